@@ -1,0 +1,29 @@
+export interface CrashEvent {
+  tags?: Record<string, string>;
+  [key: string]: unknown;
+}
+
+/** What the SDK hands the before-send hook; a text hint travels as its `data`. */
+export interface CrashEventHint {
+  readonly data?: unknown;
+  readonly [key: string]: unknown;
+}
+
+export interface CrashReportingOptions {
+  readonly dsn: string;
+  readonly release: string;
+  readonly beforeSend: (event: CrashEvent, hint: CrashEventHint | undefined) => CrashEvent | null;
+}
+
+export interface CrashScope {
+  setUser(id: string): void;
+  setTag(key: string, value: string): void;
+}
+
+export interface CrashReporting {
+  init(options: CrashReportingOptions): Promise<void>;
+  configureScope(configure: (scope: CrashScope) => void): void;
+  captureException(error: unknown): Promise<void>;
+  /** Records a page change for the next report. */
+  navigationBreadcrumb(from: string | undefined, to: string): void;
+}

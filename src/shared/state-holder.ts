@@ -1,0 +1,57 @@
+import { BehaviorSubject, type Observable } from "rxjs";
+import { distinctUntilChanged, skip } from "rxjs/operators";
+import type { Disposer } from "./disposable.ts";
+
+export type Equality<S> = (a: S, b: S) => boolean;
+
+/**
+ * A current state and a stream of states. A state equal to the current one is not emitted,
+ * nothing is emitted once closed, and the first state always goes out.
+ */
+export class StateHolder<S> {
+  private readonly subject: BehaviorSubject<S>;
+  private closed = false;
+
+  constructor(
+    initial: S,
+    private readonly equals: Equality<S> = Object.is,
+  ) {
+    this.subject = new BehaviorSubject(initial);
+  }
+
+  get state(): S {
+    return this.subject.value;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Every state from the current one on. */
+  get states(): Observable<S> {
+    return this.subject.asObservable();
+  }
+
+  /** Only the states emitted after this call. */
+  get changes(): Observable<S> {
+    return this.subject.pipe(skip(1), distinctUntilChanged());
+  }
+
+  subscribe(listener: (state: S) => void): Disposer {
+    const subscription = this.subject.subscribe(listener);
+    return () => subscription.unsubscribe();
+  }
+
+  /** Returns whether the state went out. */
+  emit(next: S): boolean {
+    if (this.closed || this.equals(this.subject.value, next)) return false;
+    this.subject.next(next);
+    return true;
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.subject.complete();
+  }
+}
