@@ -1,0 +1,64 @@
+import { AudioProcessingState, type MediaItem } from "./media-item.ts";
+
+export type RepeatMode = "none" | "one" | "all" | "group";
+
+export type MediaControlAction = "skipToPrevious" | "play" | "pause" | "stop" | "skipToNext";
+export type MediaSystemAction = "seekTo" | "seekForward" | "seekBackward";
+
+export interface MediaControl {
+  readonly action: MediaControlAction;
+  readonly label: "Previous" | "Play" | "Pause" | "Stop" | "Next";
+}
+
+/** What the task publishes after every player event; positions are milliseconds. */
+export interface PlaybackState {
+  readonly controls: readonly MediaControl[];
+  readonly systemActions: readonly MediaSystemAction[];
+  readonly compactActionIndices: readonly number[];
+  readonly processingState: AudioProcessingState;
+  readonly playing: boolean;
+  readonly positionMs: number;
+  readonly bufferedPositionMs: number;
+  readonly speed: number;
+  readonly repeatMode: RepeatMode;
+  /** Monotonic time (ms) at which `positionMs` was read, for extrapolation. */
+  readonly updateTimeMs: number;
+}
+
+/** The service's state before any task has published one. */
+export const defaultPlaybackState: PlaybackState = {
+  controls: [],
+  systemActions: [],
+  compactActionIndices: [],
+  processingState: AudioProcessingState.none,
+  playing: false,
+  positionMs: 0,
+  bufferedPositionMs: 0,
+  speed: 1,
+  repeatMode: "none",
+  updateTimeMs: 0,
+};
+
+/** The start parameters: exactly one key, "data", the queue in map form. */
+export interface StartParameters {
+  readonly data: readonly import("./media-item.ts").MediaItemMap[];
+}
+
+/** Options sent with every service start; those without a browser meaning are kept as given. */
+export interface AudioServiceStartOptions {
+  readonly androidNotificationChannelName?: string;
+  readonly androidNotificationChannelDescription?: string;
+  readonly androidNotificationColor: number;
+  readonly androidNotificationIcon: string;
+  readonly androidShowNotificationBadge: boolean;
+  readonly androidNotificationClickStartsActivity: boolean;
+  readonly androidNotificationOngoing: boolean;
+  readonly androidResumeOnClick: boolean;
+  readonly androidStopForegroundOnPause: boolean;
+  readonly androidEnableQueue: boolean;
+  readonly androidArtDownscaleSize?: { readonly width: number; readonly height: number };
+  readonly fastForwardIntervalMs: number;
+  readonly rewindIntervalMs: number;
+}
+
+export type { MediaItem };
