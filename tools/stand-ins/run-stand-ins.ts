@@ -1,0 +1,54 @@
+/**
+ * Runs the local stand-ins until interrupted:
+ *   npx tsx tools/stand-ins/run-stand-ins.ts [--archive-port N] [--crash-port N] [--archive-root DIR]
+ */
+import { parseArgs } from "node:util";
+import { localPorts } from "../local-settings.ts";
+import { defaultArchiveRoot, startStandIns } from "./stand-ins.ts";
+
+function port(value: string | undefined, fallback: number, flag: string): number {
+  if (value === undefined) return fallback;
+  const parsed = Number(value);
+  if (!/^\d+$/.test(value) || parsed > 65535) throw new Error(`${flag} needs a port number, got "${value}"`);
+  return parsed;
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      "archive-port": { type: "string" },
+      "crash-port": { type: "string" },
+      "archive-root": { type: "string" },
+    },
+  });
+  const standIns = await startStandIns({
+    archivePort: port(values["archive-port"], localPorts.archive, "--archive-port"),
+    crashPort: port(values["crash-port"], localPorts.crash, "--crash-port"),
+    archiveRoot: values["archive-root"] ?? defaultArchiveRoot,
+  });
+  console.log(`archive stand-in: ${standIns.archive.url}`);
+  console.log(`crash sink:       ${standIns.crash.url}`);
+
+  let stopping = false;
+  const stop = (): void => {
+    if (stopping) return;
+    stopping = true;
+    standIns.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on("SIGINT", stop);
+  process.on("SIGTERM", stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(`stand-ins: ${error instanceof Error ? error.message : String(error)}`);
+  if (error instanceof Error && "code" in error && error.code === "ENOENT") {
+    console.error("stand-ins: the archive folder is missing; run `npm run content` first.");
+  }
+  process.exit(1);
+});
