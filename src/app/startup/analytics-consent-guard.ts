@@ -1,0 +1,32 @@
+import type { PageDescriptor } from "../content/types.ts";
+import type { Preferences } from "../../platform/preferences.ts";
+import type { PageOpenGuard } from "../../pages/page-opener.ts";
+
+export const analyticsEnabledKey = "FIREBASE_ANALYTICS_ENABLED";
+
+/** Holds the stored analytics switch (true until read, and when missing); never takes an opening over. */
+export class AnalyticsConsentGuard implements PageOpenGuard {
+  private enabledValue = true;
+  readonly ready: Promise<void>;
+
+  constructor(preferences: Preferences) {
+    this.ready = preferences.get(analyticsEnabledKey).then(
+      (value) => {
+        this.enabledValue = typeof value === "boolean" ? value : true;
+      },
+      () => {
+        // Unreadable storage keeps the default.
+      },
+    );
+  }
+
+  get enabled(): boolean {
+    return this.enabledValue;
+  }
+
+  interceptOpen(_page: PageDescriptor, _proceed: () => void): boolean {
+    return false;
+  }
+
+  onPageOpened(_page: PageDescriptor): void {}
+}

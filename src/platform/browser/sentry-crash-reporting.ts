@@ -1,0 +1,35 @@
+// Crash reporting over the Sentry browser SDK. The SDK's hint is an object; a text hint
+// travels as its `data`. Only the options the app sets are passed; the rest are the SDK's.
+import * as Sentry from "@sentry/react";
+import type { CrashEvent, CrashReporting, CrashReportingOptions, CrashScope } from "../crash-reporting.ts";
+
+export class SentryCrashReporting implements CrashReporting {
+  async init(options: CrashReportingOptions): Promise<void> {
+    Sentry.init({
+      dsn: options.dsn,
+      release: options.release,
+      beforeSend: (event, hint) =>
+        options.beforeSend(event as unknown as CrashEvent, hint as { data?: unknown }) as typeof event | null,
+      // The app's own error scope reports uncaught errors and rejections; the SDK's global
+      // handlers would report each of them a second time.
+      integrations: (defaults) => defaults.filter((integration) => integration.name !== "GlobalHandlers"),
+    });
+  }
+
+  configureScope(configure: (scope: CrashScope) => void): void {
+    const scope = Sentry.getCurrentScope();
+    configure({
+      setUser: (id) => scope.setUser({ id }),
+      setTag: (key, value) => scope.setTag(key, value),
+    });
+  }
+
+  async captureException(error: unknown): Promise<void> {
+    Sentry.captureException(error);
+    await Sentry.flush(2000);
+  }
+
+  navigationBreadcrumb(from: string | undefined, to: string): void {
+    Sentry.addBreadcrumb({ category: "navigation", data: { from: from ?? null, to } });
+  }
+}

@@ -1,0 +1,59 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+import { checkContent } from "./tools/build/check-content.ts";
+import { readSettings } from "./tools/build/read-settings.ts";
+
+// Settings are read and the whole configuration checked before anything is built: a bad value
+// stops the build with a message naming its field.
+const settings = readSettings(process.env);
+checkContent(settings);
+
+const mib = 1024 * 1024;
+
+export default defineConfig({
+  define: {
+    __ORBANA_SETTINGS__: JSON.stringify(settings),
+  },
+  build: {
+    outDir: process.env.ORBANA_OUT_DIR ?? "dist",
+    target: "es2022",
+    sourcemap: true,
+    chunkSizeWarningLimit: 1200,
+  },
+  worker: { format: "es" },
+  preview: { host: "127.0.0.1", strictPort: true },
+  server: { host: "127.0.0.1" },
+  plugins: [
+    react(),
+    VitePWA({
+      strategies: "injectManifest",
+      srcDir: "src",
+      filename: "sw.ts",
+      injectRegister: false,
+      manifest: {
+        name: "Orbana",
+        short_name: "Orbana",
+        description: "Devotional songs, offline and online.",
+        theme_color: "#206150",
+        background_color: "#F1F7F5",
+        display: "standalone",
+        orientation: "portrait",
+        start_url: "/",
+        scope: "/",
+        icons: [
+          { src: "/icons/icon-192.png", sizes: "192x192", type: "image/png" },
+          { src: "/icons/icon-512.png", sizes: "512x512", type: "image/png" },
+          { src: "/icons/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+        ],
+      },
+      injectManifest: {
+        // Every packaged track must be precached; the largest are a few MiB.
+        maximumFileSizeToCacheInBytes: 16 * mib,
+        globPatterns: ["**/*.{js,css,html,woff2,png,svg,webmanifest,mp3}"],
+        globIgnores: ["**/*.map"],
+      },
+      devOptions: { enabled: false },
+    }),
+  ],
+});
