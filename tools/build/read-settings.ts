@@ -26,9 +26,7 @@ const adUnit = z.string().regex(/^ca-app-pub-\d{16}\/\d{10}$/, "must be an AdMob
 
 const settingsSchema = z.object({
   applicationId: z.string().regex(/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/, "must be a reverse-domain application id"),
-  crashReportDsn: z
-    .string()
-    .regex(new RegExp(`^(https://|http://(127\\.0\\.0\\.1|localhost)(:\\d+)?)`), "must use https (http only on loopback)")
+  crashReportDsn: webAddress
     .regex(new RegExp(`^https?://${hex(32)}@[^/@]+/\\d+$`), "must be <scheme>://<32 hex digits>@<host>/<project id>"),
   builderBaseUrl: z
     .string()
