@@ -3,11 +3,18 @@
 // requests for packaged tracks from the precache (seeking needs 206, a plain 200 breaks it),
 // and serves the shell for every route so deep links open offline. A new version waits for the
 // next start: no skipWaiting, so an open page (and a playing track) is never taken over.
-import { cleanupOutdatedCaches, createHandlerBoundToURL, matchPrecache, precacheAndRoute } from "workbox-precaching";
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  matchPrecache,
+  precacheAndRoute,
+} from "workbox-precaching";
 import { createPartialResponse } from "workbox-range-requests";
 import { NavigationRoute, registerRoute } from "workbox-routing";
 
-declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> };
+declare const self: ServiceWorkerGlobalScope & {
+  __WB_MANIFEST: Array<{ url: string; revision: string | null }>;
+};
 
 // Registered before the precache route, which would answer a ranged request with the whole file.
 registerRoute(

@@ -55,7 +55,11 @@ export function mediaItemToMap(item: MediaItem): MediaItemMap {
 }
 
 export function mediaItemFromMap(map: MediaItemMap): MediaItem {
-  const item: { -readonly [K in keyof MediaItem]: MediaItem[K] } = { id: map.id, album: map.album, title: map.title };
+  const item: { -readonly [K in keyof MediaItem]: MediaItem[K] } = {
+    id: map.id,
+    album: map.album,
+    title: map.title,
+  };
   if (map.artist !== null) item.artist = map.artist;
   if (map.genre !== null) item.genre = map.genre;
   if (map.duration !== null) item.durationMs = map.duration;

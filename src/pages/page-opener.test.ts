@@ -1,10 +1,14 @@
 import { describe, expect, it } from "vitest";
 import type { PageDescriptor } from "../app/content/types.ts";
-import { type Continuation, type PageOpenGuard, PageOpener } from "./page-opener.ts";
+import { type Continuation, PageOpener, type PageOpenGuard } from "./page-opener.ts";
 
 const page = { route: "/p" } as PageDescriptor;
 
-function recordingGuard(log: string[], name: string, takeOver = false): PageOpenGuard & { held?: Continuation } {
+function recordingGuard(
+  log: string[],
+  name: string,
+  takeOver = false,
+): PageOpenGuard & { held?: Continuation } {
   const guard: PageOpenGuard & { held?: Continuation } = {
     interceptOpen(p, proceed) {
       log.push(`${name}.intercept ${p.route}`);

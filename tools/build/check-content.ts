@@ -21,14 +21,25 @@ export function checkContent(settings: OrbanaSettings): AppConfig {
   for (const route of routes) expect(routePattern(route), `route ${route}`, "malformed route");
   expect(routes.includes(config.initialRoute), "initialRoute", "must name a module's route");
 
-  const players = config.modules.map((m) => m.page).filter((p): p is PlayerPageDescriptor => p.kind === "player");
+  const players = config.modules
+    .map((m) => m.page)
+    .filter((p): p is PlayerPageDescriptor => p.kind === "player");
   const [offline, online] = players;
-  const checkTable = (page: PlayerPageDescriptor | undefined, name: string, count: number, keywords: number) => {
+  const checkTable = (
+    page: PlayerPageDescriptor | undefined,
+    name: string,
+    count: number,
+    keywords: number,
+  ) => {
     if (!page) {
       problems.push(`${name}: missing`);
       return;
     }
-    expect(page.trackTable.length === count, `${name}.trackTable`, `expected ${count} tracks, found ${page.trackTable.length}`);
+    expect(
+      page.trackTable.length === count,
+      `${name}.trackTable`,
+      `expected ${count} tracks, found ${page.trackTable.length}`,
+    );
     expect(
       page.searchKeywords.length === keywords,
       `${name}.searchKeywords`,
@@ -38,17 +49,24 @@ export function checkContent(settings: OrbanaSettings): AppConfig {
       const field = `${name}.trackTable[${i}]`;
       expect(track.metadata.title.trim() !== "", `${field}.title`, "empty");
       expect(track.metadata.artist.trim() !== "", `${field}.artist`, "empty");
-      if (track.sourceType === AudioSourceType.assets) expect(assetPattern.test(track.location), `${field}.location`, "malformed asset path");
+      if (track.sourceType === AudioSourceType.assets)
+        expect(assetPattern.test(track.location), `${field}.location`, "malformed asset path");
       else {
         let ok = false;
         try {
           const url = new URL(track.location);
-          ok = url.protocol === "https:" || (url.protocol === "http:" && ["127.0.0.1", "localhost"].includes(url.hostname));
+          ok =
+            url.protocol === "https:" ||
+            (url.protocol === "http:" && ["127.0.0.1", "localhost"].includes(url.hostname));
           ok &&= !/[\s"<>]/.test(track.location) && url.pathname.endsWith(".mp3");
         } catch {
           ok = false;
         }
-        expect(ok, `${field}.location`, "must be a percent-encoded https address of an mp3 file (http only on loopback)");
+        expect(
+          ok,
+          `${field}.location`,
+          "must be a percent-encoded https address of an mp3 file (http only on loopback)",
+        );
       }
     });
   };
@@ -58,9 +76,14 @@ export function checkContent(settings: OrbanaSettings): AppConfig {
   const dashboard = config.tables.dashboardPage();
   dashboard.navigationEdges.forEach((edge, i) => {
     const module = config.modules.find((m) => m.page.route === edge.from);
-    expect(module?.cardFor(edge.to) !== undefined, `dashboard.navigationEdges[${i}]`, `no card for (${edge.from}, ${edge.to})`);
+    expect(
+      module?.cardFor(edge.to) !== undefined,
+      `dashboard.navigationEdges[${i}]`,
+      `no card for (${edge.from}, ${edge.to})`,
+    );
   });
 
-  if (problems.length > 0) throw new ConfigurationError(`Invalid Orbana configuration\n${problems.join("\n")}`);
+  if (problems.length > 0)
+    throw new ConfigurationError(`Invalid Orbana configuration\n${problems.join("\n")}`);
   return config;
 }

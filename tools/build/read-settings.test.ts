@@ -17,11 +17,27 @@ describe("build settings", () => {
   });
 
   const bad: Array<[string, Record<string, string>, RegExp]> = [
-    ["an ad unit id of the wrong form", { ORBANA_ADMOB_BANNER_UNIT: "ca-app-pub-123/456" }, /ORBANA_ADMOB_BANNER_UNIT/],
-    ["a plain-http archive on a public host", { ORBANA_ARCHIVE_BASE_URL: "http://archive.example/x/" }, /ORBANA_ARCHIVE_BASE_URL/],
-    ["a builder URL with a path", { ORBANA_BUILDER_BASE_URL: "https://builder.example/v3" }, /ORBANA_BUILDER_BASE_URL/],
+    [
+      "an ad unit id of the wrong form",
+      { ORBANA_ADMOB_BANNER_UNIT: "ca-app-pub-123/456" },
+      /ORBANA_ADMOB_BANNER_UNIT/,
+    ],
+    [
+      "a plain-http archive on a public host",
+      { ORBANA_ARCHIVE_BASE_URL: "http://archive.example/x/" },
+      /ORBANA_ARCHIVE_BASE_URL/,
+    ],
+    [
+      "a builder URL with a path",
+      { ORBANA_BUILDER_BASE_URL: "https://builder.example/v3" },
+      /ORBANA_BUILDER_BASE_URL/,
+    ],
     ["an app key that is no UUID", { ORBANA_BUILDER_APP_KEY: "not-a-uuid" }, /ORBANA_BUILDER_APP_KEY/],
-    ["a signing key of the wrong length", { ORBANA_BUILDER_SIGNING_KEY: "short" }, /ORBANA_BUILDER_SIGNING_KEY/],
+    [
+      "a signing key of the wrong length",
+      { ORBANA_BUILDER_SIGNING_KEY: "short" },
+      /ORBANA_BUILDER_SIGNING_KEY/,
+    ],
     ["a malformed DSN", { ORBANA_SENTRY_DSN: "https://key@host/1" }, /ORBANA_SENTRY_DSN/],
     ["a malformed application id", { ORBANA_APPLICATION_ID: "Orbana App" }, /ORBANA_APPLICATION_ID/],
   ];

@@ -1,6 +1,6 @@
-import type { DrawerSpec, PageModule, ThemeSpec } from "../content/types.ts";
-import { ContentTables } from "../content/tables.ts";
 import { routes } from "../content/identifiers.ts";
+import { ContentTables } from "../content/tables.ts";
+import type { DrawerSpec, PageModule, ThemeSpec } from "../content/types.ts";
 import type { OrbanaSettings } from "./settings.ts";
 
 export interface BuilderServiceSettings {
@@ -88,6 +88,8 @@ export function createAppConfig(settings: OrbanaSettings): AppConfig {
 }
 
 /** The crash-report release: id + "+" + version + "+" + build number + "@" + builder version. */
-export function releaseText(config: Pick<AppConfig, "applicationId" | "version" | "buildNumber" | "builderVersion">): string {
+export function releaseText(
+  config: Pick<AppConfig, "applicationId" | "version" | "buildNumber" | "builderVersion">,
+): string {
   return `${config.applicationId}+${config.version}+${config.buildNumber.toFixed(0)}@${config.builderVersion}`;
 }

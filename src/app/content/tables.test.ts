@@ -32,7 +32,9 @@ describe("content tables", () => {
     expect(online).toHaveLength(20);
     for (const track of offline) {
       expect(track.sourceType).toBe(AudioSourceType.assets);
-      expect(track.location).toMatch(/^downloaded_assets\/audioplayer_1625144055_c78fe24860\/file_\d{13}\.mp3$/);
+      expect(track.location).toMatch(
+        /^downloaded_assets\/audioplayer_1625144055_c78fe24860\/file_\d{13}\.mp3$/,
+      );
     }
     for (const track of online) {
       expect(track.sourceType).toBe(AudioSourceType.network);
@@ -52,17 +54,27 @@ describe("content tables", () => {
   });
 
   it("resolves every navigation edge to a card, in edge order", () => {
-    const cards = tables.dashboardPage().navigationEdges.map(
-      (edge) => config.modules.find((m) => m.page.route === edge.from)?.cardFor(edge.to)?.id,
-    );
-    expect(cards).toEqual([routes.offlinePlayer, routes.onlinePlayer, cardIds.nativeAd, cardIds.firstLink, cardIds.secondLink]);
+    const cards = tables
+      .dashboardPage()
+      .navigationEdges.map(
+        (edge) => config.modules.find((m) => m.page.route === edge.from)?.cardFor(edge.to)?.id,
+      );
+    expect(cards).toEqual([
+      routes.offlinePlayer,
+      routes.onlinePlayer,
+      cardIds.nativeAd,
+      cardIds.firstLink,
+      cardIds.secondLink,
+    ]);
   });
 
   it("keeps the title's quote characters and the About page's own values", () => {
     expect(config.title).toBe('"Orbana"');
     expect(tables.aboutPage().navigationButton).toBe("null");
     expect(tables.aboutPage().showBanner).toBe(false);
-    expect(tables.firstLinkCard().url).toBe(`${defaultSettings.storeListingPrefix}${defaultSettings.applicationId}`);
+    expect(tables.firstLinkCard().url).toBe(
+      `${defaultSettings.storeListingPrefix}${defaultSettings.applicationId}`,
+    );
   });
 
   it("recolours the text themes after the type scale and makes the dashboard app bar transparent", () => {

@@ -22,7 +22,8 @@ import {
 } from "./types.ts";
 
 const aboutAction: PageAction = { label: "About", menuHeight: 48, kind: "about" };
-const fa = (codePoint: number) => ({ codePoint, fontFamily: "FontAwesome5_Solid", fontPackage: null }) as const;
+const fa = (codePoint: number) =>
+  ({ codePoint, fontFamily: "FontAwesome5_Solid", fontPackage: null }) as const;
 
 const cardTitleStyle: TextStyleSpec = {
   fontFamily: "Lato",
@@ -33,7 +34,12 @@ const cardTitleStyle: TextStyleSpec = {
 };
 const cardSubtitleStyle: TextStyleSpec = { ...cardTitleStyle, color: 0xff000000 };
 
-const insets = (left: number, top: number, right: number, bottom: number): EdgeInsets => ({ left, top, right, bottom });
+const insets = (left: number, top: number, right: number, bottom: number): EdgeInsets => ({
+  left,
+  top,
+  right,
+  bottom,
+});
 
 function cardStyle(padding: EdgeInsets, cornerRadius: number, image?: string): CardStyle {
   return {
@@ -208,7 +214,12 @@ export class ContentTables {
 
   offlinePlayerCard(): PageLinkCard {
     return this.once("offlineCard", () => ({
-      ...cardCommon(routes.offlinePlayer, cardStyle(insets(20, 15, 20, 10), 10, assets.offlineCard), 2, "Audio player"),
+      ...cardCommon(
+        routes.offlinePlayer,
+        cardStyle(insets(20, 15, 20, 10), 10, assets.offlineCard),
+        2,
+        "Audio player",
+      ),
       kind: "pageLink",
       target: this.offlinePlayerPage(),
     }));
@@ -241,7 +252,12 @@ export class ContentTables {
 
   firstLinkCard(): LinkCard {
     return this.once("firstLinkCard", () => ({
-      ...cardCommon(cardIds.firstLink, cardStyle(insets(10, 5, 5, 10), 10, assets.firstLinkCard), 1, "Link Card"),
+      ...cardCommon(
+        cardIds.firstLink,
+        cardStyle(insets(10, 5, 5, 10), 10, assets.firstLinkCard),
+        1,
+        "Link Card",
+      ),
       kind: "link",
       url: `${this.settings.storeListingPrefix}${this.settings.applicationId}`,
       weights: [1, 1],
@@ -250,7 +266,12 @@ export class ContentTables {
 
   secondLinkCard(): LinkCard {
     return this.once("secondLinkCard", () => ({
-      ...cardCommon(cardIds.secondLink, cardStyle(insets(5, 5, 10, 10), 10, assets.secondLinkCard), 1, "Link Card"),
+      ...cardCommon(
+        cardIds.secondLink,
+        cardStyle(insets(5, 5, 10, 10), 10, assets.secondLinkCard),
+        1,
+        "Link Card",
+      ),
       kind: "link",
       url: this.settings.storeDeveloperPageUrl,
       weights: [1, 1],
@@ -295,4 +316,3 @@ export class ContentTables {
     return appTheme;
   }
 }
-

@@ -39,7 +39,10 @@ const scaleColor = (role: TypeScaleRole): number =>
   role === "headline5" ? black : role === "subtitle1" ? 0xff00ffff : white;
 
 export const typeScale = Object.fromEntries(
-  sizes.map(([role, fontSize]) => [role, { fontFamily: "Roboto", fontWeight: 300, fontSize, color: scaleColor(role) }]),
+  sizes.map(([role, fontSize]) => [
+    role,
+    { fontFamily: "Roboto", fontWeight: 300, fontSize, color: scaleColor(role) },
+  ]),
 ) as ThemeSpec["typeScale"];
 
 export const appTheme: ThemeSpec = {

@@ -245,7 +245,12 @@ export interface PageModule {
 
 export type DrawerEntry =
   | { readonly kind: "page"; readonly page: PageDescriptor }
-  | { readonly kind: "divider"; readonly height: number; readonly thickness: number; readonly indent: number };
+  | {
+      readonly kind: "divider";
+      readonly height: number;
+      readonly thickness: number;
+      readonly indent: number;
+    };
 
 export interface DrawerSpec {
   readonly entries: readonly DrawerEntry[];

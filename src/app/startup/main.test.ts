@@ -1,6 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { defaultSettings } from "../config/settings.ts";
-import { releaseText } from "../config/app-config.ts";
 import { DebugPrintHook } from "../../platform/debug-print.ts";
 import { FakeAppLifecycle } from "../../platform/testing/fake-app-lifecycle.ts";
 import { FakeConsoleLog } from "../../platform/testing/fake-console-log.ts";
@@ -12,6 +10,8 @@ import { FakeTimers } from "../../platform/testing/fake-timers.ts";
 import { FakeUncaughtErrors } from "../../platform/testing/fake-uncaught-errors.ts";
 import { FakeUrlLauncher } from "../../platform/testing/fake-url-launcher.ts";
 import { MemoryPreferences } from "../../platform/testing/memory-preferences.ts";
+import { releaseText } from "../config/app-config.ts";
+import { defaultSettings } from "../config/settings.ts";
 import type { AppPlatform } from "../platform.ts";
 import { beforeSend } from "./crash-report-options.ts";
 import { main, type StartupHooks } from "./main.ts";
@@ -110,18 +110,35 @@ describe("start-up", () => {
 describe("release text", () => {
   it("joins id, version, undecorated build number and builder version", () => {
     expect(
-      releaseText({ applicationId: "com.example.songs", version: "1.0.4", buildNumber: 1008, builderVersion: "2.0.7" }),
+      releaseText({
+        applicationId: "com.example.songs",
+        version: "1.0.4",
+        buildNumber: 1008,
+        builderVersion: "2.0.7",
+      }),
     ).toBe("com.example.songs+1.0.4+1008@2.0.7");
   });
 });
 
 describe("before-send", () => {
   const cases: Array<[string, Parameters<typeof beforeSend>, unknown]> = [
-    ["a text hint on an event without tags", [{ message: "m" }, { data: "player" }], { message: "m", tags: { activity: "player" } }],
-    ["a text hint on an event with tags", [{ tags: { a: "1" } }, { data: "player" }], { tags: { a: "1", activity: "player" } }],
+    [
+      "a text hint on an event without tags",
+      [{ message: "m" }, { data: "player" }],
+      { message: "m", tags: { activity: "player" } },
+    ],
+    [
+      "a text hint on an event with tags",
+      [{ tags: { a: "1" } }, { data: "player" }],
+      { tags: { a: "1", activity: "player" } },
+    ],
     ["a bare text hint", [{}, "dashboard"], { tags: { activity: "dashboard" } }],
     ["no hint", [{ message: "m" }, undefined], { message: "m" }],
-    ["an object hint without text data", [{ message: "m" }, { originalException: new Error("x") }], { message: "m" }],
+    [
+      "an object hint without text data",
+      [{ message: "m" }, { originalException: new Error("x") }],
+      { message: "m" },
+    ],
   ];
   for (const [name, args, expected] of cases) {
     it(name, () => {

@@ -1,6 +1,11 @@
 import type { Observable } from "rxjs";
 import type { MediaItem } from "../media-item.ts";
-import type { AudioServiceStartOptions, PlaybackState, RepeatMode, StartParameters } from "../playback-state.ts";
+import type {
+  AudioServiceStartOptions,
+  PlaybackState,
+  RepeatMode,
+  StartParameters,
+} from "../playback-state.ts";
 
 /**
  * The screens' side of the background-audio service: dispatch commands, observe streams.

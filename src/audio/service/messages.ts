@@ -1,5 +1,10 @@
 import type { MediaItemMap } from "../media-item.ts";
-import type { AudioServiceStartOptions, PlaybackState, RepeatMode, StartParameters } from "../playback-state.ts";
+import type {
+  AudioServiceStartOptions,
+  PlaybackState,
+  RepeatMode,
+  StartParameters,
+} from "../playback-state.ts";
 import type { SerializedError } from "./serialized-error.ts";
 
 interface Command<A, R> {
@@ -83,9 +88,16 @@ const commandNames: ReadonlySet<string> = new Set<CommandName>([
   "disconnect",
 ]);
 
-const eventKinds: ReadonlySet<string> = new Set(["running", "playbackState", "currentMediaItem", "queue", "customEvent"]);
+const eventKinds: ReadonlySet<string> = new Set([
+  "running",
+  "playbackState",
+  "currentMediaItem",
+  "queue",
+  "customEvent",
+]);
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null;
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null;
 
 /** Shape check of what arrives on the service's port; anything else is not ours and is dropped. */
 export function isRequestMessage(value: unknown): value is RequestMessage {

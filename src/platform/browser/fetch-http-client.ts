@@ -1,6 +1,6 @@
 // The HTTP client over fetch. fetch rejects with a TypeError for every transport failure
 // (offline, DNS, refused, CORS); those become HttpError "network", an expired wait "timeout".
-import { HttpError, type HttpClient, type HttpRequestOptions, type HttpResponse } from "../http-client.ts";
+import { type HttpClient, HttpError, type HttpRequestOptions, type HttpResponse } from "../http-client.ts";
 
 export class FetchHttpClient implements HttpClient {
   async get(url: string, options: HttpRequestOptions = {}): Promise<HttpResponse> {
@@ -22,7 +22,8 @@ export class FetchHttpClient implements HttpClient {
         mode: options.readBody === false ? "no-cors" : "cors",
         credentials: "omit",
       });
-      const body = options.readBody === false ? new Uint8Array() : new Uint8Array(await response.arrayBuffer());
+      const body =
+        options.readBody === false ? new Uint8Array() : new Uint8Array(await response.arrayBuffer());
       return {
         status: response.status,
         url: response.url || url,
@@ -30,8 +31,10 @@ export class FetchHttpClient implements HttpClient {
         bytes: async () => body,
       };
     } catch (error) {
-      if (timedOut) throw new HttpError("timeout", `No answer from ${new URL(url).host} within ${options.timeoutMs} ms`);
-      if (error instanceof DOMException && error.name === "AbortError") throw new HttpError("aborted", "Request aborted");
+      if (timedOut)
+        throw new HttpError("timeout", `No answer from ${new URL(url).host} within ${options.timeoutMs} ms`);
+      if (error instanceof DOMException && error.name === "AbortError")
+        throw new HttpError("aborted", "Request aborted");
       throw new HttpError("network", error instanceof Error ? error.message : String(error));
     } finally {
       if (timer !== undefined) window.clearTimeout(timer);

@@ -1,6 +1,6 @@
 // Preferences over localStorage. Private modes and some WebViews have no storage, or one that
 // throws on every call; those failures reject the promise so callers can treat them as absent.
-import type { PreferenceValue, Preferences } from "../preferences.ts";
+import type { Preferences, PreferenceValue } from "../preferences.ts";
 
 const prefix = "orbana.";
 

@@ -1,6 +1,7 @@
 // The app's paused / resumed states from page visibility: a hidden page is paused.
-import type { AppLifecycle, LifecycleState } from "../app-lifecycle.ts";
+
 import type { Disposer } from "../../shared/disposable.ts";
+import type { AppLifecycle, LifecycleState } from "../app-lifecycle.ts";
 
 export class VisibilityLifecycle implements AppLifecycle {
   get current(): LifecycleState {

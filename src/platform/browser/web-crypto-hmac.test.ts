@@ -8,7 +8,12 @@ const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padSt
 // RFC 2202, section 3 (HMAC-SHA-1).
 const vectors: Array<[string, Uint8Array, Uint8Array, string]> = [
   ["1: short key", fill(0x0b, 20), text("Hi There"), "b617318655057264e28bc0b6fb378c8ef146be00"],
-  ["2: text key", text("Jefe"), text("what do ya want for nothing?"), "effcdf6ae5eb2fa2d27416d5f184df9c259a7c79"],
+  [
+    "2: text key",
+    text("Jefe"),
+    text("what do ya want for nothing?"),
+    "effcdf6ae5eb2fa2d27416d5f184df9c259a7c79",
+  ],
   ["3: binary data", fill(0xaa, 20), fill(0xdd, 50), "125d7342b9ac11cd91a39af48aa17b4f63f175d3"],
   [
     "4: 25-byte key",

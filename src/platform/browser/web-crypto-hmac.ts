@@ -6,9 +6,13 @@ export class WebCryptoHmac implements Hmac {
   constructor(private readonly subtle: SubtleCrypto = globalThis.crypto.subtle) {}
 
   async hmacSha1(key: Uint8Array, message: Uint8Array): Promise<Uint8Array> {
-    const cryptoKey = await this.subtle.importKey("raw", toBuffer(key), { name: "HMAC", hash: "SHA-1" }, false, [
-      "sign",
-    ]);
+    const cryptoKey = await this.subtle.importKey(
+      "raw",
+      toBuffer(key),
+      { name: "HMAC", hash: "SHA-1" },
+      false,
+      ["sign"],
+    );
     return new Uint8Array(await this.subtle.sign("HMAC", cryptoKey, toBuffer(message)));
   }
 }

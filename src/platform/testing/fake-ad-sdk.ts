@@ -1,4 +1,5 @@
 import { Subject } from "rxjs";
+import type { Disposer } from "../../shared/disposable.ts";
 import type {
   AdLoadState,
   AdRequest,
@@ -13,7 +14,6 @@ import type {
   NativeAdCreationParams,
   NativeAdPlatform,
 } from "../ad-sdk.ts";
-import type { Disposer } from "../../shared/disposable.ts";
 
 export class FakeInterstitialAd implements InterstitialAd {
   callbacks: FullScreenCallbacks | undefined;
@@ -131,7 +131,8 @@ export class FakeNativeAdPlatform implements NativeAdPlatform {
 
   /** Reports a load state to one controller (or to every live one). */
   report(state: AdLoadState, controllerId?: string): void {
-    for (const [id, subject] of this.states) if (controllerId === undefined || id === controllerId) subject.next(state);
+    for (const [id, subject] of this.states)
+      if (controllerId === undefined || id === controllerId) subject.next(state);
   }
 
   /** Controllers created and not yet disposed. */

@@ -1,5 +1,5 @@
-import type { AppLifecycle, LifecycleState } from "../app-lifecycle.ts";
 import type { Disposer } from "../../shared/disposable.ts";
+import type { AppLifecycle, LifecycleState } from "../app-lifecycle.ts";
 
 export class FakeAppLifecycle implements AppLifecycle {
   current: LifecycleState = "resumed";

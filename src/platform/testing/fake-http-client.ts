@@ -1,4 +1,4 @@
-import { HttpError, type HttpClient, type HttpRequestOptions, type HttpResponse } from "../http-client.ts";
+import { type HttpClient, HttpError, type HttpRequestOptions, type HttpResponse } from "../http-client.ts";
 
 export interface FakeAnswer {
   readonly status?: number;
@@ -20,7 +20,10 @@ export class FakeHttpClient implements HttpClient {
     if (answer === "never") return new Promise<HttpResponse>(() => {});
     if (answer instanceof HttpError) return Promise.reject(answer);
     const headers = new Map(Object.entries(answer.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]));
-    const body = typeof answer.body === "string" ? new TextEncoder().encode(answer.body) : (answer.body ?? new Uint8Array());
+    const body =
+      typeof answer.body === "string"
+        ? new TextEncoder().encode(answer.body)
+        : (answer.body ?? new Uint8Array());
     return Promise.resolve({
       status: answer.status ?? 200,
       url,

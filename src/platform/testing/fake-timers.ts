@@ -96,7 +96,10 @@ export class FakeTimers implements Timers {
   private nextDue(limit: number): PendingTimer | undefined {
     let best: PendingTimer | undefined;
     for (const timer of this.pending.values()) {
-      if (timer.due <= limit && (!best || timer.due < best.due || (timer.due === best.due && timer.id < best.id)))
+      if (
+        timer.due <= limit &&
+        (!best || timer.due < best.due || (timer.due === best.due && timer.id < best.id))
+      )
         best = timer;
     }
     return best;

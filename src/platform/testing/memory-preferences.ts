@@ -1,4 +1,4 @@
-import type { PreferenceValue, Preferences } from "../preferences.ts";
+import type { Preferences, PreferenceValue } from "../preferences.ts";
 
 /** In-memory preferences; `failReads` / `failWrites` stand for storage that throws. */
 export class MemoryPreferences implements Preferences {

@@ -35,7 +35,11 @@ export function SpeedSelector({ client }: SpeedSelectorProps) {
   return (
     <>
       <Tooltip title="Change playback speed">
-        <Button color="inherit" sx={{ p: 1, minWidth: 0 }} onClick={(event) => setAnchor(event.currentTarget)}>
+        <Button
+          color="inherit"
+          sx={{ p: 1, minWidth: 0 }}
+          onClick={(event) => setAnchor(event.currentTarget)}
+        >
           {speedLabel(speed)}
         </Button>
       </Tooltip>
