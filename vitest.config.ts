@@ -8,5 +8,8 @@ export default defineConfig({
     environment: "node",
     restoreMocks: true,
     testTimeout: 20_000,
+    // CI sums this file with the end-to-end results into one line.
+    reporters: ["default", "json"],
+    outputFile: { json: "test-results/unit.json" },
   },
 });

@@ -10,7 +10,11 @@ async function run(preferences: MemoryPreferences) {
     events.push("write");
     return originalSet(key, value);
   };
-  await checkLaunchNotice(preferences, (line) => printed.push(line), () => events.push("schedule"));
+  await checkLaunchNotice(
+    preferences,
+    (line) => printed.push(line),
+    () => events.push("schedule"),
+  );
   return { printed, events };
 }
 

@@ -1,0 +1,27 @@
+import { build, type PreviewServer, preview } from "vite";
+
+/**
+ * Builds the app with the given settings environment into `outDir`. Settings are read when the
+ * Vite config loads, so they go through the process environment for the length of the build.
+ */
+export async function buildApp(env: Readonly<Record<string, string>>, outDir: string): Promise<void> {
+  const saved = new Map(Object.keys(env).map((key) => [key, process.env[key]]));
+  Object.assign(process.env, env, { ORBANA_OUT_DIR: outDir });
+  try {
+    await build({ logLevel: "warn" });
+  } finally {
+    for (const [key, value] of saved) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
+  }
+}
+
+/** Serves a built app on 127.0.0.1, answering every route with the app shell. */
+export async function serveApp(outDir: string, port: number): Promise<PreviewServer> {
+  return preview({
+    logLevel: "warn",
+    build: { outDir },
+    preview: { host: "127.0.0.1", port, strictPort: true, open: false },
+  });
+}

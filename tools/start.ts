@@ -1,0 +1,53 @@
+/**
+ * `npm start`: builds the app against the local stand-ins, starts them and serves the app on
+ * 127.0.0.1. `--dev` runs the Vite dev server instead of a production build (no service worker).
+ */
+import { parseArgs } from "node:util";
+import { createServer } from "vite";
+import { buildApp, serveApp } from "./build/build-app.ts";
+import { localPorts, localSettingsEnv } from "./local-settings.ts";
+import { startStandIns } from "./stand-ins/stand-ins.ts";
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({ options: { dev: { type: "boolean", default: false } } });
+  const env = localSettingsEnv(localPorts);
+  const standIns = await startStandIns({ archivePort: localPorts.archive, crashPort: localPorts.crash });
+  console.log(`archive stand-in: ${standIns.archive.url}`);
+  console.log(`crash sink:       ${standIns.crash.url}`);
+
+  let close: () => Promise<void>;
+  if (values.dev) {
+    Object.assign(process.env, env);
+    const server = await createServer({
+      server: { host: "127.0.0.1", port: localPorts.app, strictPort: true },
+    });
+    await server.listen();
+    close = () => server.close();
+  } else {
+    console.log("building the app against the stand-ins...");
+    await buildApp(env, "dist");
+    const server = await serveApp("dist", localPorts.app);
+    close = () => server.close();
+  }
+  console.log(`\nOrbana is running at http://127.0.0.1:${localPorts.app}/  (Ctrl+C stops it)`);
+
+  let stopping = false;
+  const stop = (): void => {
+    if (stopping) return;
+    stopping = true;
+    Promise.all([close(), standIns.close()]).then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on("SIGINT", stop);
+  process.on("SIGTERM", stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(`start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});
