@@ -1,0 +1,203 @@
+import { filter, type Observable, Subject } from "rxjs";
+import type { ConsoleLog } from "../../platform/console-log.ts";
+import type { DebugPrint } from "../../platform/debug-print.ts";
+import { DisposableStore } from "../../shared/disposable.ts";
+import { AudioProcessingState, type MediaItem } from "../media-item.ts";
+import type { PlaybackState } from "../playback-state.ts";
+import type { AudioServiceClient } from "../service/audio-service-client.ts";
+import { type PlayerMessageBar, playFailedBar, seekToTrackFailedBar, trackErrorBar } from "./message-bars.ts";
+import { playerStartOptions, startParametersFor } from "./player-start-options.ts";
+import { TrackErrorWatcher } from "./track-error-watcher.ts";
+import type { TrackSource } from "./track-source.ts";
+import { TracksLoader } from "./tracks-loader.ts";
+
+/** The album-art holder as the controller drives it; the page renders it through `albumArtLoader`. */
+export interface AlbumArtLink {
+  /** The service start completed with true: the holder's start event. */
+  serviceStarted(): void;
+  close(): void;
+}
+
+export interface PlayerControllerDeps<A extends AlbumArtLink> {
+  readonly client: AudioServiceClient;
+  /** The page's track catalogue. */
+  readonly tracks: TrackSource;
+  readonly debugPrint: DebugPrint;
+  readonly consoleLog: ConsoleLog;
+  readonly createAlbumArt?: (client: AudioServiceClient) => A;
+}
+
+/** The two modes the repeat toggle sends. */
+export type PlayerRepeatMode = "none" | "one";
+
+const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/**
+ * The screens' side of playback for one player page: three state holders, the service's
+ * streams and the commands. Created when the page opens, closed with it; closing never stops
+ * the service, so playback goes on in the background.
+ *
+ * Commands resolve to whether the service accepted them and never reject: a failure without
+ * a message bar is printed to the console log.
+ */
+export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
+  readonly tracksLoader: TracksLoader;
+  readonly trackErrorWatcher: TrackErrorWatcher;
+  readonly albumArtLoader: A | null;
+
+  readonly running$: Observable<boolean>;
+  readonly playbackState$: Observable<PlaybackState>;
+  readonly currentMediaItem$: Observable<MediaItem | null>;
+  readonly queue$: Observable<readonly MediaItem[]>;
+  /** The shared position ticker (ms). */
+  readonly position$: Observable<number>;
+  /** Transient bars for the page: a failed track (once per visit), a failed play or track tap. */
+  readonly messageBars$: Observable<PlayerMessageBar>;
+
+  private readonly client: AudioServiceClient;
+  private readonly consoleLog: ConsoleLog;
+  private readonly bars = new Subject<PlayerMessageBar>();
+  private readonly owned = new DisposableStore();
+  private opened = false;
+  private closed = false;
+
+  constructor(deps: PlayerControllerDeps<A>) {
+    this.client = deps.client;
+    this.consoleLog = deps.consoleLog;
+    this.tracksLoader = new TracksLoader(deps.tracks, deps.debugPrint);
+    this.trackErrorWatcher = new TrackErrorWatcher(deps.client.customEvent$);
+    this.albumArtLoader = deps.createAlbumArt ? deps.createAlbumArt(deps.client) : null;
+    this.running$ = deps.client.running$;
+    this.playbackState$ = deps.client.playbackState$;
+    this.currentMediaItem$ = deps.client.currentMediaItem$;
+    this.queue$ = deps.client.queue$;
+    this.position$ = deps.client.position$;
+    this.messageBars$ = this.bars.asObservable();
+  }
+
+  /** The last playback state the service published (its default before any). */
+  get playbackState(): PlaybackState {
+    return this.client.playbackState;
+  }
+
+  /**
+   * The page has opened: end whatever an earlier page left playing, then load this page's
+   * tracks; each loaded list starts the service with it. The stop is not awaited: the service
+   * handles requests in arrival order, so it has finished before this page's start runs.
+   */
+  open(): void {
+    if (this.opened || this.closed) return;
+    this.opened = true;
+    void this.stop();
+    const tracks = this.tracksLoader.states.subscribe((state) => {
+      if (state.kind === "TracksLoaded") void this.startService(state.items);
+    });
+    this.owned.add(() => tracks.unsubscribe());
+    const trackErrors = this.trackErrorWatcher.states
+      .pipe(filter((state) => state.kind === "TrackErrorState"))
+      .subscribe(() => this.bars.next(trackErrorBar));
+    this.owned.add(() => trackErrors.unsubscribe());
+    void this.tracksLoader.load();
+  }
+
+  /** Closes the holders and lets go of the service's streams; the service keeps running. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.owned.dispose();
+    this.tracksLoader.close();
+    this.trackErrorWatcher.close();
+    this.albumArtLoader?.close();
+    this.bars.complete();
+  }
+
+  /**
+   * Starts the service with `items`; true when it started, false when it was already running
+   * (or the start failed, which is printed). Only a true start reaches the album-art holder.
+   */
+  async startService(items: readonly MediaItem[]): Promise<boolean> {
+    let started: boolean;
+    try {
+      started = await this.client.start(startParametersFor(items), playerStartOptions);
+    } catch (error) {
+      this.consoleLog.log(`Audio service start failed: ${describe(error)}`);
+      return false;
+    }
+    if (started && !this.closed) this.albumArtLoader?.serviceStarted();
+    return started;
+  }
+
+  /**
+   * The play/pause control. Playing: pause. Otherwise, with no task running (before the first
+   * start, or after the queue ended), reload the tracks first so the service starts again with
+   * this page's queue, then play; a failed play shows its message bar.
+   */
+  async pressPlayPause(): Promise<void> {
+    if (this.client.playbackState.playing) {
+      await this.pause();
+      return;
+    }
+    if (this.client.playbackState.processingState === AudioProcessingState.none) {
+      await this.tracksLoader.load();
+    }
+    if (!(await this.play())) this.showBar(playFailedBar);
+  }
+
+  play(): Promise<boolean> {
+    return this.send("play", () => this.client.play());
+  }
+
+  pause(): Promise<boolean> {
+    return this.send("pause", () => this.client.pause());
+  }
+
+  stop(): Promise<boolean> {
+    return this.send("stop", () => this.client.stop());
+  }
+
+  seekTo(positionMs: number): Promise<boolean> {
+    return this.send("seekTo", () => this.client.seekTo(positionMs));
+  }
+
+  skipToNext(): Promise<boolean> {
+    return this.send("skipToNext", () => this.client.skipToNext());
+  }
+
+  skipToPrevious(): Promise<boolean> {
+    return this.send("skipToPrevious", () => this.client.skipToPrevious());
+  }
+
+  setSpeed(speed: number): Promise<boolean> {
+    return this.send("setSpeed", () => this.client.setSpeed(speed));
+  }
+
+  setRepeatMode(mode: PlayerRepeatMode): Promise<boolean> {
+    return this.send("setRepeatMode", () => this.client.setRepeatMode(mode));
+  }
+
+  /** A track-list tap: start the entry at `index` from its beginning; a failure shows a bar. */
+  async seekToTrack(index: number): Promise<boolean> {
+    const ok = await this.send("seekToTrack", () => this.client.customAction("seekToTrack", index));
+    if (!ok) this.showBar(seekToTrackFailedBar);
+    return ok;
+  }
+
+  /** Sent by the album-art view each time the loader enters its loading state. */
+  setBackgroundImageToNull(): Promise<boolean> {
+    return this.send("setBackgroundImageToNull", () => this.client.customAction("setBackgroundImageToNull"));
+  }
+
+  private async send(name: string, command: () => Promise<void>): Promise<boolean> {
+    try {
+      await command();
+      return true;
+    } catch (error) {
+      this.consoleLog.log(`${name} failed: ${describe(error)}`);
+      return false;
+    }
+  }
+
+  private showBar(bar: PlayerMessageBar): void {
+    if (!this.closed) this.bars.next(bar);
+  }
+}
