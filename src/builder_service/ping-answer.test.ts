@@ -1,0 +1,67 @@
+import { describe, expect, it } from "vitest";
+import { applyPingAnswer, decodeBody } from "./ping-answer.ts";
+
+function recorder() {
+  const applied: string[] = [];
+  return {
+    applied,
+    target: {
+      setAdsEnabled: (v: boolean) => applied.push(`enabled=${v}`),
+      setInterstitialDelay: (v: number) => applied.push(`delay=${v}`),
+      addSplashDelay: (v: number) => applied.push(`splash=${v}`),
+    },
+  };
+}
+
+describe("applyPingAnswer", () => {
+  const rows: Array<[string, unknown, string[], boolean]> = [
+    [
+      "all keys",
+      { isEnabled: false, interstitialDelay: 5000, splashDelayMin: 2, splashDelayMax: 2 },
+      ["enabled=false", "delay=5000", "splash=2"],
+      false,
+    ],
+    ["only splashDelayMin changes nothing", { splashDelayMin: 3 }, [], false],
+    ["null values are skipped", { isEnabled: null, interstitialDelay: null }, [], false],
+    ["unknown keys are ignored", { other: 1 }, [], false],
+    ["isEnabled as text", { isEnabled: "false" }, [], true],
+    ["a fractional delay", { isEnabled: true, interstitialDelay: 1.5 }, ["enabled=true"], true],
+    [
+      "a delay as text keeps isEnabled",
+      { isEnabled: false, interstitialDelay: "60000" },
+      ["enabled=false"],
+      true,
+    ],
+    ["an empty splash range", { splashDelayMin: 5, splashDelayMax: 4 }, [], true],
+    ["an array", [1, 2], [], true],
+    ["a bare number", 42, [], true],
+    ["null", null, [], true],
+  ];
+  it.each(rows)("%s", (_name, answer, expected, throws) => {
+    const { applied, target } = recorder();
+    if (throws) expect(() => applyPingAnswer(answer, target)).toThrow();
+    else applyPingAnswer(answer, target);
+    expect(applied).toEqual(expected);
+  });
+
+  it("draws the splash delay uniformly over both ends of the range", () => {
+    const draws = [0, 0.999999].map((r) => {
+      const { applied, target } = recorder();
+      applyPingAnswer({ splashDelayMin: 10, splashDelayMax: 12 }, target, () => r);
+      return applied[0];
+    });
+    expect(draws).toEqual(["splash=10", "splash=12"]);
+  });
+});
+
+describe("decodeBody", () => {
+  it("reads Latin-1 when no charset is named, and the named charset otherwise", () => {
+    const bytes = Uint8Array.of(0x22, 0xe9, 0x22);
+    expect(decodeBody(bytes, "application/json")).toBe('"é"');
+    expect(decodeBody(new TextEncoder().encode('"é"'), 'application/json; charset="utf-8"')).toBe('"é"');
+  });
+
+  it("fails on an unknown charset", () => {
+    expect(() => decodeBody(new Uint8Array(), "text/plain; charset=klingon")).toThrow(RangeError);
+  });
+});
