@@ -1,0 +1,29 @@
+import { describe, expect, it } from "vitest";
+import { durationText, formatDuration } from "./format-duration.ts";
+
+const min = 60_000;
+const hour = 60 * min;
+
+describe("formatDuration", () => {
+  const rows: Array<[string, number, string]> = [
+    ["zero", 0, "00:00"],
+    ["3 min 25 s", 3 * min + 25_000, "03:25"],
+    ["1 min 5 s", min + 5_000, "01:05"],
+    ["fraction dropped, not rounded", 59_999.9, "00:59"],
+    ["1 h 2 min", hour + 2 * min, "1:02:00"],
+    ["1 h 3 min 25 s", hour + 3 * min + 25_000, "1:03:25"],
+    ["12 h", 12 * hour, "12:00:00"],
+    ["100 h", 100 * hour, "100:00:00"],
+    ["negative under an hour loses its sign", -1_500, "00:01"],
+    ["negative over an hour drops hours and sign", -(hour + 3 * min + 25_000), "03:25"],
+  ];
+  for (const [name, ms, label] of rows) {
+    it(`${name}: ${label}`, () => expect(formatDuration(ms)).toBe(label));
+  }
+
+  it("builds the full text the labels are cut from", () => {
+    expect(durationText(3 * min + 25_000)).toBe("0:03:25.000000");
+    expect(durationText(-1_500)).toBe("-0:00:01.500000");
+    expect(durationText(hour + 0.001)).toBe("1:00:00.000001");
+  });
+});

@@ -1,0 +1,23 @@
+import type { MediaItem } from "../../audio/media-item.ts";
+
+/** Web tracks carry a descriptive title alone; packaged tracks read "title - artist". */
+export function trackRowText(item: Pick<MediaItem, "id" | "title" | "artist">): string {
+  if (item.id.startsWith("https://") || item.id.startsWith("http://")) return item.title;
+  return `${item.title} - ${item.artist ?? ""}`;
+}
+
+/** The queue and current item as the panel sees them; null until both streams have spoken. */
+export interface TrackListInput {
+  readonly queue: readonly MediaItem[];
+  readonly current: MediaItem | null;
+}
+
+/**
+ * The marked row: the first entry with the current item's id, none (-1) when the id is not in
+ * the queue, and the first row while there is no input or no current item.
+ */
+export function currentTrackIndex(input: TrackListInput | null): number {
+  const current = input?.current;
+  if (!input || !current) return 0;
+  return input.queue.findIndex((entry) => entry.id === current.id);
+}
