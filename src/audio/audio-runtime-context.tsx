@@ -1,0 +1,64 @@
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
+import type { TrackTable } from "../app/content/types.ts";
+import type { AudioRuntime } from "./audio-runtime.ts";
+import type { AlbumArtLink, PlayerController } from "./controller/player-controller.ts";
+import type { AudioServiceClient } from "./service/audio-service-client.ts";
+
+const AudioRuntimeContext = createContext<AudioRuntime | null>(null);
+
+/** Offers the app's one audio runtime to every view below it (mounted once, near the root). */
+export function AudioRuntimeProvider({ runtime, children }: { runtime: AudioRuntime; children: ReactNode }) {
+  return <AudioRuntimeContext.Provider value={runtime}>{children}</AudioRuntimeContext.Provider>;
+}
+
+export function useAudioRuntime(): AudioRuntime {
+  const runtime = useContext(AudioRuntimeContext);
+  if (runtime === null) throw new Error("useAudioRuntime outside AudioRuntimeProvider");
+  return runtime;
+}
+
+export const useAudioServiceClient = (): AudioServiceClient => useAudioRuntime().client;
+
+/** Keeps the screens connected to the service while mounted (connections are counted). */
+export function useAudioServiceConnection(): void {
+  const client = useAudioServiceClient();
+  useEffect(() => {
+    void client.connect();
+    return () => void client.disconnect();
+  }, [client]);
+}
+
+/** The service's connection scope: the content below is connected while it is shown. */
+export function AudioServiceConnection({ children }: { children: ReactNode }) {
+  useAudioServiceConnection();
+  return <>{children}</>;
+}
+
+/**
+ * The player page's controller, keyed by its track table: created and opened when the page
+ * mounts (after which the page holds a connection), closed when it unmounts or gets another
+ * table. Null until then. Closing does not stop playback.
+ */
+export function usePlayerController<A extends AlbumArtLink = AlbumArtLink>(
+  table: TrackTable,
+  createAlbumArt?: (client: AudioServiceClient) => A,
+): PlayerController<A> | null {
+  const runtime = useAudioRuntime();
+  const [controller, setController] = useState<PlayerController<A> | null>(null);
+  // Read at creation only: a new function on each render must not rebuild the controller.
+  const albumArt = useRef(createAlbumArt);
+  albumArt.current = createAlbumArt;
+  useEffect(() => {
+    const client = runtime.client;
+    void client.connect();
+    const created = runtime.createPlayerController<A>(table, albumArt.current);
+    created.open();
+    setController(created);
+    return () => {
+      created.close();
+      setController(null);
+      void client.disconnect();
+    };
+  }, [runtime, table]);
+  return controller;
+}

@@ -1,0 +1,87 @@
+import type { TrackTable } from "../app/content/types.ts";
+import type { ConsoleLog } from "../platform/console-log.ts";
+import type { DebugPrint } from "../platform/debug-print.ts";
+import type { MessageChannelFactory } from "../platform/message-channel.ts";
+import type { Timers } from "../platform/timers.ts";
+import type { Disposer } from "../shared/disposable.ts";
+import { type AlbumArtLink, PlayerController } from "./controller/player-controller.ts";
+import type { TrackSource } from "./controller/track-source.ts";
+import { AudioService, type QueuedCommandName } from "./service/audio-service.ts";
+import type { AudioServiceClient } from "./service/audio-service-client.ts";
+import type { AudioTaskFactory } from "./service/audio-task.ts";
+import type { CommandArgument, CommandResult } from "./service/messages.ts";
+import { PortAudioServiceClient } from "./service/port-audio-service-client.ts";
+
+export interface AudioRuntimeDeps {
+  readonly channelFactory: MessageChannelFactory;
+  /** Builds the task that plays, once per service start. */
+  readonly taskFactory: AudioTaskFactory;
+  /** One clock for the service, the task and the client, so published positions line up. */
+  readonly timers: Timers;
+  readonly consoleLog: ConsoleLog;
+  readonly debugPrint: DebugPrint;
+  /** The track catalogue of one player page's table. */
+  readonly trackSourceFor: (table: TrackTable) => TrackSource;
+  readonly requestHoldLimitMs?: number;
+}
+
+/** The app's one audio service and the one client all screens share. */
+export interface AudioRuntime {
+  readonly service: AudioService;
+  /** Created with its port on first use. */
+  readonly client: AudioServiceClient;
+  /** For the media-session bridge: queued behind the screens' commands like one of theirs. */
+  enqueueMediaCommand<N extends QueuedCommandName>(
+    command: N,
+    argument: CommandArgument<N>,
+  ): Promise<CommandResult<N>>;
+  /** A controller for one player page; the caller opens it and closes it with the page. */
+  createPlayerController<A extends AlbumArtLink = AlbumArtLink>(
+    table: TrackTable,
+    createAlbumArt?: (client: AudioServiceClient) => A,
+  ): PlayerController<A>;
+  /** Lets go of the port and the client; a task that is playing is not stopped. */
+  dispose(): void;
+}
+
+export function createAudioRuntime(deps: AudioRuntimeDeps): AudioRuntime {
+  const service = new AudioService({
+    taskFactory: deps.taskFactory,
+    timers: deps.timers,
+    consoleLog: deps.consoleLog,
+    ...(deps.requestHoldLimitMs === undefined ? {} : { requestHoldLimitMs: deps.requestHoldLimitMs }),
+  });
+  let client: PortAudioServiceClient | null = null;
+  let detach: Disposer = () => {};
+
+  const sharedClient = (): PortAudioServiceClient => {
+    if (client === null) {
+      const { port1, port2 } = deps.channelFactory();
+      detach = service.attach(port2);
+      client = new PortAudioServiceClient(port1, deps.timers);
+    }
+    return client;
+  };
+
+  return {
+    service,
+    get client() {
+      return sharedClient();
+    },
+    enqueueMediaCommand: (command, argument) => service.enqueue(command, argument),
+    createPlayerController: (table, createAlbumArt) =>
+      new PlayerController({
+        client: sharedClient(),
+        tracks: deps.trackSourceFor(table),
+        debugPrint: deps.debugPrint,
+        consoleLog: deps.consoleLog,
+        ...(createAlbumArt ? { createAlbumArt } : {}),
+      }),
+    dispose: () => {
+      client?.dispose();
+      client = null;
+      detach();
+      service.dispose();
+    },
+  };
+}

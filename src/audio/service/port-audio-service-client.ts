@@ -1,0 +1,246 @@
+import { BehaviorSubject, distinctUntilChanged, filter, type Observable, Subject } from "rxjs";
+import type { EndpointListener, MessageEndpoint } from "../../platform/message-channel.ts";
+import type { Timers } from "../../platform/timers.ts";
+import { type MediaItem, mediaItemFromMap } from "../media-item.ts";
+import {
+  type AudioServiceStartOptions,
+  defaultPlaybackState,
+  type PlaybackState,
+  type RepeatMode,
+  type StartParameters,
+} from "../playback-state.ts";
+import type { AudioServiceClient } from "./audio-service-client.ts";
+import {
+  type CommandArgument,
+  type CommandName,
+  type CommandResult,
+  isServiceMessage,
+  type ServiceMessage,
+} from "./messages.ts";
+import { createPositionTicker } from "./position-ticker.ts";
+import { deserializeError } from "./serialized-error.ts";
+
+interface PendingRequest {
+  resolve(result: unknown): void;
+  reject(error: Error): void;
+}
+
+/** A latest value with a default for readers, and a stream that only starts once one arrived. */
+class Latest<T> {
+  private readonly subject: BehaviorSubject<T>;
+  private received = false;
+  readonly stream: Observable<T>;
+
+  constructor(initial: T) {
+    this.subject = new BehaviorSubject(initial);
+    this.stream = this.subject.pipe(filter(() => this.received));
+  }
+
+  get value(): T {
+    return this.subject.value;
+  }
+
+  /** Every value, the default included: for derived streams that need a starting point. */
+  get withDefault(): Observable<T> {
+    return this.subject.asObservable();
+  }
+
+  set(next: T): void {
+    this.received = true;
+    this.subject.next(next);
+  }
+
+  complete(): void {
+    this.subject.complete();
+  }
+}
+
+export class NotConnectedError extends Error {
+  constructor() {
+    super("Not connected to the audio service");
+    this.name = "NotConnectedError";
+  }
+}
+
+/**
+ * The screens' client over one message port. It keeps the service's last published values, so
+ * every screen can read them at once, and refcounts connections: the screens are connected
+ * while at least one connection scope is open.
+ */
+export class PortAudioServiceClient implements AudioServiceClient {
+  private readonly running = new Latest<boolean>(false);
+  private readonly state = new Latest<PlaybackState>(defaultPlaybackState);
+  private readonly item = new Latest<MediaItem | null>(null);
+  private readonly items = new Latest<readonly MediaItem[]>([]);
+  private readonly events = new Subject<unknown>();
+  private readonly pending = new Map<number, PendingRequest>();
+  private readonly listener: EndpointListener = (event) => {
+    if (isServiceMessage(event.data)) this.receive(event.data);
+  };
+  private nextId = 1;
+  private connections = 0;
+  private disposed = false;
+
+  readonly running$: Observable<boolean>;
+  readonly playbackState$: Observable<PlaybackState>;
+  readonly currentMediaItem$: Observable<MediaItem | null>;
+  readonly queue$: Observable<readonly MediaItem[]>;
+  readonly customEvent$: Observable<unknown>;
+  readonly position$: Observable<number>;
+
+  constructor(
+    private readonly port: MessageEndpoint,
+    private readonly timers: Timers,
+  ) {
+    this.running$ = this.running.stream.pipe(distinctUntilChanged());
+    this.playbackState$ = this.state.stream;
+    this.currentMediaItem$ = this.item.stream;
+    this.queue$ = this.items.stream;
+    this.customEvent$ = this.events.asObservable();
+    this.position$ = createPositionTicker(timers, this.state.withDefault, this.item.withDefault);
+    port.addEventListener("message", this.listener);
+    port.start();
+  }
+
+  get playbackState(): PlaybackState {
+    return this.state.value;
+  }
+
+  get currentMediaItem(): MediaItem | null {
+    return this.item.value;
+  }
+
+  get queue(): readonly MediaItem[] {
+    return this.items.value;
+  }
+
+  get connected(): boolean {
+    return this.connections > 0;
+  }
+
+  /** Opens one connection scope; the first one asks the service for its current values. */
+  async connect(): Promise<void> {
+    this.connections++;
+    if (this.connections === 1) await this.request("connect", null);
+  }
+
+  /** Closes one connection scope; the streams keep their last values. */
+  async disconnect(): Promise<void> {
+    if (this.connections === 0) return;
+    this.connections--;
+    if (this.connections === 0) await this.request("disconnect", null);
+  }
+
+  async start(params: StartParameters, options: AudioServiceStartOptions): Promise<boolean> {
+    if (!this.connected) throw new NotConnectedError();
+    return this.request("start", { params, options });
+  }
+
+  async play(): Promise<void> {
+    await this.request("play", null);
+  }
+
+  async pause(): Promise<void> {
+    await this.request("pause", null);
+  }
+
+  async stop(): Promise<void> {
+    await this.request("stop", null);
+  }
+
+  async seekTo(positionMs: number): Promise<void> {
+    await this.request("seekTo", { positionMs });
+  }
+
+  async skipToNext(): Promise<void> {
+    await this.request("skipToNext", null);
+  }
+
+  async skipToPrevious(): Promise<void> {
+    await this.request("skipToPrevious", null);
+  }
+
+  async skipToQueueItem(mediaId: string): Promise<void> {
+    await this.request("skipToQueueItem", { mediaId });
+  }
+
+  async fastForward(): Promise<void> {
+    await this.request("fastForward", null);
+  }
+
+  async rewind(): Promise<void> {
+    await this.request("rewind", null);
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    await this.request("setSpeed", { speed });
+  }
+
+  async setRepeatMode(mode: RepeatMode): Promise<void> {
+    await this.request("setRepeatMode", { mode });
+  }
+
+  async customAction(name: string, argument?: unknown): Promise<void> {
+    await this.request("customAction", { name, argument: argument ?? null });
+  }
+
+  /** Lets go of the port; requests still waiting fail, the streams complete. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.port.removeEventListener("message", this.listener);
+    this.port.close();
+    for (const request of this.pending.values())
+      request.reject(new Error("The audio service client was disposed"));
+    this.pending.clear();
+    for (const latest of [this.running, this.state, this.item, this.items]) latest.complete();
+    this.events.complete();
+  }
+
+  private request<N extends CommandName>(
+    command: N,
+    argument: CommandArgument<N>,
+  ): Promise<CommandResult<N>> {
+    if (this.disposed) return Promise.reject(new Error("The audio service client was disposed"));
+    const id = this.nextId++;
+    return new Promise<CommandResult<N>>((resolve, reject) => {
+      this.pending.set(id, { resolve: (result) => resolve(result as CommandResult<N>), reject });
+      try {
+        this.port.postMessage({ kind: "request", id, command, argument });
+      } catch (error) {
+        // An argument a port cannot clone (a function, say) fails this request alone.
+        this.pending.delete(id);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+  }
+
+  private receive(message: ServiceMessage): void {
+    switch (message.kind) {
+      case "reply": {
+        const request = this.pending.get(message.id);
+        if (!request) return;
+        this.pending.delete(message.id);
+        if (message.ok) request.resolve(message.result);
+        else request.reject(deserializeError(message.error));
+        return;
+      }
+      case "running":
+        this.running.set(message.running);
+        return;
+      case "playbackState":
+        // Re-stamped on this side's clock, so the ticker extrapolates from local time.
+        this.state.set({ ...message.state, updateTimeMs: this.timers.monotonic() - message.ageMs });
+        return;
+      case "currentMediaItem":
+        this.item.set(message.item === null ? null : mediaItemFromMap(message.item));
+        return;
+      case "queue":
+        this.items.set(message.queue.map(mediaItemFromMap));
+        return;
+      case "customEvent":
+        this.events.next(message.event);
+        return;
+    }
+  }
+}
