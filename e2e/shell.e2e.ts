@@ -1,0 +1,112 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { routes } from "../src/app/content/identifiers.ts";
+import { appUrl } from "./support/app-address.ts";
+import { launchBrowser, newAppContext } from "./support/browser.ts";
+import { crashEvents, eventually, resetCrashEvents } from "./support/stand-in-control.ts";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const noticeTitle = "Welcome to Orbana";
+
+describe("app shell", () => {
+  it("opens the dashboard inside its frame, with the launch notice on the first start only", async () => {
+    const { page, context, errors } = await newAppContext(browser);
+    await page.goto(appUrl("/"));
+    await page.waitForURL(appUrl(routes.dashboard));
+    expect(await page.title()).toBe('"Orbana"');
+    const notice = page.getByRole("dialog", { name: noticeTitle });
+    await notice.waitFor();
+    // A tap outside does not dismiss it; its button does.
+    await page.mouse.click(10, 10);
+    await expect.poll(() => notice.isVisible()).toBe(true);
+    await notice.getByRole("button", { name: "OK" }).click();
+    await notice.waitFor({ state: "hidden" });
+
+    await page.reload();
+    await page.getByRole("banner").first().waitFor();
+    await page.waitForTimeout(800);
+    expect(await page.getByRole("dialog", { name: noticeTitle }).count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("opens About from the app bar and goes back with the browser's back", async () => {
+    const { page, context } = await newAppContext(browser);
+    await page.goto(appUrl(routes.dashboard));
+    await dismissNotice(page);
+    await openAbout(page);
+    await page.waitForURL(appUrl(routes.about));
+    await page.goBack();
+    await page.waitForURL(appUrl(routes.dashboard));
+    await context.close();
+  });
+
+  it("reports an uncaught error to the crash sink with the release, user and tags", async () => {
+    await resetCrashEvents();
+    const { page, context } = await newAppContext(browser);
+    await page.goto(appUrl(routes.dashboard));
+    await dismissNotice(page);
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error("uncaught from the e2e test");
+      });
+      void Promise.reject(new Error("rejection from the e2e test"));
+    });
+    const events = await eventually(crashEvents, (list) => list.length >= 2);
+    const values = events.map((event) => event.exceptionValue);
+    expect(values).toContain("uncaught from the e2e test");
+    expect(values).toContain("rejection from the e2e test");
+    for (const event of events) {
+      expect(event.release).toBe("com.quillmere.orbana+1.0.4+1008@2.0.7");
+      expect(event.userId).toBe("5838");
+      expect(event.tags).toMatchObject({
+        builderVersion: "2.0.7",
+        appId: "com.quillmere.orbana",
+        appVersion: "1.0.4",
+        versionCode: "1008",
+      });
+    }
+    await context.close();
+  });
+
+  it("opens again with the network off once the service worker is installed", async () => {
+    const { page, context } = await newAppContext(browser);
+    await page.goto(appUrl(routes.dashboard));
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await context.setOffline(true);
+    for (const path of [routes.dashboard, routes.offlinePlayer, routes.about]) {
+      await page.goto(appUrl(path));
+      await page.getByRole("banner").first().waitFor();
+    }
+    await context.close();
+  });
+});
+
+import type { Page } from "playwright-core";
+
+async function dismissNotice(page: Page): Promise<void> {
+  const notice = page.getByRole("dialog", { name: noticeTitle });
+  await notice.waitFor();
+  await notice.getByRole("button", { name: "OK" }).click();
+  await notice.waitFor({ state: "hidden" });
+}
+
+/** About is an app-bar action, or in the overflow menu when there are four or more. */
+async function openAbout(page: Page): Promise<void> {
+  const direct = page.getByRole("button", { name: "About" });
+  if ((await direct.count()) > 0) {
+    await direct.first().click();
+    return;
+  }
+  await page.getByRole("button", { name: /more/i }).first().click();
+  await page.getByRole("menuitem", { name: "About" }).click();
+}
