@@ -4,6 +4,7 @@ import type { DebugPrint } from "../platform/debug-print.ts";
 import type { MessageChannelFactory } from "../platform/message-channel.ts";
 import type { Timers } from "../platform/timers.ts";
 import type { Disposer } from "../shared/disposable.ts";
+import { TrackCatalogue } from "./catalogue/track-catalogue.ts";
 import { type AlbumArtLink, PlayerController } from "./controller/player-controller.ts";
 import type { TrackSource } from "./controller/track-source.ts";
 import { AudioService, type QueuedCommandName } from "./service/audio-service.ts";
@@ -20,8 +21,8 @@ export interface AudioRuntimeDeps {
   readonly timers: Timers;
   readonly consoleLog: ConsoleLog;
   readonly debugPrint: DebugPrint;
-  /** The track catalogue of one player page's table. */
-  readonly trackSourceFor: (table: TrackTable) => TrackSource;
+  /** The track catalogue of one player page's table; the generated-table catalogue by default. */
+  readonly trackSourceFor?: (table: TrackTable) => TrackSource;
   readonly requestHoldLimitMs?: number;
 }
 
@@ -51,6 +52,7 @@ export function createAudioRuntime(deps: AudioRuntimeDeps): AudioRuntime {
     consoleLog: deps.consoleLog,
     ...(deps.requestHoldLimitMs === undefined ? {} : { requestHoldLimitMs: deps.requestHoldLimitMs }),
   });
+  const trackSourceFor = deps.trackSourceFor ?? ((table: TrackTable) => new TrackCatalogue(table));
   let client: PortAudioServiceClient | null = null;
   let detach: Disposer = () => {};
 
@@ -72,7 +74,7 @@ export function createAudioRuntime(deps: AudioRuntimeDeps): AudioRuntime {
     createPlayerController: (table, createAlbumArt) =>
       new PlayerController({
         client: sharedClient(),
-        tracks: deps.trackSourceFor(table),
+        tracks: trackSourceFor(table),
         debugPrint: deps.debugPrint,
         consoleLog: deps.consoleLog,
         ...(createAlbumArt ? { createAlbumArt } : {}),

@@ -2,11 +2,12 @@ import { filter, type Observable, Subject } from "rxjs";
 import type { ConsoleLog } from "../../platform/console-log.ts";
 import type { DebugPrint } from "../../platform/debug-print.ts";
 import { DisposableStore } from "../../shared/disposable.ts";
+import { startParametersOf } from "../catalogue/start-parameters.ts";
 import { AudioProcessingState, type MediaItem } from "../media-item.ts";
 import type { PlaybackState } from "../playback-state.ts";
 import type { AudioServiceClient } from "../service/audio-service-client.ts";
 import { type PlayerMessageBar, playFailedBar, seekToTrackFailedBar, trackErrorBar } from "./message-bars.ts";
-import { playerStartOptions, startParametersFor } from "./player-start-options.ts";
+import { playerStartOptions } from "./player-start-options.ts";
 import { TrackErrorWatcher } from "./track-error-watcher.ts";
 import type { TrackSource } from "./track-source.ts";
 import { TracksLoader } from "./tracks-loader.ts";
@@ -14,7 +15,7 @@ import { TracksLoader } from "./tracks-loader.ts";
 /** The album-art holder as the controller drives it; the page renders it through `albumArtLoader`. */
 export interface AlbumArtLink {
   /** The service start completed with true: the holder's start event. */
-  serviceStarted(): void;
+  start(): Promise<void> | void;
   close(): void;
 }
 
@@ -118,12 +119,19 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
   async startService(items: readonly MediaItem[]): Promise<boolean> {
     let started: boolean;
     try {
-      started = await this.client.start(startParametersFor(items), playerStartOptions);
+      started = await this.client.start(startParametersOf(items), playerStartOptions);
     } catch (error) {
       this.consoleLog.log(`Audio service start failed: ${describe(error)}`);
       return false;
     }
-    if (started && !this.closed) this.albumArtLoader?.serviceStarted();
+    const albumArt = this.albumArtLoader;
+    if (started && !this.closed && albumArt !== null) {
+      try {
+        await albumArt.start();
+      } catch (error) {
+        this.consoleLog.log(`Album art start failed: ${describe(error)}`);
+      }
+    }
     return started;
   }
 

@@ -1,5 +1,4 @@
-import { type MediaItem, mediaItemToMap } from "../media-item.ts";
-import type { AudioServiceStartOptions, StartParameters } from "../playback-state.ts";
+import type { AudioServiceStartOptions } from "../playback-state.ts";
 
 /** Sent with every start: they set up the media notification and the task's relative seeks. */
 export const playerStartOptions: AudioServiceStartOptions = Object.freeze({
@@ -13,9 +12,4 @@ export const playerStartOptions: AudioServiceStartOptions = Object.freeze({
   androidEnableQueue: true,
   fastForwardIntervalMs: 10_000,
   rewindIntervalMs: 10_000,
-});
-
-/** The service's start parameters: the queue in map form under "data", nothing else. */
-export const startParametersFor = (items: readonly MediaItem[]): StartParameters => ({
-  data: items.map(mediaItemToMap),
 });
