@@ -1,0 +1,54 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Typography from "@mui/material/Typography";
+import { Component, type ErrorInfo, type ReactNode } from "react";
+
+export interface PageErrorBoundaryProps {
+  /** Gets every error thrown while drawing the subtree. */
+  readonly onError: (error: unknown) => void;
+  readonly children: ReactNode;
+}
+
+interface State {
+  readonly failed: boolean;
+}
+
+/**
+ * Keeps a page's failure inside the page: the error is reported, the subtree is replaced by a
+ * short notice with a retry, and the rest of the app (app bar, navigation, audio) goes on.
+ */
+export class PageErrorBoundary extends Component<PageErrorBoundaryProps, State> {
+  override state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    this.props.onError(error);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <Box
+        role="alert"
+        sx={{
+          flex: 1,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: 2,
+          p: 3,
+          textAlign: "center",
+        }}
+      >
+        <Typography variant="subtitle1">This page could not be shown.</Typography>
+        <Button variant="outlined" onClick={() => this.setState({ failed: false })}>
+          Try again
+        </Button>
+      </Box>
+    );
+  }
+}

@@ -1,0 +1,154 @@
+import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
+import Box from "@mui/material/Box";
+import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { useLocation, useNavigate } from "react-router";
+import { FrameSearch } from "../../pages/search/frame-search.ts";
+import { SearchResults } from "../../pages/search/search-results.tsx";
+import { useSearchHistory } from "../../pages/search/use-search-history.tsx";
+import { useHolderState } from "../../shared/use-holder-state.tsx";
+import { routes } from "../content/identifiers.ts";
+import type { PageDescriptor } from "../content/types.ts";
+import { useAppShell } from "../root/app-shell-context.tsx";
+import { PageThemeProvider } from "../theme/page-theme.tsx";
+import type { FrameAction } from "./app-bar-actions.tsx";
+import { assetUrl } from "./asset-url.ts";
+import { CrossFade } from "./cross-fade.tsx";
+import { PageFrameContext, type PageFrameContextValue } from "./frame-context.tsx";
+import { useFrameSlots } from "./frame-slots.tsx";
+import { PageAppBar } from "./page-app-bar.tsx";
+import { PageDrawer } from "./page-drawer.tsx";
+import { PageErrorBoundary } from "./page-error-boundary.tsx";
+
+export interface PageFrameProps {
+  readonly page: PageDescriptor;
+  /** The page's own app-bar actions, shown before the descriptor's (the About action). */
+  readonly actions?: readonly FrameAction[];
+  /** Replaces the standard app bar (the dashboard's collapsing header); read the frame with usePageFrame(). */
+  readonly header?: ReactNode;
+  readonly children: ReactNode;
+}
+
+/** The descriptor's actions as app-bar actions; every page carries the About action. */
+function descriptorActions(page: PageDescriptor, pushRoute: (route: string) => void): FrameAction[] {
+  return page.actions.map((action) => ({
+    id: action.kind,
+    label: action.label,
+    icon: <InfoOutlinedIcon />,
+    menuHeight: action.menuHeight,
+    // About is opened directly, never through the page opener: no interstitial before it.
+    onSelect: () => pushRoute(routes.about),
+  }));
+}
+
+/** The search of this frame: created with it, closed with it. */
+function useFrameSearch(modules: ReturnType<typeof useAppShell>["config"]["modules"]): FrameSearch {
+  const [search, setSearch] = useState(() => new FrameSearch(modules));
+  useEffect(() => {
+    // A development double mount disposes the first instance; start again with a fresh one.
+    if (search.isDisposed) {
+      setSearch(new FrameSearch(modules));
+      return;
+    }
+    return () => search.dispose();
+  }, [search, modules]);
+  return search;
+}
+
+/** The shared page frame: theme, background, app bar, drawer, body with search, bottom bar. */
+export function PageFrame({ page, actions, header, children }: PageFrameProps) {
+  const { config, opener, platform } = useAppShell();
+  const slots = useFrameSlots();
+  const navigate = useNavigate();
+  const location = useLocation();
+  const search = useFrameSearch(config.modules);
+  const pushRoute = useSearchHistory(search);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  // After every build of the frame, once it is on screen.
+  useEffect(() => {
+    slots.afterFrame();
+  });
+
+  const openPage = (target: PageDescriptor): void => {
+    void opener.open(target, () => pushRoute(target.route));
+  };
+
+  const frame = useMemo<PageFrameContextValue>(
+    () => ({
+      page,
+      actions: [...(actions ?? []), ...descriptorActions(page, pushRoute)],
+      search,
+      // The first entry of the router has nothing below it.
+      canGoBack: location.key !== "default",
+      goBack: () => void navigate(-1),
+      openDrawer: () => setDrawerOpen(true),
+      pushRoute,
+    }),
+    [page, actions, search, location.key, navigate, pushRoute],
+  );
+
+  const report = (error: unknown): void => {
+    void platform.crashReporting.captureException(error).catch(() => undefined);
+  };
+
+  return (
+    <PageThemeProvider spec={page.pageTheme ?? config.theme}>
+      <PageFrameContext.Provider value={frame}>
+        <Box
+          sx={{
+            height: "100dvh",
+            display: "flex",
+            flexDirection: "column",
+            bgcolor: "background.default",
+            color: "text.primary",
+            typography: "body1",
+            ...(page.backgroundImage
+              ? {
+                  backgroundImage: `url(${assetUrl(page.backgroundImage)})`,
+                  backgroundSize: "cover",
+                  backgroundPosition: "center",
+                }
+              : {}),
+          }}
+        >
+          {header ?? <PageAppBar />}
+          <FrameBody search={search} onOpen={openPage}>
+            <PageErrorBoundary onError={report}>{children}</PageErrorBoundary>
+          </FrameBody>
+          {page.showBanner && <Box sx={{ flexShrink: 0 }}>{slots.bannerArea(page)}</Box>}
+        </Box>
+        {page.navigationButton === "drawer" && (
+          <PageDrawer
+            drawer={config.drawer}
+            open={drawerOpen}
+            onClose={() => setDrawerOpen(false)}
+            onOpenPage={openPage}
+            onAbout={() => pushRoute(routes.about)}
+          />
+        )}
+      </PageFrameContext.Provider>
+    </PageThemeProvider>
+  );
+}
+
+/** Kept apart so that search results redraw only the body, not the frame (and its after-frame check). */
+function FrameBody({
+  search,
+  onOpen,
+  children,
+}: {
+  search: FrameSearch;
+  onOpen: (page: PageDescriptor) => void;
+  children: ReactNode;
+}) {
+  const results = useHolderState(search.results);
+  return (
+    <CrossFade
+      first={children}
+      showSecond={results.kind === "SearchResults"}
+      second={
+        <SearchResults state={results} onOpen={onOpen} onBackgroundTap={() => search.focus.unfocus()} />
+      }
+    />
+  );
+}

@@ -1,0 +1,69 @@
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import { type ComponentType, type ReactNode, Suspense } from "react";
+import type {
+  AboutPageDescriptor,
+  DashboardPageDescriptor,
+  PageDescriptor,
+  PageModule,
+  PlayerPageDescriptor,
+} from "../content/types.ts";
+import { useAppShell } from "../root/app-shell-context.tsx";
+import { PageErrorBoundary } from "./page-error-boundary.tsx";
+
+/** The view of each page kind; lazy components are fine, the route shows a spinner while they load. */
+export interface PageComponents {
+  readonly player: ComponentType<{ page: PlayerPageDescriptor }>;
+  readonly dashboard: ComponentType<{ page: DashboardPageDescriptor }>;
+  readonly about: ComponentType<{ page: AboutPageDescriptor }>;
+}
+
+/** One route of the root router (a react-router route object). */
+export interface RouteEntry {
+  readonly path: string;
+  readonly element: ReactNode;
+}
+
+function pageElement(page: PageDescriptor, pages: PageComponents): ReactNode {
+  switch (page.kind) {
+    case "player":
+      return <pages.player page={page} />;
+    case "dashboard":
+      return <pages.dashboard page={page} />;
+    case "about":
+      return <pages.about page={page} />;
+  }
+}
+
+function Loading() {
+  return (
+    <Box sx={{ height: "100dvh", display: "grid", placeItems: "center" }}>
+      <CircularProgress aria-label="Loading page" />
+    </Box>
+  );
+}
+
+/** Last line of defence for one page: a failure that escapes its frame is reported and contained. */
+function RouteBoundary({ children }: { children: ReactNode }) {
+  const { platform } = useAppShell();
+  return (
+    <PageErrorBoundary
+      onError={(error) => void platform.crashReporting.captureException(error).catch(() => undefined)}
+    >
+      <Suspense fallback={<Loading />}>{children}</Suspense>
+    </PageErrorBoundary>
+  );
+}
+
+/**
+ * The route table: one entry per module, keyed by its page's route, in module order; a later
+ * module with the same route replaces the earlier one.
+ */
+export function routeTable(modules: readonly PageModule[], pages: PageComponents): RouteEntry[] {
+  const byRoute = new Map<string, PageDescriptor>();
+  for (const { page } of modules) byRoute.set(page.route, page);
+  return [...byRoute.entries()].map(([path, page]) => ({
+    path,
+    element: <RouteBoundary key={path}>{pageElement(page, pages)}</RouteBoundary>,
+  }));
+}

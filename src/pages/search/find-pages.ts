@@ -1,0 +1,46 @@
+import Fuse, { type IFuseOptions } from "fuse.js";
+import type { PageDescriptor, PageModule } from "../../app/content/types.ts";
+
+/**
+ * The Bitap defaults the search is specified with. `ignoreLocation` is on because a player's key
+ * is hundreds of characters long: with location 0 and distance 100 a perfect match further than
+ * about 60 characters in scores worse than the 0.6 threshold, so most track titles could never be
+ * found. `ignoreFieldNorm` keeps the ranking on the Bitap score alone instead of also favouring
+ * short keys.
+ */
+export const matcherOptions: IFuseOptions<string> = {
+  threshold: 0.6,
+  location: 0,
+  distance: 100,
+  ignoreLocation: true,
+  ignoreFieldNorm: true,
+  isCaseSensitive: false,
+  minMatchCharLength: 1,
+  findAllMatches: false,
+  shouldSort: true,
+};
+
+/** Pages keyed by their joined keywords; pages with equal keys share one entry, in module order. */
+export function pagesByKey(modules: readonly PageModule[]): Map<string, PageDescriptor[]> {
+  const byKey = new Map<string, PageDescriptor[]>();
+  for (const { page } of modules) {
+    if (page.searchKeywords.length === 0) continue;
+    const key = page.searchKeywords.join(" ");
+    const pages = byKey.get(key);
+    if (pages) pages.push(page);
+    else byKey.set(key, [page]);
+  }
+  return byKey;
+}
+
+/** Pages whose keywords match `query`, best match first, each page once. */
+export function findPages(modules: readonly PageModule[], query: string): PageDescriptor[] {
+  const byKey = pagesByKey(modules);
+  // Rebuilt per query: there are only a few distinct keys.
+  const matcher = new Fuse([...byKey.keys()], matcherOptions);
+  const found = new Set<PageDescriptor>();
+  for (const result of matcher.search(query)) {
+    for (const page of byKey.get(result.item) ?? []) found.add(page);
+  }
+  return [...found];
+}

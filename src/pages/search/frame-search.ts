@@ -1,0 +1,65 @@
+import type { PageModule } from "../../app/content/types.ts";
+import { DisposableStore } from "../../shared/disposable.ts";
+import { StateHolder } from "../../shared/state-holder.ts";
+import { FocusRelay } from "./focus-relay.ts";
+import { PageSearch } from "./page-search.ts";
+import { closeSearch, openSearch, SearchBar } from "./search-bar.ts";
+
+/**
+ * Everything one page frame's search holds: the bar, the results and the field's text. Created
+ * with the frame and closed with it, so leaving a page discards its search.
+ */
+export class FrameSearch {
+  readonly bar: SearchBar;
+  readonly results: PageSearch;
+  /** The field's text. */
+  readonly query = new StateHolder<string>("");
+  /** The search field attaches itself here. */
+  readonly focus = new FocusRelay();
+  private readonly disposables = new DisposableStore();
+  private disposed = false;
+
+  constructor(modules: readonly PageModule[]) {
+    this.bar = new SearchBar(this.focus);
+    this.results = new PageSearch(modules);
+    // Hiding the bar, by any route, clears the field and brings the page body back.
+    this.disposables.add(
+      this.bar.subscribe((state) => {
+        if (state.kind === "SearchBarHidden") this.setQuery("");
+      }),
+    );
+  }
+
+  open(): void {
+    this.bar.add(openSearch);
+  }
+
+  /** Typing searches as the user goes. */
+  setQuery(text: string): void {
+    this.query.emit(text);
+    this.results.search(text);
+  }
+
+  /** The magnifier or the keyboard's enter: run the field's text and put the keyboard away. */
+  submit(): void {
+    this.results.search(this.query.state);
+    this.bar.focus.unfocus();
+  }
+
+  /** The bar's back arrow and the back key. */
+  close(): void {
+    this.bar.add(closeSearch);
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.disposables.dispose();
+    this.bar.close();
+    this.results.close();
+    this.query.close();
+  }
+}

@@ -1,0 +1,15 @@
+import SearchIcon from "@mui/icons-material/Search";
+import IconButton from "@mui/material/IconButton";
+import Tooltip from "@mui/material/Tooltip";
+import type { FrameSearch } from "./frame-search.ts";
+
+/** Opens the frame's search bar. */
+export function SearchButton({ search }: { search: FrameSearch }) {
+  return (
+    <Tooltip title="Search pages">
+      <IconButton color="inherit" aria-label="Search pages" onClick={() => search.open()}>
+        <SearchIcon />
+      </IconButton>
+    </Tooltip>
+  );
+}

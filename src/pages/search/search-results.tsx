@@ -1,0 +1,40 @@
+import Box from "@mui/material/Box";
+import List from "@mui/material/List";
+import ListItemButton from "@mui/material/ListItemButton";
+import ListItemText from "@mui/material/ListItemText";
+import Typography from "@mui/material/Typography";
+import type { PageDescriptor } from "../../app/content/types.ts";
+import type { PageSearchState } from "./page-search.ts";
+
+export interface SearchResultsProps {
+  readonly state: PageSearchState;
+  readonly onOpen: (page: PageDescriptor) => void;
+  /** Tapping free space puts the keyboard away. */
+  readonly onBackgroundTap: () => void;
+}
+
+/** The results side of the page body: the matching pages, or "No matches found". */
+export function SearchResults({ state, onOpen, onBackgroundTap }: SearchResultsProps) {
+  return (
+    <Box
+      onClick={(event) => {
+        if (event.target === event.currentTarget) onBackgroundTap();
+      }}
+      sx={{ position: "absolute", inset: 0, overflowY: "auto" }}
+    >
+      {state.pages.length === 0 ? (
+        <Box sx={{ height: "100%", display: "grid", placeItems: "center", pointerEvents: "none" }}>
+          <Typography variant="subtitle1">No matches found</Typography>
+        </Box>
+      ) : (
+        <List aria-label="Search results" sx={{ py: 1 }}>
+          {state.pages.map((page) => (
+            <ListItemButton key={page.route} onClick={() => onOpen(page)}>
+              <ListItemText primary={page.title} slotProps={{ primary: { variant: "subtitle1" } }} />
+            </ListItemButton>
+          ))}
+        </List>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,65 @@
+import { useCallback, useEffect, useRef } from "react";
+import { useLocation, useNavigate } from "react-router";
+import type { FrameSearch } from "./frame-search.ts";
+
+/** Marks the history entry pushed while the search bar is shown. */
+const markerKey = "pageSearchOpen";
+
+const hasMarker = (state: unknown): boolean =>
+  typeof state === "object" && state !== null && (state as Record<string, unknown>)[markerKey] === true;
+
+/**
+ * Makes the back key close the search bar and keep the page: showing the bar pushes a marked
+ * entry of the same address, back pops it and closes the bar, and closing the bar otherwise pops
+ * the entry again. Returns how the frame must open another route so that the marked entry is not
+ * left behind in the history (it is replaced by the new page).
+ */
+export function useSearchHistory(search: FrameSearch): (route: string) => void {
+  const navigate = useNavigate();
+  const location = useLocation();
+  const pushed = useRef(false);
+  const steppedOver = useRef(false);
+  const latest = useRef(location);
+  latest.current = location;
+
+  useEffect(() => {
+    // A marked entry left from an earlier visit (the page was left with the bar open): step over it.
+    if (hasMarker(latest.current.state) && !search.bar.shown && !steppedOver.current) {
+      steppedOver.current = true;
+      void navigate(-1);
+    }
+    return search.bar.subscribe((state) => {
+      const here = latest.current;
+      if (state.kind === "SearchBarShown" && !pushed.current) {
+        pushed.current = true;
+        const base = typeof here.state === "object" && here.state !== null ? here.state : {};
+        void navigate(`${here.pathname}${here.search}${here.hash}`, {
+          state: { ...base, [markerKey]: true },
+        });
+      } else if (state.kind === "SearchBarHidden" && pushed.current) {
+        pushed.current = false;
+        void navigate(-1);
+      }
+    });
+  }, [search, navigate]);
+
+  // Back (or any move) to an entry without the marker while the bar is shown closes it.
+  useEffect(() => {
+    if (pushed.current && !hasMarker(location.state)) {
+      pushed.current = false;
+      search.close();
+    }
+  }, [location, search]);
+
+  return useCallback(
+    (route: string) => {
+      if (pushed.current) {
+        pushed.current = false;
+        void navigate(route, { replace: true });
+      } else {
+        void navigate(route);
+      }
+    },
+    [navigate],
+  );
+}
