@@ -1,0 +1,98 @@
+import type { RatePromptSettings } from "../../app/config/app-config.ts";
+import type { Preferences } from "../../platform/preferences.ts";
+import type { Timers } from "../../platform/timers.ts";
+import type { UrlLauncher } from "../../platform/url-launcher.ts";
+import { StateHolder } from "../../shared/state-holder.ts";
+import { LaunchStoreResult, RateAppComponent } from "./rate-app-component.ts";
+
+export const ratePreferencesPrefix = "rateApp_";
+export const rateDialogTitle = "Rate app";
+export const rateButtons = { rate: "RATE", later: "MAYBE LATER", noThanks: "NO THANKS" } as const;
+export type RateChoice = keyof typeof rateButtons;
+
+/** What the dialog host shows; null while no dialog is open. */
+export interface RateDialogRequest {
+  readonly title: string;
+  readonly message: string;
+}
+
+export interface RatePromptDeps {
+  readonly preferences: Preferences;
+  readonly timers: Timers;
+  readonly urlLauncher: UrlLauncher;
+  readonly debugPrint: (message: string) => void;
+}
+
+export interface RatePromptConfig {
+  readonly applicationId: string;
+  readonly ratePrompt: RatePromptSettings;
+  /** Store listing address up to the "id" value. */
+  readonly storeListingPrefix: string;
+}
+
+/** The app's holder of the rate component: created at the root's start, checked after page frames. */
+export class RatePrompt {
+  component: RateAppComponent | undefined;
+  initialised = false;
+  readonly dialog = new StateHolder<RateDialogRequest | null>(null);
+  private message = "";
+
+  constructor(private readonly deps: RatePromptDeps) {}
+
+  /** Creates and initialises the component once; a disabled prompt creates none. */
+  async start(config: RatePromptConfig): Promise<void> {
+    if (this.component !== undefined || !config.ratePrompt.enabled) return;
+    this.message = config.ratePrompt.message;
+    const storeListing = (appId: string) => `${config.storeListingPrefix}${appId}`;
+    const component = new RateAppComponent(
+      {
+        preferencesPrefix: ratePreferencesPrefix,
+        googlePlayIdentifier: config.applicationId,
+        appStoreIdentifier: "",
+        minDays: config.ratePrompt.minDays,
+        remindDays: 1,
+        // Launch counting never holds the dialog back.
+        minLaunches: 0,
+        remindLaunches: 0,
+      },
+      {
+        preferences: this.deps.preferences,
+        timers: this.deps.timers,
+        debugPrint: this.deps.debugPrint,
+        // A web app has no store client to hand over to; the listing opens in the browser.
+        openStore: async ({ appId }) =>
+          (await this.deps.urlLauncher.launch(storeListing(appId)))
+            ? LaunchStoreResult.browserOpened
+            : LaunchStoreResult.errorOccurred,
+      },
+    );
+    this.component = component;
+    await component.init();
+    this.initialised = true;
+  }
+
+  /** Run once after each page frame is built. An open dialog is not opened a second time. */
+  check(): void {
+    const component = this.component;
+    if (component === undefined || !this.initialised) return;
+    if (this.dialog.state !== null || !component.shouldOpenDialog) return;
+    this.dialog.emit({ title: rateDialogTitle, message: this.message });
+  }
+
+  /** A button, or "later" for a dismissal without one. Closes the dialog. */
+  async choose(choice: RateChoice): Promise<void> {
+    const component = this.component;
+    if (this.dialog.state === null || component === undefined) return;
+    this.dialog.emit(null);
+    if (choice === "later") {
+      await component.later();
+      return;
+    }
+    await component.neverAgain();
+    if (choice === "rate") {
+      const result = await component.launchStore();
+      // The result value is the whole report of a failed launch; the user sees nothing.
+      if (result === LaunchStoreResult.errorOccurred) this.deps.debugPrint(`Store launch: ${result}`);
+    }
+  }
+}
