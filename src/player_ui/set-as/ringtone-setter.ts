@@ -1,0 +1,85 @@
+import type { AssetBundle } from "../../platform/asset-bundle.ts";
+import type { HttpClient } from "../../platform/http-client.ts";
+import { PlatformChannelError, type PlatformChannels } from "../../platform/platform-channels.ts";
+import type { TempDirectory } from "../../platform/temp-directory.ts";
+import { type RingtoneChannelArgs, ringtoneChannel } from "./ringtone-channel-contract.ts";
+import { type RingtoneKind, ringtoneKindRow } from "./ringtone-kind.ts";
+
+export interface RingtoneSetterDeps {
+  readonly channels: PlatformChannels;
+  readonly assets: AssetBundle;
+  readonly http: HttpClient;
+  readonly tempDirectory: TempDirectory;
+}
+
+/** Generous for a track of a few MiB on a slow connection, but a dead one does not hang the flow. */
+const downloadTimeoutMs = 60_000;
+
+/**
+ * Sets a phone sound: puts the track's bytes in a file of the temporary directory and hands that
+ * file to the native side of "ringtone_set". Completes with the native side's result text; every
+ * failure, the file steps' included, is a platform failure with a message.
+ */
+export class RingtoneSetter {
+  constructor(private readonly deps: RingtoneSetterDeps) {}
+
+  async setFromAsset(kind: RingtoneKind, assetPath: string): Promise<string> {
+    const bytes = await asPlatformFailure("ASSET_READ_FAILED", () => this.deps.assets.load(assetPath));
+    return this.setFromBytes(kind, bytes, lastSegment(assetPath));
+  }
+
+  async setFromWebAddress(kind: RingtoneKind, url: string): Promise<string> {
+    const bytes = await asPlatformFailure("DOWNLOAD_FAILED", async () => {
+      const response = await this.deps.http.get(url, { timeoutMs: downloadTimeoutMs });
+      if (response.status < 200 || response.status > 299)
+        throw new Error(`Download of ${url} failed with status ${response.status}`);
+      return response.bytes();
+    });
+    return this.setFromBytes(kind, bytes, lastSegment(urlPath(url)));
+  }
+
+  private async setFromBytes(kind: RingtoneKind, bytes: Uint8Array, sourceName: string): Promise<string> {
+    const path = await asPlatformFailure("FILE_WRITE_FAILED", async () => {
+      const file = `${await this.deps.tempDirectory.path()}/${soundFileName(kind, sourceName)}`;
+      await this.deps.tempDirectory.writeFile(file, bytes);
+      return file;
+    });
+    const args: RingtoneChannelArgs = { path };
+    const answer = await this.deps.channels.invoke(ringtoneChannel, ringtoneKindRow(kind).method, args);
+    return typeof answer === "string" ? answer : String(answer);
+  }
+}
+
+/** One file per kind and source, so setting the alarm does not overwrite the ringtone's file. */
+export function soundFileName(kind: RingtoneKind, sourceName: string): string {
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is replaced
+  const safe = sourceName.replace(/[/\\:*?"<>|\u0000-\u001f\u007f]/g, "_");
+  const name = Array.from(safe).slice(-120).join("") || "sound.mp3";
+  return `${kind}_${name}`;
+}
+
+function lastSegment(path: string): string {
+  const segment = path.split("/").pop() ?? "";
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+function urlPath(url: string): string {
+  try {
+    return new URL(url).pathname;
+  } catch {
+    return url;
+  }
+}
+
+async function asPlatformFailure<T>(code: string, step: () => Promise<T>): Promise<T> {
+  try {
+    return await step();
+  } catch (error) {
+    if (error instanceof PlatformChannelError) throw error;
+    throw new PlatformChannelError("platform", code, error instanceof Error ? error.message : String(error));
+  }
+}
