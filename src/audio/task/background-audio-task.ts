@@ -1,0 +1,361 @@
+import { Subscription } from "rxjs";
+import {
+  type AudioEngine,
+  AudioEngineError,
+  type EngineProcessingState,
+} from "../../platform/audio-engine.ts";
+import { type AudioSession, musicSessionConfiguration } from "../../platform/audio-session.ts";
+import type { ConsoleLog } from "../../platform/console-log.ts";
+import type { DeviceInfo } from "../../platform/device-info.ts";
+import type { Timers } from "../../platform/timers.ts";
+import { queueFromStartParameters } from "../catalogue/start-parameters.ts";
+import { AudioProcessingState, type MediaItem, sameMediaItem } from "../media-item.ts";
+import type { MediaControl, PlaybackState, RepeatMode, StartParameters } from "../playback-state.ts";
+import type { AudioTask, AudioTaskHost } from "../service/audio-task.ts";
+import { addressSource, startSources } from "./track-sources.ts";
+
+export const trackErrorEvent = "TrackErrorEvent";
+
+export interface BackgroundAudioTaskDeps {
+  /** A new player for each task; the stop sequence disposes it. */
+  readonly createEngine: () => AudioEngine;
+  readonly audioSession: AudioSession;
+  readonly deviceInfo: DeviceInfo;
+  readonly consoleLog: ConsoleLog;
+  /** Its monotonic clock stamps the published positions. */
+  readonly timers: Timers;
+}
+
+const previousControl: MediaControl = { action: "skipToPrevious", label: "Previous" };
+const playControl: MediaControl = { action: "play", label: "Play" };
+const pauseControl: MediaControl = { action: "pause", label: "Pause" };
+const stopControl: MediaControl = { action: "stop", label: "Stop" };
+const nextControl: MediaControl = { action: "skipToNext", label: "Next" };
+
+const repeatModes: ReadonlySet<string> = new Set<RepeatMode>(["none", "one", "all", "group"]);
+
+function serviceState(state: EngineProcessingState): AudioProcessingState {
+  switch (state) {
+    case "idle":
+      return AudioProcessingState.stopped;
+    case "loading":
+      return AudioProcessingState.connecting;
+    case "buffering":
+      return AudioProcessingState.buffering;
+    case "ready":
+      return AudioProcessingState.ready;
+    case "completed":
+      return AudioProcessingState.completed;
+    default:
+      // Only a player outside our own engines can get here.
+      throw new Error(`Invalid state: ProcessingState.${String(state)}`);
+  }
+}
+
+/**
+ * The part that plays: one player for a queue of media items, driven by the service's requests,
+ * publishing playback state, current item and queue back through the host. Once its stop
+ * sequence has begun, requests are ignored: the host is about to end the task.
+ */
+export class BackgroundAudioTask implements AudioTask {
+  private readonly player: AudioEngine;
+  private queue: MediaItem[] = [];
+  private skipState:
+    | AudioProcessingState.skippingToNext
+    | AudioProcessingState.skippingToPrevious
+    | undefined;
+  private repeatMode: RepeatMode = "none";
+  private latestEventIndex: number | null = null;
+  private readonly subscriptions = new Subscription();
+  /** A failure the engine reports twice (stream and rejected request) is handled once. */
+  private readonly handledFailures = new WeakSet<AudioEngineError>();
+  private starting = false;
+  private ended = false;
+  private stopping: Promise<void> | undefined;
+
+  constructor(
+    private readonly host: AudioTaskHost,
+    private readonly deps: BackgroundAudioTaskDeps,
+  ) {
+    this.player = deps.createEngine();
+  }
+
+  async onStart(params: StartParameters): Promise<void> {
+    if (this.ended) return;
+    this.starting = true;
+    try {
+      this.queue = queueFromStartParameters(params);
+      await this.deps.audioSession.configure(musicSessionConfiguration);
+      this.subscribeToPlayer();
+      this.publishQueue();
+      const sources = startSources(this.queue, this.deps.deviceInfo.isAndroid);
+      await this.player.setSources(sources, { index: 0, positionMs: 0 });
+    } catch (error) {
+      this.log("Start failed", error);
+      await this.stopSequence();
+    } finally {
+      this.starting = false;
+    }
+  }
+
+  async onPlay(): Promise<void> {
+    if (this.ended) return;
+    try {
+      await this.player.play();
+    } catch (error) {
+      this.log("Play failed", error);
+    }
+  }
+
+  async onPause(): Promise<void> {
+    if (this.ended) return;
+    await this.player.pause();
+  }
+
+  onStop(): Promise<void> {
+    return this.stopSequence();
+  }
+
+  onTaskRemoved(): Promise<void> {
+    return this.stopSequence();
+  }
+
+  async onSeekTo(positionMs: number): Promise<void> {
+    if (this.ended) return;
+    await this.player.seek(requirePosition(positionMs));
+  }
+
+  async onSkipToQueueItem(mediaId: string): Promise<void> {
+    if (this.ended) return;
+    const newIndex = this.queue.findIndex((item) => item.id === mediaId);
+    if (newIndex < 0) return;
+    const current = this.player.currentIndex ?? -1;
+    this.skipState =
+      current < newIndex ? AudioProcessingState.skippingToNext : AudioProcessingState.skippingToPrevious;
+    // Not awaited: the skip state is reported until the new entry is ready.
+    this.player.seek(0, newIndex).catch((error: unknown) => this.log("Skip failed", error));
+  }
+
+  onFastForward(): Promise<void> {
+    return this.seekRelative(this.host.fastForwardIntervalMs);
+  }
+
+  onRewind(): Promise<void> {
+    return this.seekRelative(-this.host.rewindIntervalMs);
+  }
+
+  async onSetSpeed(speed: number): Promise<void> {
+    if (this.ended) return;
+    if (typeof speed !== "number" || !Number.isFinite(speed) || speed <= 0)
+      throw new RangeError(`Speed must be a positive number, got ${String(speed)}`);
+    await this.player.setSpeed(speed);
+  }
+
+  async onSetRepeatMode(mode: RepeatMode): Promise<void> {
+    if (this.ended) return;
+    if (!repeatModes.has(mode)) throw new RangeError(`Unknown repeat mode ${String(mode)}`);
+    this.repeatMode = mode;
+    // The player has no whole-queue loop: every mode but none repeats the current entry.
+    await this.player.setLoopMode(mode === "none" ? "off" : "one");
+  }
+
+  async onReplaceQueue(queue: readonly MediaItem[]): Promise<void> {
+    if (this.ended) return;
+    this.queue = [...queue];
+    await this.host.setQueue([...this.queue]);
+    if (this.ended) return;
+    await this.player.setSources(this.queue.map(addressSource), { index: 0 });
+  }
+
+  async onAddQueueItem(item: MediaItem): Promise<void> {
+    if (this.ended) return;
+    await this.player.addSource(addressSource(item));
+    this.queue.push(item);
+    await this.host.setQueue([...this.queue]);
+  }
+
+  async onRemoveQueueItem(item: MediaItem): Promise<void> {
+    if (this.ended) return;
+    const at = this.queue.findIndex((entry) => sameMediaItem(entry, item));
+    // Nothing to remove: a replace would only restart the player at the first entry.
+    if (at < 0) return;
+    this.queue.splice(at, 1);
+    // Not awaited: the replace comes back to this task as a request, which may wait for this one.
+    this.host.replaceQueue([...this.queue]).catch((error: unknown) => this.log("Replace failed", error));
+  }
+
+  async onCustomAction(name: string, argument: unknown): Promise<void> {
+    if (this.ended) return;
+    switch (name) {
+      case "seekToTrack":
+        return this.seekToTrack(argument);
+      case "loadBackgroundImage":
+        return this.loadBackgroundImage(argument);
+      default:
+        // "setBackgroundImageToNull" and unknown names: nothing to do.
+        return;
+    }
+  }
+
+  private subscribeToPlayer(): void {
+    const player = this.player;
+    this.subscriptions.add(
+      player.currentIndex$.subscribe((index) => {
+        const item = index === null ? undefined : this.queue[index];
+        if (item) this.publishItem(item);
+      }),
+    );
+    this.subscriptions.add(
+      player.playbackEvents$.subscribe((event) => {
+        this.latestEventIndex = event.currentIndex;
+        this.broadcastState().catch((error: unknown) => this.log("State not published", error));
+      }),
+    );
+    this.subscriptions.add(player.errors$.subscribe((error) => void this.handleTrackFailure(error)));
+    this.subscriptions.add(player.duration$.subscribe((duration) => this.updateDuration(duration)));
+    this.subscriptions.add(
+      player.processingState$.subscribe((state) => {
+        if (state === "completed") void this.stopSequence();
+        else if (state === "ready") this.skipState = undefined;
+      }),
+    );
+  }
+
+  private async broadcastState(): Promise<void> {
+    const player = this.player;
+    const processingState = this.skipState ?? serviceState(player.processingState);
+    const state: PlaybackState = {
+      controls: [previousControl, player.playing ? pauseControl : playControl, stopControl, nextControl],
+      systemActions: ["seekTo", "seekForward", "seekBackward"],
+      compactActionIndices: [0, 1, 3],
+      processingState,
+      playing: player.playing,
+      positionMs: player.positionMs,
+      bufferedPositionMs: player.bufferedPositionMs,
+      speed: player.speed,
+      repeatMode: this.repeatMode,
+      updateTimeMs: this.deps.timers.monotonic(),
+    };
+    await this.host.setState(state);
+  }
+
+  private async seekRelative(offsetMs: number): Promise<void> {
+    if (this.ended) return;
+    const index = this.player.currentIndex;
+    const current = index === null ? undefined : this.queue[index];
+    if (!current) throw new Error("No current entry to seek in");
+    const duration = current.durationMs;
+    if (duration === undefined) throw new Error("The current entry's duration is not known yet");
+    const target = Math.min(Math.max(this.player.positionMs + offsetMs, 0), duration);
+    await this.player.seek(target);
+  }
+
+  private async seekToTrack(argument: unknown): Promise<void> {
+    if (typeof argument !== "number" || !Number.isInteger(argument) || !this.queue[argument]) {
+      // A stale track list (the queue shrank after a failure) must not end in an uncaught error.
+      this.deps.consoleLog.log(`seekToTrack: no queue entry ${String(argument)}`);
+      return;
+    }
+    try {
+      await this.player.seek(0, argument);
+    } catch (error) {
+      await this.handleTrackFailure(error);
+    }
+  }
+
+  private async loadBackgroundImage(argument: unknown): Promise<void> {
+    if (typeof argument !== "string" || !URL.canParse(argument)) {
+      this.deps.consoleLog.log(`loadBackgroundImage: not an address: ${String(argument)}`);
+      return;
+    }
+    const index = this.latestEventIndex;
+    const current = index === null ? undefined : this.queue[index];
+    if (index === null || !current) return;
+    this.replaceEntry(index, { ...current, artUri: argument });
+  }
+
+  private updateDuration(duration: number | null): void {
+    if (duration === null || this.ended) return;
+    const index = this.latestEventIndex;
+    const current = index === null ? undefined : this.queue[index];
+    if (index === null || !current) return;
+    this.replaceEntry(index, { ...current, durationMs: duration });
+  }
+
+  private replaceEntry(index: number, item: MediaItem): void {
+    this.queue[index] = item;
+    this.publishItem(item);
+    this.publishQueue();
+  }
+
+  private async handleTrackFailure(error: unknown): Promise<void> {
+    if (!(error instanceof AudioEngineError) || error.kind !== "platform") return;
+    // The start's own load failing ends the task (start sequence); a stopping task reloads nothing.
+    if (this.handledFailures.has(error) || this.starting || this.ended) return;
+    this.handledFailures.add(error);
+    const index = this.player.currentIndex;
+    const failed = index === null ? undefined : this.queue[index];
+    if (index === null || !failed) return;
+    this.queue.splice(
+      this.queue.findIndex((item) => sameMediaItem(item, failed)),
+      1,
+    );
+    await this.host.setQueue([...this.queue]);
+    if (this.ended) return;
+    // Streamed from now on: the rebuilt playlist never caches.
+    const start = index < this.queue.length ? index : 0;
+    try {
+      await this.player.setSources(this.queue.map(addressSource), { index: start });
+    } catch (reloadError) {
+      // A failing next entry is reported on the error stream and handled as its own failure.
+      this.log("Reload failed", reloadError);
+    }
+    if (this.ended) return;
+    this.host.sendCustomEvent(trackErrorEvent);
+    // Not awaited: the pause comes back to this task as a request.
+    this.host.pause().catch((pauseError: unknown) => this.log("Pause failed", pauseError));
+  }
+
+  private stopSequence(): Promise<void> {
+    this.stopping ??= this.runStopSequence();
+    return this.stopping;
+  }
+
+  private async runStopSequence(): Promise<void> {
+    this.ended = true;
+    this.player.stop().catch((error: unknown) => this.log("Stop failed", error));
+    try {
+      await this.player.dispose();
+    } catch (error) {
+      this.log("Player not disposed", error);
+    }
+    this.subscriptions.unsubscribe();
+    try {
+      await this.broadcastState();
+    } catch (error) {
+      // The service must end the task even when the final state cannot be told.
+      this.log("Final state not published", error);
+    }
+    await this.host.stopService();
+  }
+
+  private publishItem(item: MediaItem): void {
+    this.host.setMediaItem(item).catch((error: unknown) => this.log("Item not published", error));
+  }
+
+  private publishQueue(): void {
+    this.host.setQueue([...this.queue]).catch((error: unknown) => this.log("Queue not published", error));
+  }
+
+  private log(context: string, error: unknown): void {
+    this.deps.consoleLog.log(
+      `${context}: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`,
+    );
+  }
+}
+
+function requirePosition(positionMs: number): number {
+  if (typeof positionMs !== "number" || !Number.isFinite(positionMs))
+    throw new RangeError(`A position in milliseconds is needed, got ${String(positionMs)}`);
+  return Math.max(0, positionMs);
+}

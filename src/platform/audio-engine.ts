@@ -1,0 +1,209 @@
+import { BehaviorSubject, type Observable, Subject } from "rxjs";
+import { distinctUntilChanged, skip } from "rxjs/operators";
+
+/** The player's own processing states (the task maps them onto the service's). */
+export type EngineProcessingState = "idle" | "loading" | "buffering" | "ready" | "completed";
+
+/** "one" repeats the current entry; there is no whole-queue loop. */
+export type EngineLoopMode = "off" | "one";
+
+/**
+ * One playlist entry. "address" plays the address as it is ("asset:///" for a packaged asset);
+ * "caching" also keeps a complete copy of a web address for later plays without the network.
+ */
+export interface TrackSource {
+  readonly kind: "address" | "caching";
+  readonly address: string;
+}
+
+/** What the engine's element actually loads for a source. */
+export interface ResolvedSource {
+  readonly url: string;
+  /** Whether the element asks with CORS ("anonymous"); only for hosts known to answer it. */
+  readonly crossOrigin: boolean;
+  /** Called when the element no longer plays this resolution (frees an object URL). */
+  release(): void;
+}
+
+/** Core decides what a source becomes: packaged file, stored copy or the network address. */
+export interface TrackSourceResolver {
+  resolve(source: TrackSource): Promise<ResolvedSource>;
+}
+
+/**
+ * "platform": the media platform failed a source (network, decoding, unsupported format).
+ * "rejected": the platform refused to start playing (autoplay rules).
+ * "interrupted": a newer load or stop replaced the request before it settled.
+ * "argument": a request the engine cannot carry out (no such entry, engine disposed).
+ */
+export type AudioEngineErrorKind = "platform" | "rejected" | "interrupted" | "argument";
+
+export class AudioEngineError extends Error {
+  constructor(
+    readonly kind: AudioEngineErrorKind,
+    message: string,
+    /** The failing entry, when the failure belongs to one. */
+    readonly index: number | null = null,
+  ) {
+    super(message);
+    this.name = "AudioEngineError";
+  }
+}
+
+/** A snapshot published whenever anything but the running position changes. */
+export interface EnginePlaybackEvent {
+  readonly processingState: EngineProcessingState;
+  readonly playing: boolean;
+  /** Position (ms) at `updateTimeMs` on the engine's monotonic clock. */
+  readonly positionMs: number;
+  readonly updateTimeMs: number;
+  readonly bufferedPositionMs: number;
+  readonly durationMs: number | null;
+  readonly currentIndex: number | null;
+}
+
+export interface SetSourcesOptions {
+  readonly index?: number;
+  readonly positionMs?: number;
+}
+
+/**
+ * A player of one playlist. State is what the media platform reported, never what was asked:
+ * `playing` turns true when playback has really started. For one change the streams fire in
+ * this order: currentIndex$, processingState$, playing$, playbackEvents$, duration$, so a
+ * listener of a later stream already sees the earlier streams' news.
+ */
+export interface AudioEngine {
+  readonly processingState: EngineProcessingState;
+  readonly playing: boolean;
+  /** The running position now (ms). */
+  readonly positionMs: number;
+  readonly bufferedPositionMs: number;
+  readonly durationMs: number | null;
+  readonly currentIndex: number | null;
+  readonly speed: number;
+  readonly loopMode: EngineLoopMode;
+  readonly sourceCount: number;
+
+  /** Each stream emits changes only, from subscription on. */
+  readonly processingState$: Observable<EngineProcessingState>;
+  readonly playing$: Observable<boolean>;
+  readonly currentIndex$: Observable<number | null>;
+  readonly duration$: Observable<number | null>;
+  readonly playbackEvents$: Observable<EnginePlaybackEvent>;
+  /** Failures of the sources while loading or playing; the stream itself never errors. */
+  readonly errors$: Observable<AudioEngineError>;
+
+  /** Replaces the playlist and loads the start entry; resolves with its duration once known enough to play. */
+  setSources(sources: readonly TrackSource[], options?: SetSourcesOptions): Promise<number | null>;
+  /** Appends an entry; the current one is untouched. */
+  addSource(source: TrackSource): Promise<void>;
+  /** Resolves once playback started (or is waiting for data); rejects with "rejected" or "platform". */
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  /** Stops and unloads; the playlist stays. */
+  stop(): Promise<void>;
+  /** Seeks within the current entry, or to another entry when `index` is given. */
+  seek(positionMs: number, index?: number): Promise<void>;
+  setSpeed(speed: number): Promise<void>;
+  setLoopMode(mode: EngineLoopMode): Promise<void>;
+  /** Frees the platform player; later requests fail with "argument", the streams complete. */
+  dispose(): Promise<void>;
+}
+
+export type AudioEngineFactory = () => AudioEngine;
+
+interface EngineFields {
+  processingState: EngineProcessingState;
+  playing: boolean;
+  bufferedPositionMs: number;
+  durationMs: number | null;
+  currentIndex: number | null;
+}
+
+/**
+ * The streams every engine publishes, kept in one place so that each engine fires them in the
+ * same order. An engine changes several fields at once with `update` and the news goes out once.
+ */
+export class EngineStatePublisher {
+  private readonly fields: EngineFields = {
+    processingState: "idle",
+    playing: false,
+    bufferedPositionMs: 0,
+    durationMs: null,
+    currentIndex: null,
+  };
+  private readonly index = new BehaviorSubject<number | null>(null);
+  private readonly processing = new BehaviorSubject<EngineProcessingState>("idle");
+  private readonly playingSubject = new BehaviorSubject(false);
+  private readonly durationSubject = new BehaviorSubject<number | null>(null);
+  private readonly events = new Subject<EnginePlaybackEvent>();
+  private readonly errorSubject = new Subject<AudioEngineError>();
+  private closed = false;
+
+  readonly currentIndex$ = changesOf(this.index);
+  readonly processingState$ = changesOf(this.processing);
+  readonly playing$ = changesOf(this.playingSubject);
+  readonly duration$ = changesOf(this.durationSubject);
+  readonly playbackEvents$: Observable<EnginePlaybackEvent> = this.events.asObservable();
+  readonly errors$: Observable<AudioEngineError> = this.errorSubject.asObservable();
+
+  constructor(
+    /** The running position and the clock it is read on. */
+    private readonly position: () => { positionMs: number; timeMs: number },
+  ) {}
+
+  get state(): Readonly<EngineFields> {
+    return this.fields;
+  }
+
+  /** Applies the changes and publishes once; `forceEvent` publishes an event with no field change (a seek). */
+  update(changes: Partial<EngineFields>, forceEvent = false): void {
+    if (this.closed) return;
+    let changed = forceEvent;
+    for (const key of Object.keys(changes) as (keyof EngineFields)[]) {
+      const value = changes[key];
+      if (value === undefined || this.fields[key] === value) continue;
+      (this.fields as unknown as Record<string, unknown>)[key] = value;
+      changed = true;
+    }
+    if (!changed) return;
+    this.index.next(this.fields.currentIndex);
+    this.processing.next(this.fields.processingState);
+    this.playingSubject.next(this.fields.playing);
+    const { positionMs, timeMs } = this.position();
+    this.events.next({
+      processingState: this.fields.processingState,
+      playing: this.fields.playing,
+      positionMs,
+      updateTimeMs: timeMs,
+      bufferedPositionMs: this.fields.bufferedPositionMs,
+      durationMs: this.fields.durationMs,
+      currentIndex: this.fields.currentIndex,
+    });
+    this.durationSubject.next(this.fields.durationMs);
+  }
+
+  error(error: AudioEngineError): void {
+    if (!this.closed) this.errorSubject.next(error);
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const subject of [
+      this.index,
+      this.processing,
+      this.playingSubject,
+      this.durationSubject,
+      this.events,
+      this.errorSubject,
+    ] as const)
+      subject.complete();
+  }
+}
+
+/** Drops the value current at subscription, then repeats. */
+function changesOf<T>(subject: BehaviorSubject<T>): Observable<T> {
+  return subject.pipe(distinctUntilChanged(), skip(1));
+}
