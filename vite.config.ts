@@ -2,6 +2,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { checkContent } from "./tools/build/check-content.ts";
+import { contentSecurityPolicy } from "./tools/build/content-security-policy.ts";
 import { readSettings } from "./tools/build/read-settings.ts";
 
 // Settings are read and the whole configuration checked before anything is built: a bad value
@@ -26,6 +27,18 @@ export default defineConfig({
   server: { host: "127.0.0.1" },
   plugins: [
     react(),
+    {
+      // Only the build gets the policy: the dev server injects inline scripts of its own.
+      name: "orbana-content-security-policy",
+      apply: "build",
+      transformIndexHtml: () => [
+        {
+          tag: "meta",
+          attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy(settings) },
+          injectTo: "head-prepend",
+        },
+      ],
+    },
     VitePWA({
       strategies: "injectManifest",
       srcDir: "src",

@@ -1,0 +1,33 @@
+import { describe, expect, it } from "vitest";
+import { defaultSettings } from "../../src/app/config/settings.ts";
+import { contentSecurityPolicy } from "./content-security-policy.ts";
+
+const directives = (policy: string) =>
+  new Map(policy.split("; ").map((part) => [part.split(" ")[0], part.split(" ").slice(1)] as const));
+
+describe("content security policy", () => {
+  const policy = directives(
+    contentSecurityPolicy({
+      ...defaultSettings,
+      archiveBaseUrl: "http://127.0.0.1:4180/",
+      crashReportDsn: "http://0f3a5c7e9b1d4f6a8c2e4b6d8f0a1c3e@127.0.0.1:4181/5838",
+    }),
+  );
+
+  it("allows no inline or evaluated script", () => {
+    expect(policy.get("script-src")).toEqual(["'self'"]);
+    expect(policy.get("object-src")).toEqual(["'none'"]);
+  });
+
+  it("names exactly the origins the app talks to, without the DSN's key", () => {
+    expect(policy.get("connect-src")).toEqual([
+      "'self'",
+      "http://127.0.0.1:4180",
+      "http://127.0.0.1:4181",
+      "https://api.builder-service.example",
+    ]);
+    expect(policy.get("media-src")).toContain("http://127.0.0.1:4180");
+    expect(policy.get("frame-src")).toEqual(["https://quillmere.example"]);
+    expect([...policy.values()].flat().join(" ")).not.toContain("0f3a5c7e");
+  });
+});

@@ -1,0 +1,36 @@
+import type { OrbanaSettings } from "../../src/app/config/settings.ts";
+
+const origin = (address: string): string => new URL(address).origin;
+
+/** The crash-report ingest's origin from a DSN (scheme://key@host/project). */
+function dsnOrigin(dsn: string): string {
+  const url = new URL(dsn);
+  return `${url.protocol}//${url.host}`;
+}
+
+/**
+ * The built app's Content-Security-Policy: its own scripts only (nothing inline or evaluated),
+ * and only the outside origins the app talks to. Inline styles stay allowed because the UI
+ * library injects its styles at run time.
+ */
+export function contentSecurityPolicy(settings: OrbanaSettings): string {
+  const archive = origin(settings.archiveBaseUrl);
+  const directives: Record<string, readonly string[]> = {
+    "default-src": ["'self'"],
+    "script-src": ["'self'"],
+    "style-src": ["'self'", "'unsafe-inline'"],
+    "img-src": ["'self'", "data:", "blob:"],
+    "font-src": ["'self'"],
+    "media-src": ["'self'", "blob:", "data:", archive],
+    "connect-src": ["'self'", archive, dsnOrigin(settings.crashReportDsn), origin(settings.builderBaseUrl)],
+    "worker-src": ["'self'"],
+    "frame-src": [origin(settings.privacyPolicyUrl)],
+    "manifest-src": ["'self'"],
+    "object-src": ["'none'"],
+    "base-uri": ["'self'"],
+    "form-action": ["'none'"],
+  };
+  return Object.entries(directives)
+    .map(([name, sources]) => `${name} ${[...new Set(sources)].join(" ")}`)
+    .join("; ");
+}
