@@ -1,4 +1,4 @@
-import { BehaviorSubject, distinctUntilChanged, filter, type Observable, Subject } from "rxjs";
+import { BehaviorSubject, distinctUntilChanged, filter, type Observable, Subject, takeUntil } from "rxjs";
 import type { EndpointListener, MessageEndpoint } from "../../platform/message-channel.ts";
 import type { Timers } from "../../platform/timers.ts";
 import { type MediaItem, mediaItemFromMap } from "../media-item.ts";
@@ -73,6 +73,7 @@ export class PortAudioServiceClient implements AudioServiceClient {
   private readonly item = new Latest<MediaItem | null>(null);
   private readonly items = new Latest<readonly MediaItem[]>([]);
   private readonly events = new Subject<unknown>();
+  private readonly disposed$ = new Subject<void>();
   private readonly pending = new Map<number, PendingRequest>();
   private readonly listener: EndpointListener = (event) => {
     if (isServiceMessage(event.data)) this.receive(event.data);
@@ -97,7 +98,10 @@ export class PortAudioServiceClient implements AudioServiceClient {
     this.currentMediaItem$ = this.item.stream;
     this.queue$ = this.items.stream;
     this.customEvent$ = this.events.asObservable();
-    this.position$ = createPositionTicker(timers, this.state.withDefault, this.item.withDefault);
+    // A ticking timer outlives completed sources, so the ticker is cut off explicitly.
+    this.position$ = createPositionTicker(timers, this.state.withDefault, this.item.withDefault).pipe(
+      takeUntil(this.disposed$),
+    );
     port.addEventListener("message", this.listener);
     port.start();
   }
@@ -195,6 +199,8 @@ export class PortAudioServiceClient implements AudioServiceClient {
     this.pending.clear();
     for (const latest of [this.running, this.state, this.item, this.items]) latest.complete();
     this.events.complete();
+    this.disposed$.next();
+    this.disposed$.complete();
   }
 
   private request<N extends CommandName>(
