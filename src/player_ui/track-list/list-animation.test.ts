@@ -40,12 +40,15 @@ describe("ListAnimation", () => {
     expect(animation.state.status).toBe("completed");
   });
 
-  it("dispose stops a run midway", () => {
+  it("dispose stops a run midway, and a later press still runs", () => {
     const { timers, animation } = setup();
     animation.toggle();
     timers.advance(50);
     animation.dispose();
     expect(timers.pendingCount).toBe(0);
+    animation.toggle();
+    timers.advance(200);
+    expect(animation.state.status).toBe("completed");
   });
 });
 

@@ -48,20 +48,19 @@ export class ListAnimation {
     this.run("reverse");
   }
 
+  /** Stops a run where it is. The holder stays open: a view remounted in place keeps using it. */
   dispose(): void {
     this.stopFrames();
-    this.holder.close();
   }
 
   private run(direction: "forward" | "reverse"): void {
-    if (this.holder.isClosed) return;
     const target = direction === "forward" ? 1 : 0;
     if (this.state.value === target) {
       this.stopFrames();
       this.holder.emit({ value: target, status: target === 1 ? "completed" : "dismissed" });
       return;
     }
-    if (this.state.status === direction) return;
+    if (this.state.status === direction && this.handle !== null) return;
     this.runFrom = this.state.value;
     this.runStart = this.timers.monotonic();
     this.holder.emit({ value: this.state.value, status: direction });

@@ -1,0 +1,50 @@
+import PauseRounded from "@mui/icons-material/PauseRounded";
+import PlayArrowRounded from "@mui/icons-material/PlayArrowRounded";
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import IconButton from "@mui/material/IconButton";
+import type { PlaybackState } from "../../audio/playback-state.ts";
+import { ringSpins } from "./transport-model.ts";
+
+const size = 72;
+
+const shape = (shown: boolean) => ({
+  position: "absolute",
+  fontSize: 44,
+  transition: "opacity 200ms, transform 200ms",
+  opacity: shown ? 1 : 0,
+  transform: shown ? "rotate(0deg) scale(1)" : "rotate(-90deg) scale(0.6)",
+});
+
+export interface PlayPauseButtonProps {
+  readonly state: PlaybackState | null;
+  readonly onPress: () => void;
+}
+
+/** A ring (spinning while nothing is ready) behind the play/pause button; the icon morphs in 200 ms. */
+export function PlayPauseButton({ state, onPress }: PlayPauseButtonProps) {
+  const playing = state?.playing ?? false;
+  const spinning = ringSpins(state);
+  return (
+    <Box sx={{ position: "relative", width: size, height: size, flexShrink: 0 }}>
+      <CircularProgress
+        size={size}
+        thickness={2}
+        color="secondary"
+        variant={spinning ? "indeterminate" : "determinate"}
+        value={100}
+        aria-label={spinning ? "Loading" : undefined}
+        aria-hidden={spinning ? undefined : true}
+        sx={{ position: "absolute", inset: 0 }}
+      />
+      <IconButton
+        aria-label={playing ? "Pause" : "Play"}
+        onClick={onPress}
+        sx={{ position: "absolute", inset: 6, width: size - 12, height: size - 12 }}
+      >
+        <PlayArrowRounded sx={shape(!playing)} />
+        <PauseRounded sx={shape(playing)} />
+      </IconButton>
+    </Box>
+  );
+}

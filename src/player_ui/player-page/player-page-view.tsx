@@ -1,0 +1,83 @@
+import MusicNoteRounded from "@mui/icons-material/MusicNoteRounded";
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import { type ReactNode, useEffect, useMemo, useState } from "react";
+import type { Timers } from "../../platform/timers.ts";
+import { useObservable } from "../../shared/use-holder-state.tsx";
+import { SleepTimerButton } from "../sleep-timer/sleep-timer-button.tsx";
+import { SpeedSelector } from "../speed/speed-selector.tsx";
+import { ListAnimation } from "../track-list/list-animation.ts";
+import { TrackListPanel } from "../track-list/track-list-panel.tsx";
+import { LoadErrorPanel } from "./load-error-panel.tsx";
+import { useMessageBarFeed } from "./message-bars.tsx";
+import { NowPlayingText } from "./now-playing-text.tsx";
+import type { PlayerScreenController } from "./player-screen-controller.ts";
+import { SeekBar } from "./seek-bar.tsx";
+import { TransportControls } from "./transport-controls.tsx";
+
+export interface PlayerPageViewProps {
+  readonly controller: PlayerScreenController;
+  readonly timers: Timers;
+  /** The album-art layer of the header, over the default music icon. */
+  readonly albumArt?: ReactNode;
+}
+
+/**
+ * The player page's body, rendered from the controller's holders and streams only. Needs a
+ * `MessageBarProvider` and a `SleepTimerProvider` above it.
+ */
+export function PlayerPageView({ controller, timers, albumArt }: PlayerPageViewProps) {
+  const running = useObservable<boolean | undefined>(controller.running$, undefined);
+  const [listAnimation] = useState(() => new ListAnimation(timers));
+  useEffect(() => () => listAnimation.dispose(), [listAnimation]);
+  useMessageBarFeed(controller.messageBars$);
+  const speedClient = useMemo(
+    () => ({
+      playbackState$: controller.playbackState$,
+      setSpeed: async (speed: number) => void (await controller.setSpeed(speed)),
+    }),
+    [controller],
+  );
+
+  if (running === undefined) {
+    return (
+      <Box sx={{ display: "grid", placeItems: "center", height: "100%", minHeight: 240 }}>
+        <CircularProgress thickness={4} aria-label="Connecting" />
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0, pb: 1 }}>
+      <Box sx={{ position: "relative", flex: 1, minHeight: 160, overflow: "hidden" }}>
+        <Box sx={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
+          <MusicNoteRounded aria-hidden sx={{ fontSize: 100, color: "text.primary", opacity: 0.54 }} />
+        </Box>
+        {albumArt && (
+          <Box sx={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>{albumArt}</Box>
+        )}
+        <TrackListPanel
+          queue$={controller.queue$}
+          currentMediaItem$={controller.currentMediaItem$}
+          animation={listAnimation}
+          onSelect={(index) => void controller.seekToTrack(index)}
+        />
+        <LoadErrorPanel tracksLoader={controller.tracksLoader} />
+      </Box>
+      <Box sx={{ pt: 2 }}>
+        <NowPlayingText currentMediaItem$={controller.currentMediaItem$} />
+      </Box>
+      <SeekBar
+        currentMediaItem$={controller.currentMediaItem$}
+        position$={controller.position$}
+        seekTo={(positionMs) => controller.seekTo(positionMs)}
+      />
+      <TransportControls controller={controller} listAnimation={listAnimation} />
+      <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", px: 2, pt: 1.5 }}>
+        <SpeedSelector client={speedClient} />
+        <SleepTimerButton />
+        <Box sx={{ width: 48 }} />
+      </Box>
+    </Box>
+  );
+}

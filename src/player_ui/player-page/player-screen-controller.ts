@@ -1,0 +1,20 @@
+import type { PlayerController } from "../../audio/controller/player-controller.ts";
+
+/** What the player page's views read and send; the page never touches the service directly. */
+export type PlayerScreenController = Pick<
+  PlayerController,
+  | "tracksLoader"
+  | "running$"
+  | "playbackState$"
+  | "currentMediaItem$"
+  | "queue$"
+  | "position$"
+  | "messageBars$"
+  | "pressPlayPause"
+  | "seekTo"
+  | "skipToNext"
+  | "skipToPrevious"
+  | "setSpeed"
+  | "setRepeatMode"
+  | "seekToTrack"
+>;

@@ -1,0 +1,32 @@
+import { AudioProcessingState, type MediaItem } from "../../audio/media-item.ts";
+import type { PlaybackState } from "../../audio/playback-state.ts";
+
+export interface TransportInput {
+  readonly queue: readonly MediaItem[];
+  readonly current: MediaItem | null;
+  readonly playing: boolean;
+}
+
+export interface SkipAvailability {
+  readonly previous: boolean;
+  readonly next: boolean;
+}
+
+/** Skips need a current item that is not already at that end of the queue (ids compared). */
+export function skipAvailability(input: TransportInput | null): SkipAvailability {
+  const current = input?.current;
+  const first = input?.queue[0];
+  const last = input?.queue.at(-1);
+  if (!current || !first || !last) return { previous: false, next: false };
+  return { previous: first.id !== current.id, next: last.id !== current.id };
+}
+
+const waiting: ReadonlySet<AudioProcessingState> = new Set([
+  AudioProcessingState.none,
+  AudioProcessingState.connecting,
+  AudioProcessingState.buffering,
+]);
+
+/** The play button's ring spins until a state arrives and while nothing is ready to play. */
+export const ringSpins = (state: PlaybackState | null): boolean =>
+  state === null || waiting.has(state.processingState);

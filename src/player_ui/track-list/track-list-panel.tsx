@@ -1,0 +1,95 @@
+import Divider from "@mui/material/Divider";
+import List from "@mui/material/List";
+import ListItemButton from "@mui/material/ListItemButton";
+import ListItemText from "@mui/material/ListItemText";
+import Paper from "@mui/material/Paper";
+import { Fragment, useEffect, useMemo, useRef } from "react";
+import { combineLatest, map, type Observable } from "rxjs";
+import type { MediaItem } from "../../audio/media-item.ts";
+import { useHolderState, useObservable } from "../../shared/use-holder-state.tsx";
+import { fastOutSlowIn } from "./cubic-curve.ts";
+import type { ListAnimation } from "./list-animation.ts";
+import { currentTrackIndex, type TrackListInput, trackRowText } from "./track-rows.ts";
+
+export interface TrackListPanelProps {
+  readonly queue$: Observable<readonly MediaItem[]>;
+  readonly currentMediaItem$: Observable<MediaItem | null>;
+  readonly animation: ListAnimation;
+  /** A row tap: the controller sends "seekToTrack" and shows the bar if it fails. */
+  readonly onSelect: (index: number) => void;
+}
+
+/** The list starts this far down, so the first row peeks out from under the top edge. */
+const initialScrollTop = 56;
+
+/**
+ * The published queue over the header area, growing from its vertical centre as the list
+ * animation runs; the current row is marked. The list keeps its scroll position while the page
+ * lives and is never scrolled to the current row.
+ */
+export function TrackListPanel({ queue$, currentMediaItem$, animation, onSelect }: TrackListPanelProps) {
+  const input$ = useMemo(
+    () => combineLatest([queue$, currentMediaItem$]).pipe(map(([queue, current]) => ({ queue, current }))),
+    [queue$, currentMediaItem$],
+  );
+  const input = useObservable<TrackListInput | null>(input$, null);
+  const { value } = useHolderState(animation.holder);
+  const listRef = useRef<HTMLUListElement>(null);
+  const scrolled = useRef(false);
+  const rows = input?.queue ?? [];
+
+  // The first offset can only hold once there are rows to scroll.
+  useEffect(() => {
+    const list = listRef.current;
+    if (scrolled.current || list === null || rows.length === 0) return;
+    scrolled.current = true;
+    list.scrollTop = initialScrollTop;
+  }, [rows.length]);
+
+  const current = currentTrackIndex(input);
+  const cut = ((1 - fastOutSlowIn(value)) / 2) * 100;
+
+  return (
+    <Paper
+      square
+      elevation={0}
+      aria-label="Track list"
+      role="region"
+      aria-hidden={value === 0}
+      sx={{
+        position: "absolute",
+        inset: 0,
+        clipPath: `inset(${cut}% 0 ${cut}% 0)`,
+        visibility: value === 0 ? "hidden" : "visible",
+        bgcolor: "background.paper",
+      }}
+    >
+      <List ref={listRef} disablePadding sx={{ height: "100%", overflowY: "auto" }}>
+        {rows.map((entry, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: equal ids may stand twice in a queue, so the position is part of the key.
+          <Fragment key={`${index}:${entry.id}`}>
+            {index > 0 && <Divider component="li" variant="middle" />}
+            <li>
+              <ListItemButton
+                selected={index === current}
+                aria-current={index === current ? "true" : undefined}
+                onClick={() => onSelect(index)}
+                sx={{ minHeight: 56 }}
+              >
+                <ListItemText
+                  primary={trackRowText(entry)}
+                  slotProps={{
+                    primary: {
+                      noWrap: true,
+                      sx: index === current ? { color: "secondary.main", fontWeight: 500 } : undefined,
+                    },
+                  }}
+                />
+              </ListItemButton>
+            </li>
+          </Fragment>
+        ))}
+      </List>
+    </Paper>
+  );
+}

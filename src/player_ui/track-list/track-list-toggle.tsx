@@ -1,0 +1,45 @@
+import QueueMusicIcon from "@mui/icons-material/QueueMusic";
+import IconButton from "@mui/material/IconButton";
+import { alpha, useTheme } from "@mui/material/styles";
+import Tooltip from "@mui/material/Tooltip";
+import type { Observable } from "rxjs";
+import type { MediaItem } from "../../audio/media-item.ts";
+import { useHolderState, useObservable } from "../../shared/use-holder-state.tsx";
+import type { ListAnimation } from "./list-animation.ts";
+
+export interface TrackListToggleProps {
+  readonly queue$: Observable<readonly MediaItem[]>;
+  readonly animation: ListAnimation;
+}
+
+/** Opens and closes the track list; lit while the list is open or moving. */
+export function TrackListToggle({ queue$, animation }: TrackListToggleProps) {
+  const theme = useTheme();
+  const queue = useObservable<readonly MediaItem[] | null>(queue$, null);
+  const { status } = useHolderState(animation.holder);
+  const lit = status !== "dismissed";
+
+  return (
+    <Tooltip title="Track list">
+      <span>
+        <IconButton
+          aria-label="Track list"
+          aria-expanded={lit}
+          disabled={queue === null}
+          onClick={() => animation.toggle()}
+          sx={{
+            width: 48,
+            height: 48,
+            borderRadius: "10px",
+            bgcolor: lit ? alpha(theme.palette.secondary.main, 0.24) : "transparent",
+            "&:hover": { bgcolor: lit ? alpha(theme.palette.secondary.main, 0.32) : undefined },
+          }}
+        >
+          <QueueMusicIcon
+            sx={{ fontSize: 26, transform: theme.direction === "rtl" ? "scaleX(-1)" : undefined }}
+          />
+        </IconButton>
+      </span>
+    </Tooltip>
+  );
+}
