@@ -1,0 +1,44 @@
+import { useMemo } from "react";
+import { useLocation, useNavigate } from "react-router";
+import type { AboutPageDescriptor } from "../../app/content/types.ts";
+import { PageFrame } from "../../app/frame/page-frame.tsx";
+import { useAppShell } from "../../app/root/app-shell-context.tsx";
+import { ExternalLinks } from "../links/open-external-url.ts";
+import { PolicyWebPage } from "../policy/policy-web-page.tsx";
+import { AboutBody } from "./about-body.tsx";
+import { aboutFramePage, aboutTexts } from "./about-texts.ts";
+
+/** Marks the history entry of the policy page, which is pushed over "/about" rather than routed. */
+const policyMarker = "aboutPolicyPage";
+
+const showsPolicy = (state: unknown): boolean =>
+  typeof state === "object" && state !== null && (state as Record<string, unknown>)[policyMarker] === true;
+
+/** Versions, title and publisher, the developer page and the in-app privacy policy. */
+export function AboutPage({ page }: { page: AboutPageDescriptor }) {
+  const { config, platform } = useAppShell();
+  const location = useLocation();
+  const navigate = useNavigate();
+  const framePage = useMemo(() => aboutFramePage(page), [page]);
+  const texts = useMemo(() => aboutTexts(config, page), [config, page]);
+  const links = useMemo(
+    () => new ExternalLinks(platform.urlLauncher, platform.crashReporting),
+    [platform.urlLauncher, platform.crashReporting],
+  );
+
+  if (showsPolicy(location.state)) {
+    return <PolicyWebPage key="policy" url={page.privacyPolicyUrl} about={page} />;
+  }
+  return (
+    <PageFrame key="about" page={framePage}>
+      <AboutBody
+        texts={texts}
+        hasBackgroundImage={page.backgroundImage !== undefined}
+        onDeveloperPage={() => void links.open(page.developerPageUrl)}
+        onPolicy={() =>
+          void navigate(`${location.pathname}${location.search}`, { state: { [policyMarker]: true } })
+        }
+      />
+    </PageFrame>
+  );
+}

@@ -1,0 +1,112 @@
+import Box from "@mui/material/Box";
+import { useTheme } from "@mui/material/styles";
+import Typography from "@mui/material/Typography";
+import type { DashboardPageDescriptor } from "../../app/content/types.ts";
+import { AppBarActions } from "../../app/frame/app-bar-actions.tsx";
+import { assetUrl } from "../../app/frame/asset-url.ts";
+import { usePageFrame } from "../../app/frame/frame-context.tsx";
+import { LeadingControl } from "../../app/frame/leading-control.tsx";
+import { SearchField } from "../search/search-field.tsx";
+import { headerExtentCss, headerVars, toolbarHeightCss } from "./header-metrics.ts";
+
+/**
+ * The dashboard's app bar: the header picture over the full expanded height, clipped (never
+ * moved) as the page scrolls up to the pinned toolbar, with the leading control, the actions and
+ * the search bar in that toolbar. It takes the toolbar's height in the frame's column and
+ * reaches down over the body as far as the header is expanded.
+ */
+export function CollapsingHeader({ page }: { page: DashboardPageDescriptor }) {
+  const frame = usePageFrame();
+  const look = useTheme().frame.appBar;
+  return (
+    <Box sx={{ position: "relative", height: toolbarHeightCss, flexShrink: 0, zIndex: 3 }}>
+      <Box
+        component="header"
+        sx={{
+          position: "absolute",
+          top: 0,
+          left: 0,
+          right: 0,
+          zIndex: 2,
+          height: `max(${toolbarHeightCss}, calc(${headerExtentCss} - var(${headerVars.scroll}, 0px)))`,
+          overflow: "hidden",
+          bgcolor: look.background,
+          color: look.icon.color,
+          pointerEvents: "none",
+        }}
+      >
+        {page.appBarImage && (
+          <Box
+            aria-hidden
+            data-testid="header-picture"
+            sx={{
+              position: "absolute",
+              top: 0,
+              left: 0,
+              right: 0,
+              height: headerExtentCss,
+              backgroundImage: `url("${assetUrl(page.appBarImage.asset)}")`,
+              backgroundSize: page.appBarImage.fit,
+              backgroundPosition: "center",
+              backgroundRepeat: page.appBarImage.repeat ? "repeat" : "no-repeat",
+            }}
+          />
+        )}
+        {/* Tints in as the picture scrolls under the toolbar, so its controls stay readable over cards. */}
+        <Box
+          aria-hidden
+          sx={{
+            position: "absolute",
+            inset: 0,
+            bgcolor: "primary.main",
+            opacity: `var(${headerVars.tint}, 0)`,
+          }}
+        />
+        <Box
+          sx={{
+            position: "absolute",
+            top: 0,
+            left: 0,
+            right: 0,
+            height: toolbarHeightCss,
+            paddingTop: "env(safe-area-inset-top)",
+            boxSizing: "border-box",
+            pointerEvents: "auto",
+          }}
+        >
+          <Box
+            sx={{
+              height: 56,
+              display: "flex",
+              alignItems: "center",
+              px: 1,
+              gap: 0.5,
+              "& .MuiSvgIcon-root": { fontSize: look.icon.size, opacity: look.icon.opacity },
+              "& .MuiIconButton-root": look.iconFilter ? { filter: look.iconFilter } : {},
+            }}
+          >
+            <LeadingControl
+              kind={page.navigationButton}
+              canGoBack={frame.canGoBack}
+              onBack={frame.goBack}
+              onOpenDrawer={frame.openDrawer}
+            />
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              {page.showTitle && (
+                <Typography
+                  component="h1"
+                  noWrap
+                  sx={{ ...look.title, fontSize: look.title.fontSize, color: look.title.color }}
+                >
+                  {page.title}
+                </Typography>
+              )}
+            </Box>
+            <AppBarActions actions={frame.actions} />
+          </Box>
+          <SearchField search={frame.search} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}

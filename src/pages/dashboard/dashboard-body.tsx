@@ -1,0 +1,88 @@
+import Box from "@mui/material/Box";
+import { useEffect, useLayoutEffect, useMemo, useRef } from "react";
+import type { CardDescriptor, DashboardPageDescriptor } from "../../app/content/types.ts";
+import { usePageFrame } from "../../app/frame/frame-context.tsx";
+import { useAppShell } from "../../app/root/app-shell-context.tsx";
+import { useHolderState } from "../../shared/use-holder-state.tsx";
+import { ExternalLinks } from "../links/open-external-url.ts";
+import { CardGrid } from "./card-grid.tsx";
+import { CardGridModel } from "./card-grid-model.ts";
+import { useHeaderChrome } from "./header-chrome.tsx";
+import { headerVars, toolbarHeight } from "./header-metrics.ts";
+import { pageStorageKey } from "./page-storage.ts";
+import { resolveDashboardCards } from "./resolve-dashboard-cards.ts";
+import { usePageStorage } from "./use-page-storage.tsx";
+
+/** The grid's scroll offset, under the page-storage key "dashboard". */
+const scrollKey = pageStorageKey<number>("dashboard");
+/** The grid's own card list: a removed card stays removed while this history entry lives. */
+const gridKey = pageStorageKey<CardGridModel>("dashboard.grid");
+
+/** The widest the grid grows on a large screen; a phone uses its whole width. */
+const maxGridWidth = 600;
+
+/**
+ * The scroll view of the dashboard: the header's overlap area (the part of the expanded header
+ * below the toolbar), then the card grid.
+ */
+export function DashboardBody({ page }: { page: DashboardPageDescriptor }) {
+  const { config, opener, platform } = useAppShell();
+  const frame = usePageFrame();
+  const chrome = useHeaderChrome();
+  const { storage, entry } = usePageStorage();
+  const bar = useHolderState(frame.search.bar);
+  const searchShown = bar.kind === "SearchBarShown";
+
+  const grid = useMemo(
+    () =>
+      storage.readOrCreate(
+        entry,
+        gridKey,
+        () => new CardGridModel(resolveDashboardCards(page, config.modules), page.gridColumns),
+      ),
+    [storage, entry, page, config.modules],
+  );
+  const links = useMemo(
+    () => new ExternalLinks(platform.urlLauncher, platform.crashReporting),
+    [platform.urlLauncher, platform.crashReporting],
+  );
+
+  useEffect(() => chrome.setCollapsed(searchShown), [chrome, searchShown]);
+
+  const scrollRef = useRef<HTMLDivElement>(null);
+  // Back on the dashboard: put the grid where the user left it, before the first paint.
+  useLayoutEffect(() => {
+    const scroller = scrollRef.current;
+    const offset = storage.read(entry, scrollKey);
+    if (!scroller || offset === undefined) return;
+    scroller.scrollTop = offset;
+    chrome.setScroll(scroller.scrollTop);
+  }, [storage, entry, chrome]);
+
+  const onScroll = (): void => {
+    const scroller = scrollRef.current;
+    if (!scroller) return;
+    storage.write(entry, scrollKey, scroller.scrollTop);
+    chrome.setScroll(scroller.scrollTop);
+  };
+
+  const openCard = (card: CardDescriptor & { kind: "pageLink" | "link" }): void => {
+    // External links skip the page opener: no interstitial ever precedes them.
+    if (card.kind === "link") void links.open(card.url);
+    else void opener.open(card.target, () => frame.pushRoute(card.target.route));
+  };
+
+  return (
+    <Box
+      ref={scrollRef}
+      onScroll={onScroll}
+      data-testid="dashboard-scroll"
+      sx={{ position: "absolute", inset: 0, overflowY: "auto", overscrollBehaviorY: "contain" }}
+    >
+      <Box aria-hidden sx={{ height: `calc(var(${headerVars.expanded}) - ${toolbarHeight}px)` }} />
+      <Box sx={{ maxWidth: maxGridWidth, mx: "auto" }}>
+        <CardGrid grid={grid} columns={page.gridColumns} onTap={openCard} />
+      </Box>
+    </Box>
+  );
+}

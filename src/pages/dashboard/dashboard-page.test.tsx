@@ -1,0 +1,119 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { routes } from "../../app/content/identifiers.ts";
+import type { DashboardPageDescriptor } from "../../app/content/types.ts";
+import type { Continuation } from "../page-opener.ts";
+import { DashboardPage } from "./dashboard-page.tsx";
+import { NativeAdSlotProvider } from "./native-ad-slot.tsx";
+import { renderPage } from "./page-harness.tsx";
+import { PageStorage } from "./page-storage.ts";
+
+afterEach(cleanup);
+
+const dashboardAt = (storage?: PageStorage, failingAd = false) =>
+  renderPage({
+    path: routes.dashboard,
+    ...(storage ? { storage } : {}),
+    page: (config) => <DashboardPage page={config.tables.dashboardPage() as DashboardPageDescriptor} />,
+    wrap: (children) =>
+      failingAd ? (
+        <NativeAdSlotProvider view={({ onRemove }) => <button onClick={onRemove}>Fail the ad</button>}>
+          {children}
+        </NativeAdSlotProvider>
+      ) : (
+        children
+      ),
+  });
+
+const cardNames = () =>
+  within(screen.getByRole("list", { name: "Cards" }))
+    .getAllByRole("listitem")
+    .map((item) => item.querySelector("button")?.textContent ?? "(native ad)");
+
+describe("DashboardPage", () => {
+  it("shows the cards in edge order under a header with no title but the About action", () => {
+    dashboardAt();
+    expect(cardNames()).toEqual([
+      "Audio player",
+      "Audio player online",
+      "(native ad)",
+      "Link Card",
+      "Link Card",
+    ]);
+    expect(screen.queryByRole("heading", { name: "Dashboard" })).toBeNull();
+    expect(screen.getByRole("button", { name: "About" })).toBeTruthy();
+    // The initial page has nothing below it: no back control.
+    expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
+  });
+
+  it("opens a page card through the opener: at once, or when a guard that took over proceeds", async () => {
+    const { opener, router } = dashboardAt();
+    let held: Continuation | undefined;
+    opener.addGuard({
+      interceptOpen: (_page, proceed) => {
+        held = proceed;
+        return true;
+      },
+      onPageOpened: () => undefined,
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Audio player online" }));
+    await act(async () => undefined);
+    expect(router.state.location.pathname).toBe(routes.dashboard);
+    act(() => held?.());
+    expect(await screen.findByText(`Page at ${routes.onlinePlayer}`)).toBeTruthy();
+  });
+
+  it("opens a link card's address outside the app without asking the opener", async () => {
+    const { opener, platform, config } = dashboardAt();
+    const asked: string[] = [];
+    opener.addGuard({
+      interceptOpen: (page) => {
+        asked.push(page.route);
+        return true;
+      },
+      onPageOpened: () => undefined,
+    });
+    const [first] = screen.getAllByRole("button", { name: "Link Card" });
+    if (!first) throw new Error("no link card");
+    await act(async () => fireEvent.click(first));
+    expect(platform.urlLauncher.launched).toEqual([config.tables.firstLinkCard().url]);
+    expect(asked).toEqual([]);
+  });
+
+  it("reports a link that cannot be launched and changes nothing on screen", async () => {
+    const { platform, config } = dashboardAt();
+    platform.urlLauncher.canLaunchUrl = () => false;
+    const second = screen.getAllByRole("button", { name: "Link Card" })[1];
+    if (!second) throw new Error("no link card");
+    await act(async () => fireEvent.click(second));
+    expect(platform.crashReporting.captured).toEqual([
+      new Error(`Could not launch ${config.tables.secondLinkCard().url}`),
+    ]);
+    expect(cardNames()).toHaveLength(5);
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  it("drops the native-ad card when it asks to leave, and keeps it dropped on coming back", async () => {
+    const { router } = dashboardAt(undefined, true);
+    fireEvent.click(screen.getByRole("button", { name: "Fail the ad" }));
+    expect(cardNames()).toEqual(["Audio player", "Audio player online", "Link Card", "Link Card"]);
+    await act(() => router.navigate(routes.about));
+    await act(() => router.navigate(-1));
+    expect(cardNames()).toEqual(["Audio player", "Audio player online", "Link Card", "Link Card"]);
+  });
+
+  it("keeps the scroll offset when the user leaves and comes back, not for a new visit", async () => {
+    const { router } = dashboardAt(new PageStorage(), false);
+    const scroller = screen.getByTestId("dashboard-scroll");
+    scroller.scrollTop = 420;
+    fireEvent.scroll(scroller);
+    await act(() => router.navigate(routes.offlinePlayer));
+    await act(() => router.navigate(-1));
+    expect(screen.getByTestId("dashboard-scroll").scrollTop).toBe(420);
+    // A dashboard pushed anew (from another page) is a new visit.
+    await act(() => router.navigate(routes.offlinePlayer));
+    await act(() => router.navigate(routes.dashboard));
+    expect(screen.getByTestId("dashboard-scroll").scrollTop).toBe(0);
+  });
+});

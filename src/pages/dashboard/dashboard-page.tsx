@@ -1,0 +1,47 @@
+import Box from "@mui/material/Box";
+import { type CSSProperties, useMemo } from "react";
+import type { DashboardPageDescriptor } from "../../app/content/types.ts";
+import { PageFrame } from "../../app/frame/page-frame.tsx";
+import { CollapsingHeader } from "./collapsing-header.tsx";
+import { DashboardBody } from "./dashboard-body.tsx";
+import { HeaderChrome, HeaderChromeProvider } from "./header-chrome.tsx";
+import { headerAnimationMs, headerVars } from "./header-metrics.ts";
+
+registerAnimatedHeight();
+
+/** The initial page: a collapsing header with the header picture over a two-column card grid. */
+export function DashboardPage({ page }: { page: DashboardPageDescriptor }) {
+  // A new descriptor gets a new header, as a fresh page state would.
+  const chrome = useMemo(() => new HeaderChrome(page.headerHeight), [page.headerHeight]);
+  // The variables themselves are the chrome's to set; only their animation is declared here.
+  const style = {
+    transition: `${headerVars.expanded} ${headerAnimationMs}ms cubic-bezier(0.4, 0, 0.2, 1)`,
+  } as CSSProperties;
+  return (
+    <HeaderChromeProvider value={chrome}>
+      <Box ref={chrome.attach} style={style}>
+        <PageFrame page={page} header={<CollapsingHeader page={page} />}>
+          <DashboardBody page={page} />
+        </PageFrame>
+      </Box>
+    </HeaderChromeProvider>
+  );
+}
+
+/**
+ * The expanded height is a typed custom property so that a change of it animates (400 ms) while
+ * the header follows the scroll offset at once.
+ */
+function registerAnimatedHeight(): void {
+  if (typeof CSS === "undefined" || typeof CSS.registerProperty !== "function") return;
+  try {
+    CSS.registerProperty({
+      name: headerVars.expanded,
+      syntax: "<length>",
+      inherits: true,
+      initialValue: "0px",
+    });
+  } catch {
+    // Already registered (a hot reload): the first registration stands.
+  }
+}

@@ -1,0 +1,44 @@
+import Box from "@mui/material/Box";
+import { type ComponentType, createContext, type ReactNode, useContext } from "react";
+import type { NativeAdCard } from "../../app/content/types.ts";
+import { argbToCss } from "../../app/theme/argb.ts";
+import { insetsCss } from "./card-css.ts";
+
+export interface NativeAdCardProps {
+  readonly card: NativeAdCard;
+  /** Asks the grid to drop the card (its ad failed before it ever loaded). */
+  readonly onRemove: () => void;
+}
+
+/**
+ * Until ads are set up the card is what a device without a native ad slot shows: an empty card
+ * in its background colour, in its own margin and shape.
+ */
+export function EmptyNativeAdCard({ card }: NativeAdCardProps) {
+  return (
+    <Box
+      data-testid="native-ad-card"
+      sx={{
+        position: "absolute",
+        inset: insetsCss(card.margin),
+        borderRadius: `${card.shape.cornerRadius}px`,
+        bgcolor: argbToCss(card.backgroundColor),
+      }}
+    />
+  );
+}
+
+const NativeAdSlotContext = createContext<ComponentType<NativeAdCardProps>>(EmptyNativeAdCard);
+
+/** The root fills the grid's native-ad cell with the ads code's card view. */
+export function NativeAdSlotProvider({
+  view,
+  children,
+}: {
+  view: ComponentType<NativeAdCardProps>;
+  children: ReactNode;
+}) {
+  return <NativeAdSlotContext.Provider value={view}>{children}</NativeAdSlotContext.Provider>;
+}
+
+export const useNativeAdCardView = (): ComponentType<NativeAdCardProps> => useContext(NativeAdSlotContext);

@@ -1,0 +1,76 @@
+// Renders one page of the app the way the root does (shell, router, page storage), over fakes.
+import { render } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { createMemoryRouter, RouterProvider, useLocation } from "react-router";
+import { type AppConfig, createAppConfig } from "../../app/config/app-config.ts";
+import { defaultSettings } from "../../app/config/settings.ts";
+import type { AppPlatform } from "../../app/platform.ts";
+import { AppShellProvider } from "../../app/root/app-shell-context.tsx";
+import { DebugPrintHook } from "../../platform/debug-print.ts";
+import { FakeAppLifecycle } from "../../platform/testing/fake-app-lifecycle.ts";
+import { FakeConsoleLog } from "../../platform/testing/fake-console-log.ts";
+import { FakeCrashReporting } from "../../platform/testing/fake-crash-reporting.ts";
+import { FakeDeviceInfo } from "../../platform/testing/fake-device-info.ts";
+import { FakeHttpClient } from "../../platform/testing/fake-http-client.ts";
+import { FakePlatformChannels } from "../../platform/testing/fake-platform-channels.ts";
+import { FakeTimers } from "../../platform/testing/fake-timers.ts";
+import { FakeUncaughtErrors } from "../../platform/testing/fake-uncaught-errors.ts";
+import { FakeUrlLauncher } from "../../platform/testing/fake-url-launcher.ts";
+import { MemoryPreferences } from "../../platform/testing/memory-preferences.ts";
+import { PageOpener } from "../page-opener.ts";
+import { PageStorage } from "./page-storage.ts";
+import { PageStorageProvider } from "./use-page-storage.tsx";
+
+export interface FakePagePlatform extends AppPlatform {
+  readonly urlLauncher: FakeUrlLauncher;
+  readonly crashReporting: FakeCrashReporting;
+  readonly http: FakeHttpClient;
+}
+
+export function fakePagePlatform(): FakePagePlatform {
+  return {
+    preferences: new MemoryPreferences(),
+    timers: new FakeTimers(),
+    http: new FakeHttpClient(() => ({ status: 200 })),
+    deviceInfo: new FakeDeviceInfo(),
+    channels: new FakePlatformChannels(),
+    urlLauncher: new FakeUrlLauncher(),
+    consoleLog: new FakeConsoleLog(),
+    lifecycle: new FakeAppLifecycle(),
+    crashReporting: new FakeCrashReporting(),
+    uncaughtErrors: new FakeUncaughtErrors(),
+    debugPrint: new DebugPrintHook(() => undefined),
+  };
+}
+
+/** Stands in for every page the test does not render: it names its address. */
+function OtherPage() {
+  const { pathname } = useLocation();
+  return <p>Page at {pathname}</p>;
+}
+
+export interface PageHarnessOptions {
+  readonly path: string;
+  readonly page: (config: AppConfig) => ReactNode;
+  readonly wrap?: (children: ReactNode) => ReactNode;
+  readonly storage?: PageStorage;
+}
+
+export function renderPage({ path, page, wrap = (c) => c, storage = new PageStorage() }: PageHarnessOptions) {
+  const config = createAppConfig(defaultSettings);
+  const opener = new PageOpener();
+  const platform = fakePagePlatform();
+  const router = createMemoryRouter(
+    [
+      { path, element: page(config) },
+      { path: "*", element: <OtherPage /> },
+    ],
+    { initialEntries: [path] },
+  );
+  const view = render(
+    <AppShellProvider shell={{ config, opener, platform }}>
+      <PageStorageProvider storage={storage}>{wrap(<RouterProvider router={router} />)}</PageStorageProvider>
+    </AppShellProvider>,
+  );
+  return { ...view, config, opener, platform, router, storage };
+}

@@ -1,0 +1,71 @@
+import CloudOffIcon from "@mui/icons-material/CloudOff";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import LinearProgress from "@mui/material/LinearProgress";
+import Stack from "@mui/material/Stack";
+import Typography from "@mui/material/Typography";
+import { useHolderState } from "../../shared/use-holder-state.tsx";
+import type { PolicyLoad } from "./policy-load.ts";
+
+export interface PolicyFrameProps {
+  readonly load: PolicyLoad;
+  readonly onOpenInBrowser: () => void;
+}
+
+// The policy is somebody else's page: no scripts, no same-origin access, no navigating the app.
+// Its links may still open in a new browsing context, outside the sandbox.
+const sandbox = "allow-popups allow-popups-to-escape-sandbox";
+
+/** The privacy policy in an in-app frame, with a clear message when it cannot be reached. */
+export function PolicyFrame({ load, onOpenInBrowser }: PolicyFrameProps) {
+  const state = useHolderState(load);
+
+  if (state.kind === "failed") {
+    return (
+      <Stack
+        role="alert"
+        spacing={2}
+        sx={{ height: "100%", alignItems: "center", justifyContent: "center", p: 4 }}
+      >
+        <CloudOffIcon sx={{ fontSize: 48, color: "primary.main" }} />
+        <Typography variant="h6" component="h2" sx={{ color: "text.primary", textAlign: "center" }}>
+          The privacy policy could not be loaded
+        </Typography>
+        <Typography variant="body2" sx={{ color: "text.secondary", textAlign: "center", maxWidth: 320 }}>
+          Check your internet connection and try again.
+        </Typography>
+        <Stack direction="row" spacing={1}>
+          <Button variant="contained" onClick={() => void load.load()}>
+            Try again
+          </Button>
+          <Button variant="text" onClick={onOpenInBrowser}>
+            Open in browser
+          </Button>
+        </Stack>
+      </Stack>
+    );
+  }
+
+  return (
+    <Box sx={{ position: "relative", height: "100%", bgcolor: "#fff" }}>
+      {state.kind !== "loaded" && (
+        <LinearProgress
+          aria-label="Loading the privacy policy"
+          sx={{ position: "absolute", inset: "0 0 auto 0" }}
+        />
+      )}
+      {state.kind !== "checking" && (
+        <Box
+          component="iframe"
+          key={state.attempt}
+          title="Privacy policy"
+          src={load.url}
+          sandbox={sandbox}
+          referrerPolicy="no-referrer"
+          onLoad={() => load.frameLoaded()}
+          sx={{ display: "block", width: "100%", height: "100%", border: 0 }}
+        />
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,76 @@
+import type { HttpClient } from "../../platform/http-client.ts";
+import type { Disposer } from "../../shared/disposable.ts";
+import { StateHolder } from "../../shared/state-holder.ts";
+
+export type PolicyLoadState =
+  /** Checking that the policy's host answers at all. */
+  | { readonly kind: "checking"; readonly attempt: number }
+  /** The host answers; the frame is loading the page. */
+  | { readonly kind: "showing"; readonly attempt: number }
+  | { readonly kind: "loaded"; readonly attempt: number }
+  /** Offline, or the host does not answer: the page says so instead of a browser error page. */
+  | { readonly kind: "failed"; readonly attempt: number };
+
+const sameState = (a: PolicyLoadState, b: PolicyLoadState) => a.kind === b.kind && a.attempt === b.attempt;
+
+/**
+ * Loading the privacy policy into the in-app frame. A frame reports no load failure to its
+ * parent (an error page loads like any other), so the host is probed first with a request whose
+ * answer is not read; only a host that answers gets the frame.
+ */
+export class PolicyLoad {
+  private readonly holder = new StateHolder<PolicyLoadState>({ kind: "checking", attempt: 0 }, sameState);
+
+  constructor(
+    private readonly http: HttpClient,
+    readonly url: string,
+    private readonly probeTimeoutMs = 15_000,
+  ) {}
+
+  get state(): PolicyLoadState {
+    return this.holder.state;
+  }
+
+  subscribe(listener: (state: PolicyLoadState) => void): Disposer {
+    return this.holder.subscribe(listener);
+  }
+
+  /** Starts the first attempt, or a new one after a failure (the Retry button). */
+  async load(): Promise<void> {
+    const current = this.holder.state;
+    if (current.kind === "showing" || current.kind === "loaded") return;
+    const attempt = current.attempt + 1;
+    this.holder.emit({ kind: "checking", attempt });
+    const reachable = isWebAddress(this.url) && (await this.probe());
+    // A newer attempt, or the page closing, makes this answer stale.
+    if (this.holder.state.attempt !== attempt) return;
+    this.holder.emit({ kind: reachable ? "showing" : "failed", attempt });
+  }
+
+  frameLoaded(): void {
+    const current = this.holder.state;
+    if (current.kind === "showing") this.holder.emit({ kind: "loaded", attempt: current.attempt });
+  }
+
+  dispose(): void {
+    this.holder.close();
+  }
+
+  private async probe(): Promise<boolean> {
+    try {
+      await this.http.get(this.url, { readBody: false, timeoutMs: this.probeTimeoutMs });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
+
+function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === "http:" || protocol === "https:";
+  } catch {
+    return false;
+  }
+}
