@@ -1,0 +1,248 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { HttpError } from "../../platform/http-client.ts";
+import { startParametersOf } from "../catalogue/start-parameters.ts";
+import type { MediaItem } from "../media-item.ts";
+import { mediaItems, ServiceHarness } from "../service/service-harness.ts";
+import type { PlayerMessageBar } from "./message-bars.ts";
+import { type AlbumArtLink, PlayerController } from "./player-controller.ts";
+import type { TracksState } from "./tracks-state.ts";
+
+/** A catalogue whose next answers are scripted; it answers the last one again when out of script. */
+class ScriptedTracks {
+  private readonly answers: Array<() => Promise<readonly MediaItem[]>>;
+  constructor(...answers: Array<readonly MediaItem[] | Error>) {
+    this.answers = answers.map((answer) =>
+      answer instanceof Error ? () => Promise.reject(answer) : () => Promise.resolve(answer),
+    );
+  }
+  loadTracks(): Promise<readonly MediaItem[]> {
+    const next = this.answers.length > 1 ? this.answers.shift() : this.answers[0];
+    return next ? next() : Promise.resolve([]);
+  }
+}
+
+class FakeAlbumArt implements AlbumArtLink {
+  starts = 0;
+  closed = false;
+  start(): void {
+    this.starts++;
+  }
+  close(): void {
+    this.closed = true;
+  }
+}
+
+let harness: ServiceHarness;
+afterEach(() => harness.dispose());
+
+interface Page {
+  readonly controller: PlayerController<FakeAlbumArt>;
+  readonly states: string[];
+  readonly bars: PlayerMessageBar[];
+  readonly debug: string[];
+}
+
+const describeState = (state: TracksState): string =>
+  state.kind === "TracksError" ? `TracksError ${state.title}` : state.kind;
+
+/** Opens a player page's controller on the harness's client, connected unless told otherwise. */
+async function openPage(tracks: ScriptedTracks, options: { connect?: boolean } = {}): Promise<Page> {
+  if (options.connect !== false && !harness.client.connected) await harness.connect();
+  const debug: string[] = [];
+  const controller = new PlayerController({
+    client: harness.client,
+    tracks,
+    debugPrint: (line) => debug.push(line),
+    consoleLog: harness.consoleLog,
+    createAlbumArt: () => new FakeAlbumArt(),
+  });
+  const states: string[] = [];
+  controller.tracksLoader.subscribe((state) => states.push(describeState(state)));
+  const bars: PlayerMessageBar[] = [];
+  controller.messageBars$.subscribe((bar) => bars.push(bar));
+  controller.open();
+  await harness.settle();
+  return { controller, states, bars, debug };
+}
+
+const albumArtOf = (page: Page): FakeAlbumArt => {
+  if (page.controller.albumArtLoader === null) throw new Error("no album art holder");
+  return page.controller.albumArtLoader;
+};
+
+describe("opening a player page", () => {
+  it("stops what an earlier page left playing, then starts the service with its own queue", async () => {
+    harness = new ServiceHarness();
+    await harness.start(mediaItems("earlier"));
+    const queue = mediaItems(
+      "asset:///downloaded_assets/a/file_1.mp3",
+      "asset:///downloaded_assets/a/file_2.mp3",
+    );
+    const page = await openPage(new ScriptedTracks(queue));
+    expect(page.states).toEqual(["TracksInitial", "TracksLoading", "TracksLoaded"]);
+    expect(harness.log.filter((line) => !line.endsWith("done"))).toEqual([
+      "1:onStart",
+      "1:onStop",
+      "2:onStart",
+    ]);
+    expect(harness.task.argumentsOf("onStart")).toEqual([startParametersOf(queue)]);
+    expect(albumArtOf(page).starts).toBe(1);
+  });
+
+  it("does not start the album art when the old task is still running and the start answers false", async () => {
+    harness = new ServiceHarness();
+    await harness.start(mediaItems("earlier"));
+    harness.task.script("onStop", async () => {}); // winds down later, on its own
+    const page = await openPage(new ScriptedTracks(mediaItems("a")));
+    expect(page.states.at(-1)).toBe("TracksLoaded");
+    expect(harness.tasks).toHaveLength(1);
+    expect(albumArtOf(page).starts).toBe(0);
+  });
+
+  it("leaves the page unchanged when the screens are not connected, printing the failed start", async () => {
+    harness = new ServiceHarness();
+    const page = await openPage(new ScriptedTracks(mediaItems("a")), { connect: false });
+    expect(page.states.at(-1)).toBe("TracksLoaded");
+    expect(harness.tasks).toHaveLength(0);
+    expect(harness.consoleLog.lines).toEqual([
+      "Audio service start failed: Not connected to the audio service",
+    ]);
+    expect(albumArtOf(page).starts).toBe(0);
+  });
+});
+
+describe("track loading outcomes", () => {
+  const timeout = new Error("signal timed out");
+  timeout.name = "TimeoutError";
+  const cases: Array<[string, readonly MediaItem[] | Error, string, string | null]> = [
+    ["an empty table", [], "TracksError No audio tracks found", null],
+    ["a socket failure", new HttpError("network", "Failed to fetch"), "TracksError Network error", null],
+    ["an HTTP time-out", new HttpError("timeout", "took too long"), "TracksError Network error", null],
+    ["a platform time-out", timeout, "TracksError Network error", null],
+    ["any other failure", new TypeError("Wrong audio type"), "TracksError Error", "Wrong audio type"],
+  ];
+  it.each(cases)("%s", async (_name, answer, last, debugLine) => {
+    harness = new ServiceHarness();
+    const page = await openPage(new ScriptedTracks(answer));
+    expect(page.states).toEqual(["TracksInitial", "TracksLoading", last]);
+    expect(page.debug).toEqual(debugLine === null ? [] : [debugLine]);
+    expect(harness.tasks).toHaveLength(0);
+  });
+
+  it("keeps the exact texts of each error", async () => {
+    harness = new ServiceHarness();
+    const page = await openPage(new ScriptedTracks(new HttpError("network", "down")));
+    expect(page.controller.tracksLoader.state).toEqual({
+      kind: "TracksError",
+      title: "Network error",
+      message:
+        "Failed to download audio tracks. Is the device online?\nOnce downloaded, the audio tracks will be available offline.",
+    });
+  });
+
+  it("emits the same error again after a retry, with loading in between, and starts once tracks come", async () => {
+    harness = new ServiceHarness();
+    const page = await openPage(new ScriptedTracks(new Error("disk"), new Error("disk"), mediaItems("a")));
+    await page.controller.tracksLoader.load();
+    await page.controller.tracksLoader.load();
+    await harness.settle();
+    expect(page.states).toEqual([
+      "TracksInitial",
+      "TracksLoading",
+      "TracksError Error",
+      "TracksLoading",
+      "TracksError Error",
+      "TracksLoading",
+      "TracksLoaded",
+    ]);
+    expect(harness.tasks).toHaveLength(1);
+  });
+});
+
+describe("track errors", () => {
+  it("turns the first TrackErrorEvent into one state and one 4 s bar per visit, ignoring other events", async () => {
+    harness = new ServiceHarness();
+    const page = await openPage(new ScriptedTracks(mediaItems("a", "b")));
+    const watched: string[] = [];
+    page.controller.trackErrorWatcher.subscribe((state) => watched.push(state.kind));
+    for (const event of ["SomethingElse", "TrackErrorEvent", "TrackErrorEvent"])
+      harness.task.host.sendCustomEvent(event);
+    await harness.settle();
+    expect(watched).toEqual(["NoTrackError", "TrackErrorState"]);
+    expect(page.bars).toEqual([
+      { text: "An error has occurred while trying to load audio.", durationMs: 4000 },
+    ]);
+  });
+});
+
+describe("play control", () => {
+  it("after the queue has ended, reloads the tracks, starts the service again and then plays", async () => {
+    harness = new ServiceHarness();
+    const page = await openPage(new ScriptedTracks(mediaItems("a", "b")));
+    await harness.task.host.stopService(); // the end of the queue
+    await harness.settle();
+    await page.controller.pressPlayPause();
+    await harness.settle();
+    expect(page.states.slice(-2)).toEqual(["TracksLoading", "TracksLoaded"]);
+    expect(harness.log.slice(-4)).toEqual(["2:onStart", "2:onStart done", "2:onPlay", "2:onPlay done"]);
+    expect(albumArtOf(page).starts).toBe(2);
+  });
+
+  it("pauses while playing, without reloading", async () => {
+    harness = new ServiceHarness();
+    const page = await openPage(new ScriptedTracks(mediaItems("a")));
+    await harness.task.publishState({ playing: true });
+    await harness.settle();
+    await page.controller.pressPlayPause();
+    expect(harness.log.at(-1)).toBe("1:onPause done");
+    expect(page.states.at(-1)).toBe("TracksLoaded");
+  });
+
+  it.each([
+    [
+      "a failed play",
+      "onPlay" as const,
+      (c: PlayerController<FakeAlbumArt>) => c.pressPlayPause(),
+      "An error has occurred while loading audio",
+    ],
+    [
+      "a failed track-list tap",
+      "onCustomAction" as const,
+      (c: PlayerController<FakeAlbumArt>) => c.seekToTrack(2),
+      "An error has occurred while trying to play audio",
+    ],
+  ])("shows a 2 s bar for %s", async (_name, request, press, text) => {
+    harness = new ServiceHarness();
+    const page = await openPage(new ScriptedTracks(mediaItems("a", "b", "c")));
+    harness.task.script(request, () => Promise.reject(new Error("refused")));
+    await press(page.controller);
+    expect(page.bars).toEqual([{ text, durationMs: 2000 }]);
+  });
+
+  it("sends a track-list tap as seekToTrack with the row's index", async () => {
+    harness = new ServiceHarness();
+    const page = await openPage(new ScriptedTracks(mediaItems("a", "b", "c")));
+    expect(await page.controller.seekToTrack(2)).toBe(true);
+    expect(harness.task.argumentsOf("onCustomAction")).toEqual([{ name: "seekToTrack", argument: 2 }]);
+  });
+});
+
+describe("closing the page", () => {
+  it("closes the holders and lets go of the service's streams, but playback goes on", async () => {
+    harness = new ServiceHarness();
+    const page = await openPage(new ScriptedTracks(mediaItems("a")));
+    let completed = 0;
+    const done = { complete: () => completed++ };
+    page.controller.tracksLoader.states.subscribe(done);
+    page.controller.trackErrorWatcher.states.subscribe(done);
+    page.controller.messageBars$.subscribe(done);
+    page.controller.close();
+    harness.task.host.sendCustomEvent("TrackErrorEvent");
+    await harness.settle();
+    expect(completed).toBe(3);
+    expect(page.controller.trackErrorWatcher.state.kind).toBe("NoTrackError");
+    expect(albumArtOf(page).closed).toBe(true);
+    expect(harness.service.running).toBe(true);
+    expect(harness.log.filter((line) => line === "1:onStop")).toEqual([]);
+  });
+});
