@@ -67,7 +67,6 @@ export function PageDrawer({ drawer, open, onClose, onOpenPage, onAbout }: PageD
                 // Dividers carry no identity of their own; their place in the list is stable.
                 // biome-ignore lint/suspicious/noArrayIndexKey: see above
                 key={`divider-${index}`}
-                role="separator"
                 sx={{ height: entry.height, display: "flex", alignItems: "center", pl: `${entry.indent}px` }}
               >
                 <Divider sx={{ flex: 1, borderBottomWidth: entry.thickness }} />

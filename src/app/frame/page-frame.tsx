@@ -23,7 +23,10 @@ export interface PageFrameProps {
   readonly page: PageDescriptor;
   /** The page's own app-bar actions, shown before the descriptor's (the About action). */
   readonly actions?: readonly FrameAction[];
-  /** Replaces the standard app bar (the dashboard's collapsing header); read the frame with usePageFrame(). */
+  /**
+   * Replaces the standard app bar (the dashboard's collapsing header), which reads the frame with
+   * usePageFrame(); null draws no app bar at all.
+   */
   readonly header?: ReactNode;
   readonly children: ReactNode;
 }
@@ -38,6 +41,19 @@ function descriptorActions(page: PageDescriptor, pushRoute: (route: string) => v
     // About is opened directly, never through the page opener: no interstitial before it.
     onSelect: () => pushRoute(routes.about),
   }));
+}
+
+/**
+ * Whether a page lies below this one. The browser router numbers its entries in the history
+ * state, which also covers a start at "/" replaced by the initial route; a memory router (tests)
+ * has no such number, and there the first entry alone carries the "default" key.
+ */
+function canGoBack(locationKey: string): boolean {
+  const state: unknown = window.history.state;
+  if (typeof state === "object" && state !== null && "idx" in state && typeof state.idx === "number") {
+    return state.idx > 0;
+  }
+  return locationKey !== "default";
 }
 
 /** The search of this frame: created with it, closed with it. */
@@ -78,8 +94,7 @@ export function PageFrame({ page, actions, header, children }: PageFrameProps) {
       page,
       actions: [...(actions ?? []), ...descriptorActions(page, pushRoute)],
       search,
-      // The first entry of the router has nothing below it.
-      canGoBack: location.key !== "default",
+      canGoBack: canGoBack(location.key),
       goBack: () => void navigate(-1),
       openDrawer: () => setDrawerOpen(true),
       pushRoute,
@@ -111,7 +126,7 @@ export function PageFrame({ page, actions, header, children }: PageFrameProps) {
               : {}),
           }}
         >
-          {header ?? <PageAppBar />}
+          {header === undefined ? <PageAppBar /> : header}
           <FrameBody search={search} onOpen={openPage}>
             <PageErrorBoundary onError={report}>{children}</PageErrorBoundary>
           </FrameBody>

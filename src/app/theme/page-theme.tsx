@@ -1,6 +1,7 @@
 import { createTheme, type Theme, ThemeProvider, type TypographyVariantsOptions } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import type { ThemeSpec, TypeScaleRole } from "../content/types.ts";
+import "./font-faces.ts";
 import { FontProvider } from "./font-provider.ts";
 import { type ResolvedTextStyle, type ResolvedTheme, resolveTheme } from "./resolve-theme.ts";
 

@@ -15,6 +15,8 @@ export interface SearchResultsProps {
 
 /** The results side of the page body: the matching pages, or "No matches found". */
 export function SearchResults({ state, onOpen, onBackgroundTap }: SearchResultsProps) {
+  // Idle draws nothing, so the layer fading out after a cleared query shows no stale text.
+  if (state.kind === "SearchIdle") return null;
   return (
     <Box
       onClick={(event) => {

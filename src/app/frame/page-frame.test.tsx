@@ -1,0 +1,313 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { MemoryRouter, Route, Routes, useLocation, useNavigate } from "react-router";
+import { afterEach, describe, expect, it } from "vitest";
+import { PageOpener, type PageOpenGuard } from "../../pages/page-opener.ts";
+import { DebugPrintHook } from "../../platform/debug-print.ts";
+import { FakeAppLifecycle } from "../../platform/testing/fake-app-lifecycle.ts";
+import { FakeConsoleLog } from "../../platform/testing/fake-console-log.ts";
+import { FakeCrashReporting } from "../../platform/testing/fake-crash-reporting.ts";
+import { FakeDeviceInfo } from "../../platform/testing/fake-device-info.ts";
+import { FakeHttpClient } from "../../platform/testing/fake-http-client.ts";
+import { FakePlatformChannels } from "../../platform/testing/fake-platform-channels.ts";
+import { FakeTimers } from "../../platform/testing/fake-timers.ts";
+import { FakeUncaughtErrors } from "../../platform/testing/fake-uncaught-errors.ts";
+import { FakeUrlLauncher } from "../../platform/testing/fake-url-launcher.ts";
+import { MemoryPreferences } from "../../platform/testing/memory-preferences.ts";
+import { createAppConfig } from "../config/app-config.ts";
+import { defaultSettings } from "../config/settings.ts";
+import { routes } from "../content/identifiers.ts";
+import type { PageDescriptor } from "../content/types.ts";
+import { AppShellProvider } from "../root/app-shell-context.tsx";
+import type { FrameAction } from "./app-bar-actions.tsx";
+import { type FrameSlots, FrameSlotsProvider } from "./frame-slots.tsx";
+import { PageFrame } from "./page-frame.tsx";
+
+afterEach(cleanup);
+
+const config = createAppConfig(defaultSettings);
+const offline = config.tables.offlinePlayerPage();
+const about = config.tables.aboutPage();
+
+/** Records what passes the opener; lets every opening through. */
+class RecordingGuard implements PageOpenGuard {
+  readonly intercepted: string[] = [];
+  interceptOpen(page: PageDescriptor): boolean {
+    this.intercepted.push(page.route);
+    return false;
+  }
+  onPageOpened(): void {}
+}
+
+function Probe() {
+  const location = useLocation();
+  const navigate = useNavigate();
+  return (
+    <>
+      <output aria-label="location">{location.pathname}</output>
+      <button type="button" onClick={() => void navigate(-1)}>
+        system back
+      </button>
+    </>
+  );
+}
+
+interface Setup {
+  page?: PageDescriptor;
+  actions?: readonly FrameAction[];
+  history?: string[];
+  body?: ReactNode;
+}
+
+function setup({ page = offline, actions, history, body = <p>page body</p> }: Setup = {}) {
+  const crashReporting = new FakeCrashReporting();
+  const opener = new PageOpener();
+  const guard = new RecordingGuard();
+  opener.addGuard(guard);
+  const afterFrames: string[] = [];
+  const slots: FrameSlots = {
+    bannerArea: (p) => <div>banner of {p.title}</div>,
+    afterFrame: () => afterFrames.push("check"),
+  };
+  const platform = {
+    preferences: new MemoryPreferences(),
+    timers: new FakeTimers(),
+    http: new FakeHttpClient(),
+    deviceInfo: new FakeDeviceInfo(),
+    channels: new FakePlatformChannels(),
+    urlLauncher: new FakeUrlLauncher(),
+    consoleLog: new FakeConsoleLog(),
+    lifecycle: new FakeAppLifecycle(),
+    crashReporting,
+    uncaughtErrors: new FakeUncaughtErrors(),
+    debugPrint: new DebugPrintHook(() => undefined),
+  };
+  render(
+    <AppShellProvider shell={{ config, opener, platform }}>
+      <FrameSlotsProvider slots={slots}>
+        <MemoryRouter initialEntries={history ?? [page.route]}>
+          <Routes>
+            <Route
+              path={page.route}
+              element={
+                <PageFrame page={page} {...(actions ? { actions } : {})}>
+                  {body}
+                </PageFrame>
+              }
+            />
+            <Route path="*" element={<p>elsewhere</p>} />
+          </Routes>
+          <Probe />
+        </MemoryRouter>
+      </FrameSlotsProvider>
+    </AppShellProvider>,
+  );
+  const location = () => screen.getByRole("status", { name: "location" }).textContent;
+  return { crashReporting, guard, afterFrames, location };
+}
+
+const bodyFailure = new Error("body broke");
+function Broken(): ReactNode {
+  throw bodyFailure;
+}
+
+const button = (name: string) => screen.queryByRole("button", { name });
+
+describe("PageFrame leading control", () => {
+  it.each([
+    ["backButton", [routes.dashboard, routes.offlinePlayer], "Back"],
+    ["backButton", [routes.offlinePlayer], null],
+    ["null", [routes.dashboard, routes.offlinePlayer], "Back"],
+    ["none", [routes.dashboard, routes.offlinePlayer], null],
+    ["drawer", [routes.offlinePlayer], "Open navigation menu"],
+  ])("kind %s with history %j shows %s", (kind, history, control) => {
+    setup({ page: { ...offline, navigationButton: kind }, history });
+    for (const name of ["Back", "Open navigation menu"]) {
+      if (name === control) expect(button(name)).not.toBeNull();
+      else expect(button(name)).toBeNull();
+    }
+  });
+
+  it("goes back to the page below", () => {
+    const { location } = setup({ history: [routes.dashboard, routes.offlinePlayer] });
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    expect(location()).toBe(routes.dashboard);
+  });
+});
+
+describe("PageFrame drawer", () => {
+  const drawerPage = { ...offline, navigationButton: "drawer" };
+
+  it("lists the header, the page entries with a divider, and About last", () => {
+    setup({ page: drawerPage });
+    fireEvent.click(screen.getByRole("button", { name: "Open navigation menu" }));
+    const nav = screen.getByRole("navigation", { name: "Pages" });
+    expect(within(nav).getByText("Header Title")).toBeDefined();
+    expect(
+      within(nav)
+        .getAllByRole("button")
+        .map((b) => b.textContent),
+    ).toEqual(["Dashboard", "Audio player", "Audio player online", "About"]);
+    expect(within(nav).getAllByRole("separator")).toHaveLength(1);
+  });
+
+  it("opens a page entry through the opener and About directly", async () => {
+    const { guard, location } = setup({ page: drawerPage });
+    fireEvent.click(screen.getByRole("button", { name: "Open navigation menu" }));
+    fireEvent.click(screen.getByRole("button", { name: "Audio player online" }));
+    await waitFor(() => expect(location()).toBe(routes.onlinePlayer));
+    expect(guard.intercepted).toEqual([routes.onlinePlayer]);
+  });
+
+  it("pushes /about from its About line without the opener", () => {
+    const { guard, location } = setup({ page: drawerPage });
+    fireEvent.click(screen.getByRole("button", { name: "Open navigation menu" }));
+    fireEvent.click(within(screen.getByRole("navigation")).getByRole("button", { name: "About" }));
+    expect(location()).toBe("/about");
+    expect(guard.intercepted).toEqual([]);
+  });
+
+  it("is absent for other leading kinds", () => {
+    setup();
+    expect(screen.queryByRole("navigation", { name: "Pages" })).toBeNull();
+  });
+});
+
+describe("PageFrame actions", () => {
+  const action = (label: string, chosen: string[]): FrameAction => ({
+    id: label,
+    label,
+    icon: <span>{label[0]}</span>,
+    onSelect: () => chosen.push(label),
+  });
+
+  it("shows the About action as a button that pushes /about", () => {
+    const { location, guard } = setup();
+    fireEvent.click(screen.getByRole("button", { name: "About" }));
+    expect(location()).toBe("/about");
+    expect(guard.intercepted).toEqual([]);
+  });
+
+  it("with five actions shows three and puts two in the overflow menu", () => {
+    const chosen: string[] = [];
+    const five = ["One", "Two", "Three", "Four", "Five"].map((label) => action(label, chosen));
+    setup({ page: { ...offline, actions: [] }, actions: five });
+    for (const label of ["One", "Two", "Three"]) expect(button(label)).not.toBeNull();
+    expect(button("Four")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "More options" }));
+    expect(screen.getAllByRole("menuitem").map((item) => item.textContent)).toEqual(["Four", "Five"]);
+    fireEvent.click(screen.getByRole("menuitem", { name: "Five" }));
+    expect(chosen).toEqual(["Five"]);
+  });
+
+  it("puts the page's own actions before About and keeps three in the bar", () => {
+    setup({ actions: [action("Set as", []), action("Share", [])] });
+    expect(button("Set as")).not.toBeNull();
+    expect(button("About")).not.toBeNull();
+    expect(button("More options")).toBeNull();
+  });
+});
+
+describe("PageFrame body", () => {
+  it("shows the title when the page asks for it, and the banner only when the switch is on", () => {
+    setup();
+    expect(screen.getByRole("heading", { name: "Audio player" })).toBeDefined();
+    expect(screen.getByText("banner of Audio player")).toBeDefined();
+    cleanup();
+    setup({ page: about });
+    expect(screen.queryByText(/banner of/)).toBeNull();
+    cleanup();
+    setup({ page: { ...offline, showTitle: false } });
+    expect(screen.queryByRole("heading")).toBeNull();
+  });
+
+  it("runs the after-frame check once the frame is on screen", () => {
+    const { afterFrames } = setup();
+    expect(afterFrames.length).toBeGreaterThan(0);
+  });
+
+  it("reports a failing page body and keeps the app bar working", () => {
+    const quiet = console.error;
+    console.error = () => undefined;
+    try {
+      const { crashReporting, location } = setup({ body: <Broken /> });
+      expect(screen.getByRole("alert").textContent).toContain("This page could not be shown.");
+      expect(crashReporting.captured).toEqual([bodyFailure]);
+      fireEvent.click(screen.getByRole("button", { name: "About" }));
+      expect(location()).toBe("/about");
+    } finally {
+      console.error = quiet;
+    }
+  });
+});
+
+describe("PageFrame search", () => {
+  const field = () => screen.getByRole("textbox", { name: "Search pages", hidden: true });
+  const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+
+  it("opens the bar with the field focused", async () => {
+    setup();
+    fireEvent.click(screen.getByRole("button", { name: "Search pages" }));
+    await waitFor(() => expect(document.activeElement).toBe(field()));
+  });
+
+  it("shows No matches found, then the body again for an empty query", async () => {
+    setup({ body: <button type="button">body control</button> });
+    expect(button("body control")).not.toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Search pages" }));
+    type("xqzjv");
+    expect(screen.getByText("No matches found")).toBeDefined();
+    // The body fades out of the accessible page while results are up.
+    await waitFor(() => expect(button("body control")).toBeNull());
+    type("");
+    expect(screen.queryByText("No matches found")).toBeNull();
+    await waitFor(() => expect(button("body control")).not.toBeNull());
+  });
+
+  it("lists matching pages and opens one through the opener", async () => {
+    const { guard, location } = setup();
+    fireEvent.click(screen.getByRole("button", { name: "Search pages" }));
+    type("Salam Rindu");
+    const results = screen.getByRole("list", { name: "Search results" });
+    expect(
+      within(results)
+        .getAllByRole("button")
+        .map((row) => row.textContent),
+    ).toEqual(["Audio player", "Audio player online"]);
+    fireEvent.click(within(results).getByRole("button", { name: "Audio player online" }));
+    await waitFor(() => expect(location()).toBe(routes.onlinePlayer));
+    expect(guard.intercepted).toEqual([routes.onlinePlayer]);
+    // The search's own history entry was replaced: back leads to the page below, not to the search.
+    fireEvent.click(screen.getByRole("button", { name: "system back" }));
+    expect(location()).toBe(routes.offlinePlayer);
+  });
+
+  it("closes the bar on the back key and keeps the page", async () => {
+    const { location } = setup({ history: [routes.dashboard, routes.offlinePlayer] });
+    fireEvent.click(screen.getByRole("button", { name: "Search pages" }));
+    type("online");
+    fireEvent.click(screen.getByRole("button", { name: "system back" }));
+    expect(location()).toBe(routes.offlinePlayer);
+    await waitFor(() =>
+      expect(screen.getByRole("search", { hidden: true }).getAttribute("aria-hidden")).toBe("true"),
+    );
+    expect(field()).toHaveProperty("value", "");
+    expect(screen.queryByRole("list", { name: "Search results" })).toBeNull();
+    // Hidden, the back key leaves the page.
+    fireEvent.click(screen.getByRole("button", { name: "system back" }));
+    expect(location()).toBe(routes.dashboard);
+  });
+
+  it("closes the bar from its back arrow, leaving no history entry behind", () => {
+    const { location } = setup({ history: [routes.dashboard, routes.offlinePlayer] });
+    fireEvent.click(screen.getByRole("button", { name: "Search pages" }));
+    type("online");
+    act(() => {
+      fireEvent.click(screen.getByRole("button", { name: "Close search" }));
+    });
+    expect(screen.queryByRole("list", { name: "Search results" })).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "system back" }));
+    expect(location()).toBe(routes.dashboard);
+  });
+});

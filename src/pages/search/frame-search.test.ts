@@ -1,0 +1,94 @@
+import { describe, expect, it } from "vitest";
+import { createAppConfig } from "../../app/config/app-config.ts";
+import { defaultSettings } from "../../app/config/settings.ts";
+import type { Focusable } from "./focus-relay.ts";
+import { FrameSearch } from "./frame-search.ts";
+
+const config = createAppConfig(defaultSettings);
+
+function setup() {
+  const search = new FrameSearch(config.modules);
+  const field = { focused: false };
+  const input: Focusable = {
+    focus: () => {
+      field.focused = true;
+    },
+    blur: () => {
+      field.focused = false;
+    },
+  };
+  search.focus.attach(input);
+  return { search, field };
+}
+
+describe("FrameSearch", () => {
+  it("starts hidden and idle", () => {
+    const { search } = setup();
+    expect(search.bar.state.kind).toBe("SearchBarHidden");
+    expect(search.results.state).toEqual({ kind: "SearchIdle", pages: [] });
+  });
+
+  it("opening shows the bar and focuses the field once the view flushes the request", () => {
+    const { search, field } = setup();
+    search.open();
+    expect(search.bar.state.kind).toBe("SearchBarShown");
+    expect(field.focused).toBe(false);
+    search.focus.flush();
+    expect(field.focused).toBe(true);
+  });
+
+  it.each([
+    ["", "SearchIdle", []],
+    ["Tasbih", "SearchResults", ["Audio player", "Audio player online"]],
+    ["xqzjv", "SearchResults", []],
+  ])("query %j gives %s %j", (query, kind, titles) => {
+    const { search } = setup();
+    search.open();
+    search.setQuery("something first");
+    search.setQuery(query);
+    expect(search.results.state.kind).toBe(kind);
+    expect(search.results.state.pages.map((page) => page.title)).toEqual(titles);
+  });
+
+  it("submitting keeps the bar and the results, and puts the keyboard away", () => {
+    const { search, field } = setup();
+    search.open();
+    search.focus.flush();
+    search.setQuery("online");
+    search.submit();
+    expect(search.bar.state.kind).toBe("SearchBarShown");
+    expect(search.results.state.pages.map((page) => page.title)).toEqual(["Audio player online"]);
+    expect(field.focused).toBe(false);
+  });
+
+  it("closing clears the field and returns the results to idle", () => {
+    const { search, field } = setup();
+    search.open();
+    search.focus.flush();
+    search.setQuery("online");
+    search.close();
+    expect(search.bar.state.kind).toBe("SearchBarHidden");
+    expect(search.query.state).toBe("");
+    expect(search.results.state.kind).toBe("SearchIdle");
+    expect(field.focused).toBe(false);
+  });
+
+  it("does not re-emit results for a repeated query", () => {
+    const { search } = setup();
+    const seen: string[] = [];
+    search.results.subscribe((state) => seen.push(state.kind));
+    search.setQuery("online");
+    search.setQuery("online");
+    expect(seen).toEqual(["SearchIdle", "SearchResults"]);
+  });
+
+  it("is inert once disposed", () => {
+    const { search } = setup();
+    search.dispose();
+    search.open();
+    search.setQuery("online");
+    expect(search.isDisposed).toBe(true);
+    expect(search.bar.state.kind).toBe("SearchBarHidden");
+    expect(search.results.state.kind).toBe("SearchIdle");
+  });
+});
