@@ -18,7 +18,13 @@ const dashboardAt = (storage?: PageStorage, failingAd = false) =>
     page: (config) => <DashboardPage page={config.tables.dashboardPage() as DashboardPageDescriptor} />,
     wrap: (children) =>
       failingAd ? (
-        <NativeAdSlotProvider view={({ onRemove }) => <button onClick={onRemove}>Fail the ad</button>}>
+        <NativeAdSlotProvider
+          view={({ onRemove }) => (
+            <button type="button" onClick={onRemove}>
+              Fail the ad
+            </button>
+          )}
+        >
           {children}
         </NativeAdSlotProvider>
       ) : (
