@@ -30,6 +30,13 @@ const toMs = ({ hours, minutes, seconds }: Picked): number => ((hours * 60 + min
  * starts the countdown from whatever the timer holds.
  */
 export function SleepTimerSheet({ open, timer, onClose }: SleepTimerSheetProps) {
+  // A fresh picker (back at 0) at every opening; the closing sheet keeps its content while it slides out.
+  const [openings, setOpenings] = useState(0);
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    if (open) setOpenings((n) => n + 1);
+  }
   return (
     <Drawer
       anchor="bottom"
@@ -37,8 +44,7 @@ export function SleepTimerSheet({ open, timer, onClose }: SleepTimerSheetProps) 
       onClose={onClose}
       slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: "80vh" } } }}
     >
-      {/* Mounted only while open, so the picker starts from 0 at every opening. */}
-      {open && <SheetBody timer={timer} onClose={onClose} />}
+      <SheetBody key={openings} timer={timer} onClose={onClose} />
     </Drawer>
   );
 }
