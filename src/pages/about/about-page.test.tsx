@@ -1,0 +1,73 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { routes } from "../../app/content/identifiers.ts";
+import type { AboutPageDescriptor } from "../../app/content/types.ts";
+import { HttpError } from "../../platform/http-client.ts";
+import { renderPage } from "../dashboard/page-harness.tsx";
+import { AboutPage } from "./about-page.tsx";
+
+afterEach(cleanup);
+
+const aboutAt = (override: Partial<AboutPageDescriptor> = {}) =>
+  renderPage({
+    path: routes.about,
+    page: (config) => <AboutPage page={{ ...config.tables.aboutPage(), ...override }} />,
+  });
+
+describe("AboutPage", () => {
+  it("shows versions (runtime first), the quoted title, the publisher and both links", () => {
+    aboutAt();
+    expect(screen.getByText("VERSION 2.0.7 / 1.0.4")).toBeTruthy();
+    expect(screen.getByText('"Orbana"')).toBeTruthy();
+    expect(screen.getByText("Quillmere")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "DEVELOPER'S PAGE (AD)" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Terms & Conditions" })).toBeTruthy();
+    expect(screen.getByRole("heading", { name: "About" })).toBeTruthy();
+  });
+
+  it("darkens the body only when the page has a background picture", () => {
+    aboutAt();
+    expect(screen.queryByTestId("about-dark-layer")).toBeNull();
+    cleanup();
+    aboutAt({ backgroundImage: "downloaded_assets/file_1.png" });
+    expect(screen.getByTestId("about-dark-layer")).toBeTruthy();
+  });
+
+  it("opens the developer page outside the app, and only reports it when that fails", async () => {
+    const { platform, config } = aboutAt();
+    const developerPage = config.tables.aboutPage().developerPageUrl;
+    const button = screen.getByRole("button", { name: "DEVELOPER'S PAGE (AD)" });
+    await act(async () => fireEvent.click(button));
+    expect(platform.urlLauncher.launched).toEqual([developerPage]);
+    platform.urlLauncher.canLaunchUrl = () => false;
+    await act(async () => fireEvent.click(button));
+    expect(platform.crashReporting.captured).toEqual([new Error(`Could not launch ${developerPage}`)]);
+    expect(screen.getByText("VERSION 2.0.7 / 1.0.4")).toBeTruthy();
+  });
+
+  it("shows the policy in a sandboxed frame under the About title, and back returns to About", async () => {
+    const { config } = aboutAt();
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Terms & Conditions" })));
+    const frame = await screen.findByTitle("Privacy policy");
+    expect(frame.getAttribute("src")).toBe(config.tables.aboutPage().privacyPolicyUrl);
+    expect(frame.getAttribute("sandbox")).not.toContain("allow-scripts");
+    expect(frame.getAttribute("sandbox")).not.toContain("allow-same-origin");
+    expect(screen.getByRole("heading", { name: "About" })).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Back" })));
+    expect(await screen.findByText("VERSION 2.0.7 / 1.0.4")).toBeTruthy();
+  });
+
+  it("says so when the policy cannot be reached, and tries again on request", async () => {
+    const { platform } = aboutAt();
+    platform.http.route = () => new HttpError("network", "offline");
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Terms & Conditions" })));
+    expect((await screen.findByRole("alert")).textContent).toContain(
+      "The privacy policy could not be loaded",
+    );
+    expect(screen.queryByTitle("Privacy policy")).toBeNull();
+    platform.http.route = () => ({ status: 200 });
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Try again" })));
+    expect(await screen.findByTitle("Privacy policy")).toBeTruthy();
+  });
+});
