@@ -1,0 +1,40 @@
+// Starts the picture-extraction module worker. A worker that fails to load or throws at the top
+// level fires "error"; a message that cannot be deserialised fires "messageerror": both are failures.
+import type { WorkerPort, WorkerSpawner } from "../id3-picture-reader.ts";
+
+class BrowserWorkerPort implements WorkerPort {
+  constructor(private readonly worker: Worker) {}
+
+  post(message: unknown, transfer: readonly ArrayBuffer[] = []): void {
+    this.worker.postMessage(message, [...transfer]);
+  }
+
+  onMessage(listener: (data: unknown) => void): () => void {
+    const handle = (event: MessageEvent) => listener(event.data);
+    this.worker.addEventListener("message", handle);
+    return () => this.worker.removeEventListener("message", handle);
+  }
+
+  onError(listener: (message: string) => void): () => void {
+    const onError = (event: ErrorEvent) => {
+      event.preventDefault();
+      listener(event.message || "Worker error");
+    };
+    const onMessageError = () => listener("Unreadable message from worker");
+    this.worker.addEventListener("error", onError);
+    this.worker.addEventListener("messageerror", onMessageError);
+    return () => {
+      this.worker.removeEventListener("error", onError);
+      this.worker.removeEventListener("messageerror", onMessageError);
+    };
+  }
+
+  terminate(): void {
+    this.worker.terminate();
+  }
+}
+
+export const spawnId3Worker: WorkerSpawner = () =>
+  new BrowserWorkerPort(
+    new Worker(new URL("./id3-worker.ts", import.meta.url), { type: "module", name: "id3" }),
+  );
