@@ -19,12 +19,17 @@ export function useAudioRuntime(): AudioRuntime {
 
 export const useAudioServiceClient = (): AudioServiceClient => useAudioRuntime().client;
 
+// A connection request fails only once the client has been disposed, when nothing is left to connect.
+const ignore = (): void => {};
+const openConnection = (client: AudioServiceClient): void => void client.connect().catch(ignore);
+const closeConnection = (client: AudioServiceClient): void => void client.disconnect().catch(ignore);
+
 /** Keeps the screens connected to the service while mounted (connections are counted). */
 export function useAudioServiceConnection(): void {
   const client = useAudioServiceClient();
   useEffect(() => {
-    void client.connect();
-    return () => void client.disconnect();
+    openConnection(client);
+    return () => closeConnection(client);
   }, [client]);
 }
 
@@ -50,14 +55,14 @@ export function usePlayerController<A extends AlbumArtLink = AlbumArtLink>(
   albumArt.current = createAlbumArt;
   useEffect(() => {
     const client = runtime.client;
-    void client.connect();
+    openConnection(client);
     const created = runtime.createPlayerController<A>(table, albumArt.current);
     created.open();
     setController(created);
     return () => {
       created.close();
       setController(null);
-      void client.disconnect();
+      closeConnection(client);
     };
   }, [runtime, table]);
   return controller;
