@@ -21,7 +21,13 @@ function TracksText({ controller }: { controller: PlayerController<AlbumArtLink>
 
 function Player({ onAlbumArt }: { onAlbumArt: (link: AlbumArtLink & { closed: boolean }) => void }) {
   const controller = usePlayerController(table, () => {
-    const link = { closed: false, start: () => {}, close: () => void (link.closed = true) };
+    const link = {
+      closed: false,
+      start: () => {},
+      close: () => {
+        link.closed = true;
+      },
+    };
     onAlbumArt(link);
     return link;
   });
