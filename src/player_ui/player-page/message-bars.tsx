@@ -1,20 +1,38 @@
 import Snackbar from "@mui/material/Snackbar";
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from "react";
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import type { Observable } from "rxjs";
 import type { PlayerMessageBar } from "../../audio/controller/message-bars.ts";
 
 export type ShowMessageBar = (bar: PlayerMessageBar) => void;
-
-const ShowMessageBarContext = createContext<ShowMessageBar | null>(null);
 
 interface QueuedBar {
   readonly key: number;
   readonly bar: PlayerMessageBar;
 }
 
+interface MessageBars {
+  readonly show: ShowMessageBar;
+  readonly head: QueuedBar | undefined;
+  readonly open: boolean;
+  readonly hide: () => void;
+  readonly next: () => void;
+}
+
+const MessageBarsContext = createContext<MessageBars | null>(null);
+
 /**
- * Transient bars at the bottom of the page, one at a time in the order they were asked for,
- * each for its own duration. Everything below (the page body, its app-bar actions) can show one.
+ * Transient bars for one page, one at a time in the order they were asked for, each for its
+ * own duration. Everything below (the page body, its app-bar actions) can show one; the bars
+ * appear where `MessageBarOutlet` is mounted.
  */
 export function MessageBarProvider({ children }: { children: ReactNode }) {
   const [queue, setQueue] = useState<readonly QueuedBar[]>([]);
@@ -31,30 +49,49 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
     if (head !== undefined) setOpen(true);
   }, [head]);
 
+  const bars = useMemo<MessageBars>(
+    () => ({
+      show,
+      head,
+      open: open && head !== undefined,
+      hide: () => setOpen(false),
+      next: () => setQueue((current) => current.slice(1)),
+    }),
+    [show, head, open],
+  );
+  return <MessageBarsContext.Provider value={bars}>{children}</MessageBarsContext.Provider>;
+}
+
+function useMessageBars(): MessageBars {
+  const bars = useContext(MessageBarsContext);
+  if (bars === null) throw new Error("message bars used outside MessageBarProvider");
+  return bars;
+}
+
+/**
+ * Draws the current bar at the bottom of the nearest positioned box, so it sits above the
+ * page's banner area rather than over it.
+ */
+export function MessageBarOutlet() {
+  const { head, open, hide, next } = useMessageBars();
   return (
-    <ShowMessageBarContext.Provider value={show}>
-      {children}
-      <Snackbar
-        key={head?.key}
-        open={open && head !== undefined}
-        message={head?.bar.text}
-        autoHideDuration={head?.bar.durationMs ?? null}
-        onClose={(_event, reason) => {
-          if (reason !== "clickaway") setOpen(false);
-        }}
-        slotProps={{ transition: { onExited: () => setQueue((current) => current.slice(1)) } }}
-        anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-      />
-    </ShowMessageBarContext.Provider>
+    <Snackbar
+      key={head?.key}
+      open={open}
+      message={head?.bar.text}
+      autoHideDuration={head?.bar.durationMs ?? null}
+      onClose={(_event, reason) => {
+        if (reason !== "clickaway") hide();
+      }}
+      slotProps={{ transition: { onExited: next } }}
+      anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+      sx={{ position: "absolute" }}
+    />
   );
 }
 
 /** Shows a bar from anywhere under `MessageBarProvider`. */
-export function useShowMessageBar(): ShowMessageBar {
-  const show = useContext(ShowMessageBarContext);
-  if (show === null) throw new Error("useShowMessageBar outside MessageBarProvider");
-  return show;
-}
+export const useShowMessageBar = (): ShowMessageBar => useMessageBars().show;
 
 /** Shows every bar a stream announces (the controller's failed plays, taps and tracks). */
 export function useMessageBarFeed(bars$: Observable<PlayerMessageBar>): void {

@@ -5,11 +5,11 @@ import { type ReactNode, useEffect, useMemo, useState } from "react";
 import type { Timers } from "../../platform/timers.ts";
 import { useObservable } from "../../shared/use-holder-state.tsx";
 import { SleepTimerButton } from "../sleep-timer/sleep-timer-button.tsx";
-import { SpeedSelector } from "../speed/speed-selector.tsx";
+import { SpeedSelector, type SpeedSelectorProps } from "../speed/speed-selector.tsx";
 import { ListAnimation } from "../track-list/list-animation.ts";
 import { TrackListPanel } from "../track-list/track-list-panel.tsx";
 import { LoadErrorPanel } from "./load-error-panel.tsx";
-import { useMessageBarFeed } from "./message-bars.tsx";
+import { MessageBarOutlet, useMessageBarFeed } from "./message-bars.tsx";
 import { NowPlayingText } from "./now-playing-text.tsx";
 import type { PlayerScreenController } from "./player-screen-controller.ts";
 import { SeekBar } from "./seek-bar.tsx";
@@ -39,14 +39,35 @@ export function PlayerPageView({ controller, timers, albumArt }: PlayerPageViewP
     [controller],
   );
 
-  if (running === undefined) {
-    return (
-      <Box sx={{ display: "grid", placeItems: "center", height: "100%", minHeight: 240 }}>
-        <CircularProgress thickness={4} aria-label="Connecting" />
-      </Box>
-    );
-  }
+  return (
+    <Box sx={{ position: "relative", flex: 1, height: "100%", minHeight: 0 }}>
+      {running === undefined ? (
+        <ConnectingIndicator />
+      ) : (
+        <PlayerPanel {...{ controller, listAnimation, albumArt, speedClient }} />
+      )}
+      <MessageBarOutlet />
+    </Box>
+  );
+}
 
+/** Shown until the service's running stream has delivered its first value. */
+export function ConnectingIndicator() {
+  return (
+    <Box sx={{ display: "grid", placeItems: "center", height: "100%", minHeight: 240 }}>
+      <CircularProgress thickness={4} aria-label="Connecting" />
+    </Box>
+  );
+}
+
+interface PlayerPanelProps {
+  readonly controller: PlayerScreenController;
+  readonly listAnimation: ListAnimation;
+  readonly albumArt: ReactNode;
+  readonly speedClient: SpeedSelectorProps["client"];
+}
+
+function PlayerPanel({ controller, listAnimation, albumArt, speedClient }: PlayerPanelProps) {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0, pb: 1 }}>
       <Box sx={{ position: "relative", flex: 1, minHeight: 160, overflow: "hidden" }}>

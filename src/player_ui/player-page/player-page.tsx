@@ -1,0 +1,49 @@
+import { useMemo } from "react";
+import type { PlayerPageDescriptor } from "../../app/content/types.ts";
+import { PageFrame } from "../../app/frame/page-frame.tsx";
+import { useAppShell } from "../../app/root/app-shell-context.tsx";
+import { useAudioServiceClient, usePlayerController } from "../../audio/audio-runtime-context.tsx";
+import { useAlbumArtLoaderFactory } from "../album-art/album-art-services.tsx";
+import { AlbumArtView } from "../album-art/album-art-view.tsx";
+import { useSetAsFrameAction } from "../set-as/set-as-action.tsx";
+import { MessageBarProvider, useShowMessageBar } from "./message-bars.tsx";
+import { ConnectingIndicator, PlayerPageView } from "./player-page-view.tsx";
+
+/**
+ * The screen of both player routes. Its controller is made when the page opens (which sends
+ * stop, then loads and starts this page's queue) and closed when it goes; playback goes on.
+ */
+export function PlayerPage({ page }: { page: PlayerPageDescriptor }) {
+  return (
+    <MessageBarProvider>
+      <PlayerPageContent page={page} />
+    </MessageBarProvider>
+  );
+}
+
+function PlayerPageContent({ page }: { page: PlayerPageDescriptor }) {
+  const { platform } = useAppShell();
+  const client = useAudioServiceClient();
+  const createAlbumArt = useAlbumArtLoaderFactory();
+  // Keyed by the track table: another player page gets fresh holders.
+  const controller = usePlayerController(page.trackTable, createAlbumArt);
+  const showMessage = useShowMessageBar();
+  const setAs = useSetAsFrameAction({ page, service: client, showMessage });
+  const actions = useMemo(() => [setAs.action], [setAs.action]);
+  const albumArtLoader = controller?.albumArtLoader ?? null;
+
+  return (
+    <PageFrame page={page} actions={actions}>
+      {controller === null ? (
+        <ConnectingIndicator />
+      ) : (
+        <PlayerPageView
+          controller={controller}
+          timers={platform.timers}
+          albumArt={albumArtLoader && <AlbumArtView loader={albumArtLoader} service={client} />}
+        />
+      )}
+      {setAs.popups}
+    </PageFrame>
+  );
+}
