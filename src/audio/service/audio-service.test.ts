@@ -219,6 +219,16 @@ describe("streams", () => {
     expect(harness.service.running).toBe(true);
   });
 
+  it("offers the service side the same values, for the media-session bridge", async () => {
+    harness = new ServiceHarness();
+    const items = collect(harness.service.mediaItem$);
+    const states = collect(harness.service.playbackState$);
+    await harness.start(mediaItems("a"));
+    await harness.client.stop();
+    expect(items).toEqual([null, mediaItem("a"), null]);
+    expect(states.map((state) => state.processingState)).toEqual(["none", "ready", "none"]);
+  });
+
   it("passes custom events through as they are", async () => {
     harness = new ServiceHarness();
     const events = collect(harness.client.customEvent$);

@@ -1,3 +1,4 @@
+import { BehaviorSubject, type Observable } from "rxjs";
 import type { ConsoleLog } from "../../platform/console-log.ts";
 import type { EndpointListener, MessageEndpoint } from "../../platform/message-channel.ts";
 import type { Timers } from "../../platform/timers.ts";
@@ -53,9 +54,9 @@ export class AudioService {
   private readonly connections = new Map<EndpointListener, Connection>();
   private task: AudioTask | null = null;
   private host: TaskHost | null = null;
-  private state: PlaybackState = defaultPlaybackState;
-  private currentItem: MediaItem | null = null;
-  private currentQueue: readonly MediaItem[] = [];
+  private readonly stateSubject = new BehaviorSubject<PlaybackState>(defaultPlaybackState);
+  private readonly itemSubject = new BehaviorSubject<MediaItem | null>(null);
+  private readonly queueSubject = new BehaviorSubject<readonly MediaItem[]>([]);
   private disposed = false;
   /** What task hosts may call back into; kept off the service's public surface. */
   private readonly sink: HostSink = {
@@ -75,17 +76,25 @@ export class AudioService {
     return this.task !== null;
   }
 
-  /** The last values the task published (the service's defaults when no task runs). */
-  get playbackState(): PlaybackState {
-    return this.state;
+  /**
+   * The last values the task published (the service's defaults when no task runs), for
+   * service-side observers such as the media-session bridge. Positions are stamped on the
+   * task's clock.
+   */
+  readonly playbackState$: Observable<PlaybackState> = this.stateSubject.asObservable();
+  readonly mediaItem$: Observable<MediaItem | null> = this.itemSubject.asObservable();
+  readonly queue$: Observable<readonly MediaItem[]> = this.queueSubject.asObservable();
+
+  private get state(): PlaybackState {
+    return this.stateSubject.value;
   }
 
-  get mediaItem(): MediaItem | null {
-    return this.currentItem;
+  private get currentItem(): MediaItem | null {
+    return this.itemSubject.value;
   }
 
-  get mediaQueue(): readonly MediaItem[] {
-    return this.currentQueue;
+  private get currentQueue(): readonly MediaItem[] {
+    return this.queueSubject.value;
   }
 
   /** Serves one screen-side port until the returned disposer runs (which closes the port). */
@@ -120,6 +129,9 @@ export class AudioService {
       connection.port.removeEventListener("message", listener);
       connection.port.close();
     }
+    this.stateSubject.complete();
+    this.itemSubject.complete();
+    this.queueSubject.complete();
   }
 
   private receive(connection: Connection, request: RequestMessage): void {
@@ -245,19 +257,19 @@ export class AudioService {
 
   private publishState(host: TaskHost, state: PlaybackState): void {
     if (!this.isCurrent(host)) return;
-    this.state = state;
+    this.stateSubject.next(state);
     this.broadcast(this.stateEvent());
   }
 
   private publishItem(host: TaskHost, item: MediaItem): void {
     if (!this.isCurrent(host)) return;
-    this.currentItem = item;
+    this.itemSubject.next(item);
     this.broadcast({ kind: "currentMediaItem", item: mediaItemToMap(item) });
   }
 
   private publishQueue(host: TaskHost, queue: readonly MediaItem[]): void {
     if (!this.isCurrent(host)) return;
-    this.currentQueue = [...queue];
+    this.queueSubject.next([...queue]);
     this.broadcast({ kind: "queue", queue: this.currentQueue.map(mediaItemToMap) });
   }
 
@@ -270,10 +282,10 @@ export class AudioService {
     if (!this.isCurrent(host)) return;
     this.host = null;
     this.task = null;
-    this.state = defaultPlaybackState;
-    this.currentItem = null;
-    this.currentQueue = [];
     this.broadcast({ kind: "running", running: false });
+    this.stateSubject.next(defaultPlaybackState);
+    this.itemSubject.next(null);
+    this.queueSubject.next([]);
     this.broadcast(this.stateEvent());
     this.broadcast({ kind: "currentMediaItem", item: null });
     this.broadcast({ kind: "queue", queue: [] });
