@@ -21,7 +21,7 @@ export function LeadingControl({ kind, canGoBack, onBack, onOpenDrawer }: Leadin
   if (kind === "drawer") {
     return (
       <Tooltip title="Open navigation menu">
-        <IconButton color="inherit" edge="start" aria-label="Open navigation menu" onClick={onOpenDrawer}>
+        <IconButton color="inherit" aria-label="Open navigation menu" onClick={onOpenDrawer}>
           <MenuIcon />
         </IconButton>
       </Tooltip>
@@ -30,7 +30,7 @@ export function LeadingControl({ kind, canGoBack, onBack, onOpenDrawer }: Leadin
   if (!canGoBack) return null;
   return (
     <Tooltip title="Back">
-      <IconButton color="inherit" edge="start" aria-label="Back" onClick={onBack}>
+      <IconButton color="inherit" aria-label="Back" onClick={onBack}>
         <ArrowBackIcon />
       </IconButton>
     </Tooltip>
