@@ -1,0 +1,238 @@
+import type { ConsoleLog } from "../../platform/console-log.ts";
+import type {
+  MediaSession,
+  MediaSessionActionEvent,
+  MediaSessionActionName,
+  MediaSessionPlaybackStateName,
+} from "../../platform/media-session.ts";
+import { AudioProcessingState, type MediaItem } from "../media-item.ts";
+import type { PlaybackState } from "../playback-state.ts";
+import type { AudioTaskFactory, AudioTaskHost } from "../service/audio-task.ts";
+import type { CommandArgument } from "../service/messages.ts";
+
+/** The requests a system control can make: the very commands the screens send. */
+export type MediaSessionCommand =
+  | "play"
+  | "pause"
+  | "stop"
+  | "skipToNext"
+  | "skipToPrevious"
+  | "seekTo"
+  | "fastForward"
+  | "rewind";
+
+/** Queues a command behind the screens' commands, as the service does for a screen's. */
+export type MediaCommandDispatch = <N extends MediaSessionCommand>(
+  command: N,
+  argument: CommandArgument<N>,
+) => Promise<unknown>;
+
+export interface ResolvedArtwork {
+  readonly url: string;
+  release?(): void;
+}
+
+/** Turns an item's art address into one the system can load (a page cannot load file:///). */
+export type ArtworkResolver = (artUri: string) => Promise<ResolvedArtwork | null>;
+
+/** Art addresses a page can load as they are; anything else shows no artwork. */
+export const passThroughArtwork: ArtworkResolver = async (artUri) =>
+  /^(https?|data|blob):/i.test(artUri) ? { url: artUri } : null;
+
+export interface MediaSessionBridgeOptions {
+  readonly resolveArtwork?: ArtworkResolver;
+  readonly consoleLog: ConsoleLog;
+}
+
+const actions: readonly MediaSessionActionName[] = [
+  "previoustrack",
+  "play",
+  "pause",
+  "stop",
+  "nexttrack",
+  "seekto",
+  "seekforward",
+  "seekbackward",
+];
+
+type PlainCommand = Exclude<MediaSessionCommand, "seekTo">;
+
+const plainCommands: Readonly<Record<Exclude<MediaSessionActionName, "seekto">, PlainCommand>> = {
+  previoustrack: "skipToPrevious",
+  play: "play",
+  pause: "pause",
+  stop: "stop",
+  nexttrack: "skipToNext",
+  // The service's own intervals, whatever offset the system suggests.
+  seekforward: "fastForward",
+  seekbackward: "rewind",
+};
+
+const metadataKey = (item: MediaItem): string =>
+  JSON.stringify([item.id, item.title, item.artist ?? "", item.album, item.artUri ?? ""]);
+
+/**
+ * The service side of the system media controls: its buttons become queued commands, and it
+ * shows what the task publishes (metadata with artwork, playing or paused, position).
+ */
+export class MediaSessionBridge {
+  private item: MediaItem | null = null;
+  private state: PlaybackState | null = null;
+  private shownKey: string | null = null;
+  private artwork: ResolvedArtwork | null = null;
+  private artworkRequest = 0;
+  private disposed = false;
+  private readonly resolveArtwork: ArtworkResolver;
+
+  constructor(
+    private readonly session: MediaSession,
+    private readonly dispatch: MediaCommandDispatch,
+    private readonly options: MediaSessionBridgeOptions,
+  ) {
+    this.resolveArtwork = options.resolveArtwork ?? passThroughArtwork;
+    for (const action of actions) session.setActionHandler(action, (event) => this.onAction(event));
+  }
+
+  showItem(item: MediaItem | null): void {
+    if (this.disposed) return;
+    this.item = item;
+    const key = item && metadataKey(item);
+    // A duration arriving with the item changes the position state, not the metadata.
+    this.showPosition();
+    if (key === this.shownKey) return;
+    this.shownKey = key;
+    const request = ++this.artworkRequest;
+    this.setArtwork(null);
+    this.publishMetadata();
+    const artUri = item?.artUri;
+    if (!artUri) return;
+    this.resolveArtwork(artUri).then(
+      (artwork) => {
+        if (request !== this.artworkRequest || this.disposed) {
+          artwork?.release?.();
+          return;
+        }
+        this.setArtwork(artwork);
+        this.publishMetadata();
+      },
+      (error: unknown) => this.log(`Artwork not shown (${artUri})`, error),
+    );
+  }
+
+  showState(state: PlaybackState): void {
+    if (this.disposed) return;
+    this.state = state;
+    this.session.setPlaybackState(sessionState(state));
+    this.showPosition();
+  }
+
+  private showPosition(): void {
+    const state = this.state;
+    const durationMs = this.item?.durationMs;
+    if (!state || durationMs === undefined || durationMs <= 0 || state.speed <= 0) {
+      this.session.setPositionState(null);
+      return;
+    }
+    const duration = durationMs / 1000;
+    const position = Math.min(Math.max(state.positionMs / 1000, 0), duration);
+    this.session.setPositionState({ duration, position, playbackRate: state.speed });
+  }
+
+  /** The task has ended: the system shows nothing until the next start. */
+  clear(): void {
+    if (this.disposed) return;
+    this.state = null;
+    this.showItem(null);
+    this.session.setPlaybackState("none");
+    this.session.setPositionState(null);
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.clear();
+    this.disposed = true;
+    for (const action of actions) this.session.setActionHandler(action, null);
+  }
+
+  private onAction(event: MediaSessionActionEvent): void {
+    if (event.action !== "seekto") {
+      this.send(plainCommands[event.action], null);
+      return;
+    }
+    const seconds = event.seekTime;
+    if (seconds === undefined || !Number.isFinite(seconds)) return;
+    this.send("seekTo", { positionMs: Math.round(Math.max(0, seconds) * 1000) });
+  }
+
+  private send<N extends MediaSessionCommand>(command: N, argument: CommandArgument<N>): void {
+    this.dispatch(command, argument).catch((error: unknown) =>
+      this.log(`Media control ${command} failed`, error),
+    );
+  }
+
+  private publishMetadata(): void {
+    const item = this.item;
+    this.session.setMetadata(
+      item && {
+        title: item.title,
+        artist: item.artist ?? "",
+        album: item.album,
+        artwork: this.artwork ? [{ src: this.artwork.url }] : [],
+      },
+    );
+  }
+
+  private setArtwork(artwork: ResolvedArtwork | null): void {
+    this.artwork?.release?.();
+    this.artwork = artwork;
+  }
+
+  private log(context: string, error: unknown): void {
+    this.options.consoleLog.log(`${context}: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+function sessionState(state: PlaybackState): MediaSessionPlaybackStateName {
+  if (
+    state.processingState === AudioProcessingState.none ||
+    state.processingState === AudioProcessingState.stopped
+  )
+    return "none";
+  return state.playing ? "playing" : "paused";
+}
+
+/**
+ * Shows every task's publications on the system controls as well: wraps the hosts the service
+ * gives the tasks it builds, and clears the controls when a task ends.
+ */
+export function withMediaSession(factory: AudioTaskFactory, bridge: MediaSessionBridge): AudioTaskFactory {
+  return (host) => {
+    let ended = false;
+    const bridged: AudioTaskHost = {
+      get fastForwardIntervalMs() {
+        return host.fastForwardIntervalMs;
+      },
+      get rewindIntervalMs() {
+        return host.rewindIntervalMs;
+      },
+      setState: async (state) => {
+        if (!ended) bridge.showState(state);
+        await host.setState(state);
+      },
+      setMediaItem: async (item) => {
+        if (!ended) bridge.showItem(item);
+        await host.setMediaItem(item);
+      },
+      setQueue: (queue) => host.setQueue(queue),
+      sendCustomEvent: (event) => host.sendCustomEvent(event),
+      replaceQueue: (queue) => host.replaceQueue(queue),
+      pause: () => host.pause(),
+      stopService: async () => {
+        ended = true;
+        bridge.clear();
+        await host.stopService();
+      },
+    };
+    return factory(bridged);
+  };
+}

@@ -1,0 +1,50 @@
+// Complete track copies in Cache Storage, one response per address. Cache Storage exists only in
+// secure contexts; without it nothing is stored and reads find nothing. A stored body is played
+// through an object URL, which must be revoked when the element lets go of it.
+import { type StoredTrack, type TrackCache, TrackCacheError } from "../track-cache.ts";
+
+export class CacheStorageTrackCache implements TrackCache {
+  constructor(
+    private readonly cacheName = "orbana-tracks-v1",
+    private readonly storage: CacheStorage | undefined = globalThis.caches,
+  ) {}
+
+  async open(address: string): Promise<StoredTrack | null> {
+    if (!this.storage) return null;
+    try {
+      const cache = await this.storage.open(this.cacheName);
+      const response = await cache.match(address);
+      if (!response) return null;
+      const url = URL.createObjectURL(await response.blob());
+      let released = false;
+      return {
+        url,
+        release: () => {
+          if (released) return;
+          released = true;
+          URL.revokeObjectURL(url);
+        },
+      };
+    } catch {
+      // An unreadable store is the same as an empty one: the track streams.
+      return null;
+    }
+  }
+
+  async store(address: string, content: Uint8Array, contentType: string | null): Promise<void> {
+    if (!this.storage) throw new TrackCacheError("unavailable", "Cache Storage is not available");
+    try {
+      const cache = await this.storage.open(this.cacheName);
+      const headers: Record<string, string> = { "Content-Length": String(content.byteLength) };
+      if (contentType) headers["Content-Type"] = contentType;
+      // put() replaces an entry only once the new body is complete, so a failure keeps the old one.
+      await cache.put(address, new Response(content.slice().buffer, { status: 200, headers }));
+    } catch (error) {
+      const quota = error instanceof DOMException && error.name === "QuotaExceededError";
+      throw new TrackCacheError(
+        quota ? "quota" : "other",
+        error instanceof Error ? error.message : String(error),
+      );
+    }
+  }
+}

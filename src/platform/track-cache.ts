@@ -1,0 +1,25 @@
+/** A stored copy, opened for playing; `release` frees what opening it took (an object URL). */
+export interface StoredTrack {
+  readonly url: string;
+  release(): void;
+}
+
+export type TrackCacheErrorKind = "quota" | "unavailable" | "other";
+
+export class TrackCacheError extends Error {
+  constructor(
+    readonly kind: TrackCacheErrorKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = "TrackCacheError";
+  }
+}
+
+/** Complete copies of web tracks, keyed by their address. */
+export interface TrackCache {
+  /** The stored copy of the address, or null when there is none (or the store cannot be read). */
+  open(address: string): Promise<StoredTrack | null>;
+  /** Stores a complete copy. A failed write rejects with a TrackCacheError and keeps what was there. */
+  store(address: string, content: Uint8Array, contentType: string | null): Promise<void>;
+}
