@@ -64,6 +64,7 @@ export function SearchField({ search }: { search: FrameSearch }) {
           onChange={(event) => search.setQuery(event.target.value)}
           onKeyDown={(event) => {
             if (event.key === "Enter") search.submit();
+            else if (event.key === "Escape") search.close();
           }}
           inputProps={{ "aria-label": "Search pages", enterKeyHint: "search" }}
           sx={{
