@@ -1,0 +1,27 @@
+import { mkdir, rename, writeFile } from "node:fs/promises";
+import { dirname, join } from "node:path";
+import { type MediaJob, renderJob } from "../plan.ts";
+
+export interface WrittenOutput {
+  readonly path: string;
+  readonly size: number;
+  readonly seconds?: number;
+}
+
+/**
+ * Renders one job and writes it under `root`. The file appears under its name only once complete,
+ * so an interrupted run never leaves a truncated file that looks finished.
+ */
+export const writeOutput = async (root: string, job: MediaJob, path: string): Promise<WrittenOutput> => {
+  const media = renderJob(job);
+  const target = join(root, path);
+  await mkdir(dirname(target), { recursive: true });
+  const partial = `${target}.partial`;
+  await writeFile(partial, media.bytes);
+  await rename(partial, target);
+  return {
+    path,
+    size: media.bytes.length,
+    ...(media.seconds !== undefined ? { seconds: media.seconds } : {}),
+  };
+};
