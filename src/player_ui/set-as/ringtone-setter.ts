@@ -1,3 +1,4 @@
+import { truncateUtf8 } from "../../audio/album-art/picture-file-name.ts";
 import type { AssetBundle } from "../../platform/asset-bundle.ts";
 import type { HttpClient } from "../../platform/http-client.ts";
 import { PlatformChannelError, type PlatformChannels } from "../../platform/platform-channels.ts";
@@ -54,8 +55,11 @@ export class RingtoneSetter {
 export function soundFileName(kind: RingtoneKind, sourceName: string): string {
   // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is replaced
   const safe = sourceName.replace(/[/\\:*?"<>|\u0000-\u001f\u007f]/g, "_");
-  const name = Array.from(safe).slice(-120).join("") || "sound.mp3";
-  return `${kind}_${name}`;
+  const dot = safe.lastIndexOf(".");
+  // The extension survives a long name: the native side may go by it for the sound's type.
+  const extension = dot > 0 && safe.length - dot <= 8 ? safe.slice(dot) : "";
+  const stem = truncateUtf8(extension ? safe.slice(0, dot) : safe, 180);
+  return stem || extension ? `${kind}_${stem}${extension}` : `${kind}_sound.mp3`;
 }
 
 function lastSegment(path: string): string {

@@ -1,0 +1,70 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  type AlbumArtState,
+  albumArtInitial,
+  albumArtLoaded,
+  albumArtLoading,
+  albumArtNone,
+  albumArtStatesEqual,
+} from "../../audio/album-art/album-art-state.ts";
+import { StateHolder } from "../../shared/state-holder.ts";
+import { AlbumArtView } from "./album-art-view.tsx";
+
+afterEach(cleanup);
+
+const revoked: string[] = [];
+beforeEach(() => {
+  revoked.length = 0;
+  let next = 0;
+  // jsdom has no object URLs.
+  URL.createObjectURL = vi.fn(() => `blob:picture-${next++}`);
+  URL.revokeObjectURL = vi.fn((url: string) => void revoked.push(url));
+});
+
+function setup() {
+  const loader = new StateHolder<AlbumArtState>(albumArtInitial, albumArtStatesEqual);
+  const actions: string[] = [];
+  const service = {
+    customAction: async (name: string) => {
+      actions.push(name);
+    },
+  };
+  const view = render(<AlbumArtView loader={loader} service={service} />);
+  const emit = (state: AlbumArtState) => act(() => void loader.emit(state));
+  return { loader, actions, emit, view };
+}
+
+describe("AlbumArtView", () => {
+  it("shows nothing without a picture, a progress box while loading, then the picture", () => {
+    const { emit, view } = setup();
+    expect(view.container.innerHTML).toBe("");
+    emit(albumArtLoading("asset:///a.mp3"));
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    emit(albumArtLoaded("asset:///a.mp3", Uint8Array.of(1, 2, 3)));
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(screen.getByRole("img", { name: "Album art" }).getAttribute("src")).toBe("blob:picture-0");
+    emit(albumArtNone);
+    expect(view.container.innerHTML).toBe("");
+    expect(revoked).toEqual(["blob:picture-0"]);
+  });
+
+  it("sends setBackgroundImageToNull once each time the loader enters loading", () => {
+    const { emit, actions } = setup();
+    emit(albumArtLoading("asset:///a.mp3"));
+    emit(albumArtNone);
+    emit(albumArtLoading("asset:///b.mp3"));
+    emit(albumArtLoaded("asset:///b.mp3", Uint8Array.of(1)));
+    expect(actions).toEqual(["setBackgroundImageToNull", "setBackgroundImageToNull"]);
+  });
+
+  it("fades a new picture in once it is decoded", () => {
+    const { emit } = setup();
+    emit(albumArtLoaded("asset:///a.mp3", Uint8Array.of(1)));
+    const img = screen.getByRole("img", { name: "Album art" });
+    expect(img.style.opacity === "0" || getComputedStyle(img).opacity === "0").toBe(true);
+    fireEvent.load(img);
+    expect(getComputedStyle(screen.getByRole("img", { name: "Album art" })).opacity).toBe("1");
+  });
+});
