@@ -2,9 +2,10 @@ import { afterEach, describe, expect, it } from "vitest";
 import { HttpError } from "../../platform/http-client.ts";
 import { startParametersOf } from "../catalogue/start-parameters.ts";
 import type { MediaItem } from "../media-item.ts";
-import { mediaItems, ServiceHarness } from "../service/service-harness.ts";
+import { Deferred, mediaItems, ServiceHarness } from "../service/service-harness.ts";
 import type { PlayerMessageBar } from "./message-bars.ts";
 import { type AlbumArtLink, PlayerController } from "./player-controller.ts";
+import type { TrackSource } from "./track-source.ts";
 import type { TracksState } from "./tracks-state.ts";
 
 /** A catalogue whose next answers are scripted; it answers the last one again when out of script. */
@@ -46,7 +47,7 @@ const describeState = (state: TracksState): string =>
   state.kind === "TracksError" ? `TracksError ${state.title}` : state.kind;
 
 /** Opens a player page's controller on the harness's client, connected unless told otherwise. */
-async function openPage(tracks: ScriptedTracks, options: { connect?: boolean } = {}): Promise<Page> {
+async function openPage(tracks: TrackSource, options: { connect?: boolean } = {}): Promise<Page> {
   if (options.connect !== false && !harness.client.connected) await harness.connect();
   const debug: string[] = [];
   const controller = new PlayerController({
@@ -156,6 +157,23 @@ describe("track loading outcomes", () => {
       "TracksLoaded",
     ]);
     expect(harness.tasks).toHaveLength(1);
+  });
+
+  it("runs a retry tapped mid-load after the load in progress, so their states do not interleave", async () => {
+    harness = new ServiceHarness();
+    const slow = new Deferred<readonly MediaItem[]>();
+    const answers = [() => slow.promise, () => Promise.resolve([] as readonly MediaItem[])];
+    const page = await openPage({ loadTracks: () => (answers.shift() ?? (() => slow.promise))() });
+    const retried = page.controller.tracksLoader.load();
+    slow.resolve(mediaItems("a"));
+    await retried;
+    expect(page.states).toEqual([
+      "TracksInitial",
+      "TracksLoading",
+      "TracksLoaded",
+      "TracksLoading",
+      "TracksError No audio tracks found",
+    ]);
   });
 });
 
