@@ -75,9 +75,10 @@ export class BuilderServiceClient implements BuilderServiceAccess {
   /** Never fails: every error ends on the console. */
   async ping(): Promise<void> {
     try {
-      const url = serviceUrl(this.requireSettings().baseUrl, pingPath, [
+      const settings = this.requireSettings();
+      const url = serviceUrl(settings.baseUrl, pingPath, [
         ["_v", "3"],
-        ["a", this.requireSettings().appKey],
+        ["a", settings.appKey],
         ["l", this.takeFirstPing() ? "1" : "0"],
         ["f", this.takeResumed() ? "1" : "0"],
         ["_cb", String(this.deps.timers.now())],
