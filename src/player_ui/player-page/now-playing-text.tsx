@@ -15,7 +15,12 @@ const twoLines = {
 export function NowPlayingText({ currentMediaItem$ }: { currentMediaItem$: Observable<MediaItem | null> }) {
   const item = useObservable<MediaItem | null>(currentMediaItem$, null);
   return (
-    <Box sx={{ minHeight: 64, px: 3, textAlign: "center" }} aria-live="polite">
+    <Box
+      role="group"
+      aria-label="Now playing"
+      sx={{ minHeight: 64, px: 3, textAlign: "center" }}
+      aria-live="polite"
+    >
       {item && (
         <>
           <Typography variant="h6" component="p" sx={{ fontWeight: 500, lineHeight: 1.3, ...twoLines }}>

@@ -1,0 +1,186 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { MemoryRouter, Route, Routes, useNavigate } from "react-router";
+import { afterEach, describe, expect, it } from "vitest";
+import { createAppConfig } from "../../app/config/app-config.ts";
+import { defaultSettings } from "../../app/config/settings.ts";
+import { AppShellProvider } from "../../app/root/app-shell-context.tsx";
+import { createAlbumArtLoaderFactory } from "../../audio/album-art/album-art-loader-factory.ts";
+import { createAudioRuntime } from "../../audio/audio-runtime.ts";
+import { AudioRuntimeProvider } from "../../audio/audio-runtime-context.tsx";
+import { FakeAudioTask, mediaItem } from "../../audio/service/service-harness.ts";
+import { PageOpener } from "../../pages/page-opener.ts";
+import { DebugPrintHook } from "../../platform/debug-print.ts";
+import { FakeAppLifecycle } from "../../platform/testing/fake-app-lifecycle.ts";
+import { FakeConsoleLog } from "../../platform/testing/fake-console-log.ts";
+import { FakeCrashReporting } from "../../platform/testing/fake-crash-reporting.ts";
+import { FakeDeviceInfo } from "../../platform/testing/fake-device-info.ts";
+import { FakeHttpClient } from "../../platform/testing/fake-http-client.ts";
+import { createFakeMessageChannel } from "../../platform/testing/fake-message-channel.ts";
+import { FakePlatformChannels } from "../../platform/testing/fake-platform-channels.ts";
+import { FakeTimers, flushMicrotasks } from "../../platform/testing/fake-timers.ts";
+import { FakeUncaughtErrors } from "../../platform/testing/fake-uncaught-errors.ts";
+import { FakeUrlLauncher } from "../../platform/testing/fake-url-launcher.ts";
+import { FakeWorker } from "../../platform/testing/fake-worker.ts";
+import { MemoryAssetBundle } from "../../platform/testing/memory-asset-bundle.ts";
+import { MemoryPreferences } from "../../platform/testing/memory-preferences.ts";
+import { MemoryTempDirectory } from "../../platform/testing/memory-temp-directory.ts";
+import { AlbumArtServicesProvider } from "../album-art/album-art-services.tsx";
+import { SetAsServicesProvider } from "../set-as/set-as-services.tsx";
+import { SleepTimer } from "../sleep-timer/sleep-timer.ts";
+import { SleepTimerProvider } from "../sleep-timer/sleep-timer-context.tsx";
+import { PlayerPage } from "./player-page.tsx";
+
+afterEach(cleanup);
+
+const config = createAppConfig(defaultSettings);
+const offline = config.tables.offlinePlayerPage();
+const items = [mediaItem("https://a.example/1.mp3", 60_000), mediaItem("https://a.example/2.mp3", 60_000)];
+
+function Elsewhere() {
+  const navigate = useNavigate();
+  return (
+    <button type="button" onClick={() => void navigate(offline.route)}>
+      back to the player
+    </button>
+  );
+}
+
+function Leave() {
+  const navigate = useNavigate();
+  return (
+    <button type="button" onClick={() => void navigate("/elsewhere")}>
+      leave
+    </button>
+  );
+}
+
+/** The page as the root mounts it: shell, audio runtime, album art, set-as and the app's sleep timer. */
+function setup() {
+  const timers = new FakeTimers();
+  const consoleLog = new FakeConsoleLog();
+  const log: string[] = [];
+  const tasks: FakeAudioTask[] = [];
+  const runtime = createAudioRuntime({
+    channelFactory: createFakeMessageChannel,
+    taskFactory: (host) => {
+      const task = new FakeAudioTask(host, tasks.length + 1, log, timers);
+      tasks.push(task);
+      return task;
+    },
+    timers,
+    consoleLog,
+    debugPrint: () => undefined,
+    trackSourceFor: () => ({ loadTracks: async () => items }),
+  });
+  const platform = {
+    preferences: new MemoryPreferences(),
+    timers,
+    http: new FakeHttpClient(),
+    deviceInfo: new FakeDeviceInfo(),
+    channels: new FakePlatformChannels(),
+    urlLauncher: new FakeUrlLauncher(),
+    consoleLog,
+    lifecycle: new FakeAppLifecycle(),
+    crashReporting: new FakeCrashReporting(),
+    uncaughtErrors: new FakeUncaughtErrors(),
+    debugPrint: new DebugPrintHook(() => undefined),
+  };
+  const createLoader = createAlbumArtLoaderFactory({
+    assets: new MemoryAssetBundle(),
+    spawnId3Worker: () => new FakeWorker(() => undefined),
+    tempDirectory: new MemoryTempDirectory(),
+    consoleLog,
+    timers,
+  });
+  const sleepTimer = new SleepTimer({ timers, pause: () => runtime.client.pause() });
+  render(
+    <AppShellProvider shell={{ config, opener: new PageOpener(), platform }}>
+      <AudioRuntimeProvider runtime={runtime}>
+        <AlbumArtServicesProvider createLoader={createLoader}>
+          <SetAsServicesProvider
+            services={{
+              ringtoneSetter: {
+                setFromAsset: async () => "ok",
+                setFromWebAddress: async () => "ok",
+              },
+              deviceInfo: platform.deviceInfo,
+              debugPrint: () => undefined,
+            }}
+          >
+            <SleepTimerProvider timer={sleepTimer}>
+              <MemoryRouter initialEntries={[offline.route]}>
+                <Routes>
+                  <Route
+                    path={offline.route}
+                    element={
+                      <>
+                        <PlayerPage page={offline} />
+                        <Leave />
+                      </>
+                    }
+                  />
+                  <Route path="/elsewhere" element={<Elsewhere />} />
+                </Routes>
+              </MemoryRouter>
+            </SleepTimerProvider>
+          </SetAsServicesProvider>
+        </AlbumArtServicesProvider>
+      </AudioRuntimeProvider>
+    </AppShellProvider>,
+  );
+  const settle = () => act(() => flushMicrotasks(60));
+  const click = async (name: string | RegExp) => {
+    fireEvent.click(screen.getByRole("button", { name }));
+    await settle();
+  };
+  const requests = () => log.filter((line) => !line.endsWith("done"));
+  return { runtime, tasks, timers, settle, click, requests };
+}
+
+describe("PlayerPage", () => {
+  it("opens in its frame with the set-as action and starts its queue", async () => {
+    const { settle, requests } = setup();
+    await settle();
+    expect(screen.getByRole("button", { name: /set as/i })).toBeTruthy();
+    const nowPlaying = screen.getByRole("group", { name: "Now playing" });
+    expect(within(nowPlaying).getByText("Title https://a.example/1.mp3")).toBeTruthy();
+    expect(requests()).toEqual(["1:onStart"]);
+    expect(screen.getByRole("button", { name: "Next" })).toHaveProperty("disabled", false);
+  });
+
+  it("leaving while playing keeps playing; coming back stops it and starts the page's queue anew", async () => {
+    const { settle, click, requests, runtime } = setup();
+    await settle();
+    await click("Play");
+    await click("leave");
+    expect(runtime.service.running).toBe(true);
+    expect(requests()).toEqual(["1:onStart", "1:onPlay"]);
+    await click("back to the player");
+    expect(requests()).toEqual(["1:onStart", "1:onPlay", "1:onStop", "2:onStart"]);
+  });
+
+  it("play after the task has ended reloads the tracks, starts again and plays", async () => {
+    const { settle, click, requests, tasks } = setup();
+    await settle();
+    await act(() => tasks[0]?.host.stopService());
+    await settle();
+    expect(screen.getByRole("button", { name: "Play" })).toBeTruthy();
+    await click("Play");
+    expect(requests()).toEqual(["1:onStart", "2:onStart", "2:onPlay"]);
+  });
+
+  it("a sleep timer set on the page pauses after the page has been left", async () => {
+    const { settle, click, requests, timers } = setup();
+    await settle();
+    await click("Play");
+    await click("Sleep timer");
+    fireEvent.change(screen.getByRole("combobox", { name: "Seconds" }), { target: { value: "3" } });
+    await click("Ok");
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "Sleep timer" })).toBeNull());
+    await click("leave");
+    await act(() => timers.advanceAsync(4_000));
+    await settle();
+    expect(requests()).toEqual(["1:onStart", "1:onPlay", "1:onPause"]);
+  });
+});
