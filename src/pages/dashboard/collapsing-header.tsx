@@ -6,6 +6,7 @@ import { AppBarActions } from "../../app/frame/app-bar-actions.tsx";
 import { assetUrl } from "../../app/frame/asset-url.ts";
 import { usePageFrame } from "../../app/frame/frame-context.tsx";
 import { LeadingControl } from "../../app/frame/leading-control.tsx";
+import { SearchButton } from "../search/search-button.tsx";
 import { SearchField } from "../search/search-field.tsx";
 import { headerExtentCss, headerVars, toolbarHeightCss } from "./header-metrics.ts";
 
@@ -102,6 +103,7 @@ export function CollapsingHeader({ page }: { page: DashboardPageDescriptor }) {
                 </Typography>
               )}
             </Box>
+            <SearchButton search={frame.search} />
             <AppBarActions actions={frame.actions} />
           </Box>
           <SearchField search={frame.search} />

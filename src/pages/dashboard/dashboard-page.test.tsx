@@ -53,6 +53,17 @@ describe("DashboardPage", () => {
     expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
   });
 
+  it("collapses the header to the toolbar while the search bar shows, and expands it after", async () => {
+    const { container } = dashboardAt();
+    const chrome = container.firstElementChild as HTMLElement;
+    const expanded = () => chrome.style.getPropertyValue("--dashboard-header-expanded");
+    expect(expanded()).toBe("250px");
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Search pages" })));
+    expect(expanded()).toBe("56px");
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Close search" })));
+    expect(expanded()).toBe("250px");
+  });
+
   it("opens a page card through the opener: at once, or when a guard that took over proceeds", async () => {
     const { opener, router } = dashboardAt();
     let held: Continuation | undefined;
