@@ -28,6 +28,8 @@ export interface PageFrameProps {
    * usePageFrame(); null draws no app bar at all.
    */
   readonly header?: ReactNode;
+  /** Space above the search results for a header laid over the body (a CSS length); none by default. */
+  readonly resultsInsetTop?: string;
   readonly children: ReactNode;
 }
 
@@ -71,7 +73,7 @@ function useFrameSearch(modules: ReturnType<typeof useAppShell>["config"]["modul
 }
 
 /** The shared page frame: theme, background, app bar, drawer, body with search, bottom bar. */
-export function PageFrame({ page, actions, header, children }: PageFrameProps) {
+export function PageFrame({ page, actions, header, resultsInsetTop, children }: PageFrameProps) {
   const { config, opener, platform } = useAppShell();
   const slots = useFrameSlots();
   const navigate = useNavigate();
@@ -111,6 +113,8 @@ export function PageFrame({ page, actions, header, children }: PageFrameProps) {
       <PageFrameContext.Provider value={frame}>
         <Box
           sx={{
+            // The containing block of a header laid over the body.
+            position: "relative",
             height: "100dvh",
             display: "flex",
             flexDirection: "column",
@@ -127,7 +131,7 @@ export function PageFrame({ page, actions, header, children }: PageFrameProps) {
           }}
         >
           {header === undefined ? <PageAppBar /> : header}
-          <FrameBody search={search} onOpen={openPage}>
+          <FrameBody search={search} onOpen={openPage} insetTop={resultsInsetTop}>
             <PageErrorBoundary onError={report}>{children}</PageErrorBoundary>
           </FrameBody>
           {page.showBanner && <Box sx={{ flexShrink: 0 }}>{slots.bannerArea(page)}</Box>}
@@ -150,10 +154,12 @@ export function PageFrame({ page, actions, header, children }: PageFrameProps) {
 function FrameBody({
   search,
   onOpen,
+  insetTop,
   children,
 }: {
   search: FrameSearch;
   onOpen: (page: PageDescriptor) => void;
+  insetTop: string | undefined;
   children: ReactNode;
 }) {
   const results = useHolderState(search.results);
@@ -162,7 +168,12 @@ function FrameBody({
       first={children}
       showSecond={results.kind === "SearchResults"}
       second={
-        <SearchResults state={results} onOpen={onOpen} onBackgroundTap={() => search.focus.unfocus()} />
+        <SearchResults
+          state={results}
+          onOpen={onOpen}
+          onBackgroundTap={() => search.focus.unfocus()}
+          {...(insetTop ? { insetTop } : {})}
+        />
       }
     />
   );

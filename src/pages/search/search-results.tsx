@@ -11,10 +11,12 @@ export interface SearchResultsProps {
   readonly onOpen: (page: PageDescriptor) => void;
   /** Tapping free space puts the keyboard away. */
   readonly onBackgroundTap: () => void;
+  /** Space kept free above the list, for a header that lies over the body. */
+  readonly insetTop?: string;
 }
 
 /** The results side of the page body: the matching pages, or "No matches found". */
-export function SearchResults({ state, onOpen, onBackgroundTap }: SearchResultsProps) {
+export function SearchResults({ state, onOpen, onBackgroundTap, insetTop = "0px" }: SearchResultsProps) {
   // Idle draws nothing, so the layer fading out after a cleared query shows no stale text.
   if (state.kind === "SearchIdle") return null;
   return (
@@ -22,7 +24,7 @@ export function SearchResults({ state, onOpen, onBackgroundTap }: SearchResultsP
       onClick={(event) => {
         if (event.target === event.currentTarget) onBackgroundTap();
       }}
-      sx={{ position: "absolute", inset: 0, overflowY: "auto" }}
+      sx={{ position: "absolute", inset: 0, overflowY: "auto", pt: insetTop, boxSizing: "border-box" }}
     >
       {state.pages.length === 0 ? (
         <Box sx={{ height: "100%", display: "grid", placeItems: "center", pointerEvents: "none" }}>
