@@ -1,0 +1,123 @@
+// @vitest-environment jsdom
+
+import { MenuList } from "@mui/material";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import type { PlayerPageDescriptor } from "../../app/content/types.ts";
+import type { MediaItem } from "../../audio/media-item.ts";
+import { FakeDeviceInfo } from "../../platform/testing/fake-device-info.ts";
+import { ringtoneSetSuccess } from "./ringtone-channel-contract.ts";
+import type { RingtoneKind } from "./ringtone-kind.ts";
+import { SetAsAction, useSetAsFrameAction } from "./set-as-action.tsx";
+import type { SetAsMessageBar } from "./set-as-flow.ts";
+import { SetAsServicesProvider } from "./set-as-services.tsx";
+
+afterEach(cleanup);
+
+const item: MediaItem = { id: "asset:///downloaded_assets/x/file_1.mp3", album: "", title: "Morning Song" };
+
+function setup(
+  ui: (props: {
+    page: PlayerPageDescriptor;
+    service: { currentMediaItem: MediaItem | null };
+    showMessage: (bar: SetAsMessageBar) => void;
+  }) => React.ReactElement,
+  options: { notification?: boolean; alarm?: boolean; device?: FakeDeviceInfo } = {},
+) {
+  const calls: string[] = [];
+  const bars: string[] = [];
+  const page = {
+    allowNotificationSound: options.notification ?? true,
+    allowAlarmSound: options.alarm ?? true,
+  } as PlayerPageDescriptor;
+  const services = {
+    deviceInfo: options.device ?? FakeDeviceInfo.android(33, "13"),
+    debugPrint: () => undefined,
+    ringtoneSetter: {
+      setFromAsset: async (kind: RingtoneKind, path: string) => {
+        calls.push(`${kind} ${path}`);
+        return ringtoneSetSuccess;
+      },
+      setFromWebAddress: async () => ringtoneSetSuccess,
+    },
+  };
+  render(
+    <SetAsServicesProvider services={services}>
+      {ui({ page, service: { currentMediaItem: item }, showMessage: (bar) => void bars.push(bar.text) })}
+    </SetAsServicesProvider>,
+  );
+  return { calls, bars };
+}
+
+/** A frame that takes its actions as data, as the page frame does. */
+function Host(props: Parameters<typeof useSetAsFrameAction>[0]) {
+  const { action, popups } = useSetAsFrameAction(props);
+  return (
+    <>
+      <button type="button" aria-label={action.label} onClick={action.onSelect}>
+        {action.icon}
+      </button>
+      {popups}
+    </>
+  );
+}
+
+const menuTexts = () => screen.getAllByRole("menuitem").map((row) => row.textContent);
+
+describe("SetAsAction", () => {
+  it("app-bar face with both switches: a menu of the three kinds; alarm on Android 9 opens the dialog", async () => {
+    const { calls } = setup((p) => <SetAsAction {...p} face="appBar" />, {
+      device: FakeDeviceInfo.android(28, "9"),
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Set as..." }));
+    expect(menuTexts()).toEqual(["Set as ringtone", "Set as notification", "Set as alarm"]);
+    fireEvent.click(screen.getByRole("menuitem", { name: "Set as alarm" }));
+    const dialog = await screen.findByRole("dialog");
+    expect(dialog.textContent).toContain("Incompatible Android version");
+    expect(dialog.textContent).toContain("To set audio as alarm, Android version 10 or newer is required.");
+    expect(dialog.textContent).toContain("This device is running Android 9.");
+    fireEvent.click(screen.getByRole("button", { name: "OK" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(calls).toEqual([]);
+  });
+
+  it("offers only the kinds the page allows", () => {
+    setup((p) => <SetAsAction {...p} face="appBar" />, { notification: false });
+    fireEvent.click(screen.getByRole("button", { name: "Set as..." }));
+    expect(menuTexts()).toEqual(["Set as ringtone", "Set as alarm"]);
+  });
+
+  it("both switches off: the button sets the ringtone at once, without a menu", async () => {
+    const { calls, bars } = setup((p) => <SetAsAction {...p} face="appBar" />, {
+      notification: false,
+      alarm: false,
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Set as ringtone" }));
+    expect(screen.queryByRole("menu")).toBeNull();
+    await waitFor(() => expect(bars).toEqual(["Ringtone set"]));
+    expect(calls).toEqual(["ringtone downloaded_assets/x/file_1.mp3"]);
+  });
+
+  it("overflow face: the Set as... entry opens the same menu and reports when it is done", async () => {
+    let done = 0;
+    const { calls, bars } = setup((p) => (
+      // The entry sits in the frame's overflow menu.
+      <MenuList>
+        <SetAsAction {...p} face="overflow" onDone={() => done++} />
+      </MenuList>
+    ));
+    fireEvent.click(screen.getByRole("menuitem", { name: "Set as..." }));
+    expect(done).toBe(0);
+    fireEvent.click(screen.getByRole("menuitem", { name: "Set as notification" }));
+    await waitFor(() => expect(bars).toEqual(["Notification set"]));
+    expect(calls).toEqual(["notification downloaded_assets/x/file_1.mp3"]);
+    expect(done).toBe(1);
+  });
+
+  it("as a frame action: selecting it opens the menu over its icon", async () => {
+    const { bars } = setup((p) => <Host {...p} />);
+    act(() => fireEvent.click(screen.getByRole("button", { name: "Set as..." })));
+    fireEvent.click(await screen.findByRole("menuitem", { name: "Set as alarm" }));
+    await waitFor(() => expect(bars).toEqual(["Alarm set"]));
+  });
+});
