@@ -1,0 +1,63 @@
+// The composition root: picks the browser adapters, builds the app's services and starts it.
+import { createRoot, type Root } from "react-dom/client";
+import { AdsRoot } from "./ads/ads-root.tsx";
+import { createBrowserPlatform } from "./app/composition/browser-platform.ts";
+import { pageComponents } from "./app/composition/pages.ts";
+import { routeTable } from "./app/frame/route-table.tsx";
+import { AppRoot } from "./app/root/app-root.tsx";
+import { NotFoundPage } from "./app/root/not-found-page.tsx";
+import { StartupFailurePage } from "./app/root/startup-failure-page.tsx";
+import { main } from "./app/startup/main.ts";
+import { AppServices } from "./app/startup/service-bootstrap.ts";
+import { pageTheme } from "./app/theme/page-theme.tsx";
+import { handOverIdentity } from "./builder_service/user-identity.ts";
+import { registerServiceWorker } from "./platform/browser/service-worker-registration.ts";
+import { TestAdSdk } from "./platform/browser/test-ad-sdk.ts";
+import { readTestAdSwitches } from "./platform/browser/test-ad-switches.ts";
+import { WebCryptoHmac } from "./platform/browser/web-crypto-hmac.ts";
+
+const settings = __ORBANA_SETTINGS__;
+const platform = createBrowserPlatform();
+
+function storageOrNull(): Storage | null {
+  try {
+    return window.localStorage;
+  } catch {
+    return null;
+  }
+}
+
+const services = new AppServices({
+  platform,
+  adSdk: new TestAdSdk({ switches: readTestAdSwitches(location.search, storageOrNull(), settings.failAds) }),
+  hmac: new WebCryptoHmac(),
+});
+
+let root: Root | undefined;
+const rootElement = (): Root => {
+  const element = document.getElementById("root");
+  if (element === null) throw new Error("The page has no #root element");
+  root ??= createRoot(element);
+  return root;
+};
+
+const started = main(settings, platform, {
+  bootstrap: (config, opener) => services.bootstrap(config, opener),
+  attachRoot: (config, opener) => {
+    const shell = { config, opener, platform };
+    rootElement().render(
+      <AppRoot
+        shell={shell}
+        theme={pageTheme(config.theme)}
+        routes={routeTable(config.modules, pageComponents)}
+        wrappers={[({ children }) => <AdsRoot runtime={services.adsRuntime}>{children}</AdsRoot>]}
+        notFound={<NotFoundPage />}
+      />,
+    );
+  },
+  handOverIdentity: (config) => handOverIdentity(config, platform.channels),
+  showStartupFailure: () => rootElement().render(<StartupFailurePage onReload={() => location.reload()} />),
+});
+
+registerServiceWorker((error) => void platform.crashReporting.captureException(error).catch(() => undefined));
+void started.started;
