@@ -45,7 +45,8 @@ export function CollapsingHeader({ page }: { page: DashboardPageDescriptor }) {
               top: 0,
               left: 0,
               right: 0,
-              height: headerExtentCss,
+              // Pulled past the top (a rubber-band overscroll), the picture grows with the pull.
+              height: `calc(${headerExtentCss} + max(0px, -1 * var(${headerVars.scroll}, 0px)))`,
               backgroundImage: `url("${assetUrl(page.appBarImage.asset)}")`,
               backgroundSize: page.appBarImage.fit,
               backgroundPosition: "center",
