@@ -35,7 +35,10 @@ export function LoadErrorPanel({ tracksLoader }: { tracksLoader: TracksLoader })
       >
         {state.message}
       </Typography>
-      <Button onClick={() => void tracksLoader.load()} sx={{ display: "block", ml: "auto", mt: 2 }}>
+      <Button
+        onClick={() => void tracksLoader.load()}
+        sx={{ display: "block", ml: "auto", mt: 2, textTransform: "none" }}
+      >
         Try again
       </Button>
     </Paper>

@@ -30,7 +30,7 @@ export function PlayPauseButton({ state, onPress }: PlayPauseButtonProps) {
       <CircularProgress
         size={size}
         thickness={2}
-        color="secondary"
+        color="primary"
         variant={spinning ? "indeterminate" : "determinate"}
         value={100}
         aria-label={spinning ? "Loading" : undefined}

@@ -94,7 +94,17 @@ function PlayerPanel({ controller, listAnimation, albumArt, speedClient }: Playe
         seekTo={(positionMs) => controller.seekTo(positionMs)}
       />
       <TransportControls controller={controller} listAnimation={listAnimation} />
-      <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", px: 2, pt: 1.5 }}>
+      <Box
+        sx={{
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "space-between",
+          px: 2,
+          pt: 1.5,
+          // The speed reads "1.0x": a theme's upper-case buttons would turn it into "1.0X".
+          "& .MuiButton-root": { textTransform: "none" },
+        }}
+      >
         <SpeedSelector client={speedClient} />
         <SleepTimerButton />
         <Box sx={{ width: 48 }} />

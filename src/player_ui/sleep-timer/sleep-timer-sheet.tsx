@@ -80,7 +80,14 @@ function SheetBody({ timer, onClose }: { timer: SleepTimer; onClose: () => void 
           onChange={(seconds) => change({ ...picked, seconds })}
         />
       </Box>
-      <Box sx={{ display: "flex", justifyContent: "space-evenly", mt: 3 }}>
+      <Box
+        sx={{
+          display: "flex",
+          justifyContent: "space-evenly",
+          mt: 3,
+          "& .MuiButton-root": { textTransform: "none" },
+        }}
+      >
         <Button onClick={onClose} size="large">
           Cancel
         </Button>

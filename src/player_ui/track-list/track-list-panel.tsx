@@ -81,7 +81,7 @@ export function TrackListPanel({ queue$, currentMediaItem$, animation, onSelect 
                   slotProps={{
                     primary: {
                       noWrap: true,
-                      sx: index === current ? { color: "secondary.main", fontWeight: 500 } : undefined,
+                      sx: index === current ? { color: "primary.main", fontWeight: 500 } : undefined,
                     },
                   }}
                 />

@@ -31,8 +31,8 @@ export function TrackListToggle({ queue$, animation }: TrackListToggleProps) {
             width: 48,
             height: 48,
             borderRadius: "10px",
-            bgcolor: lit ? alpha(theme.palette.secondary.main, 0.24) : "transparent",
-            "&:hover": { bgcolor: lit ? alpha(theme.palette.secondary.main, 0.32) : undefined },
+            bgcolor: lit ? alpha(theme.palette.primary.main, 0.18) : "transparent",
+            "&:hover": { bgcolor: lit ? alpha(theme.palette.primary.main, 0.26) : undefined },
           }}
         >
           <QueueMusicIcon
