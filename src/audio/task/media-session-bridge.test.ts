@@ -90,6 +90,13 @@ describe("MediaSessionBridge display", () => {
     expect(session.metadata?.artwork).toEqual([]);
   });
 
+  it("takes a plain address from the resolver as well", async () => {
+    const { session, bridge } = setup(async () => "data:image/png;base64,AA==");
+    bridge.showItem({ ...song, artUri: "file:////tmp/imageMorning Song.jpg" });
+    await flushMicrotasks();
+    expect(session.metadata?.artwork).toEqual([{ src: "data:image/png;base64,AA==" }]);
+  });
+
   it("drops art that resolves after the item has changed", async () => {
     let finish: (url: string) => void = () => {};
     const released: string[] = [];

@@ -32,8 +32,11 @@ export interface ResolvedArtwork {
   release?(): void;
 }
 
-/** Turns an item's art address into one the system can load (a page cannot load file:///). */
-export type ArtworkResolver = (artUri: string) => Promise<ResolvedArtwork | null>;
+/**
+ * Turns an item's art address into one the system can load (a page cannot load file:///): a
+ * plain address, or one with a release for what it holds (an object URL).
+ */
+export type ArtworkResolver = (artUri: string) => Promise<ResolvedArtwork | string | null>;
 
 /** Art addresses a page can load as they are; anything else shows no artwork. */
 export const passThroughArtwork: ArtworkResolver = async (artUri) =>
@@ -107,7 +110,8 @@ export class MediaSessionBridge {
     const artUri = item?.artUri;
     if (!artUri) return;
     this.resolveArtwork(artUri).then(
-      (artwork) => {
+      (answer) => {
+        const artwork = typeof answer === "string" ? { url: answer } : answer;
         if (request !== this.artworkRequest || this.disposed) {
           artwork?.release?.();
           return;

@@ -1,0 +1,159 @@
+import { describe, expect, it } from "vitest";
+import { AudioEngineError, type TrackSource, type TrackSourceResolver } from "../audio-engine.ts";
+import { FakeMediaElement } from "../testing/fake-media-element.ts";
+import { FakeTimers, flushMicrotasks } from "../testing/fake-timers.ts";
+import { HtmlAudioEngine, type MediaElementLike } from "./html-audio-engine.ts";
+
+const a: TrackSource = { kind: "address", address: "asset:///a.mp3" };
+const b: TrackSource = { kind: "caching", address: "https://h.example/b.mp3" };
+const c: TrackSource = { kind: "address", address: "https://h.example/c.mp3" };
+
+function setup() {
+  const element = new FakeMediaElement();
+  const released: string[] = [];
+  const resolver: TrackSourceResolver = {
+    resolve: async (source) => ({
+      url: `u:${source.address}`,
+      crossOrigin: source.kind !== "address" || source.address.startsWith("asset"),
+      release: () => void released.push(source.address),
+    }),
+  };
+  const engine = new HtmlAudioEngine(resolver, new FakeTimers(), element as unknown as MediaElementLike);
+  const playingFlags: boolean[] = [];
+  engine.playing$.subscribe((p) => playingFlags.push(p));
+  /** Sets the sources and answers the element's load as a browser would. */
+  const loadWith = async (sources: TrackSource[], index = 0, seconds = 60) => {
+    const done = engine.setSources(sources, { index });
+    await flushMicrotasks();
+    element.metadata(seconds);
+    element.canPlay();
+    return done;
+  };
+  return { element, engine, released, playingFlags, loadWith };
+}
+
+describe("HtmlAudioEngine", () => {
+  it("loads the resolved address, with CORS only where the resolver says, and reports the duration", async () => {
+    const { element, engine, loadWith } = setup();
+    expect(element.preload).toBe("auto");
+    await expect(loadWith([a, b], 1, 205.5)).resolves.toBe(205_500);
+    expect(element.src).toBe("u:https://h.example/b.mp3");
+    expect(element.crossOrigin).toBe("anonymous");
+    expect(engine).toMatchObject({ currentIndex: 1, durationMs: 205_500, processingState: "ready" });
+    await loadWith([c]);
+    expect(element.crossOrigin).toBeNull();
+  });
+
+  it("reports playing only when the element starts, and a start waiting for data does not hang", async () => {
+    const { element, engine } = setup();
+    const loading = engine.setSources([a]);
+    await flushMicrotasks();
+    element.metadata(60);
+    await loading;
+    element.nextPlay = "pending";
+    const started = engine.play();
+    expect(engine.playing).toBe(false);
+    element.fire("waiting");
+    await expect(started).resolves.toBeUndefined();
+    expect(engine.processingState).toBe("loading");
+    element.canPlay();
+    expect(engine).toMatchObject({ playing: true, processingState: "ready" });
+  });
+
+  it.each([
+    ["a refusal under autoplay rules", "NotAllowedError", "rejected"],
+    ["an unsupported source", "NotSupportedError", "platform"],
+  ])("turns %s into an explicit outcome", async (_name, errorName, kind) => {
+    const { element, engine, loadWith } = setup();
+    await loadWith([a]);
+    element.nextPlay = Object.assign(new Error("no"), { name: errorName });
+    await expect(engine.play()).rejects.toMatchObject({ kind });
+    expect(engine.playing).toBe(false);
+  });
+
+  it("a pause overtaking a pending start is not a failure", async () => {
+    const { element, engine, loadWith } = setup();
+    await loadWith([a]);
+    element.nextPlay = "pending";
+    const started = engine.play();
+    await engine.pause();
+    await expect(started).resolves.toBeUndefined();
+  });
+
+  it("moves the same element on to the next entry and keeps playing; after the last it completes", async () => {
+    const { element, engine, loadWith, playingFlags, released } = setup();
+    await loadWith([a, c]);
+    await engine.setSpeed(1.25);
+    await engine.play();
+    element.end();
+    await flushMicrotasks();
+    expect(engine.currentIndex).toBe(1);
+    expect(element.src).toBe("u:https://h.example/c.mp3");
+    element.metadata(30);
+    element.canPlay();
+    await flushMicrotasks();
+    expect(element.playbackRate).toBe(1.25);
+    expect(released).toEqual(["asset:///a.mp3"]);
+    expect(playingFlags).toEqual([true]);
+    element.end();
+    expect(engine).toMatchObject({ processingState: "completed", currentIndex: 1 });
+  });
+
+  it("repeats the entry on the element itself in loop mode one, across loads", async () => {
+    const { element, engine, loadWith } = setup();
+    await engine.setLoopMode("one");
+    await loadWith([a, c]);
+    expect(element.loop).toBe(true);
+    await engine.setLoopMode("off");
+    expect(element.loop).toBe(false);
+  });
+
+  it("reports a failing source on errors$ and to the load waiting for it, as the same platform error", async () => {
+    const { element, engine } = setup();
+    const errors: AudioEngineError[] = [];
+    engine.errors$.subscribe((e) => errors.push(e));
+    const loading = engine.setSources([a, c], { index: 1 });
+    await flushMicrotasks();
+    element.fail(4, "404");
+    const failure = await loading.catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(AudioEngineError);
+    expect(errors).toEqual([failure]);
+    expect(failure).toMatchObject({
+      kind: "platform",
+      index: 1,
+      message: "The track's address or format is not supported: 404",
+    });
+    expect(engine).toMatchObject({ processingState: "idle", playing: false });
+  });
+
+  it("a newer load interrupts one still waiting", async () => {
+    const { element, engine } = setup();
+    const first = engine.setSources([a, c]);
+    await flushMicrotasks();
+    const second = engine.seek(0, 1);
+    await expect(first).rejects.toMatchObject({ kind: "interrupted" });
+    await flushMicrotasks();
+    element.metadata(30);
+    await second;
+    expect(engine.currentIndex).toBe(1);
+  });
+
+  it("stop empties the element; dispose removes every listener and refuses later requests", async () => {
+    const { element, engine, loadWith, released } = setup();
+    await loadWith([a]);
+    await engine.stop();
+    expect(element.src).toBe("");
+    expect(engine.processingState).toBe("idle");
+    expect(released).toEqual(["asset:///a.mp3"]);
+    let completed = false;
+    engine.playbackEvents$.subscribe({
+      complete: () => {
+        completed = true;
+      },
+    });
+    await engine.dispose();
+    expect(completed).toBe(true);
+    expect(element.listenerCount).toBe(0);
+    await expect(engine.play()).rejects.toMatchObject({ kind: "argument" });
+  });
+});

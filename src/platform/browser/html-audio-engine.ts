@@ -1,0 +1,438 @@
+// One HTMLAudioElement plays the whole playlist: moving the same element to the next source when
+// a track ends keeps it allowed to play in the background, where a new element would be held to
+// autoplay rules. Every state comes from the element's own events; play() settles with the
+// element's promise (or when it starts waiting for data), so a request never waits on the network.
+import {
+  type AudioEngine,
+  AudioEngineError,
+  type EngineLoopMode,
+  type EngineProcessingState,
+  EngineStatePublisher,
+  type ResolvedSource,
+  type SetSourcesOptions,
+  type TrackSource,
+  type TrackSourceResolver,
+} from "../audio-engine.ts";
+
+/** The part of the element the engine uses (a test double provides the same). */
+export type MediaElementLike = Pick<
+  HTMLMediaElement,
+  | "src"
+  | "crossOrigin"
+  | "currentTime"
+  | "duration"
+  | "paused"
+  | "ended"
+  | "seeking"
+  | "loop"
+  | "playbackRate"
+  | "defaultPlaybackRate"
+  | "readyState"
+  | "buffered"
+  | "error"
+  | "preload"
+  | "play"
+  | "pause"
+  | "load"
+  | "removeAttribute"
+  | "addEventListener"
+  | "removeEventListener"
+>;
+
+interface Clock {
+  monotonic(): number;
+}
+
+interface PendingLoad {
+  readonly generation: number;
+  readonly resolve: () => void;
+  readonly reject: (error: AudioEngineError) => void;
+}
+
+const haveFutureData = 3;
+
+const mediaErrorText: Readonly<Record<number, string>> = {
+  1: "Loading aborted",
+  2: "Network error while loading the track",
+  3: "The track could not be decoded",
+  // Also what a 404 page or a missing file looks like to the element.
+  4: "The track's address or format is not supported",
+};
+
+export class HtmlAudioEngine implements AudioEngine {
+  private sources: TrackSource[] = [];
+  private resolved: ResolvedSource | null = null;
+  private generation = 0;
+  private pending: PendingLoad | null = null;
+  /** Play was asked for and not paused since: carried over to the next entry. */
+  private wantPlaying = false;
+  private speedValue = 1;
+  private loop: EngineLoopMode = "off";
+  private disposed = false;
+  private readonly listeners: Array<[string, () => void]> = [];
+  private readonly publisher = new EngineStatePublisher(() => ({
+    positionMs: this.positionMs,
+    timeMs: this.clock.monotonic(),
+  }));
+
+  readonly processingState$ = this.publisher.processingState$;
+  readonly playing$ = this.publisher.playing$;
+  readonly currentIndex$ = this.publisher.currentIndex$;
+  readonly duration$ = this.publisher.duration$;
+  readonly playbackEvents$ = this.publisher.playbackEvents$;
+  readonly errors$ = this.publisher.errors$;
+
+  constructor(
+    private readonly resolver: TrackSourceResolver,
+    private readonly clock: Clock,
+    private readonly element: MediaElementLike = new Audio(),
+  ) {
+    element.preload = "auto";
+    this.listen("loadedmetadata", () => this.onMetadata());
+    this.listen("durationchange", () => this.onDuration());
+    this.listen("canplay", () => this.onCanPlay());
+    this.listen("canplaythrough", () => this.onCanPlay());
+    this.listen("waiting", () => this.onWaiting());
+    this.listen("seeking", () => this.onSeeking());
+    this.listen("seeked", () => this.onSeeked());
+    this.listen("playing", () => this.onPlaying());
+    this.listen("pause", () => this.onPause());
+    this.listen("ended", () => this.onEnded());
+    this.listen("error", () => this.onError());
+    this.listen("progress", () => this.onProgress());
+  }
+
+  get processingState(): EngineProcessingState {
+    return this.publisher.state.processingState;
+  }
+  get playing(): boolean {
+    return this.publisher.state.playing;
+  }
+  get positionMs(): number {
+    return this.resolved ? this.element.currentTime * 1000 : 0;
+  }
+  get bufferedPositionMs(): number {
+    return this.publisher.state.bufferedPositionMs;
+  }
+  get durationMs(): number | null {
+    return this.publisher.state.durationMs;
+  }
+  get currentIndex(): number | null {
+    return this.publisher.state.currentIndex;
+  }
+  get speed(): number {
+    return this.speedValue;
+  }
+  get loopMode(): EngineLoopMode {
+    return this.loop;
+  }
+  get sourceCount(): number {
+    return this.sources.length;
+  }
+
+  async setSources(sources: readonly TrackSource[], options: SetSourcesOptions = {}): Promise<number | null> {
+    this.assertLive();
+    const index = options.index ?? 0;
+    this.sources = [...sources];
+    if (sources.length === 0) {
+      this.unload();
+      this.publisher.update({
+        currentIndex: null,
+        processingState: "idle",
+        durationMs: null,
+        playing: false,
+      });
+      return null;
+    }
+    this.assertIndex(index);
+    await this.load(index, options.positionMs ?? 0);
+    return this.durationMs;
+  }
+
+  async addSource(source: TrackSource): Promise<void> {
+    this.assertLive();
+    this.sources.push(source);
+  }
+
+  async play(): Promise<void> {
+    this.assertLive();
+    if (!this.resolved) return;
+    this.wantPlaying = true;
+    if (this.processingState === "completed") this.element.currentTime = 0;
+    await this.startElement();
+  }
+
+  async pause(): Promise<void> {
+    this.assertLive();
+    this.wantPlaying = false;
+    this.element.pause();
+  }
+
+  async stop(): Promise<void> {
+    this.assertLive();
+    this.unload();
+    this.publisher.update({ playing: false, processingState: "idle" });
+  }
+
+  async seek(positionMs: number, index?: number): Promise<void> {
+    this.assertLive();
+    if (index !== undefined && index !== this.currentIndex) {
+      this.assertIndex(index);
+      await this.load(index, positionMs);
+      return;
+    }
+    this.element.currentTime = Math.max(0, positionMs) / 1000;
+    this.publisher.update({}, true);
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this.assertLive();
+    this.speedValue = speed;
+    // load() falls back to the default rate, so both are set for the entries that follow.
+    this.element.defaultPlaybackRate = speed;
+    this.element.playbackRate = speed;
+    this.publisher.update({}, true);
+  }
+
+  async setLoopMode(mode: EngineLoopMode): Promise<void> {
+    this.assertLive();
+    this.loop = mode;
+    this.element.loop = mode === "one";
+    this.publisher.update({}, true);
+  }
+
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.unload();
+    this.publisher.update({ playing: false, processingState: "idle" });
+    this.disposed = true;
+    for (const [type, listener] of this.listeners.splice(0)) this.element.removeEventListener(type, listener);
+    this.publisher.close();
+  }
+
+  private async load(index: number, positionMs: number): Promise<void> {
+    this.interruptPending();
+    const generation = ++this.generation;
+    this.releaseResolved();
+    this.publisher.update({
+      currentIndex: index,
+      processingState: "loading",
+      durationMs: null,
+      bufferedPositionMs: 0,
+    });
+    const source = this.sources[index];
+    if (!source) throw new AudioEngineError("argument", `No entry ${index}`, index);
+    const resolved = await this.resolver.resolve(source).catch((error: unknown) => {
+      throw this.fail(
+        new AudioEngineError("platform", `Cannot open ${source.address}: ${String(error)}`, index),
+      );
+    });
+    if (generation !== this.generation || this.disposed) {
+      resolved.release();
+      throw new AudioEngineError("interrupted", "Loading interrupted", index);
+    }
+    this.resolved = resolved;
+    const element = this.element;
+    const loaded = new Promise<void>((resolve, reject) => {
+      this.pending = { generation, resolve, reject };
+    });
+    element.crossOrigin = resolved.crossOrigin ? "anonymous" : null;
+    element.loop = this.loop === "one";
+    element.defaultPlaybackRate = this.speedValue;
+    element.src = resolved.url;
+    element.load();
+    element.playbackRate = this.speedValue;
+    await loaded;
+    if (positionMs > 0) element.currentTime = positionMs / 1000;
+    if (this.wantPlaying)
+      this.startElement().catch(() => {
+        // A refused or failed start shows in the state and on errors$.
+      });
+  }
+
+  private startElement(): Promise<void> {
+    const element = this.element;
+    return new Promise<void>((resolve, reject) => {
+      // Waiting for data counts as started: the request must not hang on a slow network.
+      const onWaiting = (): void => settle(resolve);
+      const settle = (finish: () => void): void => {
+        element.removeEventListener("waiting", onWaiting);
+        finish();
+      };
+      element.addEventListener("waiting", onWaiting);
+      let attempt: Promise<void>;
+      try {
+        attempt = element.play();
+      } catch (error) {
+        settle(() => reject(this.playFailure(error)));
+        return;
+      }
+      attempt.then(
+        () => settle(resolve),
+        (error: unknown) => {
+          const failure = this.playFailure(error);
+          // A pause or a new source overtook the start: nothing failed.
+          settle(failure.kind === "interrupted" ? resolve : () => reject(failure));
+        },
+      );
+    });
+  }
+
+  private playFailure(error: unknown): AudioEngineError {
+    const name = error instanceof Error ? error.name : "";
+    const message = error instanceof Error ? error.message : String(error);
+    if (name === "AbortError") return new AudioEngineError("interrupted", message, this.currentIndex);
+    this.wantPlaying = false;
+    if (name === "NotAllowedError") return new AudioEngineError("rejected", message, this.currentIndex);
+    return new AudioEngineError("platform", message, this.currentIndex);
+  }
+
+  private onMetadata(): void {
+    if (!this.resolved) return;
+    const ready = this.element.readyState >= haveFutureData && !this.element.seeking;
+    this.publisher.update({
+      durationMs: durationOf(this.element),
+      ...(ready ? { processingState: "ready" as const } : {}),
+    });
+    const pending = this.pending;
+    if (pending && pending.generation === this.generation) {
+      this.pending = null;
+      pending.resolve();
+    }
+  }
+
+  private onDuration(): void {
+    if (this.resolved) this.publisher.update({ durationMs: durationOf(this.element) });
+  }
+
+  private onCanPlay(): void {
+    if (!this.resolved || this.element.seeking || this.processingState === "completed") return;
+    this.publisher.update({ processingState: "ready" });
+  }
+
+  private onWaiting(): void {
+    if (this.resolved && this.processingState !== "loading")
+      this.publisher.update({ processingState: "buffering" });
+  }
+
+  private onSeeking(): void {
+    if (this.resolved && this.processingState !== "loading")
+      this.publisher.update({ processingState: "buffering" }, true);
+  }
+
+  private onSeeked(): void {
+    if (!this.resolved) return;
+    const ready = this.element.readyState >= haveFutureData;
+    this.publisher.update(ready ? { processingState: "ready" } : {}, true);
+  }
+
+  private onPlaying(): void {
+    if (this.resolved) this.publisher.update({ playing: true, processingState: "ready" });
+  }
+
+  private onPause(): void {
+    // The pause that comes with the end of an entry, or with moving to the next source, is not
+    // the user's: playing goes on with the next entry.
+    if (this.wantPlaying && (this.element.ended || this.processingState === "loading")) return;
+    this.publisher.update({ playing: false });
+  }
+
+  private onEnded(): void {
+    const index = this.currentIndex;
+    if (!this.resolved || index === null) return;
+    if (this.loop === "one") {
+      // Looping was switched on as the entry ended.
+      this.element.currentTime = 0;
+      if (this.wantPlaying) this.startElement().catch(() => {});
+      return;
+    }
+    if (index + 1 < this.sources.length) {
+      this.load(index + 1, 0).catch(() => {
+        // Reported on errors$ like any failure while playing.
+      });
+      return;
+    }
+    this.publisher.update({ processingState: "completed" });
+  }
+
+  private onError(): void {
+    if (!this.resolved) return;
+    const code = this.element.error?.code ?? 0;
+    const detail = this.element.error?.message;
+    const text = mediaErrorText[code] ?? "The track failed";
+    const kind = code === 1 ? "interrupted" : "platform";
+    this.fail(new AudioEngineError(kind, detail ? `${text}: ${detail}` : text, this.currentIndex));
+  }
+
+  /** Reports a failure of the current entry: on errors$, and to the load waiting for it. */
+  private fail(error: AudioEngineError): AudioEngineError {
+    this.wantPlaying = false;
+    this.publisher.update({ playing: false, processingState: "idle" });
+    this.publisher.error(error);
+    const pending = this.pending;
+    this.pending = null;
+    pending?.reject(error);
+    return error;
+  }
+
+  private onProgress(): void {
+    if (this.resolved) this.publisher.update({ bufferedPositionMs: bufferedEnd(this.element) });
+  }
+
+  private unload(): void {
+    this.interruptPending();
+    this.generation++;
+    this.wantPlaying = false;
+    const hadSource = this.resolved !== null;
+    this.releaseResolved();
+    if (!hadSource) return;
+    this.element.pause();
+    this.element.removeAttribute("src");
+    // With no source left, load() empties the element without raising an error.
+    this.element.load();
+  }
+
+  private interruptPending(): void {
+    const pending = this.pending;
+    this.pending = null;
+    pending?.reject(new AudioEngineError("interrupted", "Loading interrupted", this.currentIndex));
+  }
+
+  private releaseResolved(): void {
+    this.resolved?.release();
+    this.resolved = null;
+  }
+
+  private listen(type: string, listener: () => void): void {
+    this.element.addEventListener(type, listener);
+    this.listeners.push([type, listener]);
+  }
+
+  private assertLive(): void {
+    if (this.disposed) throw new AudioEngineError("argument", "The player has been disposed");
+  }
+
+  private assertIndex(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= this.sources.length)
+      throw new AudioEngineError(
+        "argument",
+        `No entry ${index} in a playlist of ${this.sources.length}`,
+        index,
+      );
+  }
+}
+
+/** A live stream reports an infinite duration: unknown, for the queue's purposes. */
+function durationOf(element: MediaElementLike): number | null {
+  const seconds = element.duration;
+  return Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : null;
+}
+
+function bufferedEnd(element: MediaElementLike): number {
+  const time = element.currentTime;
+  const ranges = element.buffered;
+  for (let i = 0; i < ranges.length; i++) {
+    if (ranges.start(i) <= time + 0.001 && time <= ranges.end(i)) return ranges.end(i) * 1000;
+  }
+  return 0;
+}

@@ -1,0 +1,132 @@
+/**
+ * A stand-in for an audio element under Node: requests change its fields, and tests fire the
+ * events a browser would (`metadata`, `canPlay`, `end`, `fail`). play() answers as told.
+ */
+export class FakeMediaElement extends EventTarget {
+  src = "";
+  crossOrigin: string | null = null;
+  currentTime = 0;
+  duration = Number.NaN;
+  paused = true;
+  ended = false;
+  seeking = false;
+  loop = false;
+  playbackRate = 1;
+  defaultPlaybackRate = 1;
+  readyState = 0;
+  preload = "";
+  error: { code: number; message: string } | null = null;
+  bufferedRanges: Array<[number, number]> = [];
+  readonly loads: string[] = [];
+  /** How the next play() settles; "pending" leaves it to `settlePlay`. */
+  nextPlay: "resolve" | "pending" | Error = "resolve";
+  private settlePending: ((error?: Error) => void) | null = null;
+  listenerCount = 0;
+
+  get buffered(): { length: number; start(i: number): number; end(i: number): number } {
+    const ranges = this.bufferedRanges;
+    return {
+      length: ranges.length,
+      start: (i) => ranges[i]?.[0] ?? 0,
+      end: (i) => ranges[i]?.[1] ?? 0,
+    };
+  }
+
+  override addEventListener(type: string, listener: EventListenerOrEventListenerObject | null): void {
+    this.listenerCount++;
+    super.addEventListener(type, listener);
+  }
+
+  override removeEventListener(type: string, listener: EventListenerOrEventListenerObject | null): void {
+    this.listenerCount--;
+    super.removeEventListener(type, listener);
+  }
+
+  removeAttribute(name: string): void {
+    if (name === "src") this.src = "";
+  }
+
+  load(): void {
+    this.loads.push(this.src);
+    this.readyState = 0;
+    this.duration = Number.NaN;
+    this.currentTime = 0;
+    this.ended = false;
+    this.error = null;
+    this.playbackRate = this.defaultPlaybackRate;
+    if (!this.paused) {
+      this.paused = true;
+      this.settlePending?.(
+        Object.assign(new Error("The play() request was interrupted by a new load request."), {
+          name: "AbortError",
+        }),
+      );
+    }
+  }
+
+  play(): Promise<void> {
+    const outcome = this.nextPlay;
+    this.nextPlay = "resolve";
+    if (outcome instanceof Error) return Promise.reject(outcome);
+    this.paused = false;
+    this.fire("play");
+    if (outcome === "resolve") {
+      if (this.readyState >= 3) this.fire("playing");
+      return Promise.resolve();
+    }
+    return new Promise<void>((resolve, reject) => {
+      this.settlePending = (error) => {
+        this.settlePending = null;
+        if (error) reject(error);
+        else resolve();
+      };
+    });
+  }
+
+  pause(): void {
+    if (this.paused) return;
+    this.paused = true;
+    this.settlePending?.(
+      Object.assign(new Error("The play() request was interrupted by a call to pause()."), {
+        name: "AbortError",
+      }),
+    );
+    this.fire("pause");
+  }
+
+  // --- what the browser would report ---
+
+  metadata(durationSeconds: number, readyState = 1): void {
+    this.duration = durationSeconds;
+    this.readyState = readyState;
+    this.fire("durationchange");
+    this.fire("loadedmetadata");
+  }
+
+  canPlay(): void {
+    this.readyState = 4;
+    this.fire("canplay");
+    if (!this.paused) this.fire("playing");
+  }
+
+  settlePlay(error?: Error): void {
+    this.settlePending?.(error);
+  }
+
+  end(): void {
+    this.currentTime = this.duration;
+    this.ended = true;
+    this.paused = true;
+    this.fire("pause");
+    this.fire("ended");
+  }
+
+  fail(code: number, message = ""): void {
+    this.error = { code, message };
+    this.fire("error");
+  }
+
+  fire(type: string): void {
+    this.dispatchEvent(new Event(type));
+  }
+}
