@@ -5,6 +5,7 @@ import { useEffect, useReducer } from "react";
 import type { Observable } from "rxjs";
 import type { MediaItem } from "../../audio/media-item.ts";
 import { useObservable } from "../../shared/use-holder-state.tsx";
+import { formatDuration } from "./format-duration.ts";
 import { initialSeekBarState, reduceSeekBar, seekBarView, seekTarget } from "./seek-bar-model.ts";
 
 export interface SeekBarProps {
@@ -32,13 +33,15 @@ export function SeekBar({ currentMediaItem$, position$, seekTo }: SeekBarProps) 
     <Box sx={{ px: 2 }}>
       <Slider
         aria-label="Seek"
-        aria-valuetext={view.elapsedLabel}
+        aria-valuetext={formatDuration(view.value)}
         min={0}
         // A 0-to-0 range cannot place a thumb; draw an idle bar at its start instead.
         max={empty ? 1 : view.max}
         value={view.value}
         disabled={empty}
         step={1}
+        // Arrow keys move 1 ms, which no listener wants: Shift+arrows and Page keys jump 10 s.
+        shiftStep={10_000}
         onChange={(_event, value) => dispatch({ kind: "drag", value: single(value) })}
         onChangeCommitted={(_event, value) => {
           const released = single(value);
