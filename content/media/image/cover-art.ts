@@ -103,9 +103,12 @@ const painters: Readonly<Record<CoverStyle, Painter>> = {
   },
   skyline: (raster, rng, accent, second) => {
     const s = raster.width;
-    const sunY = s * rng.range(0.3, 0.42);
-    paint(raster, circle(s / 2, sunY, s * 0.3), withAlpha(accent, 1), { feather: s * 0.25, opacity: 0.5 });
-    paint(raster, circle(s / 2, sunY, s * 0.16), mix(accent, palette.cream, 0.4));
+    const moonX = s * rng.range(0.28, 0.72);
+    const moonY = s * rng.range(0.22, 0.36);
+    paint(raster, circle(moonX, moonY, s * 0.3), withAlpha(accent, 1), { feather: s * 0.25, opacity: 0.45 });
+    const moon = mix(accent, palette.cream, 0.4);
+    if (rng.next() < 0.5) paint(raster, circle(moonX, moonY, s * 0.13), moon);
+    else paint(raster, crescent(moonX, moonY, s * 0.13, 0.88, rng.range(-0.8, 0.8)), moon);
     scatterStars(
       raster,
       rng,
@@ -114,13 +117,10 @@ const painters: Readonly<Record<CoverStyle, Painter>> = {
       withAlpha(second, 0.9),
       s * 0.018,
     );
-    const base = s * 0.86;
-    paint(
-      raster,
-      mosqueSilhouette(s / 2, base, s * rng.range(0.14, 0.17)),
-      withAlpha(palette.deepNight, 0.92),
-    );
-    paint(raster, roundedRect(0, base, s, s - base, 0), withAlpha(palette.deepNight, 0.92));
+    const base = s * rng.range(0.82, 0.9);
+    const ground = withAlpha(rng.pick([palette.deepNight, palette.deepForest]), 0.92);
+    paint(raster, mosqueSilhouette(s * rng.range(0.42, 0.58), base, s * rng.range(0.12, 0.17)), ground);
+    paint(raster, roundedRect(0, base, s, s - base, 0), ground);
     paint(
       raster,
       roundedRect(s * 0.08, base + s * 0.03, s * 0.84, s * 0.008, s * 0.004),

@@ -30,7 +30,7 @@ export const iconSizes: Readonly<Record<IconKind, number>> = {
 
 /** The emblem centred on (c, c), `r` its radius. */
 const emblem = (raster: Raster, c: number, r: number): void => {
-  paint(raster, circle(c, c, r * 1.05), palette.gold, { feather: r * 0.6, opacity: 0.25 });
+  paint(raster, circle(c, c, r * 0.95), palette.gold, { feather: r * 0.5, opacity: 0.25 });
   paint(raster, outline(octagram(c, c, r), r * 0.035), mix(palette.gold, palette.primary, 0.35));
   paint(raster, crescent(c - r * 0.08, c, r * 0.68, 0.86, -0.25), palette.gold);
   const head = (x: number, y: number) => {
