@@ -9,6 +9,7 @@ import {
 
 /** Finds the embedded picture of a tag's bytes; null when there is none or it could not be read. */
 export interface PictureExtractor {
+  /** The bytes move to the worker when they fill their own buffer: do not use them afterwards. */
   extract(tagBytes: Uint8Array): Promise<Uint8Array | null>;
   /** Readies a worker ahead of the first extraction, so that it does not wait for a start-up. */
   warmUp(): void;
