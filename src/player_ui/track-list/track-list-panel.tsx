@@ -3,7 +3,7 @@ import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import Paper from "@mui/material/Paper";
-import { Fragment, useEffect, useMemo, useRef } from "react";
+import { Fragment, memo, useEffect, useMemo, useRef } from "react";
 import { combineLatest, map, type Observable } from "rxjs";
 import type { MediaItem } from "../../audio/media-item.ts";
 import { useHolderState, useObservable } from "../../shared/use-holder-state.tsx";
@@ -18,6 +18,8 @@ export interface TrackListPanelProps {
   /** A row tap: the controller sends "seekToTrack" and shows the bar if it fails. */
   readonly onSelect: (index: number) => void;
 }
+
+const noRows: readonly MediaItem[] = [];
 
 /** The list starts this far down, so the first row peeks out from under the top edge. */
 const initialScrollTop = 56;
@@ -36,7 +38,7 @@ export function TrackListPanel({ queue$, currentMediaItem$, animation, onSelect 
   const { value } = useHolderState(animation.holder);
   const listRef = useRef<HTMLUListElement>(null);
   const scrolled = useRef(false);
-  const rows = input?.queue ?? [];
+  const rows = input?.queue ?? noRows;
 
   // The first offset can only hold once there are rows to scroll.
   useEffect(() => {
@@ -65,31 +67,42 @@ export function TrackListPanel({ queue$, currentMediaItem$, animation, onSelect 
       }}
     >
       <List ref={listRef} disablePadding sx={{ height: "100%", overflowY: "auto" }}>
-        {rows.map((entry, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: equal ids may stand twice in a queue, so the position is part of the key.
-          <Fragment key={`${index}:${entry.id}`}>
-            {index > 0 && <Divider component="li" variant="middle" />}
-            <li>
-              <ListItemButton
-                selected={index === current}
-                aria-current={index === current ? "true" : undefined}
-                onClick={() => onSelect(index)}
-                sx={{ minHeight: 56 }}
-              >
-                <ListItemText
-                  primary={trackRowText(entry)}
-                  slotProps={{
-                    primary: {
-                      noWrap: true,
-                      sx: index === current ? { color: "primary.main", fontWeight: 500 } : undefined,
-                    },
-                  }}
-                />
-              </ListItemButton>
-            </li>
-          </Fragment>
-        ))}
+        <TrackRows rows={rows} current={current} onSelect={onSelect} />
       </List>
     </Paper>
   );
 }
+
+interface TrackRowsProps {
+  readonly rows: readonly MediaItem[];
+  readonly current: number;
+  readonly onSelect: (index: number) => void;
+}
+
+/** Kept apart so the animation's frames redraw the panel's clip, not every row. */
+const TrackRows = memo(function TrackRows({ rows, current, onSelect }: TrackRowsProps) {
+  return rows.map((entry, index) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: equal ids may stand twice in a queue, so the position is part of the key.
+    <Fragment key={`${index}:${entry.id}`}>
+      {index > 0 && <Divider component="li" variant="middle" />}
+      <li>
+        <ListItemButton
+          selected={index === current}
+          aria-current={index === current ? "true" : undefined}
+          onClick={() => onSelect(index)}
+          sx={{ minHeight: 56 }}
+        >
+          <ListItemText
+            primary={trackRowText(entry)}
+            slotProps={{
+              primary: {
+                noWrap: true,
+                sx: index === current ? { color: "primary.main", fontWeight: 500 } : undefined,
+              },
+            }}
+          />
+        </ListItemButton>
+      </li>
+    </Fragment>
+  ));
+});
