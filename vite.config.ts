@@ -21,6 +21,8 @@ export default defineConfig({
     target: "es2022",
     sourcemap: true,
     chunkSizeWarningLimit: 1200,
+    // Fonts stay files: inlined into the stylesheet they would bloat it and need a data: font source.
+    assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
   },
   worker: { format: "es" },
   preview: { host: "127.0.0.1", strictPort: true },

@@ -1,0 +1,96 @@
+// The audio side of the composition root: one engine element per task, the caching source over
+// Cache Storage, the system media controls, and the album-art pipeline over the asset bundle,
+// the tag worker and the private file system.
+import {
+  type AlbumArtLoaderFactory,
+  createAlbumArtLoaderFactory,
+} from "../../audio/album-art/album-art-loader-factory.ts";
+import { createArtworkResolver } from "../../audio/album-art/artwork-resolver.ts";
+import { type AudioRuntime, createAudioRuntime } from "../../audio/audio-runtime.ts";
+import { AppSourceResolver } from "../../audio/task/app-source-resolver.ts";
+import { MediaSessionBridge, withMediaSession } from "../../audio/task/media-session-bridge.ts";
+import { createBackgroundAudioTaskFactory } from "../../audio/task/task-factory.ts";
+import { TrackDownloader } from "../../audio/task/track-downloader.ts";
+import { BrowserMediaSession } from "../../platform/browser/browser-media-session.ts";
+import { createBrowserMessageChannel } from "../../platform/browser/browser-message-channel.ts";
+import { CacheStorageTrackCache } from "../../platform/browser/cache-storage-track-cache.ts";
+import { FetchAssetBundle } from "../../platform/browser/fetch-asset-bundle.ts";
+import { HtmlAudioEngine } from "../../platform/browser/html-audio-engine.ts";
+import { spawnId3Worker } from "../../platform/browser/id3-worker-spawner.ts";
+import { NoopAudioSession } from "../../platform/browser/noop-audio-session.ts";
+import { OpfsTempDirectory } from "../../platform/browser/opfs-temp-directory.ts";
+import { RingtoneSetter } from "../../player_ui/set-as/ringtone-setter.ts";
+import type { SetAsServices } from "../../player_ui/set-as/set-as-services.tsx";
+import type { AppPlatform } from "../platform.ts";
+
+export interface AudioComposition {
+  readonly runtime: AudioRuntime;
+  readonly createAlbumArtLoader: AlbumArtLoaderFactory;
+  readonly setAs: SetAsServices;
+}
+
+export function composeAudio(platform: AppPlatform): AudioComposition {
+  const appBaseUrl = new URL(import.meta.env.BASE_URL, location.href).href;
+  const cache = new CacheStorageTrackCache();
+  const downloader = new TrackDownloader(platform.http, cache, platform.consoleLog);
+  const resolver = new AppSourceResolver(appBaseUrl, cache, downloader);
+  const tempDirectory = new OpfsTempDirectory();
+
+  // One element for the whole app: a track that ends in the background starts the next on the
+  // same element, which browsers allow without a new gesture.
+  const element = new Audio();
+  const taskFactory = createBackgroundAudioTaskFactory({
+    createEngine: () => new HtmlAudioEngine(resolver, platform.timers, element),
+    audioSession: new NoopAudioSession(),
+    deviceInfo: platform.deviceInfo,
+    consoleLog: platform.consoleLog,
+    timers: platform.timers,
+  });
+
+  const pictureFiles = createArtworkResolver(tempDirectory);
+  let runtime: AudioRuntime | undefined;
+  const bridge = new MediaSessionBridge(
+    new BrowserMediaSession(),
+    (command, argument) => {
+      if (runtime === undefined) return Promise.resolve(null);
+      return runtime.enqueueMediaCommand(command, argument);
+    },
+    {
+      consoleLog: platform.consoleLog,
+      // The picture file becomes a data: address, which needs nothing released.
+      resolveArtwork: async (artUri) => {
+        if (/^(https?|data|blob):/i.test(artUri)) return { url: artUri };
+        const url = await pictureFiles(artUri);
+        return url === null ? null : { url };
+      },
+    },
+  );
+  runtime = createAudioRuntime({
+    channelFactory: createBrowserMessageChannel,
+    taskFactory: withMediaSession(taskFactory, bridge),
+    timers: platform.timers,
+    consoleLog: platform.consoleLog,
+    debugPrint: platform.debugPrint.debugPrint,
+  });
+
+  const assets = new FetchAssetBundle(appBaseUrl);
+  const createAlbumArtLoader = createAlbumArtLoaderFactory({
+    assets,
+    spawnId3Worker,
+    tempDirectory,
+    consoleLog: platform.consoleLog,
+    timers: platform.timers,
+    onError: (error) => void platform.crashReporting.captureException(error).catch(() => undefined),
+  });
+  const setAs: SetAsServices = {
+    ringtoneSetter: new RingtoneSetter({
+      channels: platform.channels,
+      assets,
+      http: platform.http,
+      tempDirectory,
+    }),
+    deviceInfo: platform.deviceInfo,
+    debugPrint: platform.debugPrint.debugPrint,
+  };
+  return { runtime, createAlbumArtLoader, setAs };
+}
