@@ -48,6 +48,7 @@ export class TaskHarness {
   readonly serviceCommands: string[] = [];
   serviceStopped = false;
   readonly task: AudioTask;
+  private readonly serviceWork: Array<() => Promise<void>> = [];
 
   constructor(private readonly options: HarnessOptions = {}) {
     this.deviceInfo = options.android ? FakeDeviceInfo.android(33) : new FakeDeviceInfo();
@@ -59,13 +60,14 @@ export class TaskHarness {
       setMediaItem: async (item) => void this.items.push(item),
       setQueue: async (queue) => void this.queues.push([...queue]),
       sendCustomEvent: (event) => void this.events.push(event),
+      // As the service does: queued behind the request that is running, delivered after it.
       replaceQueue: async (queue) => {
         this.serviceCommands.push("replaceQueue");
-        await this.task.onReplaceQueue(queue);
+        this.later(() => this.task.onReplaceQueue(queue));
       },
       pause: async () => {
         this.serviceCommands.push("pause");
-        await this.task.onPause();
+        this.later(() => this.task.onPause());
       },
       stopService: async () => {
         this.serviceStopped = true;
@@ -96,7 +98,7 @@ export class TaskHarness {
   async send<K extends keyof AudioTask>(request: K, ...args: Parameters<AudioTask[K]>): Promise<void> {
     const handler = this.task[request] as (...a: Parameters<AudioTask[K]>) => Promise<void>;
     await handler.apply(this.task, args);
-    await flushMicrotasks();
+    await this.settle();
   }
 
   /** The service's own relative skip: from the last published item within the last published queue. */
@@ -115,6 +117,10 @@ export class TaskHarness {
   /** Lets the engine's reports (an entry's end, a failure) reach the task. */
   async settle(): Promise<void> {
     await flushMicrotasks();
+    for (let work = this.serviceWork.shift(); work; work = this.serviceWork.shift()) {
+      await work();
+      await flushMicrotasks();
+    }
   }
 
   // --- readable expectations ---
@@ -140,6 +146,10 @@ export class TaskHarness {
 
   get currentTitle(): string | undefined {
     return this.currentItem?.title;
+  }
+
+  private later(work: () => Promise<void>): void {
+    this.serviceWork.push(work);
   }
 
   private async relativeSkip(step: number): Promise<void> {
