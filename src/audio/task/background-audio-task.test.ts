@@ -304,6 +304,14 @@ describe("track failure", () => {
     expect(h.currentTitle).toBe("t1");
   });
 
+  it("ends the task when the only entry left fails, so that the next play press can start anew", async () => {
+    const { h } = await started(1);
+    h.engine.failCurrent();
+    await h.settle();
+    expect(h.events).toEqual(["TrackErrorEvent"]);
+    expect(h.serviceStopped).toBe(true);
+  });
+
   it("on Android, the reloaded queue streams the remaining web tracks by address", async () => {
     const h = new TaskHarness({ android: true });
     await h.start([web(1), web(2), web(3)]);

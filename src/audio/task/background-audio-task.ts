@@ -302,6 +302,13 @@ export class BackgroundAudioTask implements AudioTask {
     );
     await this.host.setQueue([...this.queue]);
     if (this.ended) return;
+    if (this.queue.length === 0) {
+      // Nothing is left to play: a task kept running here would leave the play control dead,
+      // whereas an ended one lets the page reload its tracks on the next press.
+      this.host.sendCustomEvent(trackErrorEvent);
+      await this.stopSequence();
+      return;
+    }
     // Streamed from now on: the rebuilt playlist never caches.
     const start = index < this.queue.length ? index : 0;
     try {
