@@ -56,6 +56,20 @@ describe("start", () => {
     expect(h.console.lines.join("\n")).toContain("Start failed");
   });
 
+  it("keeps running when a request replaces the first load before it finishes", async () => {
+    const h = new TaskHarness();
+    h.engine.holdLoads = true;
+    const start = h.start(assetTracks(3));
+    await h.settle();
+    const seek = h.send("onCustomAction", "seekToTrack", 2);
+    h.engine.releaseLoads();
+    await Promise.all([start, seek]);
+    h.engine.releaseLoads();
+    await h.settle();
+    expect(h.serviceStopped).toBe(false);
+    expect(h.currentTitle).toBe("t3");
+  });
+
   it("ends with a clear console line when the start parameters are not the map form", async () => {
     const h = new TaskHarness();
     await h.send("onStart", { data: [{ title: "no id" }] } as never);

@@ -91,6 +91,8 @@ export class BackgroundAudioTask implements AudioTask {
       const sources = startSources(this.queue, this.deps.deviceInfo.isAndroid);
       await this.player.setSources(sources, { index: 0, positionMs: 0 });
     } catch (error) {
+      // A request that came in meanwhile (a track chosen from the list) replaced the first load.
+      if (error instanceof AudioEngineError && error.kind === "interrupted") return;
       this.log("Start failed", error);
       await this.stopSequence();
     } finally {

@@ -213,6 +213,8 @@ export class HtmlAudioEngine implements AudioEngine {
   private async load(index: number, positionMs: number): Promise<void> {
     this.interruptPending();
     const generation = ++this.generation;
+    // Silence the old entry while the new one resolves; its late events find no source and are dropped.
+    if (!this.element.paused) this.element.pause();
     this.releaseResolved();
     this.publisher.update({
       currentIndex: index,
