@@ -13,7 +13,9 @@ try {
     await sourceHash(repoRoot),
     mediaPlan().map((o) => o.path),
   );
-  if (reason !== undefined) {
+  if (reason === undefined) {
+    console.log("content: media up to date");
+  } else {
     console.log(`content: generating media (${reason})`);
     console.log(summaryLine(await generateAll()));
   }

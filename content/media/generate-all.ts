@@ -7,7 +7,7 @@ import { fileURLToPath } from "node:url";
 import { mediaPlan, ownedFolders, stampPath } from "./plan.ts";
 import { runInWorkers } from "./run/worker-pool.ts";
 import { type WrittenOutput, writeOutput } from "./run/write-output.ts";
-import { sourceHash, strayFiles } from "./stamp.ts";
+import { sourceHash, stampText, strayFiles } from "./stamp.ts";
 
 export const repoRoot = fileURLToPath(new URL("../../", import.meta.url));
 
@@ -50,7 +50,7 @@ export const generateAll = async (options: GenerateOptions = {}): Promise<Genera
   );
   for (const path of stray) await rm(join(root, path), { force: true });
   await mkdir(dirname(join(root, stampPath)), { recursive: true });
-  await writeFile(join(root, stampPath), `${JSON.stringify({ hash }, null, 2)}\n`);
+  await writeFile(join(root, stampPath), stampText(hash));
 
   const kindOf = new Map(plan.map((o) => [o.path, o.job.kind]));
   const sum = (kind: string, pick: (o: WrittenOutput) => number): number =>
@@ -74,5 +74,5 @@ const clock = (seconds: number): string =>
 export const summaryLine = (s: GenerateSummary): string =>
   `content: ${s.offlineTracks} offline tracks (${clock(s.offlineSeconds)}), ${s.onlineTracks} online tracks (${clock(s.onlineSeconds)}), ` +
   `${s.pictures} pictures, ${(s.bytes / 1e6).toFixed(1)} MB` +
-  (s.removed > 0 ? `, ${s.removed} stale files removed` : "") +
+  (s.removed > 0 ? `, ${s.removed} stale ${s.removed === 1 ? "file" : "files"} removed` : "") +
   ` in ${(s.elapsedMs / 1000).toFixed(1)} s`;

@@ -4,8 +4,9 @@
  * changed and the output is all there.
  */
 import { createHash } from "node:crypto";
+import type { Dirent } from "node:fs";
 import { readdir, readFile, stat } from "node:fs/promises";
-import { join, relative, sep } from "node:path";
+import { join } from "node:path";
 
 /** Files outside content/ that the output depends on. */
 export const externalSources = [
@@ -99,7 +100,7 @@ export const strayFiles = async (
   const wanted = new Set(outputs);
   const stray: string[] = [];
   const visit = async (folder: string): Promise<void> => {
-    let entries: import("node:fs").Dirent[];
+    let entries: Dirent[];
     try {
       entries = await readdir(join(root, folder), { withFileTypes: true });
     } catch {
@@ -114,6 +115,3 @@ export const strayFiles = async (
   for (const folder of folders) await visit(folder);
   return stray.sort();
 };
-
-export const toRepoPath = (root: string, absolute: string): string =>
-  relative(root, absolute).split(sep).join("/");

@@ -60,7 +60,7 @@ const polygonSpire = (cx: number, topY: number, halfWidth: number, height: numbe
     circle(cx, topY + height * 0.45, halfWidth * 1.4),
   );
 
-/** Small four- and eight-pointed stars scattered over a region, avoiding nothing. */
+/** Small four-pointed stars and dots scattered over a region, the larger ones with a glow. */
 export const scatterStars = (
   raster: Raster,
   rng: Random,

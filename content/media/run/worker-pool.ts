@@ -8,7 +8,9 @@ import type { WorkerReply, WorkerRequest } from "./pool-messages.ts";
 import type { WrittenOutput } from "./write-output.ts";
 
 const workerUrl = new URL("./media-worker.ts", import.meta.url).href;
-const boot = `import("tsx/esm/api").then((api) => api.tsImport(${JSON.stringify(workerUrl)}, ${JSON.stringify(import.meta.url)}))`;
+// Resolved here, because an eval'd worker would resolve a bare name against the working directory.
+const tsxApi = import.meta.resolve("tsx/esm/api");
+const boot = `import(${JSON.stringify(tsxApi)}).then((api) => api.tsImport(${JSON.stringify(workerUrl)}, ${JSON.stringify(import.meta.url)}))`;
 
 export const runInWorkers = async (
   root: string,
