@@ -5,10 +5,12 @@ import { build, type PreviewServer, preview } from "vite";
  * Vite config loads, so they go through the process environment for the length of the build.
  */
 export async function buildApp(env: Readonly<Record<string, string>>, outDir: string): Promise<void> {
-  const saved = new Map(Object.keys(env).map((key) => [key, process.env[key]]));
-  Object.assign(process.env, env, { ORBANA_OUT_DIR: outDir });
+  const keys = [...Object.keys(env), "ORBANA_OUT_DIR", "NODE_ENV"];
+  const saved = new Map(keys.map((key) => [key, process.env[key]]));
+  // A test runner sets NODE_ENV=test, which would make Vite build a development bundle.
+  Object.assign(process.env, env, { ORBANA_OUT_DIR: outDir, NODE_ENV: "production" });
   try {
-    await build({ logLevel: "warn" });
+    await build({ logLevel: "warn", mode: "production" });
   } finally {
     for (const [key, value] of saved) {
       if (value === undefined) delete process.env[key];
