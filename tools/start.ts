@@ -5,6 +5,7 @@
 import { parseArgs } from "node:util";
 import { createServer } from "vite";
 import { buildApp, serveApp } from "./build/build-app.ts";
+import { closeOnSignal } from "./close-on-signal.ts";
 import { localPorts, localSettingsEnv } from "./local-settings.ts";
 import { startStandIns } from "./stand-ins/stand-ins.ts";
 
@@ -31,20 +32,7 @@ async function main(): Promise<void> {
   }
   console.log(`\nOrbana is running at http://127.0.0.1:${localPorts.app}/  (Ctrl+C stops it)`);
 
-  let stopping = false;
-  const stop = (): void => {
-    if (stopping) return;
-    stopping = true;
-    Promise.all([close(), standIns.close()]).then(
-      () => process.exit(0),
-      (error: unknown) => {
-        console.error(error);
-        process.exit(1);
-      },
-    );
-  };
-  process.on("SIGINT", stop);
-  process.on("SIGTERM", stop);
+  closeOnSignal(() => Promise.all([close(), standIns.close()]));
 }
 
 main().catch((error: unknown) => {

@@ -3,6 +3,7 @@
  *   npx tsx tools/stand-ins/run-stand-ins.ts [--archive-port N] [--crash-port N] [--archive-root DIR]
  */
 import { parseArgs } from "node:util";
+import { closeOnSignal } from "../close-on-signal.ts";
 import { localPorts } from "../local-settings.ts";
 import { defaultArchiveRoot, startStandIns } from "./stand-ins.ts";
 
@@ -29,20 +30,7 @@ async function main(): Promise<void> {
   console.log(`archive stand-in: ${standIns.archive.url}`);
   console.log(`crash sink:       ${standIns.crash.url}`);
 
-  let stopping = false;
-  const stop = (): void => {
-    if (stopping) return;
-    stopping = true;
-    standIns.close().then(
-      () => process.exit(0),
-      (error: unknown) => {
-        console.error(error);
-        process.exit(1);
-      },
-    );
-  };
-  process.on("SIGINT", stop);
-  process.on("SIGTERM", stop);
+  closeOnSignal(() => standIns.close());
 }
 
 main().catch((error: unknown) => {
