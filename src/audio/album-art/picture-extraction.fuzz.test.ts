@@ -49,7 +49,10 @@ const mutations: ReadonlyArray<(bytes: Uint8Array, rng: Rng) => Uint8Array> = [
   (bytes, rng) => bytes.slice(0, int(rng, bytes.length)),
   (bytes, rng) => {
     const out = bytes.slice();
-    for (let n = 1 + int(rng, 8); n > 0; n--) out[int(rng, out.length)] ^= 1 << int(rng, 8);
+    for (let n = 1 + int(rng, 8); n > 0; n--) {
+      const at = int(rng, out.length);
+      out[at] = (out[at] ?? 0) ^ (1 << int(rng, 8));
+    }
     return out;
   },
   (bytes, rng) => {
