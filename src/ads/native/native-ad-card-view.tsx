@@ -61,6 +61,7 @@ export function NativeAdCardView({ card, onRemove }: NativeAdCardViewProps) {
   return (
     <Box
       data-testid="native-ad-card"
+      data-card-id={card.id}
       sx={{
         position: "absolute",
         inset: `${m.top}px ${m.right}px ${m.bottom}px ${m.left}px`,

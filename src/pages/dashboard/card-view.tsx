@@ -21,6 +21,7 @@ const captionMinHeight = 67;
 export function CardView({ card, onTap }: CardViewProps) {
   return (
     <Box
+      data-card-id={card.id}
       sx={{
         position: "absolute",
         inset: insetsCss(card.margin),

@@ -18,6 +18,7 @@ export function EmptyNativeAdCard({ card }: NativeAdCardProps) {
   return (
     <Box
       data-testid="native-ad-card"
+      data-card-id={card.id}
       sx={{
         position: "absolute",
         inset: insetsCss(card.margin),
