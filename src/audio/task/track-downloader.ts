@@ -2,12 +2,13 @@ import type { ConsoleLog } from "../../platform/console-log.ts";
 import type { HttpClient } from "../../platform/http-client.ts";
 import type { TrackCache } from "../../platform/track-cache.ts";
 
-export type DownloadOutcome = "stored" | "not-complete" | "failed" | "not-stored";
+export type DownloadOutcome = "stored" | "not-complete" | "not-audio" | "failed" | "not-stored";
 
 /**
  * Fetches a web track's whole content with an ordinary request and stores it once complete.
  * Only a full 200 answer whose length matches is stored: a partial (206) or cut-short body would
- * later play as a broken track offline. A host that reads back with CORS is remembered, so the
+ * later play as a broken track offline. So would an error page answered with 200 (archives do
+ * that for a missing item): a body typed as anything but audio or plain bytes is not stored. A host that reads back with CORS is remembered, so the
  * element may ask it with CORS too.
  */
 export class TrackDownloader {
@@ -47,6 +48,7 @@ export class TrackDownloader {
       const declared = response.header("Content-Length");
       if (content.byteLength === 0 || (declared !== null && Number(declared) !== content.byteLength))
         return "not-complete";
+      if (!mayBeAudio(contentType)) return "not-audio";
     } catch (error) {
       // Offline, or a host without CORS: the track keeps streaming, uncached.
       this.consoleLog.log(
@@ -64,6 +66,12 @@ export class TrackDownloader {
       return "not-stored";
     }
   }
+}
+
+/** Untyped and generic binary bodies are given the benefit of the doubt; the element decides. */
+function mayBeAudio(contentType: string | null): boolean {
+  const type = (contentType ?? "").split(";", 1)[0]?.trim().toLowerCase() ?? "";
+  return type === "" || type.startsWith("audio/") || type === "application/octet-stream";
 }
 
 function originOf(address: string): string | null {
