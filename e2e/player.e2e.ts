@@ -1,0 +1,187 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { routes } from "../src/app/content/identifiers.ts";
+import { offlineTracks } from "../src/app/content/track-data.ts";
+import { launchBrowser, newAppContext } from "./support/browser.ts";
+import {
+  audioState,
+  mediaSessionState,
+  PlayerPage,
+  poll,
+  preparePlayerContext,
+} from "./support/player-page.ts";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const first = offlineTracks[0];
+const second = offlineTracks[1];
+const last = offlineTracks[offlineTracks.length - 1];
+const beforeLast = offlineTracks[offlineTracks.length - 2];
+if (!first || !second || !last || !beforeLast) throw new Error("the offline table has too few tracks");
+
+async function openOfflinePlayer(): Promise<{ player: PlayerPage; page: Page; close: () => Promise<void> }> {
+  const { context, page, errors } = await newAppContext(browser);
+  await preparePlayerContext(context);
+  const player = new PlayerPage(page);
+  await player.open(routes.offlinePlayer);
+  return {
+    player,
+    page,
+    close: async () => {
+      await context.close();
+      expect(errors).toEqual([]);
+    },
+  };
+}
+
+const currentTime = async (page: Page): Promise<number> => (await audioState(page))?.currentTime ?? -1;
+
+describe("offline player", () => {
+  it("plays, pauses, and seeks only where the slider is released", async () => {
+    const { player, page, close } = await openOfflinePlayer();
+    expect(await player.title()).toBe(first.title);
+    await player.startPlaying();
+    await poll(() => mediaSessionState(page)).toBe("playing");
+    await poll(() => player.elapsedLabel()).not.toBe("00:00");
+
+    await player.pause.click();
+    await player.play.waitFor();
+    await poll(() => mediaSessionState(page)).toBe("paused");
+    const pausedAt = await currentTime(page);
+    expect((await audioState(page))?.paused).toBe(true);
+
+    const duration = (await audioState(page))?.duration ?? 0;
+    expect(duration).toBeGreaterThan(30);
+    await player.seekByRelease(0.75, async () => {
+      // Holding the thumb moves the label with it but asks the element for nothing.
+      await poll(() => player.elapsedLabel()).not.toBe("00:00");
+      expect(await currentTime(page)).toBeCloseTo(pausedAt, 1);
+    });
+    await poll(() => currentTime(page)).toBeGreaterThan(duration * 0.7);
+    expect(await currentTime(page)).toBeLessThan(duration * 0.8);
+    expect((await audioState(page))?.paused).toBe(true);
+
+    // Playing on goes from the released place, not from where it was paused.
+    await player.play.click();
+    await player.pause.waitFor();
+    await poll(() => currentTime(page)).toBeGreaterThan(duration * 0.75 + 0.3);
+    await close();
+  });
+
+  it("enables previous and next only away from the ends, and a row tap jumps to its track", async () => {
+    const { player, page, close } = await openOfflinePlayer();
+    expect(await player.previous.isDisabled()).toBe(true);
+    expect(await player.next.isEnabled()).toBe(true);
+
+    await player.next.click();
+    await poll(() => player.title()).toBe(second.title);
+    await poll(() => player.previous.isEnabled()).toBe(true);
+    expect(await player.next.isEnabled()).toBe(true);
+
+    await player.openTrackList();
+    expect(await player.currentRowText()).toBe(`${second.title} - ${second.artist}`);
+    const rows = await player.rowTexts();
+    expect(rows).toHaveLength(offlineTracks.length);
+    await player.tapRow(offlineTracks.length - 1);
+    await poll(() => player.title()).toBe(last.title);
+    await poll(() => player.currentRowText()).toBe(`${last.title} - ${last.artist}`);
+    await poll(() => player.next.isDisabled()).toBe(true);
+    expect(await player.previous.isEnabled()).toBe(true);
+    await poll(async () => (await audioState(page))?.src ?? "").toContain(last.fileName);
+
+    // Skipping at the end does nothing; previous goes one back.
+    await player.trackListToggle.click();
+    await player.previous.click();
+    await poll(() => player.title()).toBe(beforeLast.title);
+    await poll(() => player.next.isEnabled()).toBe(true);
+    await close();
+  });
+
+  it("stops after the last track and starts the queue again from the first on play", async () => {
+    const { player, page, close } = await openOfflinePlayer();
+    await player.tapRow(offlineTracks.length - 1);
+    await poll(() => player.title()).toBe(last.title);
+    await player.trackListToggle.click();
+    await player.startPlaying();
+    await player.seekByRelease(0.97);
+
+    // The end of the queue ends the task: the play face comes back and the element falls silent.
+    await player.play.waitFor({ timeout: 15_000 });
+    await poll(async () => (await audioState(page))?.paused).toBe(true);
+
+    await player.play.click();
+    await player.pause.waitFor();
+    await poll(() => player.title()).toBe(first.title);
+    await poll(async () => (await audioState(page))?.src ?? "").toContain(first.fileName);
+    await poll(() => currentTime(page)).toBeGreaterThan(0.2);
+    expect((await audioState(page))?.paused).toBe(false);
+    expect(await player.previous.isDisabled()).toBe(true);
+    await close();
+  });
+
+  it("repeats the current track while repeat one is on", async () => {
+    const { player, page, close } = await openOfflinePlayer();
+    await player.repeat.click();
+    expect(await player.repeat.getAttribute("aria-pressed")).toBe("true");
+    await player.startPlaying();
+    await player.seekByRelease(0.97);
+    const duration = (await audioState(page))?.duration ?? 0;
+    await poll(() => currentTime(page)).toBeGreaterThan(duration * 0.9);
+
+    // Looping goes back to the start of the same track and keeps playing.
+    await poll(() => currentTime(page), 15_000).toBeLessThan(duration * 0.5);
+    expect(await player.title()).toBe(first.title);
+    const state = await audioState(page);
+    expect(state?.paused).toBe(false);
+    expect(state?.src).toContain(first.fileName);
+    await close();
+  });
+
+  it("writes the album art to the temporary folder and hands it to the media session", async () => {
+    const { context, page, errors } = await newAppContext(browser);
+    await preparePlayerContext(context);
+    const printed: string[] = [];
+    page.on("console", (message) => {
+      if (message.text().startsWith("PTH: ")) printed.push(message.text());
+    });
+    const player = new PlayerPage(page);
+    await player.open(routes.offlinePlayer);
+    await page.getByRole("img", { name: "Album art" }).waitFor();
+    const fileName = `image${first.title}.jpg`;
+    await poll(() => printed).toContain(`PTH: /tmp/${fileName}`);
+
+    await poll(() =>
+      page.evaluate(() => navigator.mediaSession.metadata?.artwork.length ?? 0),
+    ).toBeGreaterThan(0);
+    const seen = await page.evaluate(async (name) => {
+      const tmp = await (await navigator.storage.getDirectory()).getDirectoryHandle("tmp");
+      const file = new Uint8Array(await (await (await tmp.getFileHandle(name)).getFile()).arrayBuffer());
+      const metadata = navigator.mediaSession.metadata;
+      const artwork = metadata?.artwork[0]?.src ?? "";
+      // The artwork is a data: address (the page may not fetch one, so decode it here).
+      const base64 = artwork.startsWith("data:") ? artwork.slice(artwork.indexOf(",") + 1) : "";
+      const art = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+      return {
+        title: metadata?.title,
+        artist: metadata?.artist,
+        fileSize: file.byteLength,
+        sameBytes: file.byteLength === art.byteLength && file.every((byte, i) => byte === art[i]),
+      };
+    }, fileName);
+    expect(seen).toEqual({
+      title: first.title,
+      artist: first.artist,
+      fileSize: expect.any(Number),
+      sameBytes: true,
+    });
+    expect(seen.fileSize).toBeGreaterThan(100);
+    await context.close();
+    expect(errors).toEqual([]);
+  });
+});
