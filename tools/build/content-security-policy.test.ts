@@ -25,6 +25,7 @@ describe("content security policy", () => {
       "http://127.0.0.1:4180",
       "http://127.0.0.1:4181",
       "https://api.builder-service.example",
+      "https://quillmere.example",
     ]);
     expect(policy.get("media-src")).toContain("http://127.0.0.1:4180");
     expect(policy.get("frame-src")).toEqual(["https://quillmere.example"]);

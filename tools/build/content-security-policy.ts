@@ -22,7 +22,14 @@ export function contentSecurityPolicy(settings: OrbanaSettings): string {
     "img-src": ["'self'", "data:", "blob:"],
     "font-src": ["'self'"],
     "media-src": ["'self'", "blob:", "data:", archive],
-    "connect-src": ["'self'", archive, dsnOrigin(settings.crashReportDsn), origin(settings.builderBaseUrl)],
+    // The policy page probes its host before framing it, so that origin is fetched as well.
+    "connect-src": [
+      "'self'",
+      archive,
+      dsnOrigin(settings.crashReportDsn),
+      origin(settings.builderBaseUrl),
+      origin(settings.privacyPolicyUrl),
+    ],
     "worker-src": ["'self'"],
     "frame-src": [origin(settings.privacyPolicyUrl)],
     "manifest-src": ["'self'"],
