@@ -55,6 +55,8 @@ export interface AppContextOptions {
   /** The builder service's answer; by default ads on and a 120 s interval. */
   readonly builder?: (url: URL) => BuilderAnswer | "never";
   readonly serviceWorkers?: "allow" | "block";
+  /** The context's user agent, e.g. an Android phone's; the browser's own by default. */
+  readonly userAgent?: string;
 }
 
 const defaultBuilderAnswer = (): BuilderAnswer => ({
@@ -73,6 +75,7 @@ export async function newAppContext(browser: Browser, options: AppContextOptions
     isMobile: true,
     hasTouch: true,
     serviceWorkers: options.serviceWorkers ?? "allow",
+    ...(options.userAgent === undefined ? {} : { userAgent: options.userAgent }),
   });
   const builderRequests: string[] = [];
   const answer = options.builder ?? defaultBuilderAnswer;

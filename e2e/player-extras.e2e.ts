@@ -1,0 +1,216 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { routes } from "../src/app/content/identifiers.ts";
+import { offlineTracks, onlineTracks } from "../src/app/content/track-data.ts";
+import { appUrl, archiveOrigin } from "./support/app-address.ts";
+import { interstitialAd, interstitialsOff } from "./support/app-pages.ts";
+import { type AppContextOptions, launchBrowser, newAppContext } from "./support/browser.ts";
+import {
+  archiveRequests,
+  audioState,
+  messageBarLog,
+  PlayerPage,
+  poll,
+  preparePlayerContext,
+  resetArchive,
+  setArchiveFaults,
+} from "./support/player-page.ts";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await resetArchive();
+  await browser.close();
+});
+afterEach(async () => {
+  await resetArchive();
+});
+
+const androidPhone =
+  "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36";
+const trackError = "An error has occurred while trying to load audio.";
+
+const online = onlineTracks.map((track) => ({
+  ...track,
+  file: decodeURIComponent(track.encodedFileName),
+  address: `${archiveOrigin}/${track.encodedFileName}`,
+}));
+const [online1, online2, online3, online4] = online;
+const offline1 = offlineTracks[0];
+if (!online1 || !online2 || !online3 || !online4 || !offline1)
+  throw new Error("too few tracks in the tables");
+
+async function openPlayer(route: string, options: AppContextOptions = {}) {
+  const { context, page, errors } = await newAppContext(browser, { builder: interstitialsOff, ...options });
+  await preparePlayerContext(context);
+  const player = new PlayerPage(page);
+  await player.open(route);
+  return { context, page, errors, player };
+}
+
+const cachedTrack = (page: Page, address: string): Promise<number> =>
+  page.evaluate(async (key) => {
+    const stored = await (await caches.open("orbana-tracks-v1")).match(key);
+    return stored ? (await stored.arrayBuffer()).byteLength : 0;
+  }, address);
+
+describe("online player", () => {
+  it("on Android, plays a track again with the network off once it has played", async () => {
+    const { context, page, player } = await openPlayer(routes.onlinePlayer, { userAgent: androidPhone });
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await player.startPlaying();
+    expect((await audioState(page))?.src).toBe(online1.address);
+
+    // The whole file arrives in one plain request while the element streams its own ranges.
+    await poll(() => cachedTrack(page, online1.address), 20_000).toBeGreaterThan(100_000);
+    const whole = (await archiveRequests()).filter(
+      (request) => request.path === `/${online1.file}` && request.method === "GET" && request.range === null,
+    );
+    expect(whole.map((request) => request.status)).toEqual([200]);
+
+    await context.setOffline(true);
+    await player.open(routes.onlinePlayer);
+    expect(await player.title()).toBe(online1.title);
+    await player.startPlaying();
+    await poll(async () => (await audioState(page))?.currentTime ?? 0).toBeGreaterThan(1);
+    expect((await audioState(page))?.src).toMatch(/^blob:/);
+    expect(await messageBarLog(page)).toEqual([]);
+    await context.close();
+  });
+
+  it("drops a track that answers 404: one bar, a shorter queue, paused at the next track", async () => {
+    await setArchiveFaults({ [online2.file]: 404, [online4.file]: 404 });
+    const { context, page, errors, player } = await openPlayer(routes.onlinePlayer);
+    await player.startPlaying();
+    await player.next.click();
+
+    await page.getByText(trackError).waitFor();
+    await poll(() => player.title()).toBe(online3.title);
+    await player.play.waitFor();
+    expect((await audioState(page))?.paused).toBe(true);
+    await player.openTrackList();
+    expect(await player.rowTexts()).toHaveLength(online.length - 1);
+    expect(await player.rowTexts()).not.toContain(online2.title);
+    // Online rows show the title alone.
+    expect(await player.currentRowText()).toBe(online3.title);
+    await player.trackListToggle.click();
+
+    // A second failure on the same visit shortens the queue again but shows no second bar.
+    await player.next.click();
+    await poll(() => player.title()).toBe(online[4]?.title);
+    await player.openTrackList();
+    expect(await player.rowTexts()).toHaveLength(online.length - 2);
+    await player.play.waitFor();
+    expect(await messageBarLog(page)).toEqual([trackError]);
+    await context.close();
+    expect(errors.filter((line) => !line.includes("404"))).toEqual([]);
+  });
+});
+
+describe("player page extras", () => {
+  it("sets the speed from the menu: the label reads the published speed and the element plays at it", async () => {
+    const { context, page, errors, player } = await openPlayer(routes.offlinePlayer);
+    expect(await player.speed.textContent()).toBe("1.0x");
+    await player.startPlaying();
+    for (const [item, label, rate] of [
+      ["1.25x", "1.3x", 1.25],
+      ["2x", "2.0x", 2],
+      ["0.75x", "0.8x", 0.75],
+    ] as const) {
+      await player.speed.click();
+      const menu = page.getByRole("menu");
+      expect(await menu.getByRole("menuitem").allTextContents()).toEqual([
+        "0.25x",
+        "0.5x",
+        "0.75x",
+        "1.0x",
+        "1.25x",
+        "1.5x",
+        "1.75x",
+        "2x",
+      ]);
+      await menu.getByRole("menuitem", { name: item, exact: true }).click();
+      await poll(() => player.speed.textContent()).toBe(label);
+      expect((await audioState(page))?.playbackRate).toBe(rate);
+    }
+    expect((await audioState(page))?.paused).toBe(false);
+    await context.close();
+    expect(errors).toEqual([]);
+  });
+
+  it("the sleep timer counts down and then pauses playback where it was", async () => {
+    const { context, page, errors, player } = await openPlayer(routes.offlinePlayer);
+    await player.startPlaying();
+    await player.sleepTimer.click();
+    const sheet = page.getByRole("dialog", { name: "Sleep timer" });
+    await sheet.getByRole("combobox", { name: "Seconds" }).selectOption("3");
+    await sheet.getByRole("button", { name: "Ok" }).click();
+    await sheet.waitFor({ state: "hidden" });
+
+    await poll(() => player.sleepTimer.textContent()).toBe("0 min : 2 sec");
+    expect((await audioState(page))?.paused).toBe(false);
+    await poll(() => player.sleepTimer.textContent()).toBe("0 min : 0 sec");
+    await player.play.waitFor({ timeout: 5_000 });
+    expect(await player.sleepTimer.textContent()).toBe("Sleep timer");
+    const paused = await audioState(page);
+    expect(paused?.paused).toBe(true);
+    expect(paused?.currentTime).toBeGreaterThan(3);
+    expect(await player.title()).toBe(offline1.title);
+    await context.close();
+    expect(errors).toEqual([]);
+  });
+
+  it("set-as on a browser that is not Android explains that Android 10 is needed and sets nothing", async () => {
+    const { context, page, errors } = await openPlayer(routes.offlinePlayer);
+    await page.getByRole("button", { name: "Set as..." }).click();
+    const choices = page.getByRole("menu");
+    expect(await choices.getByRole("menuitem").allTextContents()).toEqual([
+      "Set as ringtone",
+      "Set as notification",
+      "Set as alarm",
+    ]);
+    await choices.getByRole("menuitem", { name: "Set as alarm" }).click();
+    const dialog = page.getByRole("dialog", { name: "Incompatible Android version" });
+    await dialog.waitFor();
+    expect(await dialog.getByRole("paragraph").allTextContents()).toEqual([
+      "To set audio as alarm, Android version 10 or newer is required.",
+      "This device is running Android .",
+    ]);
+    await dialog.getByRole("button", { name: "OK" }).click();
+    await dialog.waitFor({ state: "hidden" });
+    expect(await messageBarLog(page)).toEqual([]);
+    await context.close();
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("page search", () => {
+  it("finds both player pages by a shared track title and opens the chosen one through the opener", async () => {
+    // Ads on: the opener's interstitial guard takes the opening over first.
+    const { context, page, errors } = await newAppContext(browser);
+    await preparePlayerContext(context);
+    await page.goto(appUrl(routes.dashboard));
+    await page.getByRole("button", { name: "Search pages" }).first().click();
+    await page.getByRole("textbox", { name: "Search pages" }).fill(online1.title);
+    const results = page.getByRole("list", { name: "Search results" });
+    await poll(() => results.getByRole("button").allTextContents()).toEqual([
+      "Audio player",
+      "Audio player online",
+    ]);
+
+    await results.getByRole("button", { name: "Audio player online" }).click();
+    await interstitialAd(page).waitFor();
+    expect(page.url()).toBe(appUrl(routes.dashboard));
+    await interstitialAd(page).getByRole("button", { name: "Close ad" }).click();
+    await page.waitForURL(appUrl(routes.onlinePlayer));
+    const player = new PlayerPage(page);
+    await player.play.waitFor();
+    await poll(() => player.title()).toBe(online1.title);
+    await context.close();
+    expect(errors).toEqual([]);
+  });
+});
