@@ -44,16 +44,31 @@ describe("start", () => {
     expect(h.engine.sources.map((s) => s.kind)).toEqual(kinds);
   });
 
-  it("runs the stop sequence when the first entry cannot be loaded", async () => {
-    const tracks = assetTracks(2);
-    const h = new TaskHarness();
+  it("a first entry that cannot be loaded is a track failure: the queue waits at the next one", async () => {
+    const tracks = assetTracks(3);
+    const h = new TaskHarness({ durations: minute(tracks) });
     h.engine.failingAddresses.add(tracks[0]?.id ?? "");
     await h.start(tracks);
+    await h.settle();
+    expect(h.serviceStopped).toBe(false);
+    expect(h.queueTitles).toEqual(["t2", "t3"]);
+    expect(h.currentTitle).toBe("t2");
+    expect(h.events).toEqual(["TrackErrorEvent"]);
+    expect(h.serviceCommands).toEqual(["pause"]);
+    await h.send("onPlay");
+    expect(h.state).toMatchObject({ processingState: AudioProcessingState.ready, playing: true });
+  });
+
+  it("ends the task, with the error event, when every entry fails to load", async () => {
+    const tracks = assetTracks(2);
+    const h = new TaskHarness();
+    for (const track of tracks) h.engine.failingAddresses.add(track.id);
+    await h.start(tracks);
+    await h.settle();
     expect(h.serviceStopped).toBe(true);
     expect(h.engine.disposed).toBe(true);
-    expect(h.events).toEqual([]);
+    expect(h.events).toContain("TrackErrorEvent");
     expect(h.state).toMatchObject({ processingState: AudioProcessingState.stopped, playing: false });
-    expect(h.console.lines.join("\n")).toContain("Start failed");
   });
 
   it("keeps running when a request replaces the first load before it finishes", async () => {

@@ -93,6 +93,13 @@ export class BackgroundAudioTask implements AudioTask {
     } catch (error) {
       // A request that came in meanwhile (a track chosen from the list) replaced the first load.
       if (error instanceof AudioEngineError && error.kind === "interrupted") return;
+      if (error instanceof AudioEngineError && error.kind === "platform" && !this.ended) {
+        // The first track itself cannot be played (missing, not audio, offline): ending the task
+        // here would fail the same way on every play press, so the queue goes on without it.
+        this.starting = false;
+        await this.handleTrackFailure(error);
+        return;
+      }
       this.log("Start failed", error);
       await this.stopSequence();
     } finally {
@@ -292,7 +299,7 @@ export class BackgroundAudioTask implements AudioTask {
 
   private async handleTrackFailure(error: unknown): Promise<void> {
     if (!(error instanceof AudioEngineError) || error.kind !== "platform") return;
-    // The start's own load failing ends the task (start sequence); a stopping task reloads nothing.
+    // The start's own load is handled once the start has settled; a stopping task reloads nothing.
     if (this.handledFailures.has(error) || this.starting || this.ended) return;
     this.handledFailures.add(error);
     const index = this.player.currentIndex;
