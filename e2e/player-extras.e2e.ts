@@ -164,6 +164,36 @@ describe("player page extras", () => {
     expect(errors).toEqual([]);
   });
 
+  it("the sleep timer is not the page's: it still pauses after the player page is left", async () => {
+    const { context, page, errors, player } = await openPlayer(routes.offlinePlayer);
+    await player.openFromDashboard(routes.dashboard, "Audio player");
+    await player.startPlaying();
+    await player.sleepTimer.click();
+    const sheet = page.getByRole("dialog", { name: "Sleep timer" });
+    await sheet.getByRole("combobox", { name: "Seconds" }).selectOption("4");
+    await sheet.getByRole("button", { name: "Ok" }).click();
+    await poll(() => player.sleepTimer.textContent()).toMatch(/^0 min : \d sec$/);
+
+    await page.goBack();
+    await page.waitForURL(appUrl(routes.dashboard));
+    // Playback goes on in the background until the countdown runs out.
+    expect((await audioState(page))?.paused).toBe(false);
+    await poll(async () => (await audioState(page))?.paused).toBe(true);
+    await context.close();
+    expect(errors).toEqual([]);
+  });
+
+  it("set-as on Android 10 or newer without a native ringtone side shows the error bar", async () => {
+    const { context, page, errors } = await openPlayer(routes.offlinePlayer, { userAgent: androidPhone });
+    await page.getByRole("button", { name: "Set as..." }).click();
+    await page.getByRole("menu").getByRole("menuitem", { name: "Set as ringtone" }).click();
+    await page.getByText("Error. Something went wrong").waitFor();
+    expect(await page.getByRole("dialog", { name: "Incompatible Android version" }).count()).toBe(0);
+    expect(await messageBarLog(page)).toEqual(["Error. Something went wrong"]);
+    await context.close();
+    expect(errors).toEqual([]);
+  });
+
   it("set-as on a browser that is not Android explains that Android 10 is needed and sets nothing", async () => {
     const { context, page, errors } = await openPlayer(routes.offlinePlayer);
     await page.getByRole("button", { name: "Set as..." }).click();

@@ -2,6 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { routes } from "../src/app/content/identifiers.ts";
 import { offlineTracks } from "../src/app/content/track-data.ts";
+import { interstitialsOff } from "./support/app-pages.ts";
 import { launchBrowser, newAppContext } from "./support/browser.ts";
 import {
   audioState,
@@ -141,6 +142,29 @@ describe("offline player", () => {
     expect(state?.paused).toBe(false);
     expect(state?.src).toContain(first.fileName);
     await close();
+  });
+
+  it("keeps playing when the page is left, and a new visit starts the queue anew", async () => {
+    const { context, page, errors } = await newAppContext(browser, { builder: interstitialsOff });
+    await preparePlayerContext(context);
+    const player = new PlayerPage(page);
+    await player.openFromDashboard(routes.dashboard, "Audio player");
+    await player.next.click();
+    await poll(() => player.title()).toBe(second.title);
+    await player.startPlaying();
+    await page.goBack();
+    await page.getByRole("button", { name: "Search pages" }).first().waitFor();
+    const away = await currentTime(page);
+    await poll(() => currentTime(page)).toBeGreaterThan(away + 0.5);
+    expect((await audioState(page))?.src).toContain(second.fileName);
+
+    await page.getByRole("list", { name: "Cards" }).getByText("Audio player", { exact: true }).click();
+    await poll(() => player.title()).toBe(first.title);
+    expect((await audioState(page))?.paused).toBe(true);
+    await player.startPlaying();
+    expect((await audioState(page))?.src).toContain(first.fileName);
+    await context.close();
+    expect(errors).toEqual([]);
   });
 
   it("writes the album art to the temporary folder and hands it to the media session", async () => {

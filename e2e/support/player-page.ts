@@ -129,6 +129,16 @@ export class PlayerPage {
     });
   }
 
+  /**
+   * Opens a player page from the dashboard's card, inside the running app (a `goto` would load
+   * a new document and end what plays), so that going back stays in the app too.
+   */
+  async openFromDashboard(dashboardRoute: string, cardTitle: string): Promise<void> {
+    await this.page.goto(appUrl(dashboardRoute));
+    await this.page.getByRole("list", { name: "Cards" }).getByText(cardTitle, { exact: true }).click();
+    await this.play.waitFor();
+  }
+
   async title(): Promise<string> {
     return (await this.nowPlaying.locator("p").first().textContent()) ?? "";
   }
