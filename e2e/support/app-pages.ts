@@ -43,15 +43,19 @@ export async function cardCaptions(page: Page): Promise<string[]> {
   );
 }
 
-/** About is an app-bar action, or in the overflow menu when there are four or more. */
+/**
+ * About is an app-bar action, or in the overflow menu when there are four or more. Waits for
+ * either, since a closing dialog keeps the page hidden from assistive technology for a moment.
+ */
 export async function openAbout(page: Page): Promise<void> {
   const direct = page.getByRole("button", { name: "About" });
-  if ((await direct.count()) > 0) {
-    await direct.first().click();
-    return;
+  const more = page.getByRole("button", { name: /more/i });
+  await direct.or(more).first().waitFor();
+  if ((await direct.count()) > 0) await direct.first().click();
+  else {
+    await more.first().click();
+    await page.getByRole("menuitem", { name: "About" }).click();
   }
-  await page.getByRole("button", { name: /more/i }).first().click();
-  await page.getByRole("menuitem", { name: "About" }).click();
 }
 
 /** The second link card's address as the build stores it (a blank in its query, unencoded). */
