@@ -188,7 +188,7 @@ describe("dashboard", () => {
 });
 
 describe("About", () => {
-  it("shows its texts, opens the policy inside the app and returns to About with back", async () => {
+  it("shows its texts, opens the policy at its own address inside the app and returns to About with back", async () => {
     const { page, context, errors } = await newAppContext(browser, { builder: interstitialsOff });
     await skipLaunchNotice(context);
     await context.route("https://quillmere.example/**", (route) =>
@@ -206,16 +206,26 @@ describe("About", () => {
     }
     await page.getByRole("button", { name: "DEVELOPER'S PAGE (AD)" }).waitFor();
 
-    for (const back of ["app bar", "browser"] as const) {
+    const policy = page.frameLocator('iframe[title="Privacy policy"]');
+    for (const back of ["app bar", "browser after a reload"] as const) {
       await page.getByRole("button", { name: "Terms & Conditions" }).click();
-      const policy = page.frameLocator('iframe[title="Privacy policy"]');
+      await page.waitForURL(appUrl(`${routes.about}/policy`));
+      if (back !== "app bar") await page.reload();
       await policy.getByRole("heading", { name: "Privacy policy" }).waitFor();
       await page.getByRole("heading", { name: "About", exact: true }).waitFor();
+      await page.getByRole("button", { name: "Open in browser" }).waitFor();
       if (back === "app bar") await page.getByRole("button", { name: "Back" }).click();
       else await page.goBack();
       await page.getByText("VERSION 2.0.7 / 1.0.4").waitFor();
       expect(page.url()).toBe(appUrl(routes.about));
     }
+
+    // A deep link has nothing below it: the back control leads to About.
+    await page.goto(appUrl(`${routes.about}/policy`));
+    await policy.getByRole("heading", { name: "Privacy policy" }).waitFor();
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByText("VERSION 2.0.7 / 1.0.4").waitFor();
+    expect(page.url()).toBe(appUrl(routes.about));
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -30,6 +30,11 @@ export interface PageFrameProps {
   readonly header?: ReactNode;
   /** Space above the search results for a header laid over the body (a CSS length); none by default. */
   readonly resultsInsetTop?: string;
+  /**
+   * Where the back control leads when nothing lies below this page (it was opened from a deep
+   * link or a reload of a fresh tab); without it the control shows only when there is history.
+   */
+  readonly upRoute?: string;
   readonly children: ReactNode;
 }
 
@@ -73,7 +78,7 @@ function useFrameSearch(modules: ReturnType<typeof useAppShell>["config"]["modul
 }
 
 /** The shared page frame: theme, background, app bar, drawer, body with search, bottom bar. */
-export function PageFrame({ page, actions, header, resultsInsetTop, children }: PageFrameProps) {
+export function PageFrame({ page, actions, header, resultsInsetTop, upRoute, children }: PageFrameProps) {
   const { config, opener, platform } = useAppShell();
   const slots = useFrameSlots();
   const navigate = useNavigate();
@@ -96,12 +101,15 @@ export function PageFrame({ page, actions, header, resultsInsetTop, children }: 
       page,
       actions: [...(actions ?? []), ...descriptorActions(page, pushRoute)],
       search,
-      canGoBack: canGoBack(location.key),
-      goBack: () => void navigate(-1),
+      canGoBack: canGoBack(location.key) || upRoute !== undefined,
+      goBack: () => {
+        if (canGoBack(location.key) || upRoute === undefined) void navigate(-1);
+        else void navigate(upRoute, { replace: true });
+      },
       openDrawer: () => setDrawerOpen(true),
       pushRoute,
     }),
-    [page, actions, search, location.key, navigate, pushRoute],
+    [page, actions, search, location.key, navigate, pushRoute, upRoute],
   );
 
   const report = (error: unknown): void => {

@@ -13,12 +13,13 @@ const pages: PageComponents = {
 };
 
 describe("routeTable", () => {
-  it("has one route per module, in module order", () => {
+  it("has one route per module, in module order, and About's policy page under About", () => {
     expect(routeTable(config.modules, pages).map((entry) => entry.path)).toEqual([
       routes.offlinePlayer,
       routes.onlinePlayer,
       routes.dashboard,
       routes.about,
+      `${routes.about}/policy`,
     ]);
   });
 

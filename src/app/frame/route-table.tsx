@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { type ComponentType, type ReactNode, Suspense } from "react";
+import { policyRoute } from "../../pages/policy/policy-route.ts";
 import type {
   AboutPageDescriptor,
   DashboardPageDescriptor,
@@ -57,13 +58,17 @@ function RouteBoundary({ children }: { children: ReactNode }) {
 
 /**
  * The route table: one entry per module, keyed by its page's route, in module order; a later
- * module with the same route replaces the earlier one.
+ * module with the same route replaces the earlier one. The About page also answers at its policy
+ * page's address, which it draws itself.
  */
 export function routeTable(modules: readonly PageModule[], pages: PageComponents): RouteEntry[] {
   const byRoute = new Map<string, PageDescriptor>();
   for (const { page } of modules) byRoute.set(page.route, page);
-  return [...byRoute.entries()].map(([path, page]) => ({
-    path,
-    element: <RouteBoundary key={path}>{pageElement(page, pages)}</RouteBoundary>,
-  }));
+  return [...byRoute.entries()].flatMap(([path, page]) => {
+    const paths = page.kind === "about" ? [path, policyRoute(path)] : [path];
+    return paths.map((route) => ({
+      path: route,
+      element: <RouteBoundary key={route}>{pageElement(page, pages)}</RouteBoundary>,
+    }));
+  });
 }

@@ -4,15 +4,10 @@ import type { AboutPageDescriptor } from "../../app/content/types.ts";
 import { PageFrame } from "../../app/frame/page-frame.tsx";
 import { useAppShell } from "../../app/root/app-shell-context.tsx";
 import { ExternalLinks } from "../links/open-external-url.ts";
+import { policyRoute } from "../policy/policy-route.ts";
 import { PolicyWebPage } from "../policy/policy-web-page.tsx";
 import { AboutBody } from "./about-body.tsx";
 import { aboutFramePage, aboutTexts } from "./about-texts.ts";
-
-/** Marks the history entry of the policy page, which is pushed over "/about" rather than routed. */
-const policyMarker = "aboutPolicyPage";
-
-const showsPolicy = (state: unknown): boolean =>
-  typeof state === "object" && state !== null && (state as Record<string, unknown>)[policyMarker] === true;
 
 /** Versions, title and publisher, the developer page and the in-app privacy policy. */
 export function AboutPage({ page }: { page: AboutPageDescriptor }) {
@@ -26,7 +21,8 @@ export function AboutPage({ page }: { page: AboutPageDescriptor }) {
     [platform.urlLauncher, platform.crashReporting],
   );
 
-  if (showsPolicy(location.state)) {
+  const policyPath = policyRoute(page.route);
+  if (location.pathname === policyPath) {
     return <PolicyWebPage key="policy" url={page.privacyPolicyUrl} about={page} />;
   }
   return (
@@ -35,9 +31,7 @@ export function AboutPage({ page }: { page: AboutPageDescriptor }) {
         texts={texts}
         hasBackgroundImage={page.backgroundImage !== undefined}
         onDeveloperPage={() => void links.open(page.developerPageUrl)}
-        onPolicy={() =>
-          void navigate(`${location.pathname}${location.search}`, { state: { [policyMarker]: true } })
-        }
+        onPolicy={() => void navigate(policyPath)}
       />
     </PageFrame>
   );

@@ -51,21 +51,32 @@ function OtherPage() {
 
 export interface PageHarnessOptions {
   readonly path: string;
+  /** More addresses the same page answers at (as the route table gives About its policy page). */
+  readonly alsoAt?: readonly string[];
+  /** Where the history starts; `path` by default. */
+  readonly start?: string;
   readonly page: (config: AppConfig) => ReactNode;
   readonly wrap?: (children: ReactNode) => ReactNode;
   readonly storage?: PageStorage;
 }
 
-export function renderPage({ path, page, wrap = (c) => c, storage = new PageStorage() }: PageHarnessOptions) {
+export function renderPage({
+  path,
+  alsoAt = [],
+  start = path,
+  page,
+  wrap = (c) => c,
+  storage = new PageStorage(),
+}: PageHarnessOptions) {
   const config = createAppConfig(defaultSettings);
   const opener = new PageOpener();
   const platform = fakePagePlatform();
   const router = createMemoryRouter(
     [
-      { path, element: page(config) },
+      ...[path, ...alsoAt].map((route) => ({ path: route, element: page(config) })),
       { path: "*", element: <OtherPage /> },
     ],
-    { initialEntries: [path] },
+    { initialEntries: [start] },
   );
   const view = render(
     <AppShellProvider shell={{ config, opener, platform }}>

@@ -2,6 +2,7 @@ import CloudOffIcon from "@mui/icons-material/CloudOff";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import LinearProgress from "@mui/material/LinearProgress";
+import Link from "@mui/material/Link";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { useHolderState } from "../../shared/use-holder-state.tsx";
@@ -46,26 +47,37 @@ export function PolicyFrame({ load, onOpenInBrowser }: PolicyFrameProps) {
     );
   }
 
+  // A site that refuses to be framed shows the browser's own error page, which the app cannot
+  // see; so the policy can always be opened in the browser as well.
   return (
-    <Box sx={{ position: "relative", height: "100%", bgcolor: "#fff" }}>
-      {state.kind !== "loaded" && (
-        <LinearProgress
-          aria-label="Loading the privacy policy"
-          sx={{ position: "absolute", inset: "0 0 auto 0" }}
-        />
-      )}
-      {state.kind !== "checking" && (
-        <Box
-          component="iframe"
-          key={state.attempt}
-          title="Privacy policy"
-          src={load.url}
-          sandbox={sandbox}
-          referrerPolicy="no-referrer"
-          onLoad={() => load.frameLoaded()}
-          sx={{ display: "block", width: "100%", height: "100%", border: 0 }}
-        />
-      )}
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
+      <Box sx={{ position: "relative", flex: "1 1 0px", minHeight: 0 }}>
+        {state.kind !== "loaded" && (
+          <LinearProgress
+            aria-label="Loading the privacy policy"
+            sx={{ position: "absolute", inset: "0 0 auto 0" }}
+          />
+        )}
+        {state.kind !== "checking" && (
+          <Box
+            component="iframe"
+            key={state.attempt}
+            title="Privacy policy"
+            src={load.url}
+            sandbox={sandbox}
+            referrerPolicy="no-referrer"
+            onLoad={() => load.frameLoaded()}
+            sx={{ display: "block", width: "100%", height: "100%", border: 0 }}
+          />
+        )}
+      </Box>
+      <Box
+        sx={{ borderTop: 1, borderColor: "divider", py: 1, textAlign: "center", bgcolor: "background.paper" }}
+      >
+        <Link component="button" type="button" variant="body2" onClick={onOpenInBrowser}>
+          Open in browser
+        </Link>
+      </Box>
     </Box>
   );
 }

@@ -34,7 +34,7 @@ export function PolicyWebPage({ url, about }: PolicyWebPageProps) {
   }, [platform.http, url]);
 
   return (
-    <PageFrame page={framePage}>
+    <PageFrame page={framePage} upRoute={about.route}>
       <Box sx={{ position: "absolute", inset: 0 }}>
         {load && <PolicyFrame load={load} onOpenInBrowser={() => void links.open(url)} />}
       </Box>
