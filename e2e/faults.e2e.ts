@@ -1,0 +1,210 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { routes } from "../src/app/content/identifiers.ts";
+import { onlineTracks } from "../src/app/content/track-data.ts";
+import {
+  type ArchiveFault,
+  actAsAndroid,
+  adsOff,
+  archiveRequests,
+  cachedAddresses,
+  dismissNoticeIfShown,
+  elapsedMoves,
+  noticeAlreadyShown,
+  nowPlayingTitle,
+  playAndHear,
+  playbackState,
+  resetArchive,
+  setArchiveFault,
+  waitForPlaybackState,
+} from "./faults-support.ts";
+import { appUrl, crashSinkOrigin } from "./support/app-address.ts";
+import { type BuilderAnswer, launchBrowser, newAppContext } from "./support/browser.ts";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await resetArchive();
+  await browser.close();
+});
+beforeEach(async () => {
+  await resetArchive();
+});
+
+const trackError = "An error has occurred while trying to load audio.";
+const online = onlineTracks.map((track) => ({ ...track, file: decodeURIComponent(track.encodedFileName) }));
+const first = online[0] ?? { title: "", file: "" };
+const second = online[1] ?? { title: "", file: "" };
+
+/** Plays on after a failure: the bar has shown; Play (if the failure paused) makes the sound go. */
+async function playsOn(page: Page, title: string): Promise<void> {
+  await expect.poll(() => nowPlayingTitle(page), { timeout: 15_000 }).toBe(title);
+  if ((await playbackState(page)) !== "playing")
+    await page.getByRole("button", { name: "Play", exact: true }).click();
+  await waitForPlaybackState(page, "playing");
+  await elapsedMoves(page);
+}
+
+describe("online tracks that fail", () => {
+  const refused: ReadonlyArray<ArchiveFault> = [404, 500, "not-audio"];
+  for (const fault of refused)
+    it(`a first track answering ${fault}: the error bar, then the next track plays`, async () => {
+      await setArchiveFault(first.file, fault);
+      const { page, context } = await onlinePlayer();
+      await page.getByRole("button", { name: "Play", exact: true }).click();
+      await page.getByText(trackError).waitFor({ timeout: 20_000 });
+      await playsOn(page, second.title);
+      await downloadTried(first.file);
+      // Nothing broken was kept for an offline play.
+      expect(await cachedAddresses(page)).toEqual([]);
+      await context.close();
+    });
+
+  it("a track whose body is cut short still plays (the element asks again) and is not kept", async () => {
+    await setArchiveFault(first.file, "cut");
+    const { page, context } = await onlinePlayer();
+    await playAndHear(page);
+    expect(await nowPlayingTitle(page)).toBe(first.title);
+    await downloadTried(first.file);
+    expect(await cachedAddresses(page)).toEqual([]);
+    await context.close();
+  });
+
+  it("the connection lost and back: the error bar while offline, then Play plays again", async () => {
+    const { page, context } = await onlinePlayer();
+    await playAndHear(page);
+    // The complete first track is kept for offline plays.
+    await expect.poll(() => cachedAddresses(page), { timeout: 15_000 }).toHaveLength(1);
+    await context.setOffline(true);
+    await page.getByRole("button", { name: "Next" }).click();
+    await page.getByText(trackError).waitFor({ timeout: 20_000 });
+    await context.setOffline(false);
+    await expect
+      .poll(
+        async () => {
+          if ((await playbackState(page)) !== "playing") {
+            await page
+              .getByRole("button", { name: "Play", exact: true })
+              .click({ timeout: 2000 })
+              .catch(() => undefined);
+          }
+          return playbackState(page);
+        },
+        { timeout: 30_000, interval: 1500 },
+      )
+      .toBe("playing");
+    await elapsedMoves(page);
+    await context.close();
+  });
+});
+
+describe("outside services that fail", () => {
+  const answers: ReadonlyArray<[string, BuilderAnswer | "never"]> = [
+    ["not JSON", { status: 200, body: "<html>gateway</html>" }],
+    ["JSON of the wrong types", { status: 200, body: '{"isEnabled":"yes","interstitialDelay":[]}' }],
+    ["a 500", { status: 500, body: "{}" }],
+    ["no answer at all", "never"],
+  ];
+  for (const [name, answer] of answers)
+    it(`a builder service answering ${name}: the app starts and plays`, async () => {
+      const { page, context, builderRequests } = await newAppContext(browser, { builder: () => answer });
+      await noticeAlreadyShown(context);
+      await page.goto(appUrl(routes.dashboard));
+      await page.getByRole("banner").first().waitFor();
+      expect(builderRequests.some((url) => url.includes("/v3/ping/"))).toBe(true);
+      await openOfflinePlayer(page);
+      await playAndHear(page);
+      await context.close();
+    });
+
+  it("the crash-report host unreachable: the app starts, reports nothing visible and plays", async () => {
+    const { page, context, errors } = await newAppContext(browser, { builder: adsOff });
+    await noticeAlreadyShown(context);
+    let crashRequests = 0;
+    await context.route(`${crashSinkOrigin}/**`, (route) => {
+      crashRequests++;
+      return route.abort("connectionrefused");
+    });
+    await page.goto(appUrl(routes.offlinePlayer));
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error("uncaught while the crash host is away");
+      });
+    });
+    await expect.poll(() => crashRequests, { timeout: 10_000 }).toBeGreaterThan(0);
+    await playAndHear(page);
+    expect(errors.filter((e) => e.startsWith("pageerror") && !e.includes("crash host is away"))).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("storage that fails", () => {
+  const storageFaults: ReadonlyArray<[string, () => void]> = [
+    [
+      "localStorage throwing on every use, Cache Storage over its quota, no temporary directory",
+      () => {
+        const refuse = (name: string) => () => {
+          throw new DOMException("The operation is insecure.", name);
+        };
+        Object.defineProperty(window, "localStorage", { configurable: true, get: refuse("SecurityError") });
+        CacheStorage.prototype.open = () =>
+          Promise.reject(new DOMException("Quota exceeded", "QuotaExceededError"));
+        StorageManager.prototype.getDirectory = () =>
+          Promise.reject(new DOMException("Not allowed", "SecurityError"));
+      },
+    ],
+    [
+      "no localStorage, no Cache Storage, no file system",
+      () => {
+        Object.defineProperty(window, "localStorage", { configurable: true, value: undefined });
+        Object.defineProperty(window, "caches", { configurable: true, value: undefined });
+        Object.defineProperty(StorageManager.prototype, "getDirectory", {
+          configurable: true,
+          value: undefined,
+        });
+      },
+    ],
+  ];
+  for (const [name, breakStorage] of storageFaults)
+    it(`${name}: the app starts and plays both collections`, async () => {
+      const { page, context } = await newAppContext(browser, { builder: adsOff });
+      await actAsAndroid(context);
+      await context.addInitScript(breakStorage);
+      await page.goto(appUrl(routes.dashboard));
+      await dismissNoticeIfShown(page);
+      await openOfflinePlayer(page);
+      await playAndHear(page);
+      // The picture still shows from memory when its file cannot be written.
+      await page.getByRole("img", { name: "Album art" }).waitFor({ timeout: 15_000 });
+      await page.goto(appUrl(routes.onlinePlayer));
+      await dismissNoticeIfShown(page);
+      await playAndHear(page);
+      await context.close();
+    });
+});
+
+async function onlinePlayer() {
+  const app = await newAppContext(browser, { builder: adsOff });
+  await noticeAlreadyShown(app.context);
+  await actAsAndroid(app.context);
+  await app.page.goto(appUrl(routes.onlinePlayer));
+  return app;
+}
+
+/** Where storage fails the launch notice comes back on every start. */
+async function openOfflinePlayer(page: Page): Promise<void> {
+  await page.goto(appUrl(routes.offlinePlayer));
+  await dismissNoticeIfShown(page);
+  await page.getByRole("button", { name: "Play", exact: true }).waitFor();
+}
+
+/** The background download of a web track has been asked for (a plain GET, no range). */
+async function downloadTried(file: string): Promise<void> {
+  await expect
+    .poll(async () => (await archiveRequests()).some((r) => r.path === `/${file}` && r.range === null), {
+      timeout: 15_000,
+    })
+    .toBe(true);
+}
