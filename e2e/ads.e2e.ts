@@ -13,7 +13,10 @@ import {
   interstitialsOff,
   longInterval,
   openAbout,
+  openedAddresses,
+  recordWindowOpen,
   skipLaunchNotice,
+  storeListingUrl,
 } from "./support/app-pages.ts";
 import { launchBrowser, newAppContext } from "./support/browser.ts";
 
@@ -84,6 +87,30 @@ describe("interstitials", () => {
     await page.waitForURL(appUrl(routes.onlinePlayer));
     expect(await interstitialAd(page).count()).toBe(0);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("opens the page at once when the ad cannot be shown, and reports no impression", async () => {
+    const { page, context, builderRequests } = await newAppContext(browser, { builder: longInterval });
+    await skipLaunchNotice(context);
+    await failTestAds(context, "show");
+    await openDashboard(page);
+    await bannerAd(page).waitFor();
+    await pageCard(page, "Audio player").click();
+    await page.waitForURL(appUrl(routes.offlinePlayer));
+    expect(await interstitialAd(page).count()).toBe(0);
+    expect(builderRequests.filter((r) => builderPath(r) === "/v3/event/")).toEqual([]);
+    await context.close();
+  });
+
+  it("shows none while the builder service switches ads off, though the banner still shows", async () => {
+    const { page, context } = await newAppContext(browser, { builder: interstitialsOff });
+    await skipLaunchNotice(context);
+    await openDashboard(page);
+    await bannerAd(page).waitFor();
+    await pageCard(page, "Audio player").click();
+    await page.waitForURL(appUrl(routes.offlinePlayer));
+    expect(await interstitialAd(page).count()).toBe(0);
     await context.close();
   });
 
@@ -168,42 +195,55 @@ describe("rate prompt", () => {
     page.evaluate((name) => window.localStorage.getItem(`orbana.rateApp_${name}`), key);
   const rateDialog = (page: Page) => page.getByRole("dialog", { name: "Rate app" });
 
-  it("asks after a day of use and never again after NO THANKS", async () => {
-    const { page, context } = await newAppContext(browser, { builder: interstitialsOff });
-    await skipLaunchNotice(context);
-    await openDashboard(page);
-    await expect.poll(() => stored(page, "launches")).toBe("1");
-    const minimumDate = Number(await stored(page, "minimumDate"));
-    expect(minimumDate).toBeGreaterThan(Date.now() + dayMs - 60_000);
+  it.each(["NO THANKS", "RATE"] as const)(
+    "asks after a day of use and never again after %s",
+    async (choice) => {
+      const { page, context } = await newAppContext(browser, { builder: interstitialsOff });
+      await skipLaunchNotice(context);
+      await recordWindowOpen(context);
+      await context.route("http://play.google.com/**", (route) =>
+        route.fulfill({ status: 200, contentType: "text/html", body: "<title>Store</title>" }),
+      );
+      await openDashboard(page);
+      await expect.poll(() => stored(page, "launches")).toBe("1");
+      const minimumDate = Number(await stored(page, "minimumDate"));
+      expect(minimumDate).toBeGreaterThan(Date.now() + dayMs - 60_000);
 
-    // On the first day no page build opens it.
-    await openAbout(page);
-    await page.getByText("VERSION 2.0.7 / 1.0.4").waitFor();
-    await afterFrames(page);
-    expect(await rateDialog(page).count()).toBe(0);
+      // On the first day no page build opens it.
+      await openAbout(page);
+      await page.getByText("VERSION 2.0.7 / 1.0.4").waitFor();
+      await afterFrames(page);
+      expect(await rateDialog(page).count()).toBe(0);
 
-    // A day later the next page build asks.
-    await page.clock.setSystemTime(minimumDate + 60_000);
-    await page.goBack();
-    await page.waitForURL(appUrl(routes.dashboard));
-    const dialog = rateDialog(page);
-    await dialog.waitFor();
-    await dialog.getByText("Assalamuaalaikum").waitFor();
-    expect(await dialog.getByRole("button").allTextContents()).toEqual(["RATE", "MAYBE LATER", "NO THANKS"]);
-    await dialog.getByRole("button", { name: "NO THANKS" }).click();
-    await dialog.waitFor({ state: "hidden" });
-    await expect.poll(() => stored(page, "doNotOpenAgain")).toBe("true");
+      // A day later the next page build asks.
+      await page.clock.setSystemTime(minimumDate + 60_000);
+      await page.goBack();
+      await page.waitForURL(appUrl(routes.dashboard));
+      const dialog = rateDialog(page);
+      await dialog.waitFor();
+      await dialog.getByText("Assalamuaalaikum").waitFor();
+      expect(await dialog.getByRole("button").allTextContents()).toEqual([
+        "RATE",
+        "MAYBE LATER",
+        "NO THANKS",
+      ]);
+      await dialog.getByRole("button", { name: choice, exact: true }).click();
+      await dialog.waitFor({ state: "hidden" });
+      await expect.poll(() => stored(page, "doNotOpenAgain")).toBe("true");
+      // Only RATE goes to the store, at the app's own listing.
+      await expect.poll(() => openedAddresses(page)).toEqual(choice === "RATE" ? [storeListingUrl] : []);
 
-    // Neither other pages nor a later start bring it back.
-    await openAbout(page);
-    await page.getByText("VERSION 2.0.7 / 1.0.4").waitFor();
-    await page.clock.setSystemTime(minimumDate + 3 * dayMs);
-    await openDashboard(page);
-    await expect.poll(() => stored(page, "launches")).toBe("2");
-    await openAbout(page);
-    await page.getByText("VERSION 2.0.7 / 1.0.4").waitFor();
-    await afterFrames(page);
-    expect(await rateDialog(page).count()).toBe(0);
-    await context.close();
-  });
+      // Neither other pages nor a later start bring it back.
+      await openAbout(page);
+      await page.getByText("VERSION 2.0.7 / 1.0.4").waitFor();
+      await page.clock.setSystemTime(minimumDate + 3 * dayMs);
+      await openDashboard(page);
+      await expect.poll(() => stored(page, "launches")).toBe("2");
+      await openAbout(page);
+      await page.getByText("VERSION 2.0.7 / 1.0.4").waitFor();
+      await afterFrames(page);
+      expect(await rateDialog(page).count()).toBe(0);
+      await context.close();
+    },
+  );
 });
