@@ -299,6 +299,25 @@ describe("PageFrame search", () => {
     expect(location()).toBe(routes.dashboard);
   });
 
+  it("the magnifier closes the bar but keeps its results until the back key clears them", async () => {
+    const { location } = setup({ history: [routes.dashboard, routes.offlinePlayer] });
+    fireEvent.click(screen.getByRole("button", { name: "Search pages" }));
+    type("online");
+    act(() => {
+      fireEvent.click(screen.getByRole("button", { name: "Search", hidden: true }));
+    });
+    await waitFor(() =>
+      expect(screen.getByRole("search", { hidden: true }).getAttribute("aria-hidden")).toBe("true"),
+    );
+    expect(field()).toHaveProperty("value", "");
+    expect(screen.getByRole("list", { name: "Search results" })).toBeDefined();
+    fireEvent.click(screen.getByRole("button", { name: "system back" }));
+    expect(location()).toBe(routes.offlinePlayer);
+    expect(screen.queryByRole("list", { name: "Search results" })).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "system back" }));
+    expect(location()).toBe(routes.dashboard);
+  });
+
   it("closes the bar from its back arrow, leaving no history entry behind", () => {
     const { location } = setup({ history: [routes.dashboard, routes.offlinePlayer] });
     fireEvent.click(screen.getByRole("button", { name: "Search pages" }));

@@ -50,14 +50,16 @@ describe("FrameSearch", () => {
     expect(search.results.state.pages.map((page) => page.title)).toEqual(titles);
   });
 
-  it("submitting keeps the bar and the results, and puts the keyboard away", () => {
+  it("the magnifier closes the bar and clears the field but keeps the results of its text", () => {
     const { search, field } = setup();
     search.open();
     search.focus.flush();
     search.setQuery("online");
     search.submit();
-    expect(search.bar.state.kind).toBe("SearchBarShown");
+    expect(search.bar.state.kind).toBe("SearchBarHidden");
+    expect(search.query.state).toBe("");
     expect(search.results.state.pages.map((page) => page.title)).toEqual(["Audio player online"]);
+    expect(search.active).toBe(true);
     expect(field.focused).toBe(false);
   });
 

@@ -22,10 +22,10 @@ export class FrameSearch {
   constructor(modules: readonly PageModule[]) {
     this.bar = new SearchBar(this.focus);
     this.results = new PageSearch(modules);
-    // Hiding the bar, by any route, clears the field and brings the page body back.
+    // Hiding the bar, by any route, clears the field; the results are the caller's to keep or clear.
     this.disposables.add(
       this.bar.subscribe((state) => {
-        if (state.kind === "SearchBarHidden") this.setQuery("");
+        if (state.kind === "SearchBarHidden") this.query.emit("");
       }),
     );
   }
@@ -40,15 +40,31 @@ export class FrameSearch {
     this.results.search(text);
   }
 
-  /** The magnifier or the keyboard's enter: run the field's text and put the keyboard away. */
+  /** The magnifier or the keyboard's enter: close the bar but keep the results of its text. */
   submit(): void {
     this.results.search(this.query.state);
-    this.bar.focus.unfocus();
+    this.bar.add(closeSearch);
   }
 
-  /** The bar's back arrow and the back key. */
+  /** The bar's back arrow and the back key: clear the results and close the bar. */
   close(): void {
+    this.results.search("");
     this.bar.add(closeSearch);
+  }
+
+  /** The bar is shown or results cover the page body. */
+  get active(): boolean {
+    return this.bar.shown || this.results.state.kind === "SearchResults";
+  }
+
+  /** Called on any change of the bar or the results. */
+  subscribeActive(listener: () => void): () => void {
+    const offBar = this.bar.subscribe(listener);
+    const offResults = this.results.subscribe(listener);
+    return () => {
+      offBar();
+      offResults();
+    };
   }
 
   get isDisposed(): boolean {

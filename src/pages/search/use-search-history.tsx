@@ -9,9 +9,9 @@ const hasMarker = (state: unknown): boolean =>
   typeof state === "object" && state !== null && (state as Record<string, unknown>)[markerKey] === true;
 
 /**
- * Makes the back key close the search bar and keep the page: showing the bar pushes a marked
- * entry of the same address, back pops it and closes the bar, and closing the bar otherwise pops
- * the entry again. Returns how the frame must open another route so that the marked entry is not
+ * Makes the back key close the search and keep the page: showing the bar pushes a marked entry
+ * of the same address, back pops it and clears the search (bar and kept results), and clearing
+ * the search otherwise pops the entry again. Returns how the frame must open another route so that the marked entry is not
  * left behind in the history (it is replaced by the new page).
  */
 export function useSearchHistory(search: FrameSearch): (route: string) => void {
@@ -28,22 +28,22 @@ export function useSearchHistory(search: FrameSearch): (route: string) => void {
       steppedOver.current = true;
       void navigate(-1);
     }
-    return search.bar.subscribe((state) => {
+    return search.subscribeActive(() => {
       const here = latest.current;
-      if (state.kind === "SearchBarShown" && !pushed.current) {
+      if (search.bar.shown && !pushed.current) {
         pushed.current = true;
         const base = typeof here.state === "object" && here.state !== null ? here.state : {};
         void navigate(`${here.pathname}${here.search}${here.hash}`, {
           state: { ...base, [markerKey]: true },
         });
-      } else if (state.kind === "SearchBarHidden" && pushed.current) {
+      } else if (!search.active && pushed.current) {
         pushed.current = false;
         void navigate(-1);
       }
     });
   }, [search, navigate]);
 
-  // Back (or any move) to an entry without the marker while the bar is shown closes it.
+  // Back (or any move) to an entry without the marker while the search is active clears it.
   useEffect(() => {
     if (pushed.current && !hasMarker(location.state)) {
       pushed.current = false;
