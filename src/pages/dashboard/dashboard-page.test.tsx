@@ -81,6 +81,21 @@ describe("DashboardPage", () => {
     expect(await screen.findByText(`Page at ${routes.onlinePlayer}`)).toBeTruthy();
   });
 
+  it("opens a card's page once for a double tap made before the page has changed", async () => {
+    const { router } = dashboardAt();
+    const card = screen.getByRole("button", { name: "Audio player online" });
+    act(() => {
+      fireEvent.click(card);
+      fireEvent.click(card);
+    });
+    expect(await screen.findByText(`Page at ${routes.onlinePlayer}`)).toBeTruthy();
+    await act(() => router.navigate(-1));
+    expect(router.state.location.pathname).toBe(routes.dashboard);
+    // Back on the dashboard, the same card opens its page again.
+    fireEvent.click(screen.getByRole("button", { name: "Audio player online" }));
+    expect(await screen.findByText(`Page at ${routes.onlinePlayer}`)).toBeTruthy();
+  });
+
   it("opens a link card's address outside the app without asking the opener", async () => {
     const { opener, platform, config } = dashboardAt();
     const asked: string[] = [];

@@ -51,8 +51,17 @@ export function useSearchHistory(search: FrameSearch): (route: string) => void {
     }
   }, [location, search]);
 
+  // The route this frame is opening; a page that is still loading leaves the frame on screen and
+  // tappable, and a second tap must not add a second history entry for the same page.
+  const opening = useRef<string | null>(null);
+  useEffect(() => {
+    opening.current = null;
+  }, [location.key]);
+
   return useCallback(
     (route: string) => {
+      if (opening.current === route) return;
+      opening.current = route;
       if (pushed.current) {
         pushed.current = false;
         void navigate(route, { replace: true });
