@@ -1,0 +1,121 @@
+import type { Browser, CDPSession, Page } from "playwright-core";
+import { routes } from "../../src/app/content/identifiers.ts";
+import { phoneContext } from "./bench-context.ts";
+import { playerProbe, tapPlay, waitForPlayControl } from "./player-probe.ts";
+
+export interface MemoryFigure {
+  /** JS heap in use after a full collection, bytes. */
+  readonly heapBytes: number;
+  /** DOM nodes alive after the collection (attached or not). */
+  readonly domNodes: number;
+  readonly listeners: number;
+}
+
+export interface LeakFigures {
+  readonly first: MemoryFigure;
+  readonly last: MemoryFigure;
+}
+
+async function memory(session: CDPSession): Promise<MemoryFigure> {
+  // Twice: the first pass frees what finalisers and weak maps let go only after one.
+  await session.send("HeapProfiler.collectGarbage");
+  await session.send("HeapProfiler.collectGarbage");
+  const heap = await session.send("Runtime.getHeapUsage");
+  const { metrics } = await session.send("Performance.getMetrics");
+  const value = (name: string): number => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
+  return { heapBytes: heap.usedSize, domNodes: value("Nodes"), listeners: value("JSEventListeners") };
+}
+
+async function benchPage(
+  browser: Browser,
+): Promise<{ page: Page; session: CDPSession; close: () => Promise<void> }> {
+  const context = await phoneContext(browser, { serviceWorkers: "block", initScripts: [playerProbe] });
+  const page = await context.newPage();
+  const session = await context.newCDPSession(page);
+  await session.send("Performance.enable");
+  await session.send("HeapProfiler.enable");
+  return { page, session, close: () => context.close() };
+}
+
+const nowPlaying = (page: Page): Promise<string> =>
+  page.getByRole("group", { name: "Now playing" }).innerText();
+
+const enabled = (page: Page, label: string): Promise<boolean> =>
+  page.evaluate((name) => {
+    const button = document.querySelector(`button[aria-label="${name}"]`);
+    return button instanceof HTMLButtonElement && !button.disabled;
+  }, label);
+
+/** One step to the neighbouring track, walking the queue to its end and back. */
+async function changeTrack(page: Page, direction: { next: boolean }): Promise<void> {
+  if (!(await enabled(page, direction.next ? "Next" : "Previous"))) direction.next = !direction.next;
+  const before = await nowPlaying(page);
+  await page.getByRole("button", { name: direction.next ? "Next" : "Previous", exact: true }).click();
+  await page.waitForFunction(
+    (title) =>
+      (document.querySelector('[aria-label="Now playing"]') as HTMLElement | null)?.innerText !== title,
+    before,
+    { timeout: 10_000 },
+  );
+}
+
+/** Heap and DOM after the first track change and after `count` of them, playing throughout. */
+export async function trackChangeLeaks(
+  browser: Browser,
+  origin: string,
+  count: number,
+): Promise<LeakFigures> {
+  const { page, session, close } = await benchPage(browser);
+  try {
+    await page.goto(origin + routes.offlinePlayer);
+    await waitForPlayControl(page);
+    await tapPlay(page);
+    const direction = { next: true };
+    await changeTrack(page, direction);
+    await page.waitForTimeout(1000);
+    const first = await memory(session);
+    for (let i = 1; i < count; i++) await changeTrack(page, direction);
+    await page.waitForTimeout(1000);
+    const last = await memory(session);
+    return { first, last };
+  } finally {
+    await close();
+  }
+}
+
+/** Heap and DOM on the dashboard after one visit of the player page and after `count`, in app navigation. */
+export async function playerVisitLeaks(
+  browser: Browser,
+  origin: string,
+  count: number,
+): Promise<LeakFigures> {
+  const { page, session, close } = await benchPage(browser);
+  const card = page.locator(`[data-card-id="${routes.offlinePlayer}"] button`);
+  const visit = async (): Promise<void> => {
+    await card.click();
+    // An interstitial may come before the page: close it as a user would.
+    const close = page.getByRole("button", { name: "Close ad", exact: true });
+    const deadline = Date.now() + 30_000;
+    while (!page.url().endsWith(routes.offlinePlayer)) {
+      if (Date.now() > deadline) throw new Error("the player page did not open");
+      if (await close.isVisible()) await close.click();
+      await page.waitForTimeout(50);
+    }
+    await waitForPlayControl(page);
+    await page.goBack();
+    await card.waitFor();
+  };
+  try {
+    await page.goto(origin + routes.dashboard);
+    await card.waitFor();
+    await visit();
+    await page.waitForTimeout(1000);
+    const first = await memory(session);
+    for (let i = 1; i < count; i++) await visit();
+    await page.waitForTimeout(1000);
+    const last = await memory(session);
+    return { first, last };
+  } finally {
+    await close();
+  }
+}

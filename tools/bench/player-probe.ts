@@ -1,0 +1,75 @@
+import type { Page } from "playwright-core";
+
+/**
+ * Runs in the page before any app script. The engine plays through one `new Audio()` element
+ * that is never attached to the document, so its events are caught at construction; taps on
+ * Play and the album art's decode are caught on the document. Times are performance.now().
+ */
+export const playerProbe = `
+  window.__player = { playTaps: [], playing: [], canplay: [], artShown: [] };
+  const watch = (element) => {
+    if (element.__benchWatched) return;
+    element.__benchWatched = true;
+    window.__audio = element;
+    element.addEventListener("playing", () => window.__player.playing.push(performance.now()));
+    element.addEventListener("canplay", () => window.__player.canplay.push(performance.now()));
+  };
+  const NativeAudio = window.Audio;
+  window.Audio = function Audio(src) {
+    const element = src === undefined ? new NativeAudio() : new NativeAudio(src);
+    watch(element);
+    return element;
+  };
+  window.Audio.prototype = NativeAudio.prototype;
+  const nativePlay = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function play() {
+    watch(this);
+    return nativePlay.call(this);
+  };
+  document.addEventListener("click", (event) => {
+    const target = event.target instanceof Element ? event.target.closest("button") : null;
+    if (target && target.getAttribute("aria-label") === "Play") window.__player.playTaps.push(performance.now());
+  }, true);
+  document.addEventListener("load", (event) => {
+    const target = event.target;
+    if (target instanceof HTMLImageElement && target.alt === "Album art") window.__player.artShown.push(performance.now());
+  }, true);
+`;
+
+export interface PlayerRecord {
+  readonly playTaps: number[];
+  readonly playing: number[];
+  readonly canplay: number[];
+  readonly artShown: number[];
+}
+
+export const readRecord = (page: Page): Promise<PlayerRecord> =>
+  page.evaluate(() => (window as unknown as { __player: PlayerRecord }).__player);
+
+/** Waits until the player page's Play control is there and enabled. */
+export async function waitForPlayControl(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Play", exact: true }).waitFor({ timeout: 30_000 });
+  await page.waitForFunction(
+    () => {
+      const button = document.querySelector('button[aria-label="Play"]');
+      return button instanceof HTMLButtonElement && !button.disabled;
+    },
+    null,
+    { timeout: 30_000 },
+  );
+}
+
+/** Taps Play and resolves with the time from the tap to the element's next `playing` event. */
+export async function tapPlay(page: Page): Promise<number> {
+  const before = (await readRecord(page)).playing.length;
+  await page.getByRole("button", { name: "Play", exact: true }).click();
+  await page.waitForFunction(
+    (count) => (window as unknown as { __player: PlayerRecord }).__player.playing.length > count,
+    before,
+    { timeout: 30_000 },
+  );
+  const record = await readRecord(page);
+  const tap = record.playTaps.at(-1) ?? Number.NaN;
+  const playing = record.playing.find((time) => time >= tap) ?? Number.NaN;
+  return playing - tap;
+}

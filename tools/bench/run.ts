@@ -1,0 +1,229 @@
+/**
+ * `npm run bench`: builds the app and the floor page, serves them with the stand-ins on ports of
+ * its own, and measures the built app in Chromium on a mid-range phone profile over several
+ * interleaved runs. Prints a table and writes the figures to bench-results/.
+ *   npm run bench -- [--runs N] [--no-build] [--quick]
+ */
+import { mkdir, readFile, writeFile } from "node:fs/promises";
+import { cpus } from "node:os";
+import { join } from "node:path";
+import { parseArgs } from "node:util";
+import type { Browser, Page } from "playwright-core";
+import { launchBrowser } from "../../e2e/support/browser.ts";
+import { routes } from "../../src/app/content/identifiers.ts";
+import { firstViewBytes } from "./first-view-bytes.ts";
+import { type LeakFigures, playerVisitLeaks, trackChangeLeaks } from "./leaks.ts";
+import { albumArt, onlinePlayLatency, packagedPlayLatency, steadyPlayback } from "./playback.ts";
+import { waitForPlayControl } from "./player-probe.ts";
+import { calibrate } from "./profile.ts";
+import { type BenchServers, buildAll, startServers } from "./servers.ts";
+import { coldStart, warmStart } from "./startup.ts";
+import { type Figure, summarise, table } from "./stats.ts";
+
+const { values } = parseArgs({
+  options: {
+    runs: { type: "string", default: "5" },
+    "no-build": { type: "boolean", default: false },
+    // Fewer runs and shorter windows, to check the bench itself.
+    quick: { type: "boolean", default: false },
+  },
+});
+const runs = values.quick ? 1 : Math.max(1, Number(values.runs));
+const steadyRuns = Math.min(runs, 3);
+const steadyWindowMs = values.quick ? 10_000 : 20_000;
+const trackChanges = values.quick ? 20 : 200;
+const playerVisits = values.quick ? 10 : 50;
+
+const kib = 1024;
+
+class Figures {
+  private readonly byName = new Map<string, Figure>();
+
+  add(name: string, unit: string, sample: number, budget?: Figure["budget"]): void {
+    let figure = this.byName.get(name);
+    if (figure === undefined) {
+      figure = { name, unit, samples: [], ...(budget ? { budget } : {}) };
+      this.byName.set(name, figure);
+    }
+    figure.samples.push(sample);
+  }
+
+  all(): Figure[] {
+    return [...this.byName.values()];
+  }
+}
+
+const dashboardReady = (page: Page) => page.locator("[data-card-id]").first().waitFor();
+const playerReady = (page: Page) => waitForPlayControl(page);
+const aboutReady = (page: Page) => page.getByRole("main").or(page.locator("body")).first().waitFor();
+
+const byteRoutes: ReadonlyArray<{ name: string; route: string; ready: (page: Page) => Promise<void> }> = [
+  { name: "dashboard", route: routes.dashboard, ready: dashboardReady },
+  { name: "offline player", route: routes.offlinePlayer, ready: playerReady },
+  { name: "online player", route: routes.onlinePlayer, ready: playerReady },
+  { name: "About", route: routes.about, ready: aboutReady },
+];
+
+async function measureBytes(
+  browser: Browser,
+  servers: BenchServers,
+  figures: Figures,
+  log: string[],
+): Promise<void> {
+  const floor = await firstViewBytes(browser, `${servers.floorOrigin}/`, async (page) => {
+    await page.getByRole("button", { name: "floor" }).waitFor();
+  });
+  figures.add("bytes: floor page JS", "KiB gz", floor.script / kib);
+  for (const { name, route, ready } of byteRoutes) {
+    const bytes = await firstViewBytes(browser, servers.appOrigin + route, ready);
+    const budget = name === "dashboard" ? ({ limit: 1.15, pass: "below" } as const) : undefined;
+    figures.add(`bytes: ${name} JS`, "KiB gz", bytes.script / kib);
+    figures.add(`bytes: ${name} JS / floor`, "x", bytes.script / floor.script, budget);
+    figures.add(`bytes: ${name} CSS`, "KiB gz", bytes.stylesheet / kib);
+    figures.add(`bytes: ${name} fonts`, "KiB", bytes.font / kib);
+    log.push(`${name}: ${bytes.scriptFiles.join(" ")}`);
+  }
+}
+
+function addLeaks(figures: Figures, name: string, leaks: LeakFigures): void {
+  figures.add(`leaks: ${name}, heap first`, "KiB", leaks.first.heapBytes / kib);
+  figures.add(`leaks: ${name}, heap growth`, "KiB", (leaks.last.heapBytes - leaks.first.heapBytes) / kib, {
+    limit: 512,
+    pass: "below",
+  });
+  figures.add(`leaks: ${name}, DOM nodes first`, "nodes", leaks.first.domNodes);
+  figures.add(`leaks: ${name}, DOM node growth`, "nodes", leaks.last.domNodes - leaks.first.domNodes, {
+    limit: 20,
+    pass: "below",
+  });
+  figures.add(`leaks: ${name}, listener growth`, "count", leaks.last.listeners - leaks.first.listeners);
+}
+
+async function chromiumVersion(browser: Browser): Promise<string> {
+  return browser.version();
+}
+
+async function cpuModel(): Promise<string> {
+  try {
+    const info = await readFile("/proc/cpuinfo", "utf8");
+    return /model name\s*:\s*(.+)/.exec(info)?.[1]?.trim() ?? cpus()[0]?.model ?? "unknown";
+  } catch {
+    return cpus()[0]?.model ?? "unknown";
+  }
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  if (!values["no-build"]) {
+    console.log("building the app and the floor page...");
+    await buildAll();
+  }
+  const servers = await startServers();
+  const browser = await launchBrowser();
+  const figures = new Figures();
+  const scriptLog: string[] = [];
+  try {
+    const profile = await calibrate(browser);
+    console.log(
+      `calibration: loop ${profile.loopMs.toFixed(0)} ms here, CPU slowdown ${profile.cpuSlowdown}x`,
+    );
+
+    for (let run = 1; run <= runs; run++) {
+      console.log(`run ${run} of ${runs}...`);
+      const cold = await coldStart(browser, servers.appOrigin + routes.dashboard, profile);
+      figures.add("start cold: LCP", "ms", cold.lcpMs);
+      figures.add("start cold: first card tappable", "ms", cold.tappableMs, { limit: 3000, pass: "below" });
+      const warm = await warmStart(browser, servers.appOrigin + routes.dashboard, profile);
+      figures.add("start warm: LCP", "ms", warm.lcpMs);
+      figures.add("start warm: first card tappable", "ms", warm.tappableMs, { limit: 1500, pass: "below" });
+
+      await measureBytes(browser, servers, figures, run === 1 ? scriptLog : []);
+
+      figures.add(
+        "play: packaged track, tap to playing",
+        "ms",
+        await packagedPlayLatency(browser, servers.appOrigin, profile),
+        {
+          limit: 100,
+          pass: "below",
+        },
+      );
+      const online = await onlinePlayLatency(browser, servers.appOrigin, profile);
+      figures.add("play: online track, first (streamed)", "ms", online.streamedMs);
+      figures.add("play: online track, cached", "ms", online.cachedMs);
+
+      const art = await albumArt(browser, servers.appOrigin, profile);
+      figures.add("album art: ready to shown", "ms", art.shownAfterReadyMs, { limit: 100, pass: "below" });
+      figures.add("album art: bytes read from track", "bytes", art.bytesRead);
+      figures.add("album art: bytes read beyond the tag", "bytes", art.bytesRead - art.tagBytes, {
+        limit: 0,
+        pass: "below",
+      });
+      figures.add("album art: ID3 tag size", "bytes", art.tagBytes);
+      figures.add("album art: track file size", "bytes", art.fileBytes);
+
+      if (run <= steadyRuns) {
+        const busy = await steadyPlayback(browser, servers.appOrigin, profile, steadyWindowMs);
+        figures.add("steady playback: main thread busy", "ms/min", busy, { limit: 1200, pass: "below" });
+        figures.add("steady playback: share of one core", "%", busy / 600, { limit: 2, pass: "below" });
+      }
+    }
+
+    console.log(`leaks: ${trackChanges} track changes...`);
+    addLeaks(
+      figures,
+      `${trackChanges} track changes`,
+      await trackChangeLeaks(browser, servers.appOrigin, trackChanges),
+    );
+    console.log(`leaks: ${playerVisits} player visits...`);
+    addLeaks(
+      figures,
+      `${playerVisits} player visits`,
+      await playerVisitLeaks(browser, servers.appOrigin, playerVisits),
+    );
+
+    const summaries = figures.all().map(summarise);
+    const machine = {
+      nproc: cpus().length,
+      cpu: await cpuModel(),
+      chromium: await chromiumVersion(browser),
+      node: process.version,
+    };
+    console.log("");
+    console.log(table(summaries));
+    console.log("");
+    console.log(`machine: ${machine.nproc} cores, ${machine.cpu}; Chromium ${machine.chromium}`);
+    console.log(
+      `profile: CPU ${profile.cpuSlowdown}x (loop ${profile.loopMs.toFixed(0)} ms), 150 ms RTT, 1.6 Mbps`,
+    );
+    console.log(`first-view scripts: \n  ${scriptLog.join("\n  ")}`);
+    const over = summaries.filter((s) => s.withinBudget === false);
+    console.log(over.length === 0 ? "all budgets met" : `over budget: ${over.map((s) => s.name).join("; ")}`);
+
+    const date = new Date().toISOString();
+    const report = {
+      date,
+      durationS: Math.round((Date.now() - started) / 1000),
+      runs,
+      machine,
+      profile: { ...profile, network: { rttMs: 150, downMbps: 1.6 } },
+      figures: summaries,
+      samples: figures.all(),
+      firstViewScripts: scriptLog,
+    };
+    const dir = new URL("../../bench-results/", import.meta.url).pathname;
+    await mkdir(dir, { recursive: true });
+    const file = join(dir, `bench-${date.replace(/[:.]/g, "-")}.json`);
+    await writeFile(file, `${JSON.stringify(report, null, 2)}\n`);
+    await writeFile(join(dir, "latest.json"), `${JSON.stringify(report, null, 2)}\n`);
+    console.log(`written: ${file} (${report.durationS} s)`);
+  } finally {
+    await browser.close();
+    await servers.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(`bench: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+  process.exit(1);
+});

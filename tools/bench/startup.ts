@@ -1,0 +1,79 @@
+import type { Browser, Page } from "playwright-core";
+import { phoneContext } from "./bench-context.ts";
+import { applyProfile, type PhoneProfile } from "./profile.ts";
+
+export interface StartupFigures {
+  readonly lcpMs: number;
+  readonly tappableMs: number;
+}
+
+// Runs in the page before any app script: records the largest contentful paint and the moment
+// the first dashboard card is in the document with its handlers (React attaches them on commit).
+const startupProbe = `
+  window.__bench = { lcp: 0, tappable: 0 };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__bench.lcp = entry.startTime;
+  }).observe({ type: "largest-contentful-paint", buffered: true });
+  const poll = () => {
+    if (document.querySelector("[data-card-id]")) window.__bench.tappable = performance.now();
+    else requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
+`;
+
+async function measure(page: Page, url: string): Promise<StartupFigures> {
+  await page.goto(url, { waitUntil: "load" });
+  await page.waitForFunction(
+    () => (window as unknown as { __bench: { tappable: number } }).__bench.tappable > 0,
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
+  // LCP settles once the pictures have painted; give it a moment, then read it.
+  await page.waitForTimeout(1500);
+  return page.evaluate(() => {
+    const bench = (window as unknown as { __bench: { lcp: number; tappable: number } }).__bench;
+    return { lcpMs: bench.lcp, tappableMs: bench.tappable };
+  });
+}
+
+/** A first visit: no service worker, empty cache. */
+export async function coldStart(
+  browser: Browser,
+  url: string,
+  profile: PhoneProfile,
+): Promise<StartupFigures> {
+  const context = await phoneContext(browser, { serviceWorkers: "block", initScripts: [startupProbe] });
+  const page = await context.newPage();
+  await applyProfile(page, profile);
+  const figures = await measure(page, url);
+  await context.close();
+  return figures;
+}
+
+/** A later start: the service worker installed and in control, its precache filled. */
+export async function warmStart(
+  browser: Browser,
+  url: string,
+  profile: PhoneProfile,
+): Promise<StartupFigures> {
+  const context = await phoneContext(browser, { serviceWorkers: "allow", initScripts: [startupProbe] });
+  const setup = await context.newPage();
+  await setup.goto(url);
+  await setup.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    // Wait until the precache is complete: the worker is active once install finished.
+    if (registration.active?.state !== "activated") {
+      await new Promise<void>((resolve) => {
+        registration.active?.addEventListener("statechange", () => resolve());
+      });
+    }
+  });
+  await setup.close();
+  const page = await context.newPage();
+  await applyProfile(page, profile);
+  const figures = await measure(page, url);
+  await context.close();
+  return figures;
+}
