@@ -48,7 +48,13 @@ export function SeekBar({ currentMediaItem$, position$, seekTo }: SeekBarProps) 
           dispatch({ kind: "release", value: released });
           void seekTo(seekTarget(released));
         }}
-        sx={{ py: 1.5, "& .MuiSlider-thumb": { width: 16, height: 16 } }}
+        sx={{
+          py: 1.5,
+          // The ticker moves the thumb by a fraction of a pixel several times a second: an eased
+          // move of left and width between ticks would keep style and layout busy every frame.
+          "& .MuiSlider-track": { transition: "none" },
+          "& .MuiSlider-thumb": { width: 16, height: 16, transition: "box-shadow 150ms" },
+        }}
       />
       <Box
         sx={{
