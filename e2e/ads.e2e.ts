@@ -60,6 +60,37 @@ describe("builder service", () => {
     expect(Number(query._cb)).toBeLessThanOrEqual(Date.now());
     await context.close();
   });
+  it("pings again with f=1 when the page comes back from the background", async () => {
+    const { page, context, builderRequests } = await newAppContext(browser, { builder: longInterval });
+    await skipLaunchNotice(context);
+    await openDashboard(page);
+    const pings = () => builderRequests.filter((r) => builderPath(r) === "/v3/ping/").map((r) => new URL(r));
+    await expect.poll(() => pings().length).toBe(1);
+    // Headless tabs never hide, so the page's visibility is switched the way a tab switch does it.
+    const setVisibility = (state: "hidden" | "visible") =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, "visibilityState", { value, configurable: true });
+        document.dispatchEvent(new Event("visibilitychange"));
+      }, state);
+    await setVisibility("hidden");
+    await setVisibility("visible");
+    await expect.poll(() => pings().length).toBe(2);
+    const again = pings()[1];
+    expect([again?.searchParams.get("l"), again?.searchParams.get("f")]).toEqual(["0", "1"]);
+    await context.close();
+  });
+
+  it("keeps the default ad settings while the builder host never answers", async () => {
+    const { page, context, builderRequests } = await newAppContext(browser, { builder: () => "never" });
+    await skipLaunchNotice(context);
+    await openDashboard(page);
+    await expect.poll(() => builderRequests.length).toBe(1);
+    await bannerAd(page).waitFor();
+    await pageCard(page, "Audio player").click();
+    await interstitialAd(page).getByRole("button", { name: "Close ad" }).click();
+    await page.waitForURL(appUrl(routes.offlinePlayer));
+    await context.close();
+  });
 });
 
 describe("interstitials", () => {
