@@ -9,10 +9,19 @@ export interface CrashEventHint {
   readonly [key: string]: unknown;
 }
 
+/** A breadcrumb the client recorded by itself (console lines, requests, clicks). */
+export interface CrashBreadcrumb {
+  message?: string;
+  data?: Record<string, unknown>;
+  [key: string]: unknown;
+}
+
 export interface CrashReportingOptions {
   readonly dsn: string;
   readonly release: string;
   readonly beforeSend: (event: CrashEvent, hint: CrashEventHint | undefined) => CrashEvent | null;
+  /** Sees every breadcrumb before it is kept; null drops it. */
+  readonly beforeBreadcrumb?: (breadcrumb: CrashBreadcrumb) => CrashBreadcrumb | null;
 }
 
 export interface CrashScope {

@@ -1,7 +1,13 @@
 // Crash reporting over the Sentry browser SDK. The SDK's hint is an object; a text hint
 // travels as its `data`. Only the options the app sets are passed; the rest are the SDK's.
 import * as Sentry from "@sentry/react";
-import type { CrashEvent, CrashReporting, CrashReportingOptions, CrashScope } from "../crash-reporting.ts";
+import type {
+  CrashBreadcrumb,
+  CrashEvent,
+  CrashReporting,
+  CrashReportingOptions,
+  CrashScope,
+} from "../crash-reporting.ts";
 
 export class SentryCrashReporting implements CrashReporting {
   async init(options: CrashReportingOptions): Promise<void> {
@@ -10,6 +16,10 @@ export class SentryCrashReporting implements CrashReporting {
       release: options.release,
       beforeSend: (event, hint) =>
         options.beforeSend(event as unknown as CrashEvent, hint as { data?: unknown }) as typeof event | null,
+      beforeBreadcrumb: (breadcrumb) => {
+        const hook = options.beforeBreadcrumb;
+        return hook ? (hook(breadcrumb as CrashBreadcrumb) as typeof breadcrumb | null) : breadcrumb;
+      },
       // The app's own error scope reports uncaught errors and rejections; the SDK's global
       // handlers would report each of them a second time.
       integrations: (defaults) => defaults.filter((integration) => integration.name !== "GlobalHandlers"),
