@@ -25,7 +25,7 @@ async function mountDue() {
 describe("RateDialogHost", () => {
   it("shows the title, the message and the three buttons in order", async () => {
     await mountDue();
-    const dialog = screen.getByRole("dialog", { name: "Rate app" });
+    const dialog = await screen.findByRole("dialog", { name: "Rate app" });
     expect(dialog.textContent).toContain("Line one\nline two");
     expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual([
       "RATE",
@@ -36,14 +36,14 @@ describe("RateDialogHost", () => {
 
   it("closes on NO THANKS and stores the choice", async () => {
     const { preferences } = await mountDue();
-    fireEvent.click(screen.getByRole("button", { name: "NO THANKS" }));
+    fireEvent.click(await screen.findByRole("button", { name: "NO THANKS" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(preferences.values.get("rateApp_doNotOpenAgain")).toBe(true);
   });
 
   it("takes the Escape key as later", async () => {
     const { preferences, timers } = await mountDue();
-    fireEvent.keyDown(screen.getByRole("dialog"), { key: "Escape" });
+    fireEvent.keyDown(await screen.findByRole("dialog"), { key: "Escape" });
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(preferences.values.get("rateApp_minimumDate")).toBe(timers.now() + 24 * 60 * 60 * 1000);
     expect(preferences.values.get("rateApp_doNotOpenAgain")).toBe(false);

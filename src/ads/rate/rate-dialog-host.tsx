@@ -1,43 +1,25 @@
-import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogTitle from "@mui/material/DialogTitle";
-import Typography from "@mui/material/Typography";
+import { lazy, Suspense, useState } from "react";
 import { useHolderState } from "../../shared/use-holder-state.tsx";
 import { useAdsRuntime } from "../ads-runtime-context.tsx";
-import { type RateChoice, type RatePrompt, rateButtons } from "./rate-prompt.ts";
+import type { RatePrompt } from "./rate-prompt.ts";
 
-const order: readonly RateChoice[] = ["rate", "later", "noThanks"];
+// The dialog's view loads the first time the prompt asks for it, not with the first view.
+const RateDialog = lazy(() => import("./rate-dialog.tsx").then((m) => ({ default: m.RateDialog })));
 
-/** The rate dialog, shown while the prompt asks for it. Back or a tap outside counts as later. */
-export function RateDialog({ prompt }: { prompt: RatePrompt }) {
+function LazyRateDialog({ prompt }: { prompt: RatePrompt }) {
   const request = useHolderState(prompt.dialog);
-  const choose = (choice: RateChoice) => void prompt.choose(choice);
+  const [asked, setAsked] = useState(false);
+  if (request !== null && !asked) setAsked(true);
+  if (!asked && request === null) return null;
   return (
-    <Dialog
-      open={request !== null}
-      onClose={() => choose("later")}
-      scroll="paper"
-      aria-labelledby="rate-title"
-    >
-      <DialogTitle id="rate-title">{request?.title}</DialogTitle>
-      <DialogContent dividers>
-        <Typography sx={{ whiteSpace: "pre-line" }}>{request?.message}</Typography>
-      </DialogContent>
-      <DialogActions>
-        {order.map((choice) => (
-          <Button key={choice} onClick={() => choose(choice)}>
-            {rateButtons[choice]}
-          </Button>
-        ))}
-      </DialogActions>
-    </Dialog>
+    <Suspense fallback={null}>
+      <RateDialog prompt={prompt} />
+    </Suspense>
   );
 }
 
 /** Mount once near the root, inside the ads provider. */
 export function RateDialogHost() {
   const runtime = useAdsRuntime();
-  return runtime === null ? null : <RateDialog prompt={runtime.ratePrompt} />;
+  return runtime === null ? null : <LazyRateDialog prompt={runtime.ratePrompt} />;
 }

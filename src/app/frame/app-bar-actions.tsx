@@ -1,9 +1,7 @@
 import MoreVertIcon from "@mui/icons-material/MoreVert";
 import IconButton from "@mui/material/IconButton";
-import Menu from "@mui/material/Menu";
-import MenuItem from "@mui/material/MenuItem";
 import Tooltip from "@mui/material/Tooltip";
-import { type ReactNode, useState } from "react";
+import { lazy, type ReactNode, Suspense, useState } from "react";
 import { splitActions } from "./split-actions.ts";
 
 /** An app-bar action: an icon button when it fits, else an overflow-menu entry. */
@@ -18,13 +16,14 @@ export interface FrameAction {
   readonly onSelect: () => void;
 }
 
-/** The overflow menu opens this far below the top of its button. */
-const menuOffset = 50;
+// The overflow menu loads when it is first opened.
+const OverflowMenu = lazy(() => import("./overflow-menu.tsx").then((m) => ({ default: m.OverflowMenu })));
 
 /** A page's actions in the app bar, with the overflow rule of `splitActions`. */
 export function AppBarActions({ actions }: { actions: readonly FrameAction[] }) {
   const { shown, overflow } = splitActions(actions);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [menuUsed, setMenuUsed] = useState(false);
 
   const choose = (action: FrameAction): void => {
     setAnchor(null);
@@ -47,29 +46,24 @@ export function AppBarActions({ actions }: { actions: readonly FrameAction[] }) 
               color="inherit"
               aria-label="More options"
               aria-haspopup="menu"
-              onClick={(event) => setAnchor(event.currentTarget)}
+              onClick={(event) => {
+                setMenuUsed(true);
+                setAnchor(event.currentTarget);
+              }}
             >
               <MoreVertIcon />
             </IconButton>
           </Tooltip>
-          <Menu
-            anchorEl={anchor}
-            open={anchor !== null}
-            onClose={() => setAnchor(null)}
-            anchorOrigin={{ vertical: "top", horizontal: "right" }}
-            transformOrigin={{ vertical: "top", horizontal: "right" }}
-            slotProps={{ paper: { sx: { mt: `${menuOffset}px`, bgcolor: "#fff", minWidth: 160 } } }}
-          >
-            {overflow.map((action) => (
-              <MenuItem
-                key={action.id}
-                sx={{ minHeight: action.menuHeight ?? 48 }}
-                onClick={() => choose(action)}
-              >
-                {action.label}
-              </MenuItem>
-            ))}
-          </Menu>
+          {menuUsed && (
+            <Suspense fallback={null}>
+              <OverflowMenu
+                anchor={anchor}
+                actions={overflow}
+                onClose={() => setAnchor(null)}
+                onChoose={choose}
+              />
+            </Suspense>
+          )}
         </>
       )}
     </>

@@ -139,10 +139,10 @@ describe("PageFrame leading control", () => {
 describe("PageFrame drawer", () => {
   const drawerPage = { ...offline, navigationButton: "drawer" };
 
-  it("lists the header, the page entries with a divider, and About last", () => {
+  it("lists the header, the page entries with a divider, and About last", async () => {
     setup({ page: drawerPage });
     fireEvent.click(screen.getByRole("button", { name: "Open navigation menu" }));
-    const nav = screen.getByRole("navigation", { name: "Pages" });
+    const nav = await screen.findByRole("navigation", { name: "Pages" });
     expect(within(nav).getByText("Header Title")).toBeDefined();
     expect(
       within(nav)
@@ -155,15 +155,15 @@ describe("PageFrame drawer", () => {
   it("opens a page entry through the opener and About directly", async () => {
     const { guard, location } = setup({ page: drawerPage });
     fireEvent.click(screen.getByRole("button", { name: "Open navigation menu" }));
-    fireEvent.click(screen.getByRole("button", { name: "Audio player online" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Audio player online" }));
     await waitFor(() => expect(location()).toBe(routes.onlinePlayer));
     expect(guard.intercepted).toEqual([routes.onlinePlayer]);
   });
 
-  it("pushes /about from its About line without the opener", () => {
+  it("pushes /about from its About line without the opener", async () => {
     const { guard, location } = setup({ page: drawerPage });
     fireEvent.click(screen.getByRole("button", { name: "Open navigation menu" }));
-    fireEvent.click(within(screen.getByRole("navigation")).getByRole("button", { name: "About" }));
+    fireEvent.click(within(await screen.findByRole("navigation")).getByRole("button", { name: "About" }));
     expect(location()).toBe("/about");
     expect(guard.intercepted).toEqual([]);
   });
@@ -189,14 +189,17 @@ describe("PageFrame actions", () => {
     expect(guard.intercepted).toEqual([]);
   });
 
-  it("with five actions shows three and puts two in the overflow menu", () => {
+  it("with five actions shows three and puts two in the overflow menu", async () => {
     const chosen: string[] = [];
     const five = ["One", "Two", "Three", "Four", "Five"].map((label) => action(label, chosen));
     setup({ page: { ...offline, actions: [] }, actions: five });
     for (const label of ["One", "Two", "Three"]) expect(button(label)).not.toBeNull();
     expect(button("Four")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "More options" }));
-    expect(screen.getAllByRole("menuitem").map((item) => item.textContent)).toEqual(["Four", "Five"]);
+    expect((await screen.findAllByRole("menuitem")).map((item) => item.textContent)).toEqual([
+      "Four",
+      "Five",
+    ]);
     fireEvent.click(screen.getByRole("menuitem", { name: "Five" }));
     expect(chosen).toEqual(["Five"]);
   });
@@ -257,7 +260,7 @@ describe("PageFrame search", () => {
     expect(button("body control")).not.toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Search pages" }));
     type("xqzjv");
-    expect(screen.getByText("No matches found")).toBeDefined();
+    expect(await screen.findByText("No matches found")).toBeDefined();
     // The body fades out of the accessible page while results are up.
     await waitFor(() => expect(button("body control")).toBeNull());
     type("");
@@ -269,7 +272,7 @@ describe("PageFrame search", () => {
     const { guard, location } = setup();
     fireEvent.click(screen.getByRole("button", { name: "Search pages" }));
     type("Salam Rindu");
-    const results = screen.getByRole("list", { name: "Search results" });
+    const results = await screen.findByRole("list", { name: "Search results" });
     expect(
       within(results)
         .getAllByRole("button")
@@ -310,7 +313,7 @@ describe("PageFrame search", () => {
       expect(screen.getByRole("search", { hidden: true }).getAttribute("aria-hidden")).toBe("true"),
     );
     expect(field()).toHaveProperty("value", "");
-    expect(screen.getByRole("list", { name: "Search results" })).toBeDefined();
+    expect(await screen.findByRole("list", { name: "Search results" })).toBeDefined();
     fireEvent.click(screen.getByRole("button", { name: "system back" }));
     expect(location()).toBe(routes.offlinePlayer);
     expect(screen.queryByRole("list", { name: "Search results" })).toBeNull();

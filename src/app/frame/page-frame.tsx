@@ -1,9 +1,8 @@
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import Box from "@mui/material/Box";
-import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { FrameSearch } from "../../pages/search/frame-search.ts";
-import { SearchResults } from "../../pages/search/search-results.tsx";
 import { useSearchHistory } from "../../pages/search/use-search-history.tsx";
 import { useHolderState } from "../../shared/use-holder-state.tsx";
 import { routes } from "../content/identifiers.ts";
@@ -16,8 +15,14 @@ import { CrossFade } from "./cross-fade.tsx";
 import { PageFrameContext, type PageFrameContextValue } from "./frame-context.tsx";
 import { useFrameSlots } from "./frame-slots.tsx";
 import { PageAppBar } from "./page-app-bar.tsx";
-import { PageDrawer } from "./page-drawer.tsx";
 import { PageErrorBoundary } from "./page-error-boundary.tsx";
+
+// Neither the drawer nor the search results are part of a page's first view: they load when
+// first opened.
+const PageDrawer = lazy(() => import("./page-drawer.tsx").then((m) => ({ default: m.PageDrawer })));
+const SearchResults = lazy(() =>
+  import("../../pages/search/search-results.tsx").then((m) => ({ default: m.SearchResults })),
+);
 
 export interface PageFrameProps {
   readonly page: PageDescriptor;
@@ -86,6 +91,7 @@ export function PageFrame({ page, actions, header, resultsInsetTop, upRoute, chi
   const search = useFrameSearch(config.modules);
   const pushRoute = useSearchHistory(search);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const [drawerUsed, setDrawerUsed] = useState(false);
 
   // After every build of the frame, once it is on screen.
   useEffect(() => {
@@ -106,7 +112,10 @@ export function PageFrame({ page, actions, header, resultsInsetTop, upRoute, chi
         if (canGoBack(location.key) || upRoute === undefined) void navigate(-1);
         else void navigate(upRoute, { replace: true });
       },
-      openDrawer: () => setDrawerOpen(true),
+      openDrawer: () => {
+        setDrawerUsed(true);
+        setDrawerOpen(true);
+      },
       pushRoute,
     }),
     [page, actions, search, location.key, navigate, pushRoute, upRoute],
@@ -144,14 +153,16 @@ export function PageFrame({ page, actions, header, resultsInsetTop, upRoute, chi
           </FrameBody>
           {page.showBanner && <Box sx={{ flexShrink: 0 }}>{slots.bannerArea(page)}</Box>}
         </Box>
-        {page.navigationButton === "drawer" && (
-          <PageDrawer
-            drawer={config.drawer}
-            open={drawerOpen}
-            onClose={() => setDrawerOpen(false)}
-            onOpenPage={openPage}
-            onAbout={() => pushRoute(routes.about)}
-          />
+        {page.navigationButton === "drawer" && drawerUsed && (
+          <Suspense fallback={null}>
+            <PageDrawer
+              drawer={config.drawer}
+              open={drawerOpen}
+              onClose={() => setDrawerOpen(false)}
+              onOpenPage={openPage}
+              onAbout={() => pushRoute(routes.about)}
+            />
+          </Suspense>
         )}
       </PageFrameContext.Provider>
     </PageThemeProvider>
@@ -176,12 +187,17 @@ function FrameBody({
       first={children}
       showSecond={results.kind === "SearchResults"}
       second={
-        <SearchResults
-          state={results}
-          onOpen={onOpen}
-          onBackgroundTap={() => search.focus.unfocus()}
-          {...(insetTop ? { insetTop } : {})}
-        />
+        // Idle draws nothing, so its view is not needed before the first results.
+        results.kind === "SearchIdle" ? null : (
+          <Suspense fallback={null}>
+            <SearchResults
+              state={results}
+              onOpen={onOpen}
+              onBackgroundTap={() => search.focus.unfocus()}
+              {...(insetTop ? { insetTop } : {})}
+            />
+          </Suspense>
+        )
       }
     />
   );

@@ -1,12 +1,11 @@
-import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogContentText from "@mui/material/DialogContentText";
-import DialogTitle from "@mui/material/DialogTitle";
-import { useEffect, useState } from "react";
+import { lazy, Suspense, useEffect, useState } from "react";
 import { useAppShell } from "./app-shell-context.tsx";
 import { checkLaunchNotice } from "./launch-notice.ts";
+
+// Shown once per install: its view loads only when it is due.
+const LaunchNoticeDialog = lazy(() =>
+  import("./launch-notice-view.tsx").then((m) => ({ default: m.LaunchNoticeDialog })),
+);
 
 /**
  * The first-launch notice. The check runs once when the root mounts; the dialog opens on the
@@ -16,12 +15,15 @@ import { checkLaunchNotice } from "./launch-notice.ts";
 export function LaunchNoticeHost() {
   const { config, platform } = useAppShell();
   const [open, setOpen] = useState(false);
+  const [due, setDue] = useState(false);
 
   useEffect(() => {
     let live = true;
     void checkLaunchNotice(platform.preferences, platform.debugPrint.debugPrint, () => {
       requestAnimationFrame(() => {
-        if (live) setOpen(true);
+        if (!live) return;
+        setDue(true);
+        setOpen(true);
       });
     });
     return () => {
@@ -29,20 +31,14 @@ export function LaunchNoticeHost() {
     };
   }, [platform]);
 
+  if (!due) return null;
   return (
-    <Dialog open={open} aria-labelledby="launch-notice-title">
-      <DialogTitle id="launch-notice-title">Welcome to {config.title.replaceAll('"', "")}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>
-          Listen to the offline collection anywhere, even without a connection. The online collection streams
-          from the internet and is kept on your phone after the first play. The app shows ads to stay free.
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => setOpen(false)} autoFocus>
-          OK
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <Suspense fallback={null}>
+      <LaunchNoticeDialog
+        appName={config.title.replaceAll('"', "")}
+        open={open}
+        onClose={() => setOpen(false)}
+      />
+    </Suspense>
   );
 }
