@@ -1,10 +1,16 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { createAppConfig } from "../../app/config/app-config.ts";
 import { defaultSettings } from "../../app/config/settings.ts";
 import type { Focusable } from "./focus-relay.ts";
 import { FrameSearch } from "./frame-search.ts";
+import { loadMatcher } from "./page-search.ts";
 
 const config = createAppConfig(defaultSettings);
+
+// The app loads the matcher when a bar opens; here it is there from the start, so results are immediate.
+beforeAll(async () => {
+  await loadMatcher();
+});
 
 function setup() {
   const search = new FrameSearch(config.modules);

@@ -2,7 +2,7 @@ import type { PageModule } from "../../app/content/types.ts";
 import { DisposableStore } from "../../shared/disposable.ts";
 import { StateHolder } from "../../shared/state-holder.ts";
 import { FocusRelay } from "./focus-relay.ts";
-import { PageSearch } from "./page-search.ts";
+import { loadMatcher, PageSearch } from "./page-search.ts";
 import { closeSearch, openSearch, SearchBar } from "./search-bar.ts";
 
 /**
@@ -31,6 +31,7 @@ export class FrameSearch {
   }
 
   open(): void {
+    void loadMatcher().catch(() => undefined);
     this.bar.add(openSearch);
   }
 

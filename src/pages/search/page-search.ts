@@ -1,7 +1,30 @@
 import type { PageDescriptor, PageModule } from "../../app/content/types.ts";
 import type { Disposer } from "../../shared/disposable.ts";
 import { StateHolder } from "../../shared/state-holder.ts";
-import { findPages } from "./find-pages.ts";
+
+type FindPages = (modules: readonly PageModule[], query: string) => PageDescriptor[];
+
+let matcher: FindPages | undefined;
+let loadingMatcher: Promise<FindPages> | undefined;
+
+/**
+ * The matcher and its fuzzy-search library are no part of a page's first view: they load when a
+ * search bar first opens (or with the first query), once for the app.
+ */
+export function loadMatcher(): Promise<FindPages> {
+  loadingMatcher ??= import("./find-pages.ts").then(
+    (m) => {
+      matcher = m.findPages;
+      return m.findPages;
+    },
+    (error: unknown) => {
+      // A later query tries again.
+      loadingMatcher = undefined;
+      throw error;
+    },
+  );
+  return loadingMatcher;
+}
 
 export type PageSearchState =
   | { readonly kind: "SearchIdle"; readonly pages: readonly PageDescriptor[] }
@@ -15,6 +38,8 @@ const sameState = (a: PageSearchState, b: PageSearchState): boolean =>
 /** The result state of one page frame's search: idle until a non-empty query runs. */
 export class PageSearch {
   private readonly holder = new StateHolder<PageSearchState>(searchIdle, sameState);
+  /** Counts queries, so that a result arriving after a newer query is dropped. */
+  private latest = 0;
 
   /** The module list is read once: the configuration never changes. */
   constructor(private readonly modules: readonly PageModule[]) {}
@@ -29,9 +54,21 @@ export class PageSearch {
 
   /** The frame's search callback: empty text goes back to idle. */
   search(query: string): void {
-    this.holder.emit(
-      query === "" ? searchIdle : { kind: "SearchResults", pages: findPages(this.modules, query) },
-    );
+    const ticket = ++this.latest;
+    if (query === "") {
+      this.holder.emit(searchIdle);
+      return;
+    }
+    const show = (find: FindPages): void => {
+      if (ticket === this.latest)
+        this.holder.emit({ kind: "SearchResults", pages: find(this.modules, query) });
+    };
+    if (matcher) {
+      show(matcher);
+      return;
+    }
+    // Until the matcher is there the previous state stays; a failed load leaves it too.
+    loadMatcher().then(show, () => undefined);
   }
 
   close(): void {

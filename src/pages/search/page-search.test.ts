@@ -1,0 +1,24 @@
+import { describe, expect, it } from "vitest";
+import { createAppConfig } from "../../app/config/app-config.ts";
+import { defaultSettings } from "../../app/config/settings.ts";
+import { loadMatcher, PageSearch } from "./page-search.ts";
+
+const { modules } = createAppConfig(defaultSettings);
+
+// Runs first in its own module instance: the matcher is not loaded yet.
+describe("PageSearch before its matcher has loaded", () => {
+  it("answers once it has loaded, and drops an answer overtaken by a newer query", async () => {
+    const search = new PageSearch(modules);
+    search.search("online");
+    search.search("");
+    const late = new PageSearch(modules);
+    late.search("Tasbih");
+    expect(late.state.kind).toBe("SearchIdle");
+    await loadMatcher();
+    expect(search.state.kind).toBe("SearchIdle");
+    expect(late.state.pages.map((page) => page.title)).toEqual(["Audio player", "Audio player online"]);
+    // Loaded now: the next query is answered at once.
+    late.search("xqzjv");
+    expect(late.state).toEqual({ kind: "SearchResults", pages: [] });
+  });
+});
