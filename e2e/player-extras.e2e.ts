@@ -97,7 +97,7 @@ describe("online player", () => {
     expect(await player.rowTexts()).not.toContain(online2.title);
     // Online rows show the title alone.
     expect(await player.currentRowText()).toBe(online3.title);
-    await player.trackListToggle.click();
+    await player.closeTrackList();
 
     // A second failure on the same visit shortens the queue again but shows no second bar.
     await player.next.click();

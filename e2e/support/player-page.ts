@@ -189,6 +189,16 @@ export class PlayerPage {
     await row.click();
   }
 
+  /** The toggle is lit while the list is open or moving, so it reads closed only once fully closed. */
+  async closeTrackList(): Promise<void> {
+    await this.trackListToggle.click();
+    await this.page.waitForFunction(
+      () =>
+        document.querySelector('button[aria-label="Track list"]')?.getAttribute("aria-expanded") === "false",
+    );
+  }
+
+  /** Opens the list from closed (see `closeTrackList`) and waits until it is fully open. */
   async openTrackList(): Promise<void> {
     if ((await this.trackListToggle.getAttribute("aria-expanded")) !== "true")
       await this.trackListToggle.click();
