@@ -53,15 +53,17 @@ export function useSearchHistory(search: FrameSearch): (route: string) => void {
 
   // The route this frame is opening; a page that is still loading leaves the frame on screen and
   // tappable, and a second tap must not add a second history entry for the same page.
-  const opening = useRef<string | null>(null);
+  const opening = useRef<{ readonly at: string; readonly route: string } | null>(null);
   useEffect(() => {
-    opening.current = null;
+    // Any move away from the entry the opening started at ends it.
+    if (opening.current !== null && opening.current.at !== location.key) opening.current = null;
   }, [location.key]);
 
   return useCallback(
     (route: string) => {
-      if (opening.current === route) return;
-      opening.current = route;
+      const at = latest.current.key;
+      if (opening.current?.at === at && opening.current.route === route) return;
+      opening.current = { at, route };
       if (pushed.current) {
         pushed.current = false;
         void navigate(route, { replace: true });
