@@ -49,6 +49,8 @@ describe("offline player", () => {
     expect(await player.title()).toBe(first.title);
     await player.startPlaying();
     await poll(() => mediaSessionState(page)).toBe("playing");
+    // The element may stall while the service worker fills its precache; the label follows it.
+    await poll(() => currentTime(page), 20_000).toBeGreaterThan(1.2);
     await poll(() => player.elapsedLabel()).not.toBe("00:00");
 
     await player.pause.click();
@@ -97,7 +99,7 @@ describe("offline player", () => {
     await poll(async () => (await audioState(page))?.src ?? "").toContain(last.fileName);
 
     // Skipping at the end does nothing; previous goes one back.
-    await player.trackListToggle.click();
+    await player.closeTrackList();
     await player.previous.click();
     await poll(() => player.title()).toBe(beforeLast.title);
     await poll(() => player.next.isEnabled()).toBe(true);
@@ -108,7 +110,7 @@ describe("offline player", () => {
     const { player, page, close } = await openOfflinePlayer();
     await player.tapRow(offlineTracks.length - 1);
     await poll(() => player.title()).toBe(last.title);
-    await player.trackListToggle.click();
+    await player.closeTrackList();
     await player.startPlaying();
     await player.seekByRelease(0.97);
 
