@@ -1,7 +1,7 @@
 import MoreVertIcon from "@mui/icons-material/MoreVert";
 import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
 import { lazy, type ReactNode, Suspense, useState } from "react";
+import { HintTooltip } from "./hint-tooltip.tsx";
 import { splitActions } from "./split-actions.ts";
 
 /** An app-bar action: an icon button when it fits, else an overflow-menu entry. */
@@ -33,15 +33,15 @@ export function AppBarActions({ actions }: { actions: readonly FrameAction[] }) 
   return (
     <>
       {shown.map((action) => (
-        <Tooltip key={action.id} title={action.label}>
+        <HintTooltip key={action.id} title={action.label}>
           <IconButton color="inherit" aria-label={action.label} onClick={action.onSelect}>
             {action.icon}
           </IconButton>
-        </Tooltip>
+        </HintTooltip>
       ))}
       {overflow.length > 0 && (
         <>
-          <Tooltip title="More options">
+          <HintTooltip title="More options">
             <IconButton
               color="inherit"
               aria-label="More options"
@@ -53,7 +53,7 @@ export function AppBarActions({ actions }: { actions: readonly FrameAction[] }) 
             >
               <MoreVertIcon />
             </IconButton>
-          </Tooltip>
+          </HintTooltip>
           {menuUsed && (
             <Suspense fallback={null}>
               <OverflowMenu

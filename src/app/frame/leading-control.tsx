@@ -1,8 +1,8 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import MenuIcon from "@mui/icons-material/Menu";
 import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
 import type { LeadingKind } from "../content/types.ts";
+import { HintTooltip } from "./hint-tooltip.tsx";
 
 export interface LeadingControlProps {
   readonly kind: LeadingKind;
@@ -20,19 +20,19 @@ export function LeadingControl({ kind, canGoBack, onBack, onOpenDrawer }: Leadin
   if (kind === "none") return null;
   if (kind === "drawer") {
     return (
-      <Tooltip title="Open navigation menu">
+      <HintTooltip title="Open navigation menu">
         <IconButton color="inherit" aria-label="Open navigation menu" onClick={onOpenDrawer}>
           <MenuIcon />
         </IconButton>
-      </Tooltip>
+      </HintTooltip>
     );
   }
   if (!canGoBack) return null;
   return (
-    <Tooltip title="Back">
+    <HintTooltip title="Back">
       <IconButton color="inherit" aria-label="Back" onClick={onBack}>
         <ArrowBackIcon />
       </IconButton>
-    </Tooltip>
+    </HintTooltip>
   );
 }

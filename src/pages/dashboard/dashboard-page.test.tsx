@@ -60,7 +60,9 @@ describe("DashboardPage", () => {
     expect(expanded()).toBe("250px");
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Search pages" })));
     expect(expanded()).toBe("56px");
-    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Close search" })));
+    // The field loads with the first opening.
+    const close = await screen.findByRole("button", { name: "Close search" });
+    await act(async () => fireEvent.click(close));
     expect(expanded()).toBe("250px");
   });
 

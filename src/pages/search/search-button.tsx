@@ -1,15 +1,15 @@
 import SearchIcon from "@mui/icons-material/Search";
 import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
+import { HintTooltip } from "../../app/frame/hint-tooltip.tsx";
 import type { FrameSearch } from "./frame-search.ts";
 
 /** Opens the frame's search bar. */
 export function SearchButton({ search }: { search: FrameSearch }) {
   return (
-    <Tooltip title="Search pages">
+    <HintTooltip title="Search pages">
       <IconButton color="inherit" aria-label="Search pages" onClick={() => search.open()}>
         <SearchIcon />
       </IconButton>
-    </Tooltip>
+    </HintTooltip>
   );
 }

@@ -1,83 +1,25 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import SearchIcon from "@mui/icons-material/Search";
-import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
-import InputBase from "@mui/material/InputBase";
-import { alpha, useTheme } from "@mui/material/styles";
-import { useCallback, useEffect } from "react";
+import { lazy, Suspense, useState } from "react";
 import { useHolderState } from "../../shared/use-holder-state.tsx";
 import type { FrameSearch } from "./frame-search.ts";
 
-/** The bar's growth from the right edge, and its shrinking back. */
-const barTransition = "width 400ms cubic-bezier(0.25, 0.1, 0.25, 1)";
+// The field and its input component are not part of a page's first view: they load when the bar
+// first opens.
+const SearchFieldView = lazy(() =>
+  import("./search-field-view.tsx").then((m) => ({ default: m.SearchFieldView })),
+);
 
 /**
  * The search bar, laid over the whole height of its app bar (place it in a positioned box). It
  * grows from the right when the bar is shown and shrinks back to nothing when hidden.
  */
 export function SearchField({ search }: { search: FrameSearch }) {
-  const theme = useTheme();
   const bar = useHolderState(search.bar);
-  const query = useHolderState(search.query);
-  const shown = bar.kind === "SearchBarShown";
-  const attach = useCallback((input: HTMLInputElement | null) => search.focus.attach(input), [search]);
-
-  // The focus request arrives with the state change, before the field is visible.
-  useEffect(() => {
-    if (shown) search.focus.flush();
-  }, [shown, search]);
-
+  const [opened, setOpened] = useState(false);
+  if (bar.kind === "SearchBarShown" && !opened) setOpened(true);
+  if (!opened && bar.kind !== "SearchBarShown") return null;
   return (
-    <Box
-      role="search"
-      aria-hidden={!shown}
-      inert={!shown}
-      sx={{
-        position: "absolute",
-        top: 0,
-        right: 0,
-        bottom: 0,
-        width: shown ? "100%" : 0,
-        overflow: "hidden",
-        transition: barTransition,
-        bgcolor: "#fff",
-        color: "rgba(0, 0, 0, 0.87)",
-        borderBottom: `0.3px solid ${theme.palette.divider}`,
-        paddingTop: "env(safe-area-inset-top)",
-        boxSizing: "border-box",
-        zIndex: 2,
-      }}
-    >
-      <Box sx={{ height: 56, display: "flex", alignItems: "center", px: 0.5, minWidth: 280 }}>
-        <IconButton
-          aria-label="Close search"
-          color="inherit"
-          onClick={() => search.close()}
-          sx={{ transform: theme.direction === "rtl" ? "scaleX(-1)" : undefined }}
-        >
-          <ArrowBackIcon />
-        </IconButton>
-        <InputBase
-          inputRef={attach}
-          value={query}
-          placeholder="Search"
-          onChange={(event) => search.setQuery(event.target.value)}
-          onKeyDown={(event) => {
-            if (event.key === "Enter") search.submit();
-            else if (event.key === "Escape") search.close();
-          }}
-          inputProps={{ "aria-label": "Search pages", enterKeyHint: "search" }}
-          sx={{
-            flex: 1,
-            mx: 1,
-            fontSize: "1rem",
-            "& input::placeholder": { color: alpha(theme.palette.text.primary, 0.7), opacity: 1 },
-          }}
-        />
-        <IconButton aria-label="Search" color="inherit" onClick={() => search.submit()}>
-          <SearchIcon />
-        </IconButton>
-      </Box>
-    </Box>
+    <Suspense fallback={null}>
+      <SearchFieldView search={search} />
+    </Suspense>
   );
 }
