@@ -39,11 +39,8 @@ async function openDashboard(page: Page): Promise<void> {
 /** Answers the store's addresses with a stub page: there is no network, and a popup needs a page. */
 async function stubStore(context: BrowserContext): Promise<string[]> {
   const requested: string[] = [];
-  await context.route("https://play.google.com/**", async (route) => {
-    requested.push(route.request().url());
-    await route.fulfill({ status: 200, contentType: "text/html", body: "<title>Store</title><p>Store" });
-  });
-  await context.route("http://play.google.com/**", async (route) => {
+  // The listing address is on the unencrypted scheme, the developer page on https.
+  await context.route(/^https?:\/\/play\.google\.com\//, async (route) => {
     requested.push(route.request().url());
     await route.fulfill({ status: 200, contentType: "text/html", body: "<title>Store</title><p>Store" });
   });
@@ -63,10 +60,7 @@ describe("dashboard", () => {
         return { x, y, width, height };
       }),
     );
-    const [offline, online, native, firstLink, secondLink] = boxes.map((box) => {
-      if (!box) throw new Error("a card has no box");
-      return box;
-    });
+    const [offline, online, native, firstLink, secondLink] = boxes;
     if (!offline || !online || !native || !firstLink || !secondLink) throw new Error("five cards expected");
     // Full-width cards two square cells high, stacked; the half-width links share the last row.
     for (const wide of [offline, online, native]) expect(wide.height).toBeCloseTo(wide.width, 0);
