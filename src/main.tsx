@@ -1,11 +1,11 @@
 // The composition root: picks the browser adapters, builds the app's services and starts it.
+import { lazy, Suspense } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { AdsRoot } from "./ads/ads-root.tsx";
 import { createBrowserPlatform } from "./app/composition/browser-platform.ts";
 import { audioLoader, pageComponents } from "./app/composition/pages.tsx";
 import { routeTable } from "./app/frame/route-table.tsx";
 import { AppRoot, type Wrapper } from "./app/root/app-root.tsx";
-import { NotFoundPage } from "./app/root/not-found-page.tsx";
 import { StartupFailurePage } from "./app/root/startup-failure-page.tsx";
 import { main } from "./app/startup/main.ts";
 import { AppServices } from "./app/startup/service-bootstrap.ts";
@@ -15,8 +15,6 @@ import { registerServiceWorker } from "./platform/browser/service-worker-registr
 import { TestAdSdk } from "./platform/browser/test-ad-sdk.ts";
 import { readTestAdSwitches } from "./platform/browser/test-ad-switches.ts";
 import { WebCryptoHmac } from "./platform/browser/web-crypto-hmac.ts";
-import { SleepTimer } from "./player_ui/sleep-timer/sleep-timer.ts";
-import { SleepTimerProvider } from "./player_ui/sleep-timer/sleep-timer-context.tsx";
 
 const settings = __ORBANA_SETTINGS__;
 const platform = createBrowserPlatform();
@@ -35,18 +33,14 @@ const services = new AppServices({
   hmac: new WebCryptoHmac(),
 });
 
-const loadAudio = audioLoader(platform);
-// The countdown belongs to the app, not to a page: leaving the player does not cancel it.
-const sleepTimer = new SleepTimer({
-  timers: platform.timers,
-  pause: () => loadAudio().then((audio) => audio.runtime.client.pause()),
-  log: platform.consoleLog,
-});
-const pages = pageComponents(loadAudio);
+// The audio service, the album art and the sleep timer load with the first player page.
+const pages = pageComponents(audioLoader(platform));
+const NotFoundPage = lazy(() =>
+  import("./app/root/not-found-page.tsx").then((m) => ({ default: m.NotFoundPage })),
+);
 const wrappers: readonly Wrapper[] = [
   // The ad holders exist once the bootstrap has run, which is before the root is attached.
   ({ children }) => <AdsRoot runtime={services.adsRuntime}>{children}</AdsRoot>,
-  ({ children }) => <SleepTimerProvider timer={sleepTimer}>{children}</SleepTimerProvider>,
 ];
 
 let root: Root | undefined;
@@ -67,7 +61,11 @@ const started = main(settings, platform, {
         theme={pageTheme(config.theme)}
         routes={routeTable(config.modules, pages)}
         wrappers={wrappers}
-        notFound={<NotFoundPage />}
+        notFound={
+          <Suspense fallback={null}>
+            <NotFoundPage />
+          </Suspense>
+        }
       />,
     );
   },

@@ -21,12 +21,15 @@ import { NoopAudioSession } from "../../platform/browser/noop-audio-session.ts";
 import { OpfsTempDirectory } from "../../platform/browser/opfs-temp-directory.ts";
 import { RingtoneSetter } from "../../player_ui/set-as/ringtone-setter.ts";
 import type { SetAsServices } from "../../player_ui/set-as/set-as-services.tsx";
+import { SleepTimer } from "../../player_ui/sleep-timer/sleep-timer.ts";
 import type { AppPlatform } from "../platform.ts";
 
 export interface AudioComposition {
   readonly runtime: AudioRuntime;
   readonly createAlbumArtLoader: AlbumArtLoaderFactory;
   readonly setAs: SetAsServices;
+  /** The app's one sleep timer: made once with the audio, so leaving a player does not cancel it. */
+  readonly sleepTimer: SleepTimer;
 }
 
 export function composeAudio(platform: AppPlatform): AudioComposition {
@@ -92,5 +95,10 @@ export function composeAudio(platform: AppPlatform): AudioComposition {
     deviceInfo: platform.deviceInfo,
     debugPrint: platform.debugPrint.debugPrint,
   };
-  return { runtime, createAlbumArtLoader, setAs };
+  const sleepTimer = new SleepTimer({
+    timers: platform.timers,
+    pause: () => runtime.client.pause(),
+    log: platform.consoleLog,
+  });
+  return { runtime, createAlbumArtLoader, setAs, sleepTimer };
 }

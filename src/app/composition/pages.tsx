@@ -25,12 +25,14 @@ export function pageComponents(loadAudio: AudioLoader): PageComponents {
         { AudioRuntimeProvider },
         { AlbumArtServicesProvider },
         { SetAsServicesProvider },
+        { SleepTimerProvider },
         audio,
       ] = await Promise.all([
         import("../../player_ui/player-page/player-page.tsx"),
         import("../../audio/audio-runtime-context.tsx"),
         import("../../player_ui/album-art/album-art-services.tsx"),
         import("../../player_ui/set-as/set-as-services.tsx"),
+        import("../../player_ui/sleep-timer/sleep-timer-context.tsx"),
         loadAudio(),
       ]);
       return {
@@ -38,7 +40,9 @@ export function pageComponents(loadAudio: AudioLoader): PageComponents {
           <AudioRuntimeProvider runtime={audio.runtime}>
             <AlbumArtServicesProvider createLoader={audio.createAlbumArtLoader}>
               <SetAsServicesProvider services={audio.setAs}>
-                <PlayerPage {...props} />
+                <SleepTimerProvider timer={audio.sleepTimer}>
+                  <PlayerPage {...props} />
+                </SleepTimerProvider>
               </SetAsServicesProvider>
             </AlbumArtServicesProvider>
           </AudioRuntimeProvider>
