@@ -1,5 +1,5 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defaultClientConditions, defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { checkContent } from "./tools/build/check-content.ts";
 import { contentSecurityPolicy } from "./tools/build/content-security-policy.ts";
@@ -24,6 +24,8 @@ export default defineConfig({
     // Fonts stay files: inlined into the stylesheet they would bloat it and need a data: font source.
     assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
   },
+  // RxJS ships an ES2015 build next to its ES5 one: no down-levelled classes nor helper library.
+  resolve: { conditions: ["es2015", ...defaultClientConditions] },
   worker: { format: "es" },
   preview: { host: "127.0.0.1", strictPort: true },
   server: { host: "127.0.0.1" },
