@@ -106,12 +106,20 @@ describe("offline player", () => {
     await close();
   });
 
-  it("stops after the last track and starts the queue again from the first on play", async () => {
+  it("plays on into the last track, stops after it and starts the queue again from the first on play", async () => {
     const { player, page, close } = await openOfflinePlayer();
-    await player.tapRow(offlineTracks.length - 1);
-    await poll(() => player.title()).toBe(last.title);
+    await player.tapRow(offlineTracks.length - 2);
+    await poll(() => player.title()).toBe(beforeLast.title);
     await player.closeTrackList();
     await player.startPlaying();
+    await player.seekByRelease(0.97);
+
+    // A track that ends moves the same element on to the next one, still playing.
+    await poll(() => player.title(), 15_000).toBe(last.title);
+    await poll(async () => (await audioState(page))?.src ?? "").toContain(last.fileName);
+    await poll(() => currentTime(page)).toBeGreaterThan(0.2);
+    expect((await audioState(page))?.paused).toBe(false);
+    await poll(() => player.next.isDisabled()).toBe(true);
     await player.seekByRelease(0.97);
 
     // The end of the queue ends the task: the play face comes back and the element falls silent.
@@ -167,6 +175,31 @@ describe("offline player", () => {
     expect((await audioState(page))?.src).toContain(first.fileName);
     await context.close();
     expect(errors).toEqual([]);
+  });
+
+  it("plays and seeks the packaged tracks with the network off once the service worker is installed", async () => {
+    const { context, page, errors } = await newAppContext(browser, { builder: interstitialsOff });
+    await preparePlayerContext(context);
+    const player = new PlayerPage(page);
+    await player.open(routes.offlinePlayer);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await context.setOffline(true);
+    await player.open(routes.offlinePlayer);
+    await player.next.click();
+    await poll(() => player.title()).toBe(second.title);
+    await player.startPlaying();
+    const duration = (await audioState(page))?.duration ?? 0;
+    expect(duration).toBeGreaterThan(100);
+    // Seeking needs ranged answers from the precache.
+    await player.seekByRelease(0.6);
+    await poll(() => currentTime(page)).toBeGreaterThan(duration * 0.55);
+    const from = await currentTime(page);
+    await poll(() => currentTime(page)).toBeGreaterThan(from + 0.5);
+    await context.close();
+    // The builder ping fails offline, as it may.
+    expect(errors.filter((line) => !line.includes("ERR_INTERNET_DISCONNECTED"))).toEqual([]);
   });
 
   it("writes the album art to the temporary folder and hands it to the media session", async () => {
