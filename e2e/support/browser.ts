@@ -52,7 +52,7 @@ export interface AppContext {
 }
 
 export interface AppContextOptions {
-  /** The builder service's answer; by default ads on and a 120 s interval. */
+  /** The builder service's answer; by default ads on and a 120 s interval (the delay is in milliseconds). */
   readonly builder?: (url: URL) => BuilderAnswer | "never";
   readonly serviceWorkers?: "allow" | "block";
   /** The context's user agent, e.g. an Android phone's; the browser's own by default. */
@@ -61,7 +61,7 @@ export interface AppContextOptions {
 
 const defaultBuilderAnswer = (): BuilderAnswer => ({
   status: 200,
-  body: JSON.stringify({ isEnabled: true, interstitialDelay: 120, splashDelayMin: 0, splashDelayMax: 0 }),
+  body: JSON.stringify({ isEnabled: true, interstitialDelay: 120_000, splashDelayMin: 0, splashDelayMax: 0 }),
 });
 
 /**
