@@ -305,11 +305,26 @@ function drawNativeAd(doc: Document, options: NativeAdOptionsMap): HTMLElement {
   action.style.alignSelf = "flex-end";
   action.style.border = "none";
   action.style.padding = "6px 16px";
+  // Where a real native ad shows its picture or video: it takes the room the texts leave.
+  const media = doc.createElement("div");
+  media.textContent = "Test ad media";
+  media.setAttribute("aria-hidden", "true");
+  Object.assign(media.style, {
+    flex: "1 1 auto",
+    minHeight: "48px",
+    display: "grid",
+    placeItems: "center",
+    borderRadius: "4px",
+    color: "rgba(255, 255, 255, 0.9)",
+    fontSize: "13px",
+    background: "linear-gradient(135deg, #206150, #3f8f7a)",
+  });
   ad.append(
     adLabel,
     styled(doc, "strong", "Test native ad headline", options.headlineTextStyle),
     styled(doc, "span", "Test Advertiser", options.advertiserTextStyle),
     styled(doc, "p", "The body text of a local test ad; no network is asked.", options.bodyTextStyle),
+    media,
     rating,
     styled(doc, "span", "Test store", options.storeTextStyle),
     styled(doc, "span", "Free", options.priceTextStyle),
