@@ -116,7 +116,7 @@ describe("AlbumArtLoader", () => {
     expect(h.service.actions).toEqual([["loadBackgroundImage", "file:////tmp/imageMorning Song.jpg"]]);
   });
 
-  it("reads only the tag: the 10-byte header, then the tag's own length, never the audio", async () => {
+  it("reads only the tag, each byte once: the 10-byte header, then the rest of the tag, never the audio", async () => {
     const h = harness();
     await h.start(morning);
     await h.ready(morning);
@@ -127,7 +127,39 @@ describe("AlbumArtLoader", () => {
     }).length;
     expect(h.assets.reads).toEqual([
       { path: "downloaded_assets/a/file_1.mp3", offset: 0, length: 10 },
-      { path: "downloaded_assets/a/file_1.mp3", offset: 0, length: tagLength },
+      { path: "downloaded_assets/a/file_1.mp3", offset: 10, length: tagLength - 10 },
+    ]);
+  });
+
+  it("reads the first track's picture while it loads, and shows it only on the ready state", async () => {
+    const h = harness();
+    await h.start(morning);
+    await settle();
+    expect(h.assets.reads).toHaveLength(2);
+    expect(h.seen()).toEqual(["AlbumArtInitial"]);
+    await h.ready(morning);
+    expect(h.seen()).toEqual(["AlbumArtInitial", "AlbumArtLoading file_1.mp3", "AlbumArtLoaded file_1.mp3"]);
+    expect(h.assets.reads).toHaveLength(2);
+  });
+
+  it("reads again on ready when the early read failed or was for another track", async () => {
+    const h = harness();
+    h.assets.failing.add("downloaded_assets/a/file_1.mp3");
+    await h.start(morning);
+    await settle();
+    h.assets.failing.clear();
+    await h.ready(morning);
+    expect(h.seen().at(-1)).toBe("AlbumArtLoaded file_1.mp3");
+
+    const other = harness();
+    await other.start(morning);
+    await other.ready(evening);
+    expect(other.seen().at(-1)).toBe("AlbumArtLoaded file_2.mp3");
+    expect(other.assets.reads.map((r) => r.path.slice(-10))).toEqual([
+      "file_1.mp3",
+      "file_1.mp3",
+      "file_2.mp3",
+      "file_2.mp3",
     ]);
   });
 
@@ -176,11 +208,11 @@ describe("AlbumArtLoader", () => {
 
   it("handles track changes one after another: the next waits for the previous result", async () => {
     const h = harness();
-    await h.start(morning);
     let open = () => {};
     h.assets.gate = new Promise((resolve) => {
       open = resolve;
     });
+    await h.start(morning);
     await h.ready(morning);
     await h.ready(evening);
     expect(h.seen().slice(1)).toEqual(["AlbumArtLoading file_1.mp3"]);

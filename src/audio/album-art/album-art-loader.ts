@@ -89,6 +89,8 @@ export class AlbumArtLoader {
       return;
     }
     this.store.warmUp();
+    // The picture is read while the track loads; it is still shown only after the ready state.
+    this.store.preload();
     this.playback?.unsubscribe();
     // Nothing is emitted here: the first picture follows the task's first ready state, which
     // always differs from the initial state's absent media id.

@@ -24,21 +24,52 @@ export const assetScheme = "asset:///";
 
 /** Reads the current track's embedded picture and writes the picture file the task shows. */
 export class AlbumArtStore {
+  private early: { readonly id: string; readonly picture: Promise<Uint8Array | null> } | undefined;
+
   constructor(private readonly deps: AlbumArtStoreDeps) {}
 
   /**
    * The current asset track's picture, or null. Only the ID3 tag at the start of the file is
-   * read (its header gives its length), never the audio behind it. Fails when there is no
-   * current track or the asset cannot be read.
+   * read (its header gives its length), never the audio behind it, and each of its bytes once.
+   * Fails when there is no current track or the asset cannot be read.
    */
   async loadPicture(): Promise<Uint8Array | null> {
     const item = this.deps.service.currentMediaItem;
     if (!item) throw new Error("No current media item");
-    const path = item.id.replaceAll(assetScheme, "");
+    const early = this.early;
+    this.early = undefined;
+    if (early?.id === item.id) {
+      try {
+        return await early.picture;
+      } catch {
+        // Read again below: the early read may have met a passing fault.
+      }
+    }
+    return this.readPicture(item.id);
+  }
+
+  /**
+   * Starts reading the current track's picture while the track itself still loads, so that the
+   * next `loadPicture` for it (on the task's ready state) has it at hand.
+   */
+  preload(): void {
+    const item = this.deps.service.currentMediaItem;
+    if (!item?.id.startsWith(assetScheme)) return;
+    const picture = this.readPicture(item.id);
+    // Unused or failed, it must not surface as an unhandled rejection.
+    picture.catch(() => undefined);
+    this.early = { id: item.id, picture };
+  }
+
+  private async readPicture(id: string): Promise<Uint8Array | null> {
+    const path = id.replaceAll(assetScheme, "");
     const header = await this.deps.assets.loadRange(path, 0, id3HeaderLength);
     const tagLength = id3TagLength(header);
     if (tagLength === null) return null;
-    const tag = await this.deps.assets.loadRange(path, 0, tagLength);
+    const rest = await this.deps.assets.loadRange(path, id3HeaderLength, tagLength - id3HeaderLength);
+    const tag = new Uint8Array(id3HeaderLength + rest.length);
+    tag.set(header.subarray(0, id3HeaderLength));
+    tag.set(rest, id3HeaderLength);
     return this.deps.extractor.extract(tag);
   }
 
@@ -64,6 +95,7 @@ export class AlbumArtStore {
   }
 
   dispose(): void {
+    this.early = undefined;
     this.deps.extractor.dispose();
   }
 }
