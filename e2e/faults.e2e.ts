@@ -1,7 +1,8 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { routes } from "../src/app/content/identifiers.ts";
-import { onlineTracks } from "../src/app/content/track-data.ts";
+import { assets, routes } from "../src/app/content/identifiers.ts";
+import { offlineTracks, onlineTracks } from "../src/app/content/track-data.ts";
+import { buildId3Tag, jpegOfSize } from "../src/audio/album-art/testing/id3-tag-builder.ts";
 import {
   type ArchiveFault,
   actAsAndroid,
@@ -98,6 +99,54 @@ describe("online tracks that fail", () => {
     await elapsedMoves(page);
     await context.close();
   });
+});
+
+describe("a packaged track with a damaged tag", () => {
+  const firstAsset = `${assets.offlineTrackFolder}${offlineTracks[0]?.fileName ?? ""}`;
+  const picture = { mimeType: "image/jpeg", data: jpegOfSize(4000) };
+  const damaged: ReadonlyArray<[string, Uint8Array]> = [
+    [
+      "a header size far beyond the file",
+      buildId3Tag({ version: 3, pictures: [picture], declaredSize: 0x0fffffff }),
+    ],
+    [
+      "bytes no tool wrote behind a valid header",
+      Uint8Array.from({ length: 6000 }, (_, i) =>
+        i < 10 ? (buildId3Tag({ version: 4, padding: 5990 })[i] ?? 0) : (i * 131 + 7) & 0xff,
+      ),
+    ],
+  ];
+  for (const [name, tag] of damaged)
+    it(`${name}: no picture, and the page and the sound go on`, async () => {
+      const { page, context, errors } = await newAppContext(browser, {
+        builder: adsOff,
+        serviceWorkers: "block",
+      });
+      await noticeAlreadyShown(context);
+      // Only the album art's closed ranges read the tag; the element's open-ended ones get the real file.
+      await context.route(`**/${firstAsset}`, async (route) => {
+        const closed = /^bytes=(\d+)-(\d+)$/.exec(route.request().headers().range ?? "");
+        if (!closed) return route.continue();
+        const start = Number(closed[1]);
+        const body = Buffer.from(tag.subarray(start, Number(closed[2]) + 1));
+        return route.fulfill({
+          status: 206,
+          headers: {
+            "content-type": "audio/mpeg",
+            "content-range": `bytes ${start}-${start + body.length - 1}/${tag.length}`,
+          },
+          body,
+        });
+      });
+      await page.goto(appUrl(routes.offlinePlayer));
+      await playAndHear(page);
+      await expect.poll(() => page.getByTestId("album-art-loading").count(), { timeout: 15_000 }).toBe(0);
+      expect(await page.getByRole("img", { name: "Album art" }).count()).toBe(0);
+      await page.getByRole("button", { name: "Pause" }).click();
+      await waitForPlaybackState(page, "paused");
+      expect(errors.filter((e) => e.startsWith("pageerror"))).toEqual([]);
+      await context.close();
+    });
 });
 
 describe("outside services that fail", () => {
