@@ -232,6 +232,20 @@ describe("storage that fails", () => {
       await playAndHear(page);
       await context.close();
     });
+
+  it("a full localStorage (every write refused): what was kept still holds, and the app plays", async () => {
+    const { page, context } = await newAppContext(browser, { builder: adsOff });
+    await noticeAlreadyShown(context);
+    await context.addInitScript(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      };
+    });
+    await page.goto(appUrl(routes.offlinePlayer));
+    await playAndHear(page);
+    expect(await page.getByRole("dialog", { name: "Welcome to Orbana" }).count()).toBe(0);
+    await context.close();
+  });
 });
 
 async function onlinePlayer() {
