@@ -156,4 +156,17 @@ describe("HtmlAudioEngine", () => {
     expect(element.listenerCount).toBe(0);
     await expect(engine.play()).rejects.toMatchObject({ kind: "argument" });
   });
+
+  it("publishes the buffered end in steps of a second and at the end, not on every progress event", async () => {
+    const { element, engine, loadWith } = setup();
+    await loadWith([a], 0, 10);
+    const published: number[] = [];
+    engine.playbackEvents$.subscribe(() => published.push(engine.bufferedPositionMs));
+    published.length = 0;
+    for (const end of [0.2, 0.6, 1.1, 1.5, 2.3, 9.7, 10]) {
+      element.bufferedRanges = [[0, end]];
+      element.fire("progress");
+    }
+    expect(published).toEqual([1100, 2300, 9700, 10_000]);
+  });
 });

@@ -378,7 +378,14 @@ export class HtmlAudioEngine implements AudioEngine {
   }
 
   private onProgress(): void {
-    if (this.resolved) this.publisher.update({ bufferedPositionMs: bufferedEnd(this.element) });
+    if (!this.resolved) return;
+    const buffered = bufferedEnd(this.element);
+    const { bufferedPositionMs, durationMs } = this.publisher.state;
+    // A streamed track raises progress with every chunk; each published change goes out to every
+    // screen, so the buffered end is published once it has moved a second, or reached the end.
+    const atEnd = durationMs !== null && buffered >= durationMs && bufferedPositionMs < durationMs;
+    if (Math.abs(buffered - bufferedPositionMs) < bufferedStepMs && !atEnd) return;
+    this.publisher.update({ bufferedPositionMs: buffered });
   }
 
   private unload(): void {
@@ -429,6 +436,9 @@ function durationOf(element: MediaElementLike): number | null {
   const seconds = element.duration;
   return Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : null;
 }
+
+/** The buffered end is published in steps of at least this much. */
+const bufferedStepMs = 1000;
 
 function bufferedEnd(element: MediaElementLike): number {
   const time = element.currentTime;
