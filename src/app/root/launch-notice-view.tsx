@@ -25,7 +25,7 @@ export function LaunchNoticeDialog({
         </DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose} autoFocus>
+        <Button variant="contained" disableElevation onClick={onClose} autoFocus>
           OK
         </Button>
       </DialogActions>
