@@ -14,7 +14,7 @@ const top = Number(process.env.TOP ?? 45);
 
 function group(id: string): string {
   const path = id.replace(/^.*node_modules\//, "nm/");
-  const parts = path.startsWith("nm/") ? path.split("/") : path.replace(process.cwd() + "/", "").split("/");
+  const parts = path.startsWith("nm/") ? path.split("/") : path.replace(`${process.cwd()}/`, "").split("/");
   if (!path.startsWith("nm/")) return parts.slice(0, deep ? 9 : 3).join("/");
   const scoped = parts[1]?.startsWith("@") ?? false;
   return parts.slice(0, scoped ? (deep ? 5 : 3) : 2).join("/");

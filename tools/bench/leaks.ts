@@ -13,6 +13,8 @@ export interface MemoryFigure {
 
 export interface LeakFigures {
   readonly first: MemoryFigure;
+  /** Half-way: growth after it is steady growth, not the warm-up of caches and compiled code. */
+  readonly middle: MemoryFigure;
   readonly last: MemoryFigure;
 }
 
@@ -38,7 +40,10 @@ async function benchPage(
 }
 
 const nowPlaying = (page: Page): Promise<string> =>
-  page.getByRole("group", { name: "Now playing" }).innerText();
+  page
+    .getByRole("group", { name: "Now playing" })
+    .textContent()
+    .then((text) => text ?? "");
 
 const enabled = (page: Page, label: string): Promise<boolean> =>
   page.evaluate((name) => {
@@ -52,8 +57,7 @@ async function changeTrack(page: Page, direction: { next: boolean }): Promise<vo
   const before = await nowPlaying(page);
   await page.getByRole("button", { name: direction.next ? "Next" : "Previous", exact: true }).click();
   await page.waitForFunction(
-    (title) =>
-      (document.querySelector('[aria-label="Now playing"]') as HTMLElement | null)?.innerText !== title,
+    (title) => (document.querySelector('[aria-label="Now playing"]')?.textContent ?? "") !== title,
     before,
     { timeout: 10_000 },
   );
@@ -74,10 +78,14 @@ export async function trackChangeLeaks(
     await changeTrack(page, direction);
     await page.waitForTimeout(1000);
     const first = await memory(session);
-    for (let i = 1; i < count; i++) await changeTrack(page, direction);
+    let middle = first;
+    for (let i = 1; i < count; i++) {
+      await changeTrack(page, direction);
+      if (i === Math.floor(count / 2)) middle = await memory(session);
+    }
     await page.waitForTimeout(1000);
     const last = await memory(session);
-    return { first, last };
+    return { first, middle, last };
   } finally {
     await close();
   }
@@ -111,10 +119,14 @@ export async function playerVisitLeaks(
     await visit();
     await page.waitForTimeout(1000);
     const first = await memory(session);
-    for (let i = 1; i < count; i++) await visit();
+    let middle = first;
+    for (let i = 1; i < count; i++) {
+      await visit();
+      if (i === Math.floor(count / 2)) middle = await memory(session);
+    }
     await page.waitForTimeout(1000);
     const last = await memory(session);
-    return { first, last };
+    return { first, middle, last };
   } finally {
     await close();
   }

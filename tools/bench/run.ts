@@ -91,6 +91,11 @@ function addLeaks(figures: Figures, name: string, leaks: LeakFigures): void {
     limit: 512,
     pass: "below",
   });
+  figures.add(
+    `leaks: ${name}, heap growth, second half`,
+    "KiB",
+    (leaks.last.heapBytes - leaks.middle.heapBytes) / kib,
+  );
   figures.add(`leaks: ${name}, DOM nodes first`, "nodes", leaks.first.domNodes);
   figures.add(`leaks: ${name}, DOM node growth`, "nodes", leaks.last.domNodes - leaks.first.domNodes, {
     limit: 20,

@@ -40,7 +40,13 @@ export function summarise(figure: Figure): Summary {
 }
 
 const format = (value: number): string =>
-  Number.isNaN(value) ? "-" : Math.abs(value) >= 100 ? value.toFixed(0) : Math.abs(value) >= 10 ? value.toFixed(1) : value.toFixed(2);
+  Number.isNaN(value)
+    ? "-"
+    : Math.abs(value) >= 100
+      ? value.toFixed(0)
+      : Math.abs(value) >= 10
+        ? value.toFixed(1)
+        : value.toFixed(2);
 
 export function table(summaries: readonly Summary[]): string {
   const rows = summaries.map((s) => [
