@@ -1,12 +1,18 @@
 import Box from "@mui/material/Box";
 import Slider from "@mui/material/Slider";
 import Typography from "@mui/material/Typography";
-import { useEffect, useReducer } from "react";
+import { useEffect, useLayoutEffect, useReducer, useRef } from "react";
 import type { Observable } from "rxjs";
 import type { MediaItem } from "../../audio/media-item.ts";
 import { useObservable } from "../../shared/use-holder-state.tsx";
 import { formatDuration } from "./format-duration.ts";
-import { initialSeekBarState, reduceSeekBar, seekBarView, seekTarget } from "./seek-bar-model.ts";
+import {
+  initialSeekBarState,
+  reduceSeekBar,
+  type SeekBarView,
+  seekBarView,
+  seekTarget,
+} from "./seek-bar-model.ts";
 
 export interface SeekBarProps {
   readonly currentMediaItem$: Observable<MediaItem | null>;
@@ -16,22 +22,63 @@ export interface SeekBarProps {
 
 const single = (value: number | number[]): number => (Array.isArray(value) ? (value[0] ?? 0) : value);
 
+/**
+ * Moves the drawn thumb and track to `view` without a render; false when the slider is not
+ * there to move. The next render draws the same place from the state.
+ */
+function moveThumb(root: HTMLElement | null, view: SeekBarView): boolean {
+  const track = root?.querySelector<HTMLElement>(".MuiSlider-track");
+  const thumb = root?.querySelector<HTMLElement>(".MuiSlider-thumb");
+  const input = thumb?.querySelector("input");
+  if (!track || !thumb || !input || view.max === 0) return false;
+  const percent = `${(view.value / view.max) * 100}%`;
+  track.style.width = percent;
+  thumb.style.left = percent;
+  input.setAttribute("aria-valuenow", String(view.value));
+  return true;
+}
+
 /** The position of the current item; dragging sends nothing, the release sends one seek. */
 export function SeekBar({ currentMediaItem$, position$, seekTo }: SeekBarProps) {
   const item = useObservable<MediaItem | null>(currentMediaItem$, null);
-  const [state, dispatch] = useReducer(reduceSeekBar, initialSeekBarState);
+  const [rendered, dispatch] = useReducer(reduceSeekBar, initialSeekBarState);
+  // The last ticker value, also when it only moved the thumb in place: any render draws it.
+  const latest = useRef<number | null>(null);
+  const state =
+    rendered.dragging || rendered.dragValue !== null || latest.current === null
+      ? rendered
+      : { ...rendered, positionMs: latest.current };
+  const view = seekBarView(item?.durationMs, state);
+  const drawn = useRef({ state, durationMs: item?.durationMs, view });
+  useLayoutEffect(() => {
+    drawn.current = { state, durationMs: item?.durationMs, view };
+  });
+  const root = useRef<HTMLSpanElement>(null);
 
+  // The ticker moves the thumb several times a second; a render of the slider for each step
+  // would keep the main thread busy all through playback. Between changes of the labels (once
+  // a second) the thumb is moved in place; a drag, a held release or a new item renders.
   useEffect(() => {
-    const subscription = position$.subscribe((positionMs) => dispatch({ kind: "position", positionMs }));
+    latest.current = null;
+    const subscription = position$.subscribe((positionMs) => {
+      latest.current = positionMs;
+      const { state: current, durationMs, view: shown } = drawn.current;
+      const next = seekBarView(durationMs, reduceSeekBar(current, { kind: "position", positionMs }));
+      const sameLabels =
+        next.elapsedLabel === shown.elapsedLabel && next.remainingLabel === shown.remainingLabel;
+      const quiet = !current.dragging && current.dragValue === null && next.max === shown.max;
+      if (sameLabels && quiet && moveThumb(root.current, next)) return;
+      dispatch({ kind: "position", positionMs });
+    });
     return () => subscription.unsubscribe();
   }, [position$]);
 
-  const view = seekBarView(item?.durationMs, state);
   const empty = view.max === 0;
 
   return (
     <Box sx={{ px: 2 }}>
       <Slider
+        ref={root}
         aria-label="Seek"
         aria-valuetext={formatDuration(view.value)}
         min={0}
