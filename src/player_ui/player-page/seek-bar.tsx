@@ -1,18 +1,13 @@
 import Box from "@mui/material/Box";
 import Slider from "@mui/material/Slider";
 import Typography from "@mui/material/Typography";
-import { useEffect, useLayoutEffect, useReducer, useRef } from "react";
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import type { Observable } from "rxjs";
 import type { MediaItem } from "../../audio/media-item.ts";
 import { useObservable } from "../../shared/use-holder-state.tsx";
 import { formatDuration } from "./format-duration.ts";
-import {
-  initialSeekBarState,
-  reduceSeekBar,
-  type SeekBarView,
-  seekBarView,
-  seekTarget,
-} from "./seek-bar-model.ts";
+import { SeekBarDrawing } from "./seek-bar-drawing.ts";
+import { initialSeekBarState, reduceSeekBar, seekBarView, seekTarget } from "./seek-bar-model.ts";
 
 export interface SeekBarProps {
   readonly currentMediaItem$: Observable<MediaItem | null>;
@@ -21,22 +16,6 @@ export interface SeekBarProps {
 }
 
 const single = (value: number | number[]): number => (Array.isArray(value) ? (value[0] ?? 0) : value);
-
-/**
- * Moves the drawn thumb and track to `view` without a render; false when the slider is not
- * there to move. The next render draws the same place from the state.
- */
-function moveThumb(root: HTMLElement | null, view: SeekBarView): boolean {
-  const track = root?.querySelector<HTMLElement>(".MuiSlider-track");
-  const thumb = root?.querySelector<HTMLElement>(".MuiSlider-thumb");
-  const input = thumb?.querySelector("input");
-  if (!track || !thumb || !input || view.max === 0) return false;
-  const percent = `${(view.value / view.max) * 100}%`;
-  track.style.width = percent;
-  thumb.style.left = percent;
-  input.setAttribute("aria-valuenow", String(view.value));
-  return true;
-}
 
 /** The position of the current item; dragging sends nothing, the release sends one seek. */
 export function SeekBar({ currentMediaItem$, position$, seekTo }: SeekBarProps) {
@@ -50,14 +29,35 @@ export function SeekBar({ currentMediaItem$, position$, seekTo }: SeekBarProps) 
       : { ...rendered, positionMs: latest.current };
   const view = seekBarView(item?.durationMs, state);
   const drawn = useRef({ state, durationMs: item?.durationMs, view });
+  const root = useRef<HTMLSpanElement>(null);
+  const [drawing] = useState(
+    () =>
+      new SeekBarDrawing(
+        () => root.current,
+        () => window.devicePixelRatio || 1,
+      ),
+  );
   useLayoutEffect(() => {
     drawn.current = { state, durationMs: item?.durationMs, view };
+    drawing.rendered(view.value, view.max);
   });
-  const root = useRef<HTMLSpanElement>(null);
+
+  // Steps smaller than a device pixel of the drawn bar are not drawn at all.
+  useEffect(() => {
+    const element = root.current;
+    if (!element || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver((entries) => {
+      const width = entries[entries.length - 1]?.contentRect.width;
+      if (width !== undefined) drawing.resized(width);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [drawing]);
 
   // The ticker moves the thumb several times a second; a render of the slider for each step
   // would keep the main thread busy all through playback. Between changes of the labels (once
-  // a second) the thumb is moved in place; a drag, a held release or a new item renders.
+  // a second) the thumb is moved in place by a transform; a drag, a held release or a new item
+  // renders.
   useEffect(() => {
     latest.current = null;
     const subscription = position$.subscribe((positionMs) => {
@@ -67,11 +67,11 @@ export function SeekBar({ currentMediaItem$, position$, seekTo }: SeekBarProps) 
       const sameLabels =
         next.elapsedLabel === shown.elapsedLabel && next.remainingLabel === shown.remainingLabel;
       const quiet = !current.dragging && current.dragValue === null && next.max === shown.max;
-      if (sameLabels && quiet && moveThumb(root.current, next)) return;
+      if (sameLabels && quiet && drawing.move(next.value)) return;
       dispatch({ kind: "position", positionMs });
     });
     return () => subscription.unsubscribe();
-  }, [position$]);
+  }, [position$, drawing]);
 
   const empty = view.max === 0;
 
@@ -99,8 +99,18 @@ export function SeekBar({ currentMediaItem$, position$, seekTo }: SeekBarProps) 
           py: 1.5,
           // The ticker moves the thumb by a fraction of a pixel several times a second: an eased
           // move of left and width between ticks would keep style and layout busy every frame.
-          "& .MuiSlider-track": { transition: "none" },
-          "& .MuiSlider-thumb": { width: 16, height: 16, transition: "box-shadow 150ms" },
+          // Layers of their own: the steps between renders are transforms, drawn by the compositor.
+          "& .MuiSlider-track": {
+            transition: "none",
+            transformOrigin: "left center",
+            willChange: "transform",
+          },
+          "& .MuiSlider-thumb": {
+            width: 16,
+            height: 16,
+            transition: "box-shadow 150ms",
+            willChange: "transform",
+          },
         }}
       />
       <Box

@@ -1,0 +1,80 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from "vitest";
+import { SeekBarDrawing } from "./seek-bar-drawing.ts";
+
+/** The parts of a drawn slider that the drawing moves. */
+function slider(): { root: HTMLElement; track: HTMLElement; thumb: HTMLElement; input: HTMLInputElement } {
+  const root = document.createElement("span");
+  root.innerHTML =
+    '<span class="MuiSlider-track"></span><span class="MuiSlider-thumb"><input type="range"></span>';
+  const track = root.querySelector<HTMLElement>(".MuiSlider-track");
+  const thumb = root.querySelector<HTMLElement>(".MuiSlider-thumb");
+  const input = root.querySelector("input");
+  if (!track || !thumb || !input) throw new Error("fixture");
+  return { root, track, thumb, input };
+}
+
+describe("SeekBarDrawing", () => {
+  it("moves by transforms from the rendered place, only by whole device pixels", () => {
+    const { root, track, thumb, input } = slider();
+    // 100 CSS px at 2x: one device pixel is 480 ms of a 96 s track.
+    const drawing = new SeekBarDrawing(
+      () => root,
+      () => 2,
+    );
+    drawing.resized(100);
+    drawing.rendered(48_000, 96_000);
+    expect(thumb.style.left).toBe("50%");
+
+    expect(drawing.move(48_400)).toBe(true);
+    expect(thumb.style.transform).toBe("");
+    expect(input.getAttribute("aria-valuenow")).toBe("48000");
+
+    drawing.move(48_960);
+    expect(thumb.style.left).toBe("50%");
+    expect(thumb.style.transform).toBe("translate(calc(-50% + 1px), -50%)");
+    expect(track.style.transform).toBe("translateY(-50%) scaleX(1.02)");
+    expect(input.getAttribute("aria-valuenow")).toBe("48960");
+
+    // A render draws its own place and drops the transforms.
+    drawing.rendered(49_000, 96_000);
+    expect(thumb.style.transform).toBe("");
+    expect(track.style.transform).toBe("");
+  });
+
+  it("places the thumb when there is no width or no fill to scale, and redraws on a resize", () => {
+    const { root, track, thumb } = slider();
+    const drawing = new SeekBarDrawing(
+      () => root,
+      () => 1,
+    );
+    drawing.rendered(0, 1_000);
+    drawing.move(100);
+    expect(thumb.style.left).toBe("10%");
+    expect(track.style.width).toBe("10%");
+
+    drawing.resized(200);
+    drawing.move(200);
+    expect(thumb.style.transform).toBe("translate(calc(-50% + 20px), -50%)");
+    // A new width would put the translated thumb elsewhere: it is placed instead.
+    drawing.resized(300);
+    expect(thumb.style.left).toBe("20%");
+    expect(thumb.style.transform).toBe("");
+  });
+
+  it("reports no slider to move when its parts are not drawn or it has no duration", () => {
+    expect(
+      new SeekBarDrawing(
+        () => null,
+        () => 1,
+      ).move(10),
+    ).toBe(false);
+    const { root } = slider();
+    const drawing = new SeekBarDrawing(
+      () => root,
+      () => 1,
+    );
+    drawing.rendered(0, 0);
+    expect(drawing.move(10)).toBe(false);
+  });
+});
