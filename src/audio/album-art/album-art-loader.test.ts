@@ -1,4 +1,4 @@
-import { BehaviorSubject } from "rxjs";
+import { BehaviorSubject, type Observable, Subject } from "rxjs";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { MusicMetadataId3Reader } from "../../platform/browser/music-metadata-id3-reader.ts";
 import { FakeConsoleLog } from "../../platform/testing/fake-console-log.ts";
@@ -17,6 +17,8 @@ import { buildId3Tag, jpegOfSize, mp3File, pngBytes } from "./testing/id3-tag-bu
 
 class FakeService implements AlbumArtLoaderService {
   currentMediaItem: MediaItem | null = null;
+  /** Left out by default: the loader must work without it. */
+  currentMediaItem$?: Observable<MediaItem | null>;
   readonly playback = new BehaviorSubject<PlaybackState>(defaultPlaybackState);
   readonly playbackState$ = this.playback.asObservable();
   readonly actions: Array<readonly [string, unknown]> = [];
@@ -52,8 +54,9 @@ afterEach(() => {
   for (const loader of loaders.splice(0)) loader.close();
 });
 
-function harness() {
+function harness(items?: Observable<MediaItem | null>) {
   const service = new FakeService();
+  if (items) service.currentMediaItem$ = items;
   const assets = new MemoryAssetBundle({
     "downloaded_assets/a/file_1.mp3": withPicture(picture),
     "downloaded_assets/a/file_2.mp3": withPicture(picture),
@@ -140,6 +143,37 @@ describe("AlbumArtLoader", () => {
     await h.ready(morning);
     expect(h.seen()).toEqual(["AlbumArtInitial", "AlbumArtLoading file_1.mp3", "AlbumArtLoaded file_1.mp3"]);
     expect(h.assets.reads).toHaveLength(2);
+  });
+
+  it("reads the first asset track the task names before the start completes, once, and offers it early", async () => {
+    const items = new Subject<MediaItem | null>();
+    const h = harness(items);
+    const early: Uint8Array[] = [];
+    h.loader.onPictureRead((bytes) => early.push(bytes));
+    items.next(null);
+    items.next({ id: "https://archive.example/a.mp3", album: "", title: "Online" });
+    expect(h.assets.reads).toEqual([]);
+    items.next(morning);
+    items.next(evening);
+    await settle();
+    expect(h.assets.reads.map((r) => r.path.slice(-10))).toEqual(["file_1.mp3", "file_1.mp3"]);
+    expect(early).toHaveLength(1);
+    expect(h.seen()).toEqual(["AlbumArtInitial"]);
+    // A listener that comes late still hears of the picture at hand.
+    const late: Uint8Array[] = [];
+    h.loader.onPictureRead((bytes) => late.push(bytes));
+    expect(late).toEqual(early);
+
+    await h.start(morning);
+    await h.ready(morning);
+    expect(h.seen()).toEqual(["AlbumArtInitial", "AlbumArtLoading file_1.mp3", "AlbumArtLoaded file_1.mp3"]);
+    expect(h.assets.reads).toHaveLength(2);
+    const loaded = h.loader.state;
+    expect(loaded.kind === "AlbumArtLoaded" && loaded.picture).toBe(early[0]);
+    // Handed over: a new listener hears of nothing.
+    const after: Uint8Array[] = [];
+    h.loader.onPictureRead((bytes) => after.push(bytes));
+    expect(after).toEqual([]);
   });
 
   it("reads again on ready when the early read failed or was for another track", async () => {

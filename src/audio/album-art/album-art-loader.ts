@@ -1,8 +1,8 @@
 import type { Observable, Subscription } from "rxjs";
-import { distinctUntilChanged, map } from "rxjs/operators";
+import { distinctUntilChanged, filter, map, take } from "rxjs/operators";
 import type { Disposer } from "../../shared/disposable.ts";
 import { StateHolder } from "../../shared/state-holder.ts";
-import { AudioProcessingState } from "../media-item.ts";
+import { AudioProcessingState, type MediaItem } from "../media-item.ts";
 import type { PlaybackState } from "../playback-state.ts";
 import {
   type AlbumArtState,
@@ -17,6 +17,11 @@ import type { AlbumArtService, AlbumArtStore } from "./album-art-store.ts";
 /** The service streams the loader follows, on top of what the store needs. */
 export interface AlbumArtLoaderService extends AlbumArtService {
   readonly playbackState$: Observable<PlaybackState>;
+  /**
+   * When given, the first track the task names is read at once: the task names it well before
+   * its start completes and the track is ready, so the picture is at hand by then.
+   */
+  readonly currentMediaItem$?: Observable<MediaItem | null>;
 }
 
 export interface AlbumArtLoaderOptions {
@@ -36,12 +41,24 @@ export class AlbumArtLoader {
   private readonly holder = new StateHolder<AlbumArtState>(albumArtInitial, albumArtStatesEqual);
   private queue: Promise<void> = Promise.resolve();
   private playback: Subscription | null = null;
+  private firstItem: Subscription | null = null;
+  /** A picture read ahead of its ready state and not yet handed over in a loaded state. */
+  private readAhead: Uint8Array | null = null;
+  private readonly readListeners = new Set<(picture: Uint8Array) => void>();
 
   constructor(
     private readonly service: AlbumArtLoaderService,
     private readonly store: AlbumArtStore,
     private readonly options: AlbumArtLoaderOptions = {},
-  ) {}
+  ) {
+    this.firstItem =
+      service.currentMediaItem$
+        ?.pipe(
+          filter((item): item is MediaItem => item !== null && item.id !== "" && !isWebAddress(item.id)),
+          take(1),
+        )
+        .subscribe((item) => this.readAheadOf(item.id)) ?? null;
+  }
 
   get state(): AlbumArtState {
     return this.holder.state;
@@ -59,6 +76,16 @@ export class AlbumArtLoader {
     return this.holder.subscribe(listener);
   }
 
+  /**
+   * Tells `listener` of a picture read ahead of the ready state that will show it (at once when
+   * one is at hand), so that a view can decode it early; it is shown only by a loaded state.
+   */
+  onPictureRead(listener: (picture: Uint8Array) => void): Disposer {
+    this.readListeners.add(listener);
+    if (this.readAhead) listener(this.readAhead);
+    return () => void this.readListeners.delete(listener);
+  }
+
   /** The start event: the page sends it once the service start has completed with true. */
   start(): Promise<void> {
     return this.add("AlbumArtStarted");
@@ -68,6 +95,10 @@ export class AlbumArtLoader {
   close(): void {
     this.playback?.unsubscribe();
     this.playback = null;
+    this.firstItem?.unsubscribe();
+    this.firstItem = null;
+    this.readListeners.clear();
+    this.readAhead = null;
     this.holder.close();
     this.store.dispose();
   }
@@ -88,9 +119,10 @@ export class AlbumArtLoader {
       this.holder.emit(albumArtNone);
       return;
     }
-    this.store.warmUp();
+    this.firstItem?.unsubscribe();
+    this.firstItem = null;
     // The picture is read while the track loads; it is still shown only after the ready state.
-    this.store.preload();
+    this.readAheadOf(item.id);
     this.playback?.unsubscribe();
     // Nothing is emitted here: the first picture follows the task's first ready state, which
     // always differs from the initial state's absent media id.
@@ -114,6 +146,7 @@ export class AlbumArtLoader {
     // An unreadable asset ends the handling here: the state stays loading until the next change.
     const picture = await this.store.loadPicture();
     if (this.holder.isClosed) return;
+    this.readAhead = null;
     if (!picture) {
       this.holder.emit(albumArtNone);
       return;
@@ -127,5 +160,18 @@ export class AlbumArtLoader {
     }
     const shown = this.service.currentMediaItem;
     if (shown) this.holder.emit(albumArtLoaded(shown.id, picture));
+  }
+
+  private readAheadOf(id: string): void {
+    this.store.warmUp();
+    const read = this.store.preload(id);
+    void read?.then(
+      (picture) => {
+        if (!picture || this.holder.isClosed) return;
+        this.readAhead = picture;
+        for (const listener of [...this.readListeners]) listener(picture);
+      },
+      () => undefined,
+    );
   }
 }

@@ -49,16 +49,17 @@ export class AlbumArtStore {
   }
 
   /**
-   * Starts reading the current track's picture while the track itself still loads, so that the
-   * next `loadPicture` for it (on the task's ready state) has it at hand.
+   * Starts reading track `id`'s picture while the track itself still loads, so that the next
+   * `loadPicture` for it (on the task's ready state) has it at hand. Returns the new read, or null
+   * when there is nothing to read or that track's read is already under way.
    */
-  preload(): void {
-    const item = this.deps.service.currentMediaItem;
-    if (!item?.id.startsWith(assetScheme)) return;
-    const picture = this.readPicture(item.id);
+  preload(id: string): Promise<Uint8Array | null> | null {
+    if (!id.startsWith(assetScheme) || this.early?.id === id) return null;
+    const picture = this.readPicture(id);
     // Unused or failed, it must not surface as an unhandled rejection.
     picture.catch(() => undefined);
-    this.early = { id: item.id, picture };
+    this.early = { id, picture };
+    return picture;
   }
 
   private async readPicture(id: string): Promise<Uint8Array | null> {

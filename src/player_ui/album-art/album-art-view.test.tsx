@@ -67,4 +67,46 @@ describe("AlbumArtView", () => {
     fireEvent.load(img);
     expect(getComputedStyle(screen.getByRole("img", { name: "Album art" })).opacity).toBe("1");
   });
+
+  it("decodes a picture read ahead before its loaded state, then shows it under the same URL", async () => {
+    const decoded: string[] = [];
+    Object.defineProperty(HTMLImageElement.prototype, "decode", {
+      configurable: true,
+      value(this: HTMLImageElement) {
+        decoded.push(this.src);
+        return Promise.resolve();
+      },
+    });
+    try {
+      const holder = new StateHolder<AlbumArtState>(albumArtInitial, albumArtStatesEqual);
+      const listeners: Array<(picture: Uint8Array) => void> = [];
+      const loader = Object.assign(holder, {
+        onPictureRead: (listener: (picture: Uint8Array) => void) => {
+          listeners.push(listener);
+          return () => undefined;
+        },
+      });
+      const service = { customAction: async () => undefined };
+      const view = render(<AlbumArtView loader={loader} service={service} />);
+      const early = Uint8Array.of(1, 2);
+      const unused = Uint8Array.of(3);
+      act(() => {
+        for (const listener of listeners) listener(unused);
+        for (const listener of listeners) listener(early);
+      });
+      expect(decoded).toEqual(["blob:picture-0", "blob:picture-1"]);
+      // Replaced before it was shown, the first is let go.
+      expect(revoked).toEqual(["blob:picture-0"]);
+      expect(view.container.innerHTML).toBe("");
+
+      act(() => void holder.emit(albumArtLoading("asset:///a.mp3")));
+      act(() => void holder.emit(albumArtLoaded("asset:///a.mp3", early)));
+      expect(screen.getByRole("img", { name: "Album art" }).getAttribute("src")).toBe("blob:picture-1");
+      expect(URL.createObjectURL).toHaveBeenCalledTimes(2);
+      view.unmount();
+      expect(revoked).toEqual(["blob:picture-0", "blob:picture-1"]);
+    } finally {
+      Reflect.deleteProperty(HTMLImageElement.prototype, "decode");
+    }
+  });
 });

@@ -1,12 +1,17 @@
 import { Box, Card, CircularProgress } from "@mui/material";
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useState } from "react";
 import type { AlbumArtState } from "../../audio/album-art/album-art-state.ts";
 import type { HolderLike } from "../../shared/use-holder-state.tsx";
 import { useHolderState } from "../../shared/use-holder-state.tsx";
 
+/** A loader that tells of pictures read ahead of the state that shows them (`AlbumArtLoader` does). */
+interface PictureReadAhead {
+  onPictureRead(listener: (picture: Uint8Array) => void): () => void;
+}
+
 export interface AlbumArtViewProps {
   /** The page's `AlbumArtLoader`. */
-  readonly loader: HolderLike<AlbumArtState>;
+  readonly loader: HolderLike<AlbumArtState> & Partial<PictureReadAhead>;
   /** Where "setBackgroundImageToNull" goes: the service client or the player controller. */
   readonly service: { customAction(name: string, argument?: unknown): Promise<void> };
 }
@@ -14,10 +19,14 @@ export interface AlbumArtViewProps {
 /**
  * The current track's picture, drawn over the page's default music icon: nothing while there is
  * no picture, a progress box while it loads, else the picture in a square of the screen width
- * divided by 1.3 that fades in once decoded.
+ * divided by 1.3 that fades in once decoded. A picture read ahead is decoded before its loaded
+ * state comes, so that it appears at once then.
  */
 export function AlbumArtView({ loader, service }: AlbumArtViewProps) {
   const state = useHolderState(loader);
+  const [urls] = useState(() => new PictureUrls());
+  useEffect(() => () => urls.dispose(), [urls]);
+  useEffect(() => loader.onPictureRead?.((picture) => urls.prepare(picture)), [loader, urls]);
 
   useEffect(
     () =>
@@ -39,7 +48,7 @@ export function AlbumArtView({ loader, service }: AlbumArtViewProps) {
         </Box>
       );
     case "AlbumArtLoaded":
-      return <AlbumArtPicture picture={state.picture} />;
+      return <AlbumArtPicture picture={state.picture} urls={urls} />;
     default:
       return null;
   }
@@ -47,9 +56,9 @@ export function AlbumArtView({ loader, service }: AlbumArtViewProps) {
 
 const side = "calc(100vw / 1.3)";
 
-function AlbumArtPicture({ picture }: { picture: Uint8Array }) {
-  const url = useMemo(() => URL.createObjectURL(new Blob([picture.slice()])), [picture]);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+function AlbumArtPicture({ picture, urls }: { picture: Uint8Array; urls: PictureUrls }) {
+  const url = urls.urlOf(picture);
+  useEffect(() => urls.show(picture), [urls, picture]);
   // A new picture starts hidden and fades in once the browser has decoded it.
   const [decodedUrl, setDecodedUrl] = useState<string | null>(null);
   const decoded = decodedUrl === url;
@@ -82,4 +91,76 @@ function AlbumArtPicture({ picture }: { picture: Uint8Array }) {
       />
     </Card>
   );
+}
+
+/** Makes a picture's object URL and decodes it, off the document; resolves whether or not it decoded. */
+type PictureDecoder = (url: string) => Promise<void>;
+
+/** Decodes with a detached image: a later image of the same URL then finds it decoded. */
+const decodeDetached: PictureDecoder = async (url) => {
+  const image = new Image();
+  image.src = url;
+  // Not every engine decodes on request (jsdom, say); the shown image then decodes it.
+  if (typeof image.decode === "function") await image.decode().catch(() => undefined);
+};
+
+interface Entry {
+  readonly url: string;
+  shown: number;
+}
+
+/**
+ * The album-art view's object URLs, by picture. A picture read ahead is prepared (its URL made
+ * and decoded) before it is shown, and the shown image then takes the same URL. A URL is revoked
+ * when nothing shows it any more and it is not the one prepared, and every URL with the view.
+ */
+class PictureUrls {
+  private readonly entries = new Map<Uint8Array, Entry>();
+  private prepared: Uint8Array | null = null;
+
+  constructor(private readonly decode: PictureDecoder = decodeDetached) {}
+
+  /** The picture's URL, made on first use. */
+  urlOf(picture: Uint8Array): string {
+    let entry = this.entries.get(picture);
+    if (!entry) {
+      entry = { url: URL.createObjectURL(new Blob([picture.slice()])), shown: 0 };
+      this.entries.set(picture, entry);
+    }
+    return entry.url;
+  }
+
+  prepare(picture: Uint8Array): void {
+    const previous = this.prepared;
+    if (previous === picture) return;
+    this.prepared = picture;
+    if (previous) this.dropIfUnused(previous);
+    void this.decode(this.urlOf(picture)).catch(() => undefined);
+  }
+
+  /** Marks the picture as shown until the returned function is called. */
+  show(picture: Uint8Array): () => void {
+    this.urlOf(picture);
+    const entry = this.entries.get(picture);
+    if (entry) entry.shown++;
+    return () => {
+      if (entry) entry.shown--;
+      // Shown once, it is prepared no more.
+      if (this.prepared === picture) this.prepared = null;
+      this.dropIfUnused(picture);
+    };
+  }
+
+  dispose(): void {
+    for (const entry of this.entries.values()) URL.revokeObjectURL(entry.url);
+    this.entries.clear();
+    this.prepared = null;
+  }
+
+  private dropIfUnused(picture: Uint8Array): void {
+    const entry = this.entries.get(picture);
+    if (!entry || entry.shown > 0 || this.prepared === picture) return;
+    this.entries.delete(picture);
+    URL.revokeObjectURL(entry.url);
+  }
 }
