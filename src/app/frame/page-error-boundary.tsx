@@ -1,7 +1,21 @@
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
-import { Component, type ErrorInfo, type ReactNode } from "react";
+import { Component, type ErrorInfo, lazy, type ReactNode, Suspense } from "react";
+
+// The outlined button is the first view's only one, so it loads with the first failure; should
+// its chunk be out of reach, a plain button keeps the retry.
+const PageRetryButton = lazy(() =>
+  import("./page-retry-button.tsx").then(
+    (m) => ({ default: m.PageRetryButton }),
+    () => ({
+      default: ({ onClick }: { onClick: () => void }) => (
+        <button type="button" onClick={onClick}>
+          Try again
+        </button>
+      ),
+    }),
+  ),
+);
 
 export interface PageErrorBoundaryProps {
   /** Gets every error thrown while drawing the subtree. */
@@ -45,9 +59,9 @@ export class PageErrorBoundary extends Component<PageErrorBoundaryProps, State> 
         }}
       >
         <Typography variant="subtitle1">This page could not be shown.</Typography>
-        <Button variant="outlined" onClick={() => this.setState({ failed: false })}>
-          Try again
-        </Button>
+        <Suspense fallback={null}>
+          <PageRetryButton onClick={() => this.setState({ failed: false })} />
+        </Suspense>
       </Box>
     );
   }

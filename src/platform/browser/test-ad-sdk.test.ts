@@ -77,8 +77,10 @@ describe("TestAdSdk", () => {
       onFailedToShow: () => events.push("failed"),
     });
     interstitial.show();
-    vi.advanceTimersByTime(0);
-    expect(document.querySelector('[aria-label="Test ad: interstitial"]')).not.toBeNull();
+    // The overlay's drawing loads on first show.
+    await vi.waitFor(() =>
+      expect(document.querySelector('[aria-label="Test ad: interstitial"]')).not.toBeNull(),
+    );
     document.querySelector<HTMLButtonElement>('[aria-label="Close ad"]')?.click();
     expect(document.querySelector('[role="dialog"]')).toBeNull();
     expect(events).toEqual(["shown", "dismissed"]);

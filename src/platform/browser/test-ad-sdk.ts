@@ -18,7 +18,10 @@ import {
   type NativeAdOptionsMap,
   type NativeAdPlatform,
 } from "../ad-sdk.ts";
+import { testAdLabel, testAdTag } from "./test-ad-label.ts";
 import type { TestAdKind, TestAdSwitches } from "./test-ad-switches.ts";
+
+export { testAdLabel } from "./test-ad-label.ts";
 
 export interface TestAdSdkOptions {
   readonly document?: Document;
@@ -26,8 +29,6 @@ export interface TestAdSdkOptions {
   /** How long a test ad takes to "load". */
   readonly loadDelayMs?: number;
 }
-
-export const testAdLabel = "Test ad";
 
 interface Env {
   readonly doc: Document;
@@ -69,21 +70,6 @@ export class TestAdSdk implements AdSdk {
 function asElement(doc: Document, host: object): HTMLElement | undefined {
   const view = doc.defaultView;
   return view !== null && host instanceof view.HTMLElement ? host : undefined;
-}
-
-function label(doc: Document): HTMLElement {
-  const tag = doc.createElement("span");
-  tag.textContent = testAdLabel;
-  Object.assign(tag.style, {
-    position: "absolute",
-    top: "2px",
-    left: "2px",
-    padding: "0 4px",
-    font: "bold 10px sans-serif",
-    background: "#ffcc66",
-    color: "#000",
-  });
-  return tag;
 }
 
 class TestBanner implements BannerAd {
@@ -148,7 +134,7 @@ class TestBanner implements BannerAd {
       font: "13px sans-serif",
       color: "#333",
     });
-    ad.append(label(doc), `Test banner ${this.size.width} x ${this.size.height}`);
+    ad.append(testAdTag(doc), `Test banner ${this.size.width} x ${this.size.height}`);
     host.append(ad);
     this.hosts.set(host, ad);
   }
@@ -171,48 +157,26 @@ class TestInterstitial implements InterstitialAd {
         this.callbacks?.onFailedToShow(new Error("Test ad: failed to show"));
         return;
       }
-      this.overlay = this.drawOverlay();
-      this.callbacks?.onShown();
+      void import("./test-ad-interstitial-view.ts").then(
+        ({ drawTestInterstitial }) => {
+          this.overlay = drawTestInterstitial(this.env.doc, (overlay) => {
+            overlay.remove();
+            if (this.overlay === overlay) this.overlay = undefined;
+            this.callbacks?.onDismissed();
+          });
+          this.callbacks?.onShown();
+        },
+        // The view's chunk could not load (e.g. offline before it was cached): not shown.
+        (error: unknown) => {
+          this.callbacks?.onFailedToShow(error instanceof Error ? error : new Error(String(error)));
+        },
+      );
     }, 0);
   }
 
   dispose(): void {
     this.overlay?.remove();
     this.overlay = undefined;
-  }
-
-  private drawOverlay(): HTMLElement {
-    const { doc } = this.env;
-    const overlay = doc.createElement("div");
-    overlay.setAttribute("role", "dialog");
-    overlay.setAttribute("aria-modal", "true");
-    overlay.setAttribute("aria-label", `${testAdLabel}: interstitial`);
-    Object.assign(overlay.style, {
-      position: "fixed",
-      inset: "0",
-      zIndex: "2147483000",
-      background: "#1e4478",
-      color: "#fff",
-      display: "flex",
-      flexDirection: "column",
-      alignItems: "center",
-      justifyContent: "center",
-      font: "20px sans-serif",
-    });
-    const close = doc.createElement("button");
-    close.type = "button";
-    close.textContent = "Close";
-    close.setAttribute("aria-label", "Close ad");
-    Object.assign(close.style, { position: "absolute", top: "16px", right: "16px", font: "16px sans-serif" });
-    close.addEventListener("click", () => {
-      overlay.remove();
-      if (this.overlay === overlay) this.overlay = undefined;
-      this.callbacks?.onDismissed();
-    });
-    overlay.append(label(doc), "Test interstitial", close);
-    doc.body.append(overlay);
-    close.focus();
-    return overlay;
   }
 }
 
