@@ -149,7 +149,10 @@ describe("AlbumArtLoader", () => {
     const items = new Subject<MediaItem | null>();
     const h = harness(items);
     const early: Uint8Array[] = [];
-    h.loader.onPictureRead((bytes) => early.push(bytes));
+    h.loader.onPictureRead((bytes, id) => {
+      expect(id).toBe(morning.id);
+      early.push(bytes);
+    });
     items.next(null);
     items.next({ id: "https://archive.example/a.mp3", album: "", title: "Online" });
     expect(h.assets.reads).toEqual([]);

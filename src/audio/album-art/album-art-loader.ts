@@ -43,8 +43,8 @@ export class AlbumArtLoader {
   private playback: Subscription | null = null;
   private firstItem: Subscription | null = null;
   /** A picture read ahead of its ready state and not yet handed over in a loaded state. */
-  private readAhead: Uint8Array | null = null;
-  private readonly readListeners = new Set<(picture: Uint8Array) => void>();
+  private readAhead: { readonly picture: Uint8Array; readonly mediaId: string } | null = null;
+  private readonly readListeners = new Set<(picture: Uint8Array, mediaId: string) => void>();
 
   constructor(
     private readonly service: AlbumArtLoaderService,
@@ -78,11 +78,12 @@ export class AlbumArtLoader {
 
   /**
    * Tells `listener` of a picture read ahead of the ready state that will show it (at once when
-   * one is at hand), so that a view can decode it early; it is shown only by a loaded state.
+   * one is at hand), so that a view can decode it early; it is shown only by a loaded state. The
+   * loading state for `mediaId` is then followed by its loaded state in the same turn.
    */
-  onPictureRead(listener: (picture: Uint8Array) => void): Disposer {
+  onPictureRead(listener: (picture: Uint8Array, mediaId: string) => void): Disposer {
     this.readListeners.add(listener);
-    if (this.readAhead) listener(this.readAhead);
+    if (this.readAhead) listener(this.readAhead.picture, this.readAhead.mediaId);
     return () => void this.readListeners.delete(listener);
   }
 
@@ -168,8 +169,8 @@ export class AlbumArtLoader {
     void read?.then(
       (picture) => {
         if (!picture || this.holder.isClosed) return;
-        this.readAhead = picture;
-        for (const listener of [...this.readListeners]) listener(picture);
+        this.readAhead = { picture, mediaId: id };
+        for (const listener of [...this.readListeners]) listener(picture, id);
       },
       () => undefined,
     );

@@ -68,7 +68,7 @@ describe("AlbumArtView", () => {
     expect(getComputedStyle(screen.getByRole("img", { name: "Album art" })).opacity).toBe("1");
   });
 
-  it("decodes a picture read ahead before its loaded state, then shows it under the same URL", async () => {
+  it("decodes a picture read ahead before its loaded state, renders no box for its loading, shows it under the same URL", async () => {
     const decoded: string[] = [];
     Object.defineProperty(HTMLImageElement.prototype, "decode", {
       configurable: true,
@@ -79,9 +79,9 @@ describe("AlbumArtView", () => {
     });
     try {
       const holder = new StateHolder<AlbumArtState>(albumArtInitial, albumArtStatesEqual);
-      const listeners: Array<(picture: Uint8Array) => void> = [];
+      const listeners: Array<(picture: Uint8Array, mediaId: string) => void> = [];
       const loader = Object.assign(holder, {
-        onPictureRead: (listener: (picture: Uint8Array) => void) => {
+        onPictureRead: (listener: (picture: Uint8Array, mediaId: string) => void) => {
           listeners.push(listener);
           return () => undefined;
         },
@@ -91,8 +91,8 @@ describe("AlbumArtView", () => {
       const early = Uint8Array.of(1, 2);
       const unused = Uint8Array.of(3);
       act(() => {
-        for (const listener of listeners) listener(unused);
-        for (const listener of listeners) listener(early);
+        for (const listener of listeners) listener(unused, "asset:///a.mp3");
+        for (const listener of listeners) listener(early, "asset:///a.mp3");
       });
       expect(decoded).toEqual(["blob:picture-0", "blob:picture-1"]);
       // Replaced before it was shown, the first is let go.
@@ -100,11 +100,15 @@ describe("AlbumArtView", () => {
       expect(view.container.innerHTML).toBe("");
 
       act(() => void holder.emit(albumArtLoading("asset:///a.mp3")));
+      expect(view.container.innerHTML).toBe("");
       act(() => void holder.emit(albumArtLoaded("asset:///a.mp3", early)));
       expect(screen.getByRole("img", { name: "Album art" }).getAttribute("src")).toBe("blob:picture-1");
       expect(URL.createObjectURL).toHaveBeenCalledTimes(2);
-      view.unmount();
+      // Once shown, it is no longer at hand: the next loading, of any track, shows its box.
+      act(() => void holder.emit(albumArtLoading("asset:///a.mp3")));
+      expect(screen.getByRole("progressbar")).toBeTruthy();
       expect(revoked).toEqual(["blob:picture-0", "blob:picture-1"]);
+      view.unmount();
     } finally {
       Reflect.deleteProperty(HTMLImageElement.prototype, "decode");
     }

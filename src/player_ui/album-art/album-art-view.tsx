@@ -6,7 +6,7 @@ import { useHolderState } from "../../shared/use-holder-state.tsx";
 
 /** A loader that tells of pictures read ahead of the state that shows them (`AlbumArtLoader` does). */
 interface PictureReadAhead {
-  onPictureRead(listener: (picture: Uint8Array) => void): () => void;
+  onPictureRead(listener: (picture: Uint8Array, mediaId: string) => void): () => void;
 }
 
 export interface AlbumArtViewProps {
@@ -26,7 +26,10 @@ export function AlbumArtView({ loader, service }: AlbumArtViewProps) {
   const state = useHolderState(loader);
   const [urls] = useState(() => new PictureUrls());
   useEffect(() => () => urls.dispose(), [urls]);
-  useEffect(() => loader.onPictureRead?.((picture) => urls.prepare(picture)), [loader, urls]);
+  useEffect(
+    () => loader.onPictureRead?.((picture, mediaId) => urls.prepare(picture, mediaId)),
+    [loader, urls],
+  );
 
   useEffect(
     () =>
@@ -39,6 +42,9 @@ export function AlbumArtView({ loader, service }: AlbumArtViewProps) {
 
   switch (state.kind) {
     case "AlbumArtLoading":
+      // With its picture at hand, the loaded state follows in the same turn: the box would
+      // never be painted, only rendered.
+      if (urls.isPreparedFor(state.mediaId)) return null;
       return (
         <Box
           data-testid="album-art-loading"
@@ -117,6 +123,7 @@ interface Entry {
 class PictureUrls {
   private readonly entries = new Map<Uint8Array, Entry>();
   private prepared: Uint8Array | null = null;
+  private preparedId: string | null = null;
 
   constructor(private readonly decode: PictureDecoder = decodeDetached) {}
 
@@ -130,12 +137,18 @@ class PictureUrls {
     return entry.url;
   }
 
-  prepare(picture: Uint8Array): void {
+  /** Makes and decodes the URL of track `mediaId`'s picture, read ahead of its loaded state. */
+  prepare(picture: Uint8Array, mediaId: string): void {
     const previous = this.prepared;
+    this.preparedId = mediaId;
     if (previous === picture) return;
     this.prepared = picture;
     if (previous) this.dropIfUnused(previous);
     void this.decode(this.urlOf(picture)).catch(() => undefined);
+  }
+
+  isPreparedFor(mediaId: string): boolean {
+    return this.prepared !== null && this.preparedId === mediaId;
   }
 
   /** Marks the picture as shown until the returned function is called. */
@@ -143,10 +156,13 @@ class PictureUrls {
     this.urlOf(picture);
     const entry = this.entries.get(picture);
     if (entry) entry.shown++;
+    // Shown once, it is prepared no more; the shown count keeps its URL.
+    if (this.prepared === picture) {
+      this.prepared = null;
+      this.preparedId = null;
+    }
     return () => {
       if (entry) entry.shown--;
-      // Shown once, it is prepared no more.
-      if (this.prepared === picture) this.prepared = null;
       this.dropIfUnused(picture);
     };
   }
@@ -155,6 +171,7 @@ class PictureUrls {
     for (const entry of this.entries.values()) URL.revokeObjectURL(entry.url);
     this.entries.clear();
     this.prepared = null;
+    this.preparedId = null;
   }
 
   private dropIfUnused(picture: Uint8Array): void {
