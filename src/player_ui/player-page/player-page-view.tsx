@@ -44,7 +44,7 @@ export function PlayerPageView({ controller, timers, albumArt }: PlayerPageViewP
       {running === undefined ? (
         <ConnectingIndicator />
       ) : (
-        <PlayerPanel {...{ controller, listAnimation, albumArt, speedClient }} />
+        <PlayerPanel {...{ controller, listAnimation, albumArt, speedClient, timers }} />
       )}
       <MessageBarOutlet />
     </Box>
@@ -65,9 +65,10 @@ interface PlayerPanelProps {
   readonly listAnimation: ListAnimation;
   readonly albumArt: ReactNode;
   readonly speedClient: SpeedSelectorProps["client"];
+  readonly timers: Timers;
 }
 
-function PlayerPanel({ controller, listAnimation, albumArt, speedClient }: PlayerPanelProps) {
+function PlayerPanel({ controller, listAnimation, albumArt, speedClient, timers }: PlayerPanelProps) {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0, pb: 1 }}>
       <Box sx={{ position: "relative", flex: 1, minHeight: 160, overflow: "hidden" }}>
@@ -91,6 +92,8 @@ function PlayerPanel({ controller, listAnimation, albumArt, speedClient }: Playe
       <SeekBar
         currentMediaItem$={controller.currentMediaItem$}
         position$={controller.position$}
+        playbackState$={controller.playbackState$}
+        timers={timers}
         seekTo={(positionMs) => controller.seekTo(positionMs)}
       />
       <TransportControls controller={controller} listAnimation={listAnimation} />

@@ -62,6 +62,66 @@ describe("SeekBarDrawing", () => {
     expect(thumb.style.transform).toBe("");
   });
 
+  it("glides to a later value by an animation, which a move leaves to a render and a render ends", () => {
+    const { root, track, thumb } = slider();
+    const animations: {
+      element: HTMLElement;
+      keyframes: Keyframe[];
+      duration: unknown;
+      cancelled: boolean;
+    }[] = [];
+    for (const element of [thumb, track]) {
+      element.animate = (keyframes, options) => {
+        const record = {
+          element,
+          keyframes: keyframes as Keyframe[],
+          duration: typeof options === "object" ? options.duration : options,
+          cancelled: false,
+        };
+        animations.push(record);
+        const cancel = () => {
+          record.cancelled = true;
+        };
+        return { cancel } as Animation;
+      };
+    }
+    const drawing = new SeekBarDrawing(
+      () => root,
+      () => 2,
+    );
+    drawing.rendered(48_000, 96_000);
+    // No measured width: nothing to offset the start by, the thumb stays where it was rendered.
+    drawing.glide(48_000, 49_200, 1_000);
+    expect(thumb.style.left).toBe("50%");
+    expect(animations).toEqual([]);
+
+    drawing.resized(100);
+    drawing.glide(48_000, 49_200, 1_000);
+    expect(thumb.style.left).toBe(`${(49_200 / 96_000) * 100}%`);
+    expect(track.style.width).toBe(thumb.style.left);
+    expect(animations.map(({ keyframes, duration }) => [keyframes, duration])).toEqual([
+      [
+        [{ transform: "translate(calc(-50% - 1.25px), -50%)" }, { transform: "translate(-50%, -50%)" }],
+        1_000,
+      ],
+      [
+        [
+          { transform: "translateY(-50%) scaleX(0.975609756097561)" },
+          { transform: "translateY(-50%) scaleX(1)" },
+        ],
+        1_000,
+      ],
+    ]);
+    // A glide ends right at any width; a resize leaves it running.
+    drawing.resized(120);
+    expect(animations.some(({ cancelled }) => cancelled)).toBe(false);
+    expect(drawing.move(49_000)).toBe(false);
+
+    drawing.rendered(49_000, 96_000);
+    expect(animations.every(({ cancelled }) => cancelled)).toBe(true);
+    expect(thumb.style.left).toBe(`${(49_000 / 96_000) * 100}%`);
+  });
+
   it("reports no slider to move when its parts are not drawn or it has no duration", () => {
     expect(
       new SeekBarDrawing(

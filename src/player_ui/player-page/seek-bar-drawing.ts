@@ -1,7 +1,8 @@
 /**
  * Draws the slider's thumb and track fill at a value without a render of the slider. Between
- * renders the move is a transform from the place the slider last rendered (its anchor): a
- * transform of a layer of its own needs no layout and no paint, only a composite.
+ * renders the move is a transform from the place the slider last rendered (its anchor), or an
+ * animation of that transform (a glide): a transform of a layer of its own needs no layout and
+ * no paint, only a composite, and an animation of it runs on the compositor.
  */
 export class SeekBarDrawing {
   private anchor = 0;
@@ -9,37 +10,87 @@ export class SeekBarDrawing {
   private max = 0;
   /** The slider's width in CSS pixels; null until measured (no measurement, no transforms). */
   private widthPx: number | null = null;
+  private glides: readonly Animation[] = [];
 
   constructor(
     private readonly root: () => HTMLElement | null,
     private readonly pixelRatio: () => number,
   ) {}
 
-  /** After a render of the slider: it draws `value` itself, with no transform. */
-  rendered(value: number, max: number): void {
+  /**
+   * Draws `value` as a render of the slider would, with no transform (after a render, or in
+   * place of one); false when the slider is not there.
+   */
+  rendered(value: number, max: number, valueText?: string): boolean {
     this.anchor = value;
     this.shown = value;
     this.max = max;
+    this.stopGlide();
     const parts = this.parts();
-    if (parts) place(parts, value, max);
+    if (!parts) return false;
+    place(parts, value, max);
+    if (valueText !== undefined) parts.input.setAttribute("aria-valuetext", valueText);
+    return true;
+  }
+
+  /**
+   * Lets the compositor move the thumb and fill from `from` to `to` over `ms`, after a render:
+   * both are drawn at `to` and animated from an offset back to `from` to none. Nothing moves
+   * without a measured width; the next render or resize ends the glide.
+   */
+  glide(from: number, to: number, ms: number): void {
+    const parts = this.parts();
+    const { widthPx, max } = this;
+    if (!parts || max === 0 || widthPx === null || !(to > from) || !(ms > 0)) return;
+    const { track, thumb } = parts;
+    // An animation, not a transition: no style flush to set its start and no events on the way.
+    if (typeof thumb.animate !== "function" || typeof track.animate !== "function") return;
+    const offsetPx = ((to - from) / max) * widthPx;
+    const percent = `${(to / max) * 100}%`;
+    this.stopGlide();
+    track.style.width = percent;
+    thumb.style.left = percent;
+    thumb.style.transform = "";
+    track.style.transform = "";
+    const timing = { duration: ms, easing: "linear" };
+    this.glides = [
+      thumb.animate(
+        [
+          { transform: `translate(calc(-50% - ${offsetPx}px), -50%)` },
+          { transform: "translate(-50%, -50%)" },
+        ],
+        timing,
+      ),
+      track.animate(
+        [{ transform: `translateY(-50%) scaleX(${from / to})` }, { transform: "translateY(-50%) scaleX(1)" }],
+        timing,
+      ),
+    ];
+    this.anchor = to;
+  }
+
+  private stopGlide(): void {
+    for (const animation of this.glides) animation.cancel();
+    this.glides = [];
   }
 
   /** A new measured width; transforms drawn for the old one are redrawn as places. */
   resized(widthPx: number): void {
     this.widthPx = widthPx > 0 ? widthPx : null;
     const parts = this.parts();
-    if (!parts || this.max === 0) return;
+    // A glide ends at no offset, right at any width: only its pixel start was of the old one.
+    if (!parts || this.max === 0 || this.glides.length > 0) return;
     place(parts, this.shown, this.max);
     this.anchor = this.shown;
   }
 
   /**
    * Moves the drawn thumb to `value` when it would move by at least one device pixel; false
-   * when the slider is not there to move (the caller renders instead).
+   * when the slider is not there to move or is gliding (the caller renders instead).
    */
   move(value: number): boolean {
     const parts = this.parts();
-    if (!parts || this.max === 0) return false;
+    if (!parts || this.max === 0 || this.glides.length > 0) return false;
     const { widthPx, max } = this;
     if (widthPx !== null && Math.abs(value - this.shown) * (widthPx / max) * this.pixelRatio() < 1) {
       return true;

@@ -2,27 +2,35 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { BehaviorSubject, Subject } from "rxjs";
 import { afterEach, describe, expect, it } from "vitest";
-import type { MediaItem } from "../../audio/media-item.ts";
+import { AudioProcessingState, type MediaItem } from "../../audio/media-item.ts";
+import { defaultPlaybackState, type PlaybackState } from "../../audio/playback-state.ts";
+import { FakeTimers } from "../../platform/testing/fake-timers.ts";
 import { SeekBar } from "./seek-bar.tsx";
 
 afterEach(cleanup);
 
 const item: MediaItem = { id: "asset:///a.mp3", album: "", title: "A", durationMs: 96_000 };
+const ready: PlaybackState = { ...defaultPlaybackState, processingState: AudioProcessingState.ready };
+const slider = () => screen.getByRole("slider", { name: "Seek" });
+const labels = () => [screen.getByTestId("elapsed").textContent, screen.getByTestId("remaining").textContent];
 
 describe("SeekBar", () => {
-  it("follows every tick, redrawing its labels only when they change, and a later render keeps the latest place", () => {
+  it("follows every tick while paused, redrawing its labels only when they change, and a later render keeps the latest place", () => {
     const position$ = new Subject<number>();
     const item$ = new BehaviorSubject<MediaItem | null>(item);
+    const state$ = new BehaviorSubject<PlaybackState>(ready);
+    const timers = new FakeTimers();
     const bar = (seekTo: () => void) => (
-      <SeekBar currentMediaItem$={item$} position$={position$} seekTo={seekTo} />
+      <SeekBar
+        currentMediaItem$={item$}
+        position$={position$}
+        playbackState$={state$}
+        timers={timers}
+        seekTo={seekTo}
+      />
     );
     const view = render(bar(() => undefined));
-    const slider = () => screen.getByRole("slider", { name: "Seek" });
     const thumbLeft = () => (slider().closest(".MuiSlider-thumb") as HTMLElement).style.left;
-    const labels = () => [
-      screen.getByTestId("elapsed").textContent,
-      screen.getByTestId("remaining").textContent,
-    ];
     const tick = (ms: number) => act(() => position$.next(ms));
 
     tick(1_200);
@@ -39,5 +47,33 @@ describe("SeekBar", () => {
     view.rerender(bar(() => undefined));
     expect(slider().getAttribute("aria-valuenow")).toBe("2200");
     expect(thumbLeft()).toBe(`${(2_200 / 96_000) * 100}%`);
+  });
+
+  it("while playing draws from its own clock at each whole second, not from the ticker, until paused", () => {
+    const position$ = new Subject<number>();
+    const state$ = new BehaviorSubject<PlaybackState>(ready);
+    const timers = new FakeTimers();
+    render(
+      <SeekBar
+        currentMediaItem$={new BehaviorSubject<MediaItem | null>(item)}
+        position$={position$}
+        playbackState$={state$}
+        timers={timers}
+        seekTo={() => undefined}
+      />,
+    );
+    act(() => state$.next({ ...ready, playing: true, positionMs: 64_500, updateTimeMs: 0 }));
+    expect(labels()).toEqual(["01:04", "00:31"]);
+    expect(position$.observed).toBe(false);
+    act(() => timers.advance(400));
+    expect(slider().getAttribute("aria-valuenow")).toBe("64500");
+    act(() => timers.advance(101));
+    expect(labels()).toEqual(["01:05", "00:30"]);
+    expect(slider().getAttribute("aria-valuenow")).toBe("65001");
+
+    act(() => state$.next({ ...ready, playing: false, positionMs: 65_300 }));
+    act(() => position$.next(65_300));
+    expect(slider().getAttribute("aria-valuenow")).toBe("65300");
+    expect(timers.pendingCount).toBe(0);
   });
 });

@@ -4,25 +4,39 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import type { Observable } from "rxjs";
 import type { MediaItem } from "../../audio/media-item.ts";
+import type { PlaybackState } from "../../audio/playback-state.ts";
+import type { Timers } from "../../platform/timers.ts";
 import { useObservable } from "../../shared/use-holder-state.tsx";
 import { formatDuration } from "./format-duration.ts";
+import { type SeekBarSample, seekBarSamples } from "./seek-bar-clock.ts";
 import { SeekBarDrawing } from "./seek-bar-drawing.ts";
-import { initialSeekBarState, reduceSeekBar, seekBarView, seekTarget } from "./seek-bar-model.ts";
+import {
+  initialSeekBarState,
+  reduceSeekBar,
+  type SeekBarView,
+  seekBarView,
+  seekTarget,
+} from "./seek-bar-model.ts";
 
 export interface SeekBarProps {
   readonly currentMediaItem$: Observable<MediaItem | null>;
   readonly position$: Observable<number>;
+  readonly playbackState$: Observable<PlaybackState>;
+  /** The clock the audio client's positions are read on. */
+  readonly timers: Timers;
   readonly seekTo: (positionMs: number) => unknown;
 }
 
 const single = (value: number | number[]): number => (Array.isArray(value) ? (value[0] ?? 0) : value);
 
 /** The position of the current item; dragging sends nothing, the release sends one seek. */
-export function SeekBar({ currentMediaItem$, position$, seekTo }: SeekBarProps) {
+export function SeekBar({ currentMediaItem$, position$, playbackState$, timers, seekTo }: SeekBarProps) {
   const item = useObservable<MediaItem | null>(currentMediaItem$, null);
   const [rendered, dispatch] = useReducer(reduceSeekBar, initialSeekBarState);
   // The last ticker value, also when it only moved the thumb in place: any render draws it.
   const latest = useRef<number | null>(null);
+  // Set while playback moves: each render lets the thumb glide on from where it is now.
+  const motion = useRef<SeekBarSample["moving"]>(null);
   const state =
     rendered.dragging || rendered.dragValue !== null || latest.current === null
       ? rendered
@@ -37,9 +51,31 @@ export function SeekBar({ currentMediaItem$, position$, seekTo }: SeekBarProps) 
         () => window.devicePixelRatio || 1,
       ),
   );
+  const labels = useRef<{ elapsed: HTMLSpanElement | null; remaining: HTMLSpanElement | null }>({
+    elapsed: null,
+    remaining: null,
+  });
+  // Draws a view without a render: the place, the labels and, while playback moves, the glide
+  // from where the thumb is now onwards. False when not mounted.
+  const draw = useRef((shown: SeekBarView, held: boolean): boolean => {
+    const { elapsed, remaining } = labels.current;
+    if (!elapsed || !remaining) return false;
+    if (!drawing.rendered(shown.value, shown.max, formatDuration(shown.value))) return false;
+    elapsed.textContent = shown.elapsedLabel;
+    remaining.textContent = shown.remainingLabel;
+    const moving = motion.current;
+    const from = latest.current;
+    if (!moving || from === null || shown.max === 0 || held) return true;
+    const now = Math.min(shown.max, from + (timers.monotonic() - moving.atMs) * moving.speed);
+    // Two seconds ahead: the next whole second's drawing takes over well before the glide
+    // ends (an animation that finishes on its own costs a frame of the main thread).
+    const to = Math.min(shown.max, now + 2_000 * moving.speed);
+    drawing.glide(now, to, (to - now) / moving.speed);
+    return true;
+  });
   useLayoutEffect(() => {
     drawn.current = { state, durationMs: item?.durationMs, view };
-    drawing.rendered(view.value, view.max);
+    draw.current(view, rendered.dragging || rendered.dragValue !== null);
   });
 
   // Steps smaller than a device pixel of the drawn bar are not drawn at all.
@@ -54,16 +90,31 @@ export function SeekBar({ currentMediaItem$, position$, seekTo }: SeekBarProps) 
     return () => observer.disconnect();
   }, [drawing]);
 
-  // The ticker moves the thumb several times a second; a render of the slider for each step
-  // would keep the main thread busy all through playback. Between changes of the labels (once
-  // a second) the thumb is moved in place by a transform; a drag, a held release or a new item
-  // renders.
+  // A render of the slider for each tick would keep the main thread busy all through playback.
+  // While playback moves the bar renders once a second and the compositor glides the thumb in
+  // between. Other ticker values between changes of the labels move the thumb in place by a
+  // transform; a drag, a held release or a new item renders.
   useEffect(() => {
     latest.current = null;
-    const subscription = position$.subscribe((positionMs) => {
+    motion.current = null;
+    const samples = seekBarSamples(timers, playbackState$, position$);
+    const subscription = samples.subscribe(({ positionMs, moving }) => {
       latest.current = positionMs;
+      motion.current = moving;
       const { state: current, durationMs, view: shown } = drawn.current;
-      const next = seekBarView(durationMs, reduceSeekBar(current, { kind: "position", positionMs }));
+      const reduced = reduceSeekBar(current, { kind: "position", positionMs });
+      const next = seekBarView(durationMs, reduced);
+      if (moving) {
+        // Once a second: the labels, the value and the next glide are drawn without a render of
+        // the slider, which costs more than all the rest; a drag or a held release renders.
+        const still = !current.dragging && current.dragValue === null && next.max === shown.max;
+        if (still && draw.current(next, false)) {
+          drawn.current = { state: reduced, durationMs, view: next };
+          return;
+        }
+        dispatch({ kind: "position", positionMs });
+        return;
+      }
       const sameLabels =
         next.elapsedLabel === shown.elapsedLabel && next.remainingLabel === shown.remainingLabel;
       const quiet = !current.dragging && current.dragValue === null && next.max === shown.max;
@@ -71,7 +122,7 @@ export function SeekBar({ currentMediaItem$, position$, seekTo }: SeekBarProps) 
       dispatch({ kind: "position", positionMs });
     });
     return () => subscription.unsubscribe();
-  }, [position$, drawing]);
+  }, [position$, playbackState$, timers, drawing]);
 
   const empty = view.max === 0;
 
@@ -121,10 +172,24 @@ export function SeekBar({ currentMediaItem$, position$, seekTo }: SeekBarProps) 
           fontVariantNumeric: "tabular-nums",
         }}
       >
-        <Typography variant="caption" color="text.secondary" data-testid="elapsed">
+        <Typography
+          ref={(element: HTMLSpanElement | null) => {
+            labels.current.elapsed = element;
+          }}
+          variant="caption"
+          color="text.secondary"
+          data-testid="elapsed"
+        >
           {view.elapsedLabel}
         </Typography>
-        <Typography variant="caption" color="text.secondary" data-testid="remaining">
+        <Typography
+          ref={(element: HTMLSpanElement | null) => {
+            labels.current.remaining = element;
+          }}
+          variant="caption"
+          color="text.secondary"
+          data-testid="remaining"
+        >
           {view.remainingLabel}
         </Typography>
       </Box>
