@@ -38,7 +38,10 @@ describe("seekBarSamples", () => {
     timers.advance(601);
     timers.advance(1_000);
     expect(positions()).toEqual([2_400, 3_001, 4_001]);
-    expect(samples[1]?.moving).toEqual({ speed: 1, atMs: 10_601 });
+    expect(samples.slice(0, 2).map((sample) => sample.moving)).toEqual([
+      { speed: 1, atMs: 10_000, resync: true },
+      { speed: 1, atMs: 10_601, resync: false },
+    ]);
 
     // At twice the speed a second of the track takes half a second.
     state$.next({ ...ready, playing: true, speed: 2, positionMs: 4_100, updateTimeMs: timers.monotonic() });

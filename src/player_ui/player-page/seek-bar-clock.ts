@@ -7,7 +7,12 @@ import type { TimerHandle, Timers } from "../../platform/timers.ts";
 /** A position for the seek bar; while playback moves, its speed and the clock time it was read at. */
 export interface SeekBarSample {
   readonly positionMs: number;
-  readonly moving: { readonly speed: number; readonly atMs: number } | null;
+  readonly moving: {
+    readonly speed: number;
+    readonly atMs: number;
+    /** The first read since the playback state changed: what was drawn from the last one is off. */
+    readonly resync: boolean;
+  } | null;
 }
 
 const isMoving = (state: PlaybackState): boolean =>
@@ -34,10 +39,12 @@ export function seekBarSamples(
 function wholeSeconds(timers: Timers, state: PlaybackState): Observable<SeekBarSample> {
   return new Observable<SeekBarSample>((subscriber) => {
     let handle: TimerHandle | null = null;
+    let resync = true;
     const read = () => {
       const atMs = timers.monotonic();
       const positionMs = positionAt(state, atMs);
-      subscriber.next({ positionMs, moving: { speed: state.speed, atMs } });
+      subscriber.next({ positionMs, moving: { speed: state.speed, atMs, resync } });
+      resync = false;
       // A millisecond past the boundary, so the read lands in the new second.
       const untilNextMs = (1_000 - (positionMs % 1_000)) / state.speed;
       handle = timers.setTimeout(read, Math.ceil(untilNextMs) + 1);

@@ -63,7 +63,7 @@ describe("SeekBarDrawing", () => {
   });
 
   it("glides to a later value by an animation, which a move leaves to a render and a render ends", () => {
-    const { root, track, thumb } = slider();
+    const { root, track, thumb, input } = slider();
     const animations: {
       element: HTMLElement;
       keyframes: Keyframe[];
@@ -116,8 +116,14 @@ describe("SeekBarDrawing", () => {
     drawing.resized(120);
     expect(animations.some(({ cancelled }) => cancelled)).toBe(false);
     expect(drawing.move(49_000)).toBe(false);
+    // Between state changes the value is told, the glide runs on.
+    expect(drawing.labelled(49_000, "00:49")).toBe(true);
+    expect(drawing.gliding).toBe(true);
+    expect(input.getAttribute("aria-valuenow")).toBe("49000");
+    expect(input.getAttribute("aria-valuetext")).toBe("00:49");
 
     drawing.rendered(49_000, 96_000);
+    expect(drawing.gliding).toBe(false);
     expect(animations.every(({ cancelled }) => cancelled)).toBe(true);
     expect(thumb.style.left).toBe(`${(49_000 / 96_000) * 100}%`);
   });

@@ -69,6 +69,20 @@ export class SeekBarDrawing {
     this.anchor = to;
   }
 
+  /** While a glide runs, the value between renders is only told, not drawn. */
+  get gliding(): boolean {
+    return this.glides.length > 0;
+  }
+
+  /** Tells the value as a render would (for assistive technology), leaving the drawing alone. */
+  labelled(value: number, valueText: string): boolean {
+    const input = this.parts()?.input;
+    if (!input) return false;
+    input.setAttribute("aria-valuenow", String(value));
+    input.setAttribute("aria-valuetext", valueText);
+    return true;
+  }
+
   private stopGlide(): void {
     for (const animation of this.glides) animation.cancel();
     this.glides = [];

@@ -56,21 +56,25 @@ export function SeekBar({ currentMediaItem$, position$, playbackState$, timers, 
     remaining: null,
   });
   // Draws a view without a render: the place, the labels and, while playback moves, the glide
-  // from where the thumb is now onwards. False when not mounted.
-  const draw = useRef((shown: SeekBarView, held: boolean): boolean => {
+  // from where the thumb is now to the end of the item, at the speed of playback. With `labelsOnly`
+  // a running glide is left alone. False when not mounted.
+  const draw = useRef((shown: SeekBarView, held: boolean, labelsOnly = false): boolean => {
     const { elapsed, remaining } = labels.current;
     if (!elapsed || !remaining) return false;
-    if (!drawing.rendered(shown.value, shown.max, formatDuration(shown.value))) return false;
+    const valueText = formatDuration(shown.value);
+    if (labelsOnly && drawing.gliding) {
+      if (!drawing.labelled(shown.value, valueText)) return false;
+    } else if (!drawing.rendered(shown.value, shown.max, valueText)) {
+      return false;
+    }
     elapsed.textContent = shown.elapsedLabel;
     remaining.textContent = shown.remainingLabel;
     const moving = motion.current;
     const from = latest.current;
-    if (!moving || from === null || shown.max === 0 || held) return true;
+    if (!moving || from === null || shown.max === 0 || held || drawing.gliding) return true;
     const now = Math.min(shown.max, from + (timers.monotonic() - moving.atMs) * moving.speed);
-    // Two seconds ahead: the next whole second's drawing takes over well before the glide
-    // ends (an animation that finishes on its own costs a frame of the main thread).
-    const to = Math.min(shown.max, now + 2_000 * moving.speed);
-    drawing.glide(now, to, (to - now) / moving.speed);
+    // One animation until the state changes: each new one costs the main thread a frame.
+    drawing.glide(now, shown.max, (shown.max - now) / moving.speed);
     return true;
   });
   useLayoutEffect(() => {
@@ -84,7 +88,12 @@ export function SeekBar({ currentMediaItem$, position$, playbackState$, timers, 
     if (!element || typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver((entries) => {
       const width = entries[entries.length - 1]?.contentRect.width;
-      if (width !== undefined) drawing.resized(width);
+      if (width === undefined) return;
+      const gliding = drawing.gliding;
+      drawing.resized(width);
+      // The glide's start was drawn for the old width: start it again from where it is now.
+      const { state: current, view: shown } = drawn.current;
+      if (gliding) draw.current(shown, current.dragging || current.dragValue !== null);
     });
     observer.observe(element);
     return () => observer.disconnect();
@@ -105,10 +114,10 @@ export function SeekBar({ currentMediaItem$, position$, playbackState$, timers, 
       const reduced = reduceSeekBar(current, { kind: "position", positionMs });
       const next = seekBarView(durationMs, reduced);
       if (moving) {
-        // Once a second: the labels, the value and the next glide are drawn without a render of
-        // the slider, which costs more than all the rest; a drag or a held release renders.
+        // Once a second: the labels and the value are drawn without a render of the slider,
+        // which costs more than all the rest (the glide runs on); a drag or a held release renders.
         const still = !current.dragging && current.dragValue === null && next.max === shown.max;
-        if (still && draw.current(next, false)) {
+        if (still && draw.current(next, false, !moving.resync)) {
           drawn.current = { state: reduced, durationMs, view: next };
           return;
         }
