@@ -6,7 +6,6 @@ import { createBrowserPlatform } from "./app/composition/browser-platform.ts";
 import { audioLoader, pageComponents } from "./app/composition/pages.tsx";
 import { routeTable } from "./app/frame/route-table.tsx";
 import { AppRoot, type Wrapper } from "./app/root/app-root.tsx";
-import { StartupFailurePage } from "./app/root/startup-failure-page.tsx";
 import { main } from "./app/startup/main.ts";
 import { AppServices } from "./app/startup/service-bootstrap.ts";
 import { pageTheme } from "./app/theme/page-theme.tsx";
@@ -70,7 +69,16 @@ const started = main(settings, platform, {
     );
   },
   handOverIdentity: (config) => handOverIdentity(config, platform.channels),
-  showStartupFailure: () => rootElement().render(<StartupFailurePage onReload={() => location.reload()} />),
+  showStartupFailure: () => {
+    // Rarely needed, so not part of the first view; the worker keeps its chunk for offline starts.
+    const failed = import("./app/root/startup-failure-page.tsx").then(({ StartupFailurePage }) =>
+      rootElement().render(<StartupFailurePage onReload={() => location.reload()} />),
+    );
+    failed.catch((error: unknown) => {
+      void platform.crashReporting.captureException(error).catch(() => undefined);
+      document.body.textContent = "The app could not start. Please reload the page.";
+    });
+  },
 });
 
 registerServiceWorker((error) => void platform.crashReporting.captureException(error).catch(() => undefined));

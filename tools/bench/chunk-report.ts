@@ -3,6 +3,7 @@
  * bytes before minification: the first place to look when the first-view budget is over.
  *   npx tsx tools/bench/chunk-report.ts [app|floor] [all]   (DEEP=1 for files, TOP=n rows)
  */
+import { gzipSync } from "node:zlib";
 import { build, type Plugin } from "vite";
 import { localSettingsEnv } from "../local-settings.ts";
 import { benchPorts } from "./servers.ts";
@@ -29,7 +30,9 @@ const report: Plugin = {
       for (const [id, module] of Object.entries(chunk.modules)) {
         sizes.set(group(id), (sizes.get(group(id)) ?? 0) + module.renderedLength);
       }
-      console.log(`== ${file} ${chunk.code.length} bytes; imports ${chunk.imports.join(", ")}`);
+      console.log(
+        `== ${file} ${chunk.code.length} bytes, ${gzipSync(chunk.code).length} gzip; imports ${chunk.imports.join(", ")}`,
+      );
       for (const [name, size] of [...sizes].sort((a, b) => b[1] - a[1]).slice(0, top))
         console.log(size, name);
     }

@@ -1,6 +1,7 @@
 import { type AppConfig, createAppConfig } from "../../src/app/config/app-config.ts";
 import type { OrbanaSettings } from "../../src/app/config/settings.ts";
 import { generatedIdentifierPattern } from "../../src/app/content/identifiers.ts";
+import { searchKeywords, trackTable } from "../../src/app/content/track-tables.ts";
 import { AudioSourceType, type PlayerPageDescriptor } from "../../src/app/content/types.ts";
 import { ConfigurationError } from "./read-settings.ts";
 
@@ -35,17 +36,15 @@ export function checkContent(settings: OrbanaSettings): AppConfig {
       problems.push(`${name}: missing`);
       return;
     }
+    const tracks = trackTable(page, settings);
+    const words = searchKeywords(page);
+    expect(tracks.length === count, `${name}.trackTable`, `expected ${count} tracks, found ${tracks.length}`);
     expect(
-      page.trackTable.length === count,
-      `${name}.trackTable`,
-      `expected ${count} tracks, found ${page.trackTable.length}`,
-    );
-    expect(
-      page.searchKeywords.length === keywords,
+      words.length === keywords,
       `${name}.searchKeywords`,
-      `expected ${keywords} keywords, found ${page.searchKeywords.length}`,
+      `expected ${keywords} keywords, found ${words.length}`,
     );
-    page.trackTable.forEach((track, i) => {
+    tracks.forEach((track, i) => {
       const field = `${name}.trackTable[${i}]`;
       expect(track.metadata.title.trim() !== "", `${field}.title`, "empty");
       expect(track.metadata.artist.trim() !== "", `${field}.artist`, "empty");

@@ -1,8 +1,10 @@
 import { lazy } from "react";
 import { DashboardPage } from "../../pages/dashboard/dashboard-page.tsx";
 import type { PageComponents } from "../frame/route-table.tsx";
+import { standardAppBar } from "../frame/standard-app-bar.tsx";
 import type { AppPlatform } from "../platform.ts";
 import type { AudioComposition } from "./audio-composition.ts";
+import type { PlayerPageProps } from "./player-route.tsx";
 
 export type AudioLoader = () => Promise<AudioComposition>;
 
@@ -20,35 +22,20 @@ export function pageComponents(loadAudio: AudioLoader): PageComponents {
   return {
     dashboard: DashboardPage,
     player: lazy(async () => {
-      const [
-        { PlayerPage },
-        { AudioRuntimeProvider },
-        { AlbumArtServicesProvider },
-        { SetAsServicesProvider },
-        { SleepTimerProvider },
-        audio,
-      ] = await Promise.all([
-        import("../../player_ui/player-page/player-page.tsx"),
-        import("../../audio/audio-runtime-context.tsx"),
-        import("../../player_ui/album-art/album-art-services.tsx"),
-        import("../../player_ui/set-as/set-as-services.tsx"),
-        import("../../player_ui/sleep-timer/sleep-timer-context.tsx"),
+      const [{ PlayerRoute }, audio] = await Promise.all([
+        import("./player-route.tsx"),
         loadAudio(),
+        // The page draws the standard app bar: loaded with it, so that it is there at once.
+        standardAppBar.get(),
       ]);
-      return {
-        default: (props: Parameters<typeof PlayerPage>[0]) => (
-          <AudioRuntimeProvider runtime={audio.runtime}>
-            <AlbumArtServicesProvider createLoader={audio.createAlbumArtLoader}>
-              <SetAsServicesProvider services={audio.setAs}>
-                <SleepTimerProvider timer={audio.sleepTimer}>
-                  <PlayerPage {...props} />
-                </SleepTimerProvider>
-              </SetAsServicesProvider>
-            </AlbumArtServicesProvider>
-          </AudioRuntimeProvider>
-        ),
-      };
+      return { default: (props: PlayerPageProps) => <PlayerRoute audio={audio} {...props} /> };
     }),
-    about: lazy(() => import("../../pages/about/about-page.tsx").then((m) => ({ default: m.AboutPage }))),
+    about: lazy(async () => {
+      const [{ AboutPage }] = await Promise.all([
+        import("../../pages/about/about-page.tsx"),
+        standardAppBar.get(),
+      ]);
+      return { default: AboutPage };
+    }),
   };
 }

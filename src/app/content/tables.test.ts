@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { createAppConfig } from "../config/app-config.ts";
 import { defaultSettings } from "../config/settings.ts";
 import { cardIds, routes } from "./identifiers.ts";
+import { searchKeywords, trackTable } from "./track-tables.ts";
 import { AudioSourceType } from "./types.ts";
 
 const config = createAppConfig(defaultSettings);
@@ -19,15 +20,17 @@ describe("content tables", () => {
   });
 
   it("builds each table once and hands out the same instance", () => {
-    expect(tables.offlineTrackTable()).toBe(tables.offlineTrackTable());
+    expect(trackTable(tables.offlinePlayerPage(), defaultSettings)).toBe(
+      trackTable(tables.offlinePlayerPage(), defaultSettings),
+    );
     expect(tables.dashboardPage()).toBe(config.modules[2]?.page);
     expect(tables.modules()).toBe(config.modules);
     expect(tables.drawer().entries[2]).toEqual({ kind: "page", page: tables.offlinePlayerPage() });
   });
 
   it("holds 18 offline asset tracks without a scheme and 20 online web addresses", () => {
-    const offline = tables.offlineTrackTable();
-    const online = tables.onlineTrackTable();
+    const offline = trackTable(tables.offlinePlayerPage(), defaultSettings);
+    const online = trackTable(tables.onlinePlayerPage(), defaultSettings);
     expect(offline).toHaveLength(18);
     expect(online).toHaveLength(20);
     for (const track of offline) {
@@ -44,12 +47,13 @@ describe("content tables", () => {
   });
 
   it("has 56 and 43 search keywords and none for dashboard and About", () => {
-    const offline = tables.offlinePlayerPage().searchKeywords;
+    const offline = searchKeywords(tables.offlinePlayerPage());
     expect(offline).toHaveLength(56);
     expect(offline.slice(0, 2)).toEqual(["audio", "player"]);
-    expect(tables.onlinePlayerPage().searchKeywords).toHaveLength(43);
-    expect(tables.onlinePlayerPage().searchKeywords.slice(0, 3)).toEqual(["audio", "player", "online"]);
-    expect(tables.dashboardPage().searchKeywords).toEqual([]);
+    const online = searchKeywords(tables.onlinePlayerPage());
+    expect(online).toHaveLength(43);
+    expect(online.slice(0, 3)).toEqual(["audio", "player", "online"]);
+    expect(searchKeywords(tables.dashboardPage())).toEqual([]);
     expect(tables.aboutPage().searchKeywords).toEqual([]);
   });
 

@@ -1,24 +1,21 @@
 import type { OrbanaSettings } from "../config/settings.ts";
 import { assets, cardIds, routes } from "./identifiers.ts";
 import { appTheme, dashboardTheme, offlinePlayerTheme, onlinePlayerTheme } from "./theme-tables.ts";
-import { offlineTracks, onlineTracks } from "./track-data.ts";
-import {
-  type AboutPageDescriptor,
-  AudioSourceType,
-  type CardDescriptor,
-  type CardStyle,
-  type DashboardPageDescriptor,
-  type DrawerSpec,
-  type EdgeInsets,
-  type LinkCard,
-  type NativeAdCard,
-  type PageAction,
-  type PageDescriptorBase,
-  type PageLinkCard,
-  type PageModule,
-  type PlayerPageDescriptor,
-  type TextStyleSpec,
-  type TrackTable,
+import type {
+  AboutPageDescriptor,
+  CardDescriptor,
+  CardStyle,
+  DashboardPageDescriptor,
+  DrawerSpec,
+  EdgeInsets,
+  LinkCard,
+  NativeAdCard,
+  PageAction,
+  PageDescriptorBase,
+  PageLinkCard,
+  PageModule,
+  PlayerPageDescriptor,
+  TextStyleSpec,
 } from "./types.ts";
 
 const aboutAction: PageAction = { label: "About", menuHeight: 48, kind: "about" };
@@ -102,35 +99,15 @@ export class ContentTables {
     return this.cache.get(key) as T;
   }
 
-  offlineTrackTable(): TrackTable {
-    return this.once("offlineTracks", () =>
-      offlineTracks.map((t) => ({
-        sourceType: AudioSourceType.assets,
-        location: `${assets.offlineTrackFolder}${t.fileName}`,
-        metadata: { title: t.title, artist: t.artist },
-      })),
-    );
-  }
-
-  onlineTrackTable(): TrackTable {
-    return this.once("onlineTracks", () =>
-      onlineTracks.map((t) => ({
-        sourceType: AudioSourceType.network,
-        location: `${this.settings.archiveBaseUrl}${t.encodedFileName}`,
-        metadata: { title: t.title, artist: t.artist },
-      })),
-    );
-  }
-
   offlinePlayerPage(): PlayerPageDescriptor {
     return this.once("offlinePage", () => ({
       ...playerPageBase,
       route: routes.offlinePlayer,
       icon: fa(61441),
       title: "Audio player",
-      searchKeywords: ["audio", "player", ...offlineTracks.flatMap((t) => [t.fileTitle, t.title, t.artist])],
+      // The songs' words follow these; they load with the track list (track-tables.ts).
+      searchKeywords: ["audio", "player"],
       pageTheme: offlinePlayerTheme,
-      trackTable: this.offlineTrackTable(),
     }));
   }
 
@@ -140,9 +117,8 @@ export class ContentTables {
       route: routes.onlinePlayer,
       icon: fa(61441),
       title: "Audio player online",
-      searchKeywords: ["audio", "player", "online", ...onlineTracks.flatMap((t) => [t.title, t.artist])],
+      searchKeywords: ["audio", "player", "online"],
       pageTheme: onlinePlayerTheme,
-      trackTable: this.onlineTrackTable(),
     }));
   }
 

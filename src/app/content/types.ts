@@ -132,6 +132,10 @@ export interface PageDescriptorBase {
   readonly title: string;
   readonly subtitle: string;
   readonly description: string;
+  /**
+   * The page's own keywords. A player page's songs add theirs after these: the full list is
+   * `searchKeywords(page)` of track-tables.ts, which loads with the player and the search.
+   */
   readonly searchKeywords: readonly string[];
   readonly navigationButton: LeadingKind;
   readonly showTitle: boolean;
@@ -148,7 +152,7 @@ export interface PageDescriptorBase {
 
 export interface PlayerPageDescriptor extends PageDescriptorBase {
   readonly kind: "player";
-  readonly trackTable: TrackTable;
+  // The tracks are `trackTable(page, settings)` of track-tables.ts: not part of the first view.
   readonly allowRingtoneSound: boolean;
   readonly allowNotificationSound: boolean;
   readonly allowAlarmSound: boolean;

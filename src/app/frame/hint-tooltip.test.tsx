@@ -1,7 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { HintTooltip } from "./hint-tooltip.tsx";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { HintTooltip, hintBubble } from "./hint-tooltip.tsx";
+
+// Loaded once on the first hover in the app; here before the fake clock, so every case is synchronous.
+beforeAll(async () => {
+  await hintBubble.get();
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

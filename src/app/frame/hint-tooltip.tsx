@@ -1,4 +1,3 @@
-import { useTheme } from "@mui/material/styles";
 import {
   cloneElement,
   type FocusEvent,
@@ -9,7 +8,11 @@ import {
   useRef,
   useState,
 } from "react";
-import { createPortal } from "react-dom";
+import { OnDemand } from "../../shared/on-demand.ts";
+
+// The bubble is drawn only when asked for: it loads on the first hover, focus or press of any
+// control with a hint, well within the hover delay and the long press.
+export const hintBubble = new OnDemand(() => import("./hint-bubble.tsx").then((m) => m.HintBubble));
 
 /** The handlers the hint adds to its control; the control's own ones still run. */
 interface HintTarget {
@@ -30,9 +33,6 @@ export interface HintTooltipProps {
 const hoverDelayMs = 100;
 const longPressMs = 700;
 const touchLingerMs = 1500;
-const gapPx = 14;
-const touchGapPx = 24;
-const edgePx = 4;
 /** A tap is followed by emulated mouse events, which must not show the hover hint. */
 const touchEchoMs = 1000;
 
@@ -47,12 +47,11 @@ interface Shown {
  * it looks and times like the theme's tooltips.
  */
 export function HintTooltip({ title, children }: HintTooltipProps) {
-  const theme = useTheme();
   const [shown, setShown] = useState<Shown | null>(null);
+  const [, setBubbleLoaded] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const bubble = useRef<HTMLDivElement>(null);
-  const [left, setLeft] = useState<number | null>(null);
   const touchedAt = useRef(Number.NEGATIVE_INFINITY);
+  const live = useRef(true);
 
   const clear = (): void => {
     if (timer.current !== undefined) clearTimeout(timer.current);
@@ -62,25 +61,23 @@ export function HintTooltip({ title, children }: HintTooltipProps) {
     clear();
     timer.current = setTimeout(action, ms);
   };
-  useEffect(
-    () => () => {
-      if (timer.current !== undefined) clearTimeout(timer.current);
-    },
-    [],
-  );
-
-  // Centred under the control, kept inside the window.
   useEffect(() => {
-    const element = bubble.current;
-    if (shown === null || element === null) return;
-    const width = element.offsetWidth;
-    const centred = shown.anchor.left + shown.anchor.width / 2 - width / 2;
-    setLeft(Math.max(edgePx, Math.min(centred, window.innerWidth - width - edgePx)));
-  }, [shown]);
+    live.current = true;
+    return () => {
+      live.current = false;
+      if (timer.current !== undefined) clearTimeout(timer.current);
+    };
+  }, []);
 
   const own = children.props;
+  const prepare = (): void => {
+    if (hintBubble.current !== undefined) return;
+    hintBubble.get().then(
+      () => live.current && setBubbleLoaded(true),
+      () => undefined, // no bubble this time; the next hover tries again
+    );
+  };
   const show = (target: HTMLElement, touch: boolean) => () => {
-    setLeft(null);
     setShown({ anchor: target.getBoundingClientRect(), touch });
   };
   const hide = (): void => {
@@ -91,6 +88,7 @@ export function HintTooltip({ title, children }: HintTooltipProps) {
   const control = cloneElement(children, {
     onMouseEnter: (event: MouseEvent<HTMLElement>) => {
       own.onMouseEnter?.(event);
+      prepare();
       if (event.timeStamp - touchedAt.current > touchEchoMs)
         later(hoverDelayMs, show(event.currentTarget, false));
     },
@@ -100,6 +98,7 @@ export function HintTooltip({ title, children }: HintTooltipProps) {
     },
     onFocus: (event: FocusEvent<HTMLElement>) => {
       own.onFocus?.(event);
+      prepare();
       if (event.currentTarget.matches(":focus-visible")) show(event.currentTarget, false)();
     },
     onBlur: (event: FocusEvent<HTMLElement>) => {
@@ -108,6 +107,7 @@ export function HintTooltip({ title, children }: HintTooltipProps) {
     },
     onTouchStart: (event: TouchEvent<HTMLElement>) => {
       own.onTouchStart?.(event);
+      prepare();
       touchedAt.current = event.timeStamp;
       later(longPressMs, show(event.currentTarget, true));
     },
@@ -119,38 +119,13 @@ export function HintTooltip({ title, children }: HintTooltipProps) {
     },
   });
 
+  const Bubble = hintBubble.current;
   return (
     <>
       {control}
-      {shown !== null &&
-        createPortal(
-          <div
-            ref={bubble}
-            role="tooltip"
-            style={{
-              position: "fixed",
-              top: shown.anchor.bottom + (shown.touch ? touchGapPx : gapPx),
-              left: left ?? shown.anchor.left,
-              visibility: left === null ? "hidden" : "visible",
-              zIndex: theme.zIndex.tooltip,
-              pointerEvents: "none",
-              maxWidth: 300,
-              boxSizing: "border-box",
-              padding: shown.touch ? "8px 16px" : "4px 8px",
-              borderRadius: theme.shape.borderRadius,
-              backgroundColor: "rgba(97, 97, 97, 0.92)",
-              color: "#fff",
-              fontFamily: theme.typography.fontFamily,
-              fontSize: shown.touch ? "0.875rem" : "0.6875rem",
-              fontWeight: theme.typography.fontWeightMedium,
-              lineHeight: shown.touch ? "1.14286em" : "1.45455em",
-              overflowWrap: "break-word",
-            }}
-          >
-            {title}
-          </div>,
-          document.body,
-        )}
+      {shown !== null && Bubble !== undefined && (
+        <Bubble title={title} anchor={shown.anchor} touch={shown.touch} />
+      )}
     </>
   );
 }

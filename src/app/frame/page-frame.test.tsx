@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from "react-router";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { PageOpener, type PageOpenGuard } from "../../pages/page-opener.ts";
 import { DebugPrintHook } from "../../platform/debug-print.ts";
 import { FakeAppLifecycle } from "../../platform/testing/fake-app-lifecycle.ts";
@@ -23,6 +23,12 @@ import { AppShellProvider } from "../root/app-shell-context.tsx";
 import type { FrameAction } from "./app-bar-actions.tsx";
 import { type FrameSlots, FrameSlotsProvider } from "./frame-slots.tsx";
 import { PageFrame } from "./page-frame.tsx";
+import { standardAppBar } from "./standard-app-bar.tsx";
+
+// The app loads the bar with each page that shows it; here once, before the first page.
+beforeAll(async () => {
+  await standardAppBar.get();
+});
 
 afterEach(cleanup);
 

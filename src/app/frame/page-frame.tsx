@@ -14,8 +14,8 @@ import { assetUrl } from "./asset-url.ts";
 import { CrossFade } from "./cross-fade.tsx";
 import { PageFrameContext, type PageFrameContextValue } from "./frame-context.tsx";
 import { useFrameSlots } from "./frame-slots.tsx";
-import { PageAppBar } from "./page-app-bar.tsx";
 import { PageErrorBoundary } from "./page-error-boundary.tsx";
+import { StandardAppBar } from "./standard-app-bar.tsx";
 
 // Neither the drawer nor the search results are part of a page's first view: they load when
 // first opened.
@@ -147,7 +147,7 @@ export function PageFrame({ page, actions, header, resultsInsetTop, upRoute, chi
               : {}),
           }}
         >
-          {header === undefined ? <PageAppBar /> : header}
+          {header === undefined ? <StandardAppBar /> : header}
           <FrameBody search={search} onOpen={openPage} insetTop={resultsInsetTop}>
             <PageErrorBoundary onError={report}>{children}</PageErrorBoundary>
           </FrameBody>

@@ -1,11 +1,17 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { routes } from "../../app/content/identifiers.ts";
 import type { AboutPageDescriptor } from "../../app/content/types.ts";
+import { standardAppBar } from "../../app/frame/standard-app-bar.tsx";
 import { HttpError } from "../../platform/http-client.ts";
 import { renderPage } from "../dashboard/page-harness.tsx";
 import { AboutPage } from "./about-page.tsx";
+
+// The app loads the bar with each page that shows it; here once, before the first page.
+beforeAll(async () => {
+  await standardAppBar.get();
+});
 
 afterEach(cleanup);
 

@@ -1,4 +1,5 @@
 import Fuse, { type IFuseOptions } from "fuse.js";
+import { searchKeywords } from "../../app/content/track-tables.ts";
 import type { PageDescriptor, PageModule } from "../../app/content/types.ts";
 
 /**
@@ -24,8 +25,9 @@ export const matcherOptions: IFuseOptions<string> = {
 export function pagesByKey(modules: readonly PageModule[]): Map<string, PageDescriptor[]> {
   const byKey = new Map<string, PageDescriptor[]>();
   for (const { page } of modules) {
-    if (page.searchKeywords.length === 0) continue;
-    const key = page.searchKeywords.join(" ");
+    const keywords = searchKeywords(page);
+    if (keywords.length === 0) continue;
+    const key = keywords.join(" ");
     const pages = byKey.get(key);
     if (pages) pages.push(page);
     else byKey.set(key, [page]);

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { MemoryRouter, Route, Routes, useNavigate } from "react-router";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { createAppConfig } from "../../app/config/app-config.ts";
 import { defaultSettings } from "../../app/config/settings.ts";
+import { standardAppBar } from "../../app/frame/standard-app-bar.tsx";
 import { AppShellProvider } from "../../app/root/app-shell-context.tsx";
 import { createAlbumArtLoaderFactory } from "../../audio/album-art/album-art-loader-factory.ts";
 import { createAudioRuntime } from "../../audio/audio-runtime.ts";
@@ -32,6 +33,10 @@ import { SleepTimerProvider } from "../sleep-timer/sleep-timer-context.tsx";
 import { PlayerPage } from "./player-page.tsx";
 
 afterEach(cleanup);
+// The app loads the bar with the player page; here once, before the first page.
+beforeAll(async () => {
+  await standardAppBar.get();
+});
 
 const config = createAppConfig(defaultSettings);
 const offline = config.tables.offlinePlayerPage();

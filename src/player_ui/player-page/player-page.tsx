@@ -1,4 +1,5 @@
 import { useMemo } from "react";
+import { trackTable } from "../../app/content/track-tables.ts";
 import type { PlayerPageDescriptor } from "../../app/content/types.ts";
 import { PageFrame } from "../../app/frame/page-frame.tsx";
 import { useAppShell } from "../../app/root/app-shell-context.tsx";
@@ -22,11 +23,11 @@ export function PlayerPage({ page }: { page: PlayerPageDescriptor }) {
 }
 
 function PlayerPageContent({ page }: { page: PlayerPageDescriptor }) {
-  const { platform } = useAppShell();
+  const { config, platform } = useAppShell();
   const client = useAudioServiceClient();
   const createAlbumArt = useAlbumArtLoaderFactory();
-  // Keyed by the track table: another player page gets fresh holders.
-  const controller = usePlayerController(page.trackTable, createAlbumArt);
+  // Keyed by the track table (one instance per page): another player page gets fresh holders.
+  const controller = usePlayerController(trackTable(page, config.settings), createAlbumArt);
   const showMessage = useShowMessageBar();
   const setAs = useSetAsFrameAction({ page, service: client, showMessage });
   const actions = useMemo(() => [setAs.action], [setAs.action]);

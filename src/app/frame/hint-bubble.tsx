@@ -1,0 +1,59 @@
+import { useTheme } from "@mui/material/styles";
+import { useLayoutEffect, useRef, useState } from "react";
+import { createPortal } from "react-dom";
+
+const gapPx = 14;
+const touchGapPx = 24;
+const edgePx = 4;
+
+export interface HintBubbleProps {
+  readonly title: string;
+  /** The control's box when the hint was asked for. */
+  readonly anchor: DOMRect;
+  /** Asked for by a long press: larger, and further from the finger. */
+  readonly touch: boolean;
+}
+
+/** The small dark label under an icon button, centred on it and kept inside the window. */
+export function HintBubble({ title, anchor, touch }: HintBubbleProps) {
+  const theme = useTheme();
+  const bubble = useRef<HTMLDivElement>(null);
+  const [left, setLeft] = useState<number | null>(null);
+
+  useLayoutEffect(() => {
+    const element = bubble.current;
+    if (element === null) return;
+    const width = element.offsetWidth;
+    const centred = anchor.left + anchor.width / 2 - width / 2;
+    setLeft(Math.max(edgePx, Math.min(centred, window.innerWidth - width - edgePx)));
+  }, [anchor]);
+
+  return createPortal(
+    <div
+      ref={bubble}
+      role="tooltip"
+      style={{
+        position: "fixed",
+        top: anchor.bottom + (touch ? touchGapPx : gapPx),
+        left: left ?? anchor.left,
+        visibility: left === null ? "hidden" : "visible",
+        zIndex: theme.zIndex.tooltip,
+        pointerEvents: "none",
+        maxWidth: 300,
+        boxSizing: "border-box",
+        padding: touch ? "8px 16px" : "4px 8px",
+        borderRadius: theme.shape.borderRadius,
+        backgroundColor: "rgba(97, 97, 97, 0.92)",
+        color: "#fff",
+        fontFamily: theme.typography.fontFamily,
+        fontSize: touch ? "0.875rem" : "0.6875rem",
+        fontWeight: theme.typography.fontWeightMedium,
+        lineHeight: touch ? "1.14286em" : "1.45455em",
+        overflowWrap: "break-word",
+      }}
+    >
+      {title}
+    </div>,
+    document.body,
+  );
+}
