@@ -42,6 +42,18 @@ const wrappers: readonly Wrapper[] = [
   ({ children }) => <AdsRoot runtime={services.adsRuntime}>{children}</AdsRoot>,
 ];
 
+/**
+ * Resolves once the main thread is first idle after the root was attached, so after the first
+ * view has been drawn. A browser has no analytics side, so the hand-over fails and becomes a crash
+ * report; preparing that report costs a phone a tenth of a second that the first view must not wait for.
+ */
+function afterFirstView(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 500);
+  });
+}
+
 let root: Root | undefined;
 const rootElement = (): Root => {
   const element = document.getElementById("root");
@@ -68,7 +80,7 @@ const started = main(settings, platform, {
       />,
     );
   },
-  handOverIdentity: (config) => handOverIdentity(config, platform.channels),
+  handOverIdentity: (config) => afterFirstView().then(() => handOverIdentity(config, platform.channels)),
   showStartupFailure: () => {
     // Rarely needed, so not part of the first view; the worker keeps its chunk for offline starts.
     const failed = import("./app/root/startup-failure-page.tsx").then(({ StartupFailurePage }) =>

@@ -2,7 +2,7 @@
  * `npm run bench`: builds the app and the floor page, serves them with the stand-ins on ports of
  * its own, and measures the built app in Chromium on a mid-range phone profile over several
  * interleaved runs. Prints a table and writes the figures to bench-results/.
- *   npm run bench -- [--runs N] [--no-build] [--quick]
+ *   npm run bench -- [--runs N] [--no-build] [--quick] [--only start,bytes,play,art,steady,leaks]
  */
 import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { cpus } from "node:os";
@@ -15,7 +15,7 @@ import { firstViewBytes } from "./first-view-bytes.ts";
 import { type LeakFigures, playerVisitLeaks, trackChangeLeaks } from "./leaks.ts";
 import { albumArt, onlinePlayLatency, packagedPlayLatency, steadyPlayback } from "./playback.ts";
 import { waitForPlayControl } from "./player-probe.ts";
-import { calibrate } from "./profile.ts";
+import { calibrate, type PhoneProfile } from "./profile.ts";
 import { type BenchServers, buildAll, startServers } from "./servers.ts";
 import { coldStart, warmStart } from "./startup.ts";
 import { type Figure, summarise, table } from "./stats.ts";
@@ -26,8 +26,17 @@ const { values } = parseArgs({
     "no-build": { type: "boolean", default: false },
     // Fewer runs and shorter windows, to check the bench itself.
     quick: { type: "boolean", default: false },
+    // Some groups of figures only, to iterate on one budget; all by default.
+    only: { type: "string" },
   },
 });
+const groups = ["start", "bytes", "play", "art", "steady", "leaks"] as const;
+const chosen = new Set(values.only?.split(",").map((group) => group.trim()) ?? groups);
+for (const group of chosen) {
+  if (!(groups as readonly string[]).includes(group))
+    throw new Error(`--only takes ${groups.join(", ")}; not "${group}"`);
+}
+const measures = (group: (typeof groups)[number]): boolean => chosen.has(group);
 const runs = values.quick ? 1 : Math.max(1, Number(values.runs));
 const steadyRuns = Math.min(runs, 3);
 const steadyWindowMs = values.quick ? 10_000 : 20_000;
@@ -104,6 +113,69 @@ function addLeaks(figures: Figures, name: string, leaks: LeakFigures): void {
   figures.add(`leaks: ${name}, listener growth`, "count", leaks.last.listeners - leaks.first.listeners);
 }
 
+async function measureStart(
+  browser: Browser,
+  servers: BenchServers,
+  profile: PhoneProfile,
+  figures: Figures,
+): Promise<void> {
+  const cold = await coldStart(browser, servers.appOrigin + routes.dashboard, profile);
+  figures.add("start cold: LCP", "ms", cold.lcpMs);
+  figures.add("start cold: first card tappable", "ms", cold.tappableMs, { limit: 3000, pass: "below" });
+  const warm = await warmStart(browser, servers.appOrigin + routes.dashboard, profile);
+  figures.add("start warm: LCP", "ms", warm.lcpMs);
+  figures.add("start warm: first card tappable", "ms", warm.tappableMs, { limit: 1500, pass: "below" });
+}
+
+async function measurePlay(
+  browser: Browser,
+  servers: BenchServers,
+  profile: PhoneProfile,
+  figures: Figures,
+): Promise<void> {
+  figures.add(
+    "play: packaged track, tap to playing",
+    "ms",
+    await packagedPlayLatency(browser, servers.appOrigin, profile),
+    { limit: 100, pass: "below" },
+  );
+  const online = await onlinePlayLatency(browser, servers.appOrigin, profile);
+  figures.add("play: online track, first (streamed)", "ms", online.streamedMs);
+  figures.add("play: online track, cached", "ms", online.cachedMs);
+}
+
+async function measureArt(
+  browser: Browser,
+  servers: BenchServers,
+  profile: PhoneProfile,
+  figures: Figures,
+): Promise<void> {
+  const art = await albumArt(browser, servers.appOrigin, profile);
+  figures.add("album art: ready to shown", "ms", art.shownAfterReadyMs, { limit: 100, pass: "below" });
+  figures.add("album art: bytes read from track", "bytes", art.bytesRead);
+  figures.add("album art: bytes read beyond the tag", "bytes", art.bytesRead - art.tagBytes, {
+    limit: 0,
+    pass: "below",
+  });
+  figures.add("album art: ID3 tag size", "bytes", art.tagBytes);
+  figures.add("album art: track file size", "bytes", art.fileBytes);
+}
+
+async function measureLeaks(browser: Browser, servers: BenchServers, figures: Figures): Promise<void> {
+  console.log(`leaks: ${trackChanges} track changes...`);
+  addLeaks(
+    figures,
+    `${trackChanges} track changes`,
+    await trackChangeLeaks(browser, servers.appOrigin, trackChanges),
+  );
+  console.log(`leaks: ${playerVisits} player visits...`);
+  addLeaks(
+    figures,
+    `${playerVisits} player visits`,
+    await playerVisitLeaks(browser, servers.appOrigin, playerVisits),
+  );
+}
+
 async function chromiumVersion(browser: Browser): Promise<string> {
   return browser.version();
 }
@@ -135,57 +207,18 @@ async function main(): Promise<void> {
 
     for (let run = 1; run <= runs; run++) {
       console.log(`run ${run} of ${runs}...`);
-      const cold = await coldStart(browser, servers.appOrigin + routes.dashboard, profile);
-      figures.add("start cold: LCP", "ms", cold.lcpMs);
-      figures.add("start cold: first card tappable", "ms", cold.tappableMs, { limit: 3000, pass: "below" });
-      const warm = await warmStart(browser, servers.appOrigin + routes.dashboard, profile);
-      figures.add("start warm: LCP", "ms", warm.lcpMs);
-      figures.add("start warm: first card tappable", "ms", warm.tappableMs, { limit: 1500, pass: "below" });
-
-      await measureBytes(browser, servers, figures, run === 1 ? scriptLog : []);
-
-      figures.add(
-        "play: packaged track, tap to playing",
-        "ms",
-        await packagedPlayLatency(browser, servers.appOrigin, profile),
-        {
-          limit: 100,
-          pass: "below",
-        },
-      );
-      const online = await onlinePlayLatency(browser, servers.appOrigin, profile);
-      figures.add("play: online track, first (streamed)", "ms", online.streamedMs);
-      figures.add("play: online track, cached", "ms", online.cachedMs);
-
-      const art = await albumArt(browser, servers.appOrigin, profile);
-      figures.add("album art: ready to shown", "ms", art.shownAfterReadyMs, { limit: 100, pass: "below" });
-      figures.add("album art: bytes read from track", "bytes", art.bytesRead);
-      figures.add("album art: bytes read beyond the tag", "bytes", art.bytesRead - art.tagBytes, {
-        limit: 0,
-        pass: "below",
-      });
-      figures.add("album art: ID3 tag size", "bytes", art.tagBytes);
-      figures.add("album art: track file size", "bytes", art.fileBytes);
-
-      if (run <= steadyRuns) {
+      if (measures("start")) await measureStart(browser, servers, profile, figures);
+      if (measures("bytes")) await measureBytes(browser, servers, figures, run === 1 ? scriptLog : []);
+      if (measures("play")) await measurePlay(browser, servers, profile, figures);
+      if (measures("art")) await measureArt(browser, servers, profile, figures);
+      if (measures("steady") && run <= steadyRuns) {
         const busy = await steadyPlayback(browser, servers.appOrigin, profile, steadyWindowMs);
         figures.add("steady playback: main thread busy", "ms/min", busy, { limit: 1200, pass: "below" });
         figures.add("steady playback: share of one core", "%", busy / 600, { limit: 2, pass: "below" });
       }
     }
 
-    console.log(`leaks: ${trackChanges} track changes...`);
-    addLeaks(
-      figures,
-      `${trackChanges} track changes`,
-      await trackChangeLeaks(browser, servers.appOrigin, trackChanges),
-    );
-    console.log(`leaks: ${playerVisits} player visits...`);
-    addLeaks(
-      figures,
-      `${playerVisits} player visits`,
-      await playerVisitLeaks(browser, servers.appOrigin, playerVisits),
-    );
+    if (measures("leaks")) await measureLeaks(browser, servers, figures);
 
     const summaries = figures.all().map(summarise);
     const machine = {
@@ -210,6 +243,7 @@ async function main(): Promise<void> {
       date,
       durationS: Math.round((Date.now() - started) / 1000),
       runs,
+      groups: [...chosen],
       machine,
       profile: { ...profile, network: { rttMs: 150, downMbps: 1.6 } },
       figures: summaries,
