@@ -4,8 +4,20 @@ import { phoneContext } from "./bench-context.ts";
 import { playerProbe, tapPlay, waitForPlayControl } from "./player-probe.ts";
 
 export interface MemoryFigure {
-  /** JS heap in use after a full collection, bytes. */
+  /** JS heap in use after a full collection, bytes: objects, compiled code and the engine's own data. */
   readonly heapBytes: number;
+  /**
+   * What the page's live JavaScript values hold, from a heap snapshot: objects, closures,
+   * arrays, strings, numbers. Leaves out compiled code, the engine's hidden data (type feedback
+   * among it) and object shapes, which grow while the JIT warms up, and native objects.
+   */
+  readonly jsObjectBytes: number;
+  /**
+   * Native objects in the same snapshot: DOM objects and buffers, but mostly the browser's own
+   * caches and bounded buffers (style data, the performance timeline, the inspector's network
+   * log), which fill up over the first minutes of any page.
+   */
+  readonly nativeBytes: number;
   /** DOM nodes alive after the collection (attached or not). */
   readonly domNodes: number;
   readonly listeners: number;
@@ -18,6 +30,46 @@ export interface LeakFigures {
   readonly last: MemoryFigure;
 }
 
+/** Node types of a heap snapshot that are the engine's, not values the app holds. */
+const engineTypes = new Set(["code", "hidden", "synthetic", "object shape"]);
+
+interface SnapshotMeta {
+  readonly node_fields: string[];
+  readonly node_types: [string[], ...unknown[]];
+}
+
+async function snapshotBytes(session: CDPSession): Promise<{ js: number; native: number }> {
+  const chunks: string[] = [];
+  const collect = (event: { chunk: string }): void => {
+    chunks.push(event.chunk);
+  };
+  session.on("HeapProfiler.addHeapSnapshotChunk", collect);
+  try {
+    await session.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  } finally {
+    session.off("HeapProfiler.addHeapSnapshotChunk", collect);
+  }
+  const snapshot = JSON.parse(chunks.join("")) as { snapshot: { meta: SnapshotMeta }; nodes: number[] };
+  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
+  const typeAt = fields.indexOf("type");
+  const sizeAt = fields.indexOf("self_size");
+  const names = types[0];
+  const totals = { js: 0, native: 0 };
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = names[snapshot.nodes[i + typeAt] ?? -1] ?? "";
+    const size = snapshot.nodes[i + sizeAt] ?? 0;
+    if (type === "native") totals.native += size;
+    else if (!engineTypes.has(type)) totals.js += size;
+  }
+  return totals;
+}
+
+// The snapshot collects once more itself; taken last, it does not disturb the figures before it.
+async function snapshotTotals(session: CDPSession): Promise<{ jsObjectBytes: number; nativeBytes: number }> {
+  const { js, native } = await snapshotBytes(session);
+  return { jsObjectBytes: js, nativeBytes: native };
+}
+
 async function memory(session: CDPSession): Promise<MemoryFigure> {
   // Twice: the first pass frees what finalisers and weak maps let go only after one.
   await session.send("HeapProfiler.collectGarbage");
@@ -25,7 +77,12 @@ async function memory(session: CDPSession): Promise<MemoryFigure> {
   const heap = await session.send("Runtime.getHeapUsage");
   const { metrics } = await session.send("Performance.getMetrics");
   const value = (name: string): number => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
-  return { heapBytes: heap.usedSize, domNodes: value("Nodes"), listeners: value("JSEventListeners") };
+  return {
+    heapBytes: heap.usedSize,
+    ...(await snapshotTotals(session)),
+    domNodes: value("Nodes"),
+    listeners: value("JSEventListeners"),
+  };
 }
 
 async function benchPage(

@@ -96,14 +96,28 @@ async function measureBytes(
 
 function addLeaks(figures: Figures, name: string, leaks: LeakFigures): void {
   figures.add(`leaks: ${name}, heap first`, "KiB", leaks.first.heapBytes / kib);
-  figures.add(`leaks: ${name}, heap growth`, "KiB", (leaks.last.heapBytes - leaks.first.heapBytes) / kib, {
-    limit: 512,
-    pass: "below",
-  });
+  figures.add(`leaks: ${name}, heap growth`, "KiB", (leaks.last.heapBytes - leaks.first.heapBytes) / kib);
   figures.add(
     `leaks: ${name}, heap growth, second half`,
     "KiB",
     (leaks.last.heapBytes - leaks.middle.heapBytes) / kib,
+  );
+  figures.add(`leaks: ${name}, JS objects first`, "KiB", leaks.first.jsObjectBytes / kib);
+  figures.add(
+    `leaks: ${name}, JS object growth`,
+    "KiB",
+    (leaks.last.jsObjectBytes - leaks.first.jsObjectBytes) / kib,
+    { limit: 512, pass: "below" },
+  );
+  figures.add(
+    `leaks: ${name}, JS object growth, second half`,
+    "KiB",
+    (leaks.last.jsObjectBytes - leaks.middle.jsObjectBytes) / kib,
+  );
+  figures.add(
+    `leaks: ${name}, native growth`,
+    "KiB",
+    (leaks.last.nativeBytes - leaks.first.nativeBytes) / kib,
   );
   figures.add(`leaks: ${name}, DOM nodes first`, "nodes", leaks.first.domNodes);
   figures.add(`leaks: ${name}, DOM node growth`, "nodes", leaks.last.domNodes - leaks.first.domNodes, {
