@@ -68,6 +68,7 @@ describe("SeekBarDrawing", () => {
       element: HTMLElement;
       keyframes: Keyframe[];
       duration: unknown;
+      easing: unknown;
       cancelled: boolean;
     }[] = [];
     for (const element of [thumb, track]) {
@@ -76,6 +77,7 @@ describe("SeekBarDrawing", () => {
           element,
           keyframes: keyframes as Keyframe[],
           duration: typeof options === "object" ? options.duration : options,
+          easing: typeof options === "object" ? options.easing : undefined,
           cancelled: false,
         };
         animations.push(record);
@@ -112,6 +114,8 @@ describe("SeekBarDrawing", () => {
         1_000,
       ],
     ]);
+    // 1.25 CSS px at 2x: the compositor draws 3 steps, not a frame at every refresh.
+    expect(animations.map(({ easing }) => easing)).toEqual(["steps(3, end)", "steps(3, end)"]);
     // A glide ends right at any width; a resize leaves it running.
     drawing.resized(120);
     expect(animations.some(({ cancelled }) => cancelled)).toBe(false);

@@ -35,8 +35,8 @@ export class SeekBarDrawing {
 
   /**
    * Lets the compositor move the thumb and fill from `from` to `to` over `ms`, after a render:
-   * both are drawn at `to` and animated from an offset back to `from` to none. Nothing moves
-   * without a measured width; the next render or resize ends the glide.
+   * both are drawn at `to` and animated from an offset back to `from` to none, a device pixel
+   * at a time. Nothing moves without a measured width; the next render or resize ends the glide.
    */
   glide(from: number, to: number, ms: number): void {
     const parts = this.parts();
@@ -52,7 +52,10 @@ export class SeekBarDrawing {
     thumb.style.left = percent;
     thumb.style.transform = "";
     track.style.transform = "";
-    const timing = { duration: ms, easing: "linear" };
+    // In steps of one device pixel: a linear move has the compositor draw a frame at every
+    // refresh, and the main thread hears of each one; the thumb moves a few pixels a second.
+    const steps = Math.max(1, Math.round(offsetPx * this.pixelRatio()));
+    const timing = { duration: ms, easing: `steps(${steps}, end)` };
     this.glides = [
       thumb.animate(
         [
