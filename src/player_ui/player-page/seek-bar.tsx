@@ -29,6 +29,19 @@ export interface SeekBarProps {
 
 const single = (value: number | number[]): number => (Array.isArray(value) ? (value[0] ?? 0) : value);
 
+/**
+ * Changes a label's text in place, as React does: a new text node would need its style worked
+ * out and a layout object of its own, every second of playback.
+ */
+function setText(element: HTMLElement, text: string): void {
+  const node = element.firstChild;
+  if (node !== null && node === element.lastChild && node.nodeType === Node.TEXT_NODE) {
+    if (node.nodeValue !== text) node.nodeValue = text;
+    return;
+  }
+  element.textContent = text;
+}
+
 /** The position of the current item; dragging sends nothing, the release sends one seek. */
 export function SeekBar({ currentMediaItem$, position$, playbackState$, timers, seekTo }: SeekBarProps) {
   const item = useObservable<MediaItem | null>(currentMediaItem$, null);
@@ -67,8 +80,8 @@ export function SeekBar({ currentMediaItem$, position$, playbackState$, timers, 
     } else if (!drawing.rendered(shown.value, shown.max, valueText)) {
       return false;
     }
-    elapsed.textContent = shown.elapsedLabel;
-    remaining.textContent = shown.remainingLabel;
+    setText(elapsed, shown.elapsedLabel);
+    setText(remaining, shown.remainingLabel);
     const moving = motion.current;
     const from = latest.current;
     if (!moving || from === null || shown.max === 0 || held || drawing.gliding) return true;
@@ -179,6 +192,10 @@ export function SeekBar({ currentMediaItem$, position$, playbackState$, timers, 
           justifyContent: "space-between",
           mt: -0.5,
           fontVariantNumeric: "tabular-nums",
+          // A box of its own height: the labels' change every second lays out this row alone.
+          contain: "strict",
+          height: (theme) =>
+            `calc(${theme.typography.caption.fontSize} * ${theme.typography.caption.lineHeight})`,
         }}
       >
         <Typography
