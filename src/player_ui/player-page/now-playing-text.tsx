@@ -1,8 +1,11 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import type { Observable } from "rxjs";
+import { useMemo } from "react";
+import { distinctUntilChanged, map, type Observable } from "rxjs";
 import type { MediaItem } from "../../audio/media-item.ts";
 import { useObservable } from "../../shared/use-holder-state.tsx";
+
+type Heading = Pick<MediaItem, "title" | "artist">;
 
 const twoLines = {
   display: "-webkit-box",
@@ -13,7 +16,16 @@ const twoLines = {
 
 /** The current item's title and artist, centred; nothing while there is no current item. */
 export function NowPlayingText({ currentMediaItem$ }: { currentMediaItem$: Observable<MediaItem | null> }) {
-  const item = useObservable<MediaItem | null>(currentMediaItem$, null);
+  // The item is published again as its duration and art become known: those change no text here.
+  const heading$ = useMemo(
+    () =>
+      currentMediaItem$.pipe(
+        map((item): Heading | null => item && { title: item.title, artist: item.artist }),
+        distinctUntilChanged((a, b) => a?.title === b?.title && a?.artist === b?.artist),
+      ),
+    [currentMediaItem$],
+  );
+  const item = useObservable<Heading | null>(heading$, null);
   return (
     <Box
       role="group"

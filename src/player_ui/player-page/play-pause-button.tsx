@@ -3,8 +3,7 @@ import PlayArrowRounded from "@mui/icons-material/PlayArrowRounded";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
-import type { PlaybackState } from "../../audio/playback-state.ts";
-import { ringSpins } from "./transport-model.ts";
+import type { PlayPauseLook } from "./transport-model.ts";
 
 const size = 72;
 
@@ -17,14 +16,13 @@ const shape = (shown: boolean) => ({
 });
 
 export interface PlayPauseButtonProps {
-  readonly state: PlaybackState | null;
+  readonly look: PlayPauseLook;
   readonly onPress: () => void;
 }
 
 /** A ring (spinning while nothing is ready) behind the play/pause button; the icon morphs in 200 ms. */
-export function PlayPauseButton({ state, onPress }: PlayPauseButtonProps) {
-  const playing = state?.playing ?? false;
-  const spinning = ringSpins(state);
+export function PlayPauseButton({ look, onPress }: PlayPauseButtonProps) {
+  const { playing, spinning } = look;
   return (
     <Box sx={{ position: "relative", width: size, height: size, flexShrink: 0 }}>
       <CircularProgress

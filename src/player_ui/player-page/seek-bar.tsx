@@ -1,8 +1,8 @@
 import Box from "@mui/material/Box";
 import Slider from "@mui/material/Slider";
 import Typography from "@mui/material/Typography";
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
-import type { Observable } from "rxjs";
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from "react";
+import { distinctUntilChanged, map, type Observable } from "rxjs";
 import type { MediaItem } from "../../audio/media-item.ts";
 import type { PlaybackState } from "../../audio/playback-state.ts";
 import type { Timers } from "../../platform/timers.ts";
@@ -44,7 +44,16 @@ function setText(element: HTMLElement, text: string): void {
 
 /** The position of the current item; dragging sends nothing, the release sends one seek. */
 export function SeekBar({ currentMediaItem$, position$, playbackState$, timers, seekTo }: SeekBarProps) {
-  const item = useObservable<MediaItem | null>(currentMediaItem$, null);
+  // The bar draws the item's duration alone: its art and other fields change nothing here.
+  const durationMs$ = useMemo(
+    () =>
+      currentMediaItem$.pipe(
+        map((item) => item?.durationMs),
+        distinctUntilChanged(),
+      ),
+    [currentMediaItem$],
+  );
+  const durationMs = useObservable<number | undefined>(durationMs$, undefined);
   const [rendered, dispatch] = useReducer(reduceSeekBar, initialSeekBarState);
   // The last ticker value, also when it only moved the thumb in place: any render draws it.
   const latest = useRef<number | null>(null);
@@ -54,8 +63,8 @@ export function SeekBar({ currentMediaItem$, position$, playbackState$, timers, 
     rendered.dragging || rendered.dragValue !== null || latest.current === null
       ? rendered
       : { ...rendered, positionMs: latest.current };
-  const view = seekBarView(item?.durationMs, state);
-  const drawn = useRef({ state, durationMs: item?.durationMs, view });
+  const view = seekBarView(durationMs, state);
+  const drawn = useRef({ state, durationMs, view });
   const root = useRef<HTMLSpanElement>(null);
   const [drawing] = useState(
     () =>
@@ -91,7 +100,7 @@ export function SeekBar({ currentMediaItem$, position$, playbackState$, timers, 
     return true;
   });
   useLayoutEffect(() => {
-    drawn.current = { state, durationMs: item?.durationMs, view };
+    drawn.current = { state, durationMs, view };
     draw.current(view, rendered.dragging || rendered.dragValue !== null);
   });
 

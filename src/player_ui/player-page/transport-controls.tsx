@@ -7,13 +7,18 @@ import IconButton from "@mui/material/IconButton";
 import { alpha, useTheme } from "@mui/material/styles";
 import { useMemo, useState } from "react";
 import { combineLatest, distinctUntilChanged, map } from "rxjs";
-import type { PlaybackState } from "../../audio/playback-state.ts";
 import { useObservable } from "../../shared/use-holder-state.tsx";
 import type { ListAnimation } from "../track-list/list-animation.ts";
 import { TrackListToggle } from "../track-list/track-list-toggle.tsx";
 import { PlayPauseButton } from "./play-pause-button.tsx";
 import type { PlayerScreenController } from "./player-screen-controller.ts";
-import { skipAvailability, type TransportInput } from "./transport-model.ts";
+import {
+  type PlayPauseLook,
+  playPauseLook,
+  type SkipAvailability,
+  sameSkips,
+  skipAvailability,
+} from "./transport-model.ts";
 
 export interface TransportControlsProps {
   readonly controller: PlayerScreenController;
@@ -25,23 +30,19 @@ type RepeatToggleMode = "none" | "one";
 /** Repeat, previous, play/pause, next and the track-list toggle, spread evenly. */
 export function TransportControls({ controller, listAnimation }: TransportControlsProps) {
   const theme = useTheme();
-  const input$ = useMemo(
+  // Only what the buttons draw: the task publishes a new state, item and queue for every
+  // player event, and a render of all five buttons is a long task on a slow phone.
+  const skips$ = useMemo(
     () =>
-      combineLatest([
-        controller.queue$,
-        controller.currentMediaItem$,
-        controller.playbackState$.pipe(
-          map((state) => state.playing),
-          distinctUntilChanged(),
-        ),
-      ]).pipe(map(([queue, current, playing]): TransportInput => ({ queue, current, playing }))),
+      combineLatest([controller.queue$, controller.currentMediaItem$]).pipe(
+        map(([queue, current]) => skipAvailability({ queue, current })),
+        distinctUntilChanged(sameSkips),
+      ),
     [controller],
   );
-  const input = useObservable<TransportInput | null>(input$, null);
-  const playbackState = useObservable<PlaybackState | null>(controller.playbackState$, null);
+  const skips = useObservable<SkipAvailability>(skips$, skipAvailability(null));
   // The page's only playback state of its own: none at every visit, whatever the task has.
   const [repeat, setRepeat] = useState<RepeatToggleMode>("none");
-  const skips = skipAvailability(input);
 
   const toggleRepeat = (): void => {
     const next: RepeatToggleMode = repeat === "none" ? "one" : "none";
@@ -75,7 +76,7 @@ export function TransportControls({ controller, listAnimation }: TransportContro
       >
         <SkipPreviousRounded sx={{ fontSize: 36 }} />
       </IconButton>
-      <PlayPauseButton state={playbackState} onPress={() => void controller.pressPlayPause()} />
+      <PlayPause controller={controller} />
       <IconButton
         aria-label="Next"
         disabled={!skips.next}
@@ -87,4 +88,18 @@ export function TransportControls({ controller, listAnimation }: TransportContro
       <TrackListToggle queue$={controller.queue$} animation={listAnimation} />
     </Box>
   );
+}
+
+/** The play/pause button on its own: the ready state turns its ring still and redraws it alone. */
+function PlayPause({ controller }: { controller: PlayerScreenController }) {
+  const look$ = useMemo(
+    () =>
+      controller.playbackState$.pipe(
+        map(playPauseLook),
+        distinctUntilChanged((a, b) => a.playing === b.playing && a.spinning === b.spinning),
+      ),
+    [controller],
+  );
+  const look = useObservable<PlayPauseLook>(look$, playPauseLook(null));
+  return <PlayPauseButton look={look} onPress={() => void controller.pressPlayPause()} />;
 }

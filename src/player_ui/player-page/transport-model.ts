@@ -13,7 +13,7 @@ export interface SkipAvailability {
 }
 
 /** Skips need a current item that is not already at that end of the queue (ids compared). */
-export function skipAvailability(input: TransportInput | null): SkipAvailability {
+export function skipAvailability(input: Pick<TransportInput, "queue" | "current"> | null): SkipAvailability {
   const current = input?.current;
   const first = input?.queue[0];
   const last = input?.queue.at(-1);
@@ -30,3 +30,17 @@ const waiting: ReadonlySet<AudioProcessingState> = new Set([
 /** The play button's ring spins until a state arrives and while nothing is ready to play. */
 export const ringSpins = (state: PlaybackState | null): boolean =>
   state === null || waiting.has(state.processingState);
+
+/** What the play/pause button draws; the playback state changes far more often than this. */
+export interface PlayPauseLook {
+  readonly playing: boolean;
+  readonly spinning: boolean;
+}
+
+export const playPauseLook = (state: PlaybackState | null): PlayPauseLook => ({
+  playing: state?.playing ?? false,
+  spinning: ringSpins(state),
+});
+
+export const sameSkips = (a: SkipAvailability, b: SkipAvailability): boolean =>
+  a.previous === b.previous && a.next === b.next;

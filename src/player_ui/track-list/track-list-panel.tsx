@@ -4,12 +4,12 @@ import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import Paper from "@mui/material/Paper";
 import { Fragment, memo, useEffect, useMemo, useRef } from "react";
-import { combineLatest, map, type Observable } from "rxjs";
+import { combineLatest, distinctUntilChanged, map, type Observable } from "rxjs";
 import type { MediaItem } from "../../audio/media-item.ts";
 import { useHolderState, useObservable } from "../../shared/use-holder-state.tsx";
 import { fastOutSlowIn } from "./cubic-curve.ts";
 import type { ListAnimation } from "./list-animation.ts";
-import { currentTrackIndex, type TrackListInput, trackRowText } from "./track-rows.ts";
+import { currentTrackIndex, sameTrackRows, type TrackListInput, trackRowText } from "./track-rows.ts";
 
 export interface TrackListPanelProps {
   readonly queue$: Observable<readonly MediaItem[]>;
@@ -31,7 +31,12 @@ const initialScrollTop = 56;
  */
 export function TrackListPanel({ queue$, currentMediaItem$, animation, onSelect }: TrackListPanelProps) {
   const input$ = useMemo(
-    () => combineLatest([queue$, currentMediaItem$]).pipe(map(([queue, current]) => ({ queue, current }))),
+    () =>
+      combineLatest([queue$, currentMediaItem$]).pipe(
+        map(([queue, current]): TrackListInput => ({ queue, current })),
+        // Each row is a button with a ripple and a text: redrawing them all takes a long task.
+        distinctUntilChanged(sameTrackRows),
+      ),
     [queue$, currentMediaItem$],
   );
   const input = useObservable<TrackListInput | null>(input$, null);

@@ -2,7 +2,8 @@ import QueueMusicIcon from "@mui/icons-material/QueueMusic";
 import IconButton from "@mui/material/IconButton";
 import { alpha, useTheme } from "@mui/material/styles";
 import Tooltip from "@mui/material/Tooltip";
-import type { Observable } from "rxjs";
+import { useMemo } from "react";
+import { map, type Observable, take } from "rxjs";
 import type { MediaItem } from "../../audio/media-item.ts";
 import { useHolderState, useObservable } from "../../shared/use-holder-state.tsx";
 import type { ListAnimation } from "./list-animation.ts";
@@ -15,7 +16,16 @@ export interface TrackListToggleProps {
 /** Opens and closes the track list; lit while the list is open or moving. */
 export function TrackListToggle({ queue$, animation }: TrackListToggleProps) {
   const theme = useTheme();
-  const queue = useObservable<readonly MediaItem[] | null>(queue$, null);
+  // Enabled by the first queue; later ones change nothing here.
+  const queued$ = useMemo(
+    () =>
+      queue$.pipe(
+        take(1),
+        map(() => true),
+      ),
+    [queue$],
+  );
+  const queued = useObservable<boolean>(queued$, false);
   const { status } = useHolderState(animation.holder);
   const lit = status !== "dismissed";
 
@@ -25,7 +35,7 @@ export function TrackListToggle({ queue$, animation }: TrackListToggleProps) {
         <IconButton
           aria-label="Track list"
           aria-expanded={lit}
-          disabled={queue === null}
+          disabled={!queued}
           onClick={() => animation.toggle()}
           sx={{
             width: 48,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { MediaItem } from "../../audio/media-item.ts";
-import { currentTrackIndex, trackRowText } from "./track-rows.ts";
+import { currentTrackIndex, sameTrackRows, trackRowText } from "./track-rows.ts";
 
 const item = (id: string, title = id, artist = "Choir A"): MediaItem => ({ id, album: "A", title, artist });
 
@@ -26,4 +26,21 @@ describe("currentTrackIndex", () => {
     ["an id not in the queue marks nothing", { queue, current: item("z") }, -1],
   ];
   for (const [name, input, index] of rows) it(name, () => expect(currentTrackIndex(input)).toBe(index));
+});
+
+describe("sameTrackRows", () => {
+  const queue = [item("a"), item("b")];
+  const base = { queue, current: item("a") };
+  const rows: Array<[string, Parameters<typeof sameTrackRows>[1], boolean]> = [
+    [
+      "the queue again with a duration and art learned",
+      { queue: [{ ...item("a"), durationMs: 1000, artUri: "blob:x" }, item("b")], current: item("a") },
+      true,
+    ],
+    ["another current entry", { queue, current: item("b") }, false],
+    ["a title learned from the tag", { queue: [item("a", "Morning"), item("b")], current: item("a") }, false],
+    ["an entry more", { queue: [...queue, item("c")], current: item("a") }, false],
+    ["the same length, another id", { queue: [item("a"), item("c")], current: item("a") }, false],
+  ];
+  for (const [name, next, same] of rows) it(name, () => expect(sameTrackRows(base, next)).toBe(same));
 });

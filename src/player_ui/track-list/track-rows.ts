@@ -21,3 +21,15 @@ export function currentTrackIndex(input: TrackListInput | null): number {
   if (!input || !current) return 0;
   return input.queue.findIndex((entry) => entry.id === current.id);
 }
+
+/**
+ * Whether two inputs draw the same rows with the same one marked. The task publishes the queue
+ * again as a track's duration and art become known, which changes no row.
+ */
+export function sameTrackRows(a: TrackListInput, b: TrackListInput): boolean {
+  if (currentTrackIndex(a) !== currentTrackIndex(b) || a.queue.length !== b.queue.length) return false;
+  return a.queue.every((entry, index) => {
+    const other = b.queue[index];
+    return other !== undefined && entry.id === other.id && trackRowText(entry) === trackRowText(other);
+  });
+}
