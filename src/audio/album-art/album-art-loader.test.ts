@@ -179,6 +179,22 @@ describe("AlbumArtLoader", () => {
     expect(after).toEqual([]);
   });
 
+  it("reads the queue's first track when the page names it, before the task does, and only asset tracks", async () => {
+    const items = new Subject<MediaItem | null>();
+    const h = harness(items);
+    h.loader.readAhead("https://archive.example/a.mp3");
+    h.loader.readAhead("");
+    await settle();
+    expect(h.assets.reads).toEqual([]);
+    h.loader.readAhead(morning.id);
+    // The task naming the same track reads nothing more.
+    items.next(morning);
+    await h.start(morning);
+    await h.ready(morning);
+    expect(h.seen()).toEqual(["AlbumArtInitial", "AlbumArtLoading file_1.mp3", "AlbumArtLoaded file_1.mp3"]);
+    expect(h.assets.reads.map((r) => r.path.slice(-10))).toEqual(["file_1.mp3", "file_1.mp3"]);
+  });
+
   it("reads again on ready when the early read failed or was for another track", async () => {
     const h = harness();
     h.assets.failing.add("downloaded_assets/a/file_1.mp3");

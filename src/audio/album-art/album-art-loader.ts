@@ -43,7 +43,7 @@ export class AlbumArtLoader {
   private playback: Subscription | null = null;
   private firstItem: Subscription | null = null;
   /** A picture read ahead of its ready state and not yet handed over in a loaded state. */
-  private readAhead: { readonly picture: Uint8Array; readonly mediaId: string } | null = null;
+  private pictureAhead: { readonly picture: Uint8Array; readonly mediaId: string } | null = null;
   private readonly readListeners = new Set<(picture: Uint8Array, mediaId: string) => void>();
 
   constructor(
@@ -83,8 +83,19 @@ export class AlbumArtLoader {
    */
   onPictureRead(listener: (picture: Uint8Array, mediaId: string) => void): Disposer {
     this.readListeners.add(listener);
-    if (this.readAhead) listener(this.readAhead.picture, this.readAhead.mediaId);
+    if (this.pictureAhead) listener(this.pictureAhead.picture, this.pictureAhead.mediaId);
     return () => void this.readListeners.delete(listener);
+  }
+
+  /**
+   * The page is about to start a queue that begins with `mediaId`: its picture is read now
+   * rather than once the task names it. Web addresses have no picture to read.
+   */
+  readAhead(mediaId: string): void {
+    if (this.holder.isClosed || mediaId === "" || isWebAddress(mediaId)) return;
+    this.firstItem?.unsubscribe();
+    this.firstItem = null;
+    this.readAheadOf(mediaId);
   }
 
   /** The start event: the page sends it once the service start has completed with true. */
@@ -99,7 +110,7 @@ export class AlbumArtLoader {
     this.firstItem?.unsubscribe();
     this.firstItem = null;
     this.readListeners.clear();
-    this.readAhead = null;
+    this.pictureAhead = null;
     this.holder.close();
     this.store.dispose();
   }
@@ -147,7 +158,7 @@ export class AlbumArtLoader {
     // An unreadable asset ends the handling here: the state stays loading until the next change.
     const picture = await this.store.loadPicture();
     if (this.holder.isClosed) return;
-    this.readAhead = null;
+    this.pictureAhead = null;
     if (!picture) {
       this.holder.emit(albumArtNone);
       return;
@@ -169,7 +180,7 @@ export class AlbumArtLoader {
     void read?.then(
       (picture) => {
         if (!picture || this.holder.isClosed) return;
-        this.readAhead = { picture, mediaId: id };
+        this.pictureAhead = { picture, mediaId: id };
         for (const listener of [...this.readListeners]) listener(picture, id);
       },
       () => undefined,

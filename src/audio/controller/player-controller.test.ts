@@ -25,8 +25,12 @@ class ScriptedTracks {
 class FakeAlbumArt implements AlbumArtLink {
   starts = 0;
   closed = false;
+  readonly readsAhead: string[] = [];
   start(): void {
     this.starts++;
+  }
+  readAhead(mediaId: string): void {
+    this.readsAhead.push(mediaId);
   }
   close(): void {
     this.closed = true;
@@ -88,6 +92,7 @@ describe("opening a player page", () => {
     ]);
     expect(harness.task.argumentsOf("onStart")).toEqual([startParametersOf(queue)]);
     expect(albumArtOf(page).starts).toBe(1);
+    expect(albumArtOf(page).readsAhead).toEqual(["asset:///downloaded_assets/a/file_1.mp3"]);
   });
 
   it("does not start the album art when the old task is still running and the start answers false", async () => {

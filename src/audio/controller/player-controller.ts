@@ -16,6 +16,8 @@ import { TracksLoader } from "./tracks-loader.ts";
 export interface AlbumArtLink {
   /** The service start completed with true: the holder's start event. */
   start(): Promise<void> | void;
+  /** The queue about to be started begins with `mediaId`: its picture may be read meanwhile. */
+  readAhead?(mediaId: string): void;
   close(): void;
 }
 
@@ -117,6 +119,9 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
    * (or the start failed, which is printed). Only a true start reaches the album-art holder.
    */
   async startService(items: readonly MediaItem[]): Promise<boolean> {
+    const first = items[0];
+    // The start's round trip and the track's loading leave time to read its picture.
+    if (first && !this.closed) this.albumArtLoader?.readAhead?.(first.id);
     let started: boolean;
     try {
       started = await this.client.start(startParametersOf(items), playerStartOptions);
