@@ -112,7 +112,7 @@ const enabled = (page: Page, label: string): Promise<boolean> =>
 async function changeTrack(page: Page, direction: { next: boolean }): Promise<void> {
   if (!(await enabled(page, direction.next ? "Next" : "Previous"))) direction.next = !direction.next;
   const before = await nowPlaying(page);
-  await page.getByRole("button", { name: direction.next ? "Next" : "Previous", exact: true }).click();
+  await page.getByRole("button", { name: direction.next ? "Next" : "Previous", exact: true }).tap();
   await page.waitForFunction(
     (title) => (document.querySelector('[aria-label="Now playing"]')?.textContent ?? "") !== title,
     before,
@@ -157,13 +157,13 @@ export async function playerVisitLeaks(
   const { page, session, close } = await benchPage(browser);
   const card = page.locator(`[data-card-id="${routes.offlinePlayer}"] button`);
   const visit = async (): Promise<void> => {
-    await card.click();
+    await card.tap();
     // An interstitial may come before the page: close it as a user would.
     const close = page.getByRole("button", { name: "Close ad", exact: true });
     const deadline = Date.now() + 30_000;
     while (!page.url().endsWith(routes.offlinePlayer)) {
       if (Date.now() > deadline) throw new Error("the player page did not open");
-      if (await close.isVisible()) await close.click();
+      if (await close.isVisible()) await close.tap();
       await page.waitForTimeout(50);
     }
     await waitForPlayControl(page);

@@ -59,10 +59,14 @@ export async function waitForPlayControl(page: Page): Promise<void> {
   );
 }
 
-/** Taps Play and resolves with the time from the tap to the element's next `playing` event. */
+/**
+ * Taps Play and resolves with the time from the tap to the element's next `playing` event. A
+ * touch, as on a phone: a mouse click would leave a pointer over the button, and Chromium
+ * hit-tests it again after every layout to update the hover state.
+ */
 export async function tapPlay(page: Page): Promise<number> {
   const before = (await readRecord(page)).playing.length;
-  await page.getByRole("button", { name: "Play", exact: true }).click();
+  await page.getByRole("button", { name: "Play", exact: true }).tap();
   await page.waitForFunction(
     (count) => (window as unknown as { __player: PlayerRecord }).__player.playing.length > count,
     before,
