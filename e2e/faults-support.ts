@@ -48,7 +48,7 @@ export const nowPlayingTitle = async (page: Page): Promise<string> =>
   (await page.getByRole("group", { name: "Now playing" }).locator("p").first().textContent()) ?? "";
 
 export const elapsedText = async (page: Page): Promise<string> =>
-  (await page.getByTestId("elapsed").textContent()) ?? "";
+  (await page.getByTestId("elapsed").getAttribute("aria-label")) ?? "";
 
 /** Presses Play and waits until the sound is really going: the elapsed time moves. */
 export async function playAndHear(page: Page): Promise<void> {
@@ -60,7 +60,7 @@ export async function playAndHear(page: Page): Promise<void> {
 export async function elapsedMoves(page: Page): Promise<void> {
   const before = await elapsedText(page);
   await page.waitForFunction(
-    (was) => document.querySelector("[data-testid=elapsed]")?.textContent !== was,
+    (was) => document.querySelector("[data-testid=elapsed]")?.getAttribute("aria-label") !== was,
     before,
     { timeout: 15_000 },
   );

@@ -144,11 +144,11 @@ export class PlayerPage {
   }
 
   async elapsedLabel(): Promise<string> {
-    return (await this.page.getByTestId("elapsed").textContent()) ?? "";
+    return (await this.page.getByTestId("elapsed").getAttribute("aria-label")) ?? "";
   }
 
   async remainingLabel(): Promise<string> {
-    return (await this.page.getByTestId("remaining").textContent()) ?? "";
+    return (await this.page.getByTestId("remaining").getAttribute("aria-label")) ?? "";
   }
 
   /** Presses play and waits until the element really plays. */

@@ -43,8 +43,8 @@ function renderPlayer(tracks: TrackSource = { loadTracks: async () => queue }) {
   const advance = (ms: number) => act(() => timers.advanceAsync(ms));
   const button = (name: string | RegExp) => screen.getByRole("button", { name });
   const labels = () => [
-    screen.getByTestId("elapsed").textContent,
-    screen.getByTestId("remaining").textContent,
+    screen.getByTestId("elapsed").getAttribute("aria-label"),
+    screen.getByTestId("remaining").getAttribute("aria-label"),
   ];
   return { client, timers, controller, sleepTimer, rendered, view, settle, publish, advance, button, labels };
 }

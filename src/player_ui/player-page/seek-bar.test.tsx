@@ -12,7 +12,10 @@ afterEach(cleanup);
 const item: MediaItem = { id: "asset:///a.mp3", album: "", title: "A", durationMs: 96_000 };
 const ready: PlaybackState = { ...defaultPlaybackState, processingState: AudioProcessingState.ready };
 const slider = () => screen.getByRole("slider", { name: "Seek" });
-const labels = () => [screen.getByTestId("elapsed").textContent, screen.getByTestId("remaining").textContent];
+const labels = () => [
+  screen.getByTestId("elapsed").getAttribute("aria-label"),
+  screen.getByTestId("remaining").getAttribute("aria-label"),
+];
 
 describe("SeekBar", () => {
   it("follows every tick while paused, redrawing its labels only when they change, and a later render keeps the latest place", () => {

@@ -1,6 +1,5 @@
 import Box from "@mui/material/Box";
 import Slider from "@mui/material/Slider";
-import Typography from "@mui/material/Typography";
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from "react";
 import { distinctUntilChanged, map, type Observable } from "rxjs";
 import type { MediaItem } from "../../audio/media-item.ts";
@@ -17,6 +16,8 @@ import {
   seekBarView,
   seekTarget,
 } from "./seek-bar-model.ts";
+import { TimeLabel } from "./time-label.tsx";
+import { TimeReels } from "./time-reels.ts";
 
 export interface SeekBarProps {
   readonly currentMediaItem$: Observable<MediaItem | null>;
@@ -28,19 +29,6 @@ export interface SeekBarProps {
 }
 
 const single = (value: number | number[]): number => (Array.isArray(value) ? (value[0] ?? 0) : value);
-
-/**
- * Changes a label's text in place, as React does: a new text node would need its style worked
- * out and a layout object of its own, every second of playback.
- */
-function setText(element: HTMLElement, text: string): void {
-  const node = element.firstChild;
-  if (node !== null && node === element.lastChild && node.nodeType === Node.TEXT_NODE) {
-    if (node.nodeValue !== text) node.nodeValue = text;
-    return;
-  }
-  element.textContent = text;
-}
 
 /** The position of the current item; dragging sends nothing, the release sends one seek. */
 export function SeekBar({ currentMediaItem$, position$, playbackState$, timers, seekTo }: SeekBarProps) {
@@ -73,10 +61,19 @@ export function SeekBar({ currentMediaItem$, position$, playbackState$, timers, 
         () => window.devicePixelRatio || 1,
       ),
   );
-  const labels = useRef<{ elapsed: HTMLSpanElement | null; remaining: HTMLSpanElement | null }>({
+  const labels = useRef<{ elapsed: TimeReels | null; remaining: TimeReels | null }>({
     elapsed: null,
     remaining: null,
   });
+  // Called once per element: each call makes the label's reels anew, and running ones would be lost.
+  const [labelRefs] = useState(() => ({
+    elapsed: (element: HTMLSpanElement | null) => {
+      labels.current.elapsed = element && new TimeReels(element, false);
+    },
+    remaining: (element: HTMLSpanElement | null) => {
+      labels.current.remaining = element && new TimeReels(element, true);
+    },
+  }));
   // Draws a view without a render: the place, the labels and, while playback moves, the glide
   // from where the thumb is now to the end of the item, at the speed of playback. With `labelsOnly`
   // a running glide is left alone. False when not mounted.
@@ -86,17 +83,24 @@ export function SeekBar({ currentMediaItem$, position$, playbackState$, timers, 
     const valueText = formatDuration(shown.value);
     if (labelsOnly && drawing.gliding) {
       if (!drawing.labelled(shown.value, valueText)) return false;
-    } else if (!drawing.rendered(shown.value, shown.max, valueText)) {
-      return false;
+      // Running reels only hear the labels; a label they do not show is drawn.
+      if (!elapsed.tell(shown.elapsedLabel)) elapsed.show(shown.elapsedLabel);
+      if (!remaining.tell(shown.remainingLabel)) remaining.show(shown.remainingLabel);
+      return true;
     }
-    setText(elapsed, shown.elapsedLabel);
-    setText(remaining, shown.remainingLabel);
+    if (!drawing.rendered(shown.value, shown.max, valueText)) return false;
+    elapsed.show(shown.elapsedLabel);
+    remaining.show(shown.remainingLabel);
     const moving = motion.current;
     const from = latest.current;
-    if (!moving || from === null || shown.max === 0 || held || drawing.gliding) return true;
+    if (!moving || from === null || shown.max === 0 || held) return true;
     const now = Math.min(shown.max, from + (timers.monotonic() - moving.atMs) * moving.speed);
-    // One animation until the state changes: each new one costs the main thread a frame.
+    // One animation of the bar and of each label's reels until the state changes: each new
+    // one costs the main thread a frame.
     drawing.glide(now, shown.max, (shown.max - now) / moving.speed);
+    if (!drawing.gliding) return true;
+    elapsed.run(shown.elapsedLabel, now, moving.speed);
+    if (shown.max - now > 0) remaining.run(shown.remainingLabel, shown.max - now, moving.speed);
     return true;
   });
   useLayoutEffect(() => {
@@ -201,32 +205,14 @@ export function SeekBar({ currentMediaItem$, position$, playbackState$, timers, 
           justifyContent: "space-between",
           mt: -0.5,
           fontVariantNumeric: "tabular-nums",
-          // A box of its own height: the labels' change every second lays out this row alone.
+          // A box of its own height: a label drawn anew lays out this row alone.
           contain: "strict",
           height: (theme) =>
             `calc(${theme.typography.caption.fontSize} * ${theme.typography.caption.lineHeight})`,
         }}
       >
-        <Typography
-          ref={(element: HTMLSpanElement | null) => {
-            labels.current.elapsed = element;
-          }}
-          variant="caption"
-          color="text.secondary"
-          data-testid="elapsed"
-        >
-          {view.elapsedLabel}
-        </Typography>
-        <Typography
-          ref={(element: HTMLSpanElement | null) => {
-            labels.current.remaining = element;
-          }}
-          variant="caption"
-          color="text.secondary"
-          data-testid="remaining"
-        >
-          {view.remainingLabel}
-        </Typography>
+        <TimeLabel ref={labelRefs.elapsed} descending={false} testId="elapsed" />
+        <TimeLabel ref={labelRefs.remaining} descending testId="remaining" />
       </Box>
     </Box>
   );
