@@ -1,5 +1,4 @@
-import { BehaviorSubject, type Observable } from "rxjs";
-import { distinctUntilChanged, skip } from "rxjs/operators";
+import { BehaviorSubject, Observable } from "rxjs";
 import type { Disposer } from "./disposable.ts";
 
 export type Equality<S> = (a: S, b: S) => boolean;
@@ -32,9 +31,23 @@ export class StateHolder<S> {
     return this.subject.asObservable();
   }
 
-  /** Only the states emitted after this call. */
+  /**
+   * Only the states emitted after this call. Written without operators: the holder is part of
+   * the first view, and the operators' code would come with it.
+   */
   get changes(): Observable<S> {
-    return this.subject.pipe(skip(1), distinctUntilChanged());
+    return new Observable<S>((subscriber) => {
+      let current = true;
+      return this.subject.subscribe({
+        next: (state) => {
+          // The subject replays its current state first; emit() lets no equal state through.
+          if (current) current = false;
+          else subscriber.next(state);
+        },
+        error: (error: unknown) => subscriber.error(error),
+        complete: () => subscriber.complete(),
+      });
+    });
   }
 
   subscribe(listener: (state: S) => void): Disposer {
