@@ -59,7 +59,11 @@ describe("app shell", () => {
       });
       void Promise.reject(new Error("rejection from the e2e test"));
     });
-    const events = await eventually(crashEvents, (list) => list.length >= 2);
+    // Other reports (the analytics hand-over a browser cannot take) may come between them.
+    const thrown = ["uncaught from the e2e test", "rejection from the e2e test"];
+    const events = await eventually(crashEvents, (list) =>
+      thrown.every((value) => list.some((event) => event.exceptionValue === value)),
+    );
     const values = events.map((event) => event.exceptionValue);
     expect(values).toContain("uncaught from the e2e test");
     expect(values).toContain("rejection from the e2e test");

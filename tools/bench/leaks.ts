@@ -1,7 +1,7 @@
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { routes } from "../../src/app/content/identifiers.ts";
 import { phoneContext } from "./bench-context.ts";
-import { playerProbe, tapPlay, waitForPlayControl } from "./player-probe.ts";
+import { openPlayerFromDashboard, playerProbe, tapPlay, waitForPlayControl } from "./player-probe.ts";
 
 export interface MemoryFigure {
   /** JS heap in use after a full collection, bytes: objects, compiled code and the engine's own data. */
@@ -157,15 +157,7 @@ export async function playerVisitLeaks(
   const { page, session, close } = await benchPage(browser);
   const card = page.locator(`[data-card-id="${routes.offlinePlayer}"] button`);
   const visit = async (): Promise<void> => {
-    await card.tap();
-    // An interstitial may come before the page: close it as a user would.
-    const close = page.getByRole("button", { name: "Close ad", exact: true });
-    const deadline = Date.now() + 30_000;
-    while (!page.url().endsWith(routes.offlinePlayer)) {
-      if (Date.now() > deadline) throw new Error("the player page did not open");
-      if (await close.isVisible()) await close.tap();
-      await page.waitForTimeout(50);
-    }
+    await openPlayerFromDashboard(page);
     await waitForPlayControl(page);
     await page.goBack();
     await card.waitFor();

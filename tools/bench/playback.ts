@@ -1,7 +1,13 @@
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { routes } from "../../src/app/content/identifiers.ts";
 import { phoneContext } from "./bench-context.ts";
-import { playerProbe, readRecord, tapPlay, waitForPlayControl } from "./player-probe.ts";
+import {
+  openPlayerFromDashboard,
+  playerProbe,
+  readRecord,
+  tapPlay,
+  waitForPlayControl,
+} from "./player-probe.ts";
 import { applyProfile, type PhoneProfile } from "./profile.ts";
 import { id3TagBytes } from "./tag-size.ts";
 
@@ -106,7 +112,12 @@ export async function albumArt(
     received.set(event.requestId, (received.get(event.requestId) ?? 0) + event.dataLength);
   });
   try {
-    await page.goto(origin + routes.offlinePlayer);
+    // As a listener gets there: the app started on the dashboard and settled, then a tap on the
+    // player's card. Start-up's own late work (the ping, the ads, the identity hand-over) is done.
+    await page.goto(origin + routes.dashboard);
+    await page.waitForLoadState("networkidle");
+    await page.waitForTimeout(1000);
+    await openPlayerFromDashboard(page);
     await page.waitForFunction(
       () => {
         const record = (window as unknown as { __player: { artShown: number[]; canplay: number[] } })

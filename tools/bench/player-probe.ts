@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import { routes } from "../../src/app/content/identifiers.ts";
 
 /**
  * Runs in the page before any app script. The engine plays through one `new Audio()` element
@@ -45,6 +46,21 @@ export interface PlayerRecord {
 
 export const readRecord = (page: Page): Promise<PlayerRecord> =>
   page.evaluate(() => (window as unknown as { __player: PlayerRecord }).__player);
+
+/**
+ * Taps the offline player's card on the dashboard and waits until the player's route is open; an
+ * interstitial that comes first is closed, as a listener would.
+ */
+export async function openPlayerFromDashboard(page: Page): Promise<void> {
+  await page.locator(`[data-card-id="${routes.offlinePlayer}"] button`).tap();
+  const close = page.getByRole("button", { name: "Close ad", exact: true });
+  const deadline = Date.now() + 30_000;
+  while (!page.url().endsWith(routes.offlinePlayer)) {
+    if (Date.now() > deadline) throw new Error("the player page did not open");
+    if (await close.isVisible()) await close.tap();
+    await page.waitForTimeout(50);
+  }
+}
 
 /** Waits until the player page's Play control is there and enabled. */
 export async function waitForPlayControl(page: Page): Promise<void> {
