@@ -3,7 +3,7 @@ import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import Paper from "@mui/material/Paper";
-import { Fragment, memo, useEffect, useMemo, useRef } from "react";
+import { Fragment, memo, useLayoutEffect, useMemo, useRef } from "react";
 import { combineLatest, distinctUntilChanged, map, type Observable } from "rxjs";
 import type { MediaItem } from "../../audio/media-item.ts";
 import { useHolderState, useObservable } from "../../shared/use-holder-state.tsx";
@@ -45,13 +45,16 @@ export function TrackListPanel({ queue$, currentMediaItem$, animation, onSelect 
   const scrolled = useRef(false);
   const rows = input?.queue ?? noRows;
 
-  // The first offset can only hold once there are rows to scroll.
-  useEffect(() => {
+  // The first offset can only hold once there are rows to scroll, and it is set as the list
+  // first opens: set while hidden, it would force a layout of the whole page just as the first
+  // track gets ready and its album art is due.
+  const opening = value > 0;
+  useLayoutEffect(() => {
     const list = listRef.current;
-    if (scrolled.current || list === null || rows.length === 0) return;
+    if (scrolled.current || list === null || rows.length === 0 || !opening) return;
     scrolled.current = true;
     list.scrollTop = initialScrollTop;
-  }, [rows.length]);
+  }, [rows.length, opening]);
 
   const current = currentTrackIndex(input);
   const cut = ((1 - fastOutSlowIn(value)) / 2) * 100;
