@@ -12,7 +12,7 @@ afterEach(cleanup);
 const item = (id: string): MediaItem => ({ id, album: "A", title: id, artist: "Choir" });
 
 describe("TrackListPanel", () => {
-  it("starts 56 px down, set as the list first opens (not while hidden), and then stays where it is left", () => {
+  it("draws its rows and starts 56 px down as the list first opens (not while hidden), then stays where it is left", () => {
     const timers = new FakeTimers();
     const animation = new ListAnimation(timers);
     const queue$ = new BehaviorSubject<readonly MediaItem[]>([]);
@@ -27,12 +27,14 @@ describe("TrackListPanel", () => {
     const list = () => container.querySelector("ul");
     act(() => queue$.next([item("a"), item("b"), item("c")]));
     expect(list()?.scrollTop).toBe(0);
+    expect(container.querySelectorAll("[role=button]").length).toBe(0);
 
     act(() => {
       animation.toggle();
       timers.advance(16);
     });
     expect(list()?.scrollTop).toBe(56);
+    expect(container.querySelectorAll("[role=button]").length).toBe(3);
     act(() => {
       const element = list();
       if (element) element.scrollTop = 120;

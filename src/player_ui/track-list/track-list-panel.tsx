@@ -3,7 +3,7 @@ import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import Paper from "@mui/material/Paper";
-import { Fragment, memo, useLayoutEffect, useMemo, useRef } from "react";
+import { Fragment, memo, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { combineLatest, distinctUntilChanged, map, type Observable } from "rxjs";
 import type { MediaItem } from "../../audio/media-item.ts";
 import { useHolderState, useObservable } from "../../shared/use-holder-state.tsx";
@@ -43,12 +43,15 @@ export function TrackListPanel({ queue$, currentMediaItem$, animation, onSelect 
   const { value } = useHolderState(animation.holder);
   const listRef = useRef<HTMLUListElement>(null);
   const scrolled = useRef(false);
-  const rows = input?.queue ?? noRows;
-
-  // The first offset can only hold once there are rows to scroll, and it is set as the list
-  // first opens: set while hidden, it would force a layout of the whole page just as the first
-  // track gets ready and its album art is due.
+  // The rows (a button and a text each) are first drawn as the list first opens: drawn while it
+  // is hidden, they would mount just as the first track gets ready and its album art is due.
   const opening = value > 0;
+  const [opened, setOpened] = useState(false);
+  if (opening && !opened) setOpened(true);
+  const rows = opened ? (input?.queue ?? noRows) : noRows;
+
+  // The first offset can only hold once there are rows to scroll, so it too is set as the list
+  // first opens: set while hidden, it would force a layout of the whole page.
   useLayoutEffect(() => {
     const list = listRef.current;
     if (scrolled.current || list === null || rows.length === 0 || !opening) return;
