@@ -195,6 +195,22 @@ describe("AlbumArtLoader", () => {
     expect(h.assets.reads.map((r) => r.path.slice(-10))).toEqual(["file_1.mp3", "file_1.mp3"]);
   });
 
+  it("with the picture read ahead, goes from loading to loaded before the next microtask, and still writes the file", async () => {
+    const h = harness();
+    await h.start(morning);
+    await settle();
+    // A view renders a holder's change in a microtask: it must find the loaded state there.
+    const order: string[] = [];
+    h.loader.subscribe((state) => {
+      order.push(state.kind);
+      if (state.kind === "AlbumArtLoading") queueMicrotask(() => order.push("next microtask"));
+    });
+    await h.ready(morning);
+    expect(order).toEqual(["AlbumArtInitial", "AlbumArtLoading", "AlbumArtLoaded", "next microtask"]);
+    expect(h.temp.files.get("/tmp/imageMorning Song.jpg")).toEqual(picture);
+    expect(h.service.actions).toEqual([["loadBackgroundImage", "file:////tmp/imageMorning Song.jpg"]]);
+  });
+
   it("reads again on ready when the early read failed or was for another track", async () => {
     const h = harness();
     h.assets.failing.add("downloaded_assets/a/file_1.mp3");

@@ -150,11 +150,27 @@ export class AlbumArtLoader {
       });
   }
 
-  private async onTrackChanged(): Promise<void> {
+  private onTrackChanged(): Promise<void> | undefined {
     if (this.holder.isClosed) return;
     const item = this.service.currentMediaItem;
     if (!item) return;
     this.holder.emit(albumArtLoading(item.id));
+    // With the picture read ahead and the directory known, every step completes at once: the
+    // loaded state goes out in the same turn as the loading state, so the page's next render
+    // (which also draws the other controls' ready state) draws the picture.
+    const atHand = this.store.pictureAtHand();
+    if (atHand === undefined) return this.loadAndShow();
+    this.pictureAhead = null;
+    if (!atHand) {
+      this.holder.emit(albumArtNone);
+      return;
+    }
+    if (!this.store.startSavingPicture(atHand, item.title)) return this.saveAndShow(atHand);
+    this.holder.emit(albumArtLoaded(item.id, atHand));
+    return;
+  }
+
+  private async loadAndShow(): Promise<void> {
     // An unreadable asset ends the handling here: the state stays loading until the next change.
     const picture = await this.store.loadPicture();
     if (this.holder.isClosed) return;
@@ -163,6 +179,10 @@ export class AlbumArtLoader {
       this.holder.emit(albumArtNone);
       return;
     }
+    await this.saveAndShow(picture);
+  }
+
+  private async saveAndShow(picture: Uint8Array): Promise<void> {
     const current = this.service.currentMediaItem;
     if (!current) return;
     try {

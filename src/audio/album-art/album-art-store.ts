@@ -22,9 +22,18 @@ export interface AlbumArtStoreDeps {
 
 export const assetScheme = "asset:///";
 
+interface EarlyRead {
+  readonly id: string;
+  readonly picture: Promise<Uint8Array | null>;
+  /** Set once the read has completed. */
+  done?: { readonly picture: Uint8Array | null };
+}
+
 /** Reads the current track's embedded picture and writes the picture file the task shows. */
 export class AlbumArtStore {
-  private early: { readonly id: string; readonly picture: Promise<Uint8Array | null> } | undefined;
+  private early: EarlyRead | undefined;
+  /** The temporary directory's path, once asked for. */
+  private directory: string | undefined;
 
   constructor(private readonly deps: AlbumArtStoreDeps) {}
 
@@ -56,9 +65,15 @@ export class AlbumArtStore {
   preload(id: string): Promise<Uint8Array | null> | null {
     if (!id.startsWith(assetScheme) || this.early?.id === id) return null;
     const picture = this.readPicture(id);
+    const early: EarlyRead = { id, picture };
     // Unused or failed, it must not surface as an unhandled rejection.
-    picture.catch(() => undefined);
-    this.early = { id, picture };
+    picture.then(
+      (read) => {
+        early.done = { picture: read };
+      },
+      () => undefined,
+    );
+    this.early = early;
     return picture;
   }
 
@@ -75,11 +90,34 @@ export class AlbumArtStore {
   }
 
   /**
+   * The current track's picture when its early read has completed (null: it has no picture),
+   * taken as `loadPicture` would take it; undefined when it is not at hand (`loadPicture` then).
+   */
+  pictureAtHand(): Uint8Array | null | undefined {
+    const item = this.deps.service.currentMediaItem;
+    const early = this.early;
+    if (!item || early?.id !== item.id || early.done === undefined) return undefined;
+    this.early = undefined;
+    return early.done.picture;
+  }
+
+  /**
    * Starts writing the picture file and returns; once written, prints its path and tells the task
    * to show it. A failed write prints and sends nothing.
    */
   async savePicture(bytes: Uint8Array, title: string): Promise<void> {
-    const directory = await this.deps.tempDirectory.path();
+    this.directory = await this.deps.tempDirectory.path();
+    this.write(this.directory, bytes, title);
+  }
+
+  /** `savePicture` at once, when the directory is already known; false (nothing done) otherwise. */
+  startSavingPicture(bytes: Uint8Array, title: string): boolean {
+    if (this.directory === undefined) return false;
+    this.write(this.directory, bytes, title);
+    return true;
+  }
+
+  private write(directory: string, bytes: Uint8Array, title: string): void {
     const path = `${directory}/${pictureFileName(title)}`;
     void this.deps.tempDirectory.writeFile(path, bytes).then(
       () => {
@@ -91,8 +129,16 @@ export class AlbumArtStore {
     );
   }
 
+  /** Starts a worker for the next extraction and learns the directory the pictures go to. */
   warmUp(): void {
     this.deps.extractor.warmUp();
+    if (this.directory !== undefined) return;
+    this.deps.tempDirectory.path().then(
+      (directory) => {
+        this.directory ??= directory;
+      },
+      () => undefined,
+    );
   }
 
   dispose(): void {
