@@ -195,6 +195,27 @@ describe("streams", () => {
     expect(harness.client.playbackState.processingState).toBe(AudioProcessingState.ready);
   });
 
+  it("sends the events of one turn as one message, ahead of the reply that follows them", async () => {
+    harness = new ServiceHarness();
+    await harness.start(mediaItems("a", "b"));
+    harness.task.script("onPlay", async () => {
+      // As a duration update does: the item and the queue in one turn, then a state.
+      void harness.task.host.setMediaItem(mediaItem("a", 1000));
+      void harness.task.host.setQueue([mediaItem("a", 1000), mediaItem("b")]);
+      await harness.task.publishState({ playing: true });
+    });
+    const sentBefore = harness.ports.port2.sent.length;
+    const states = collect(harness.client.playbackState$);
+    await harness.client.play();
+    const kinds = harness.ports.port2.sent.slice(sentBefore).map((message) => {
+      const { kind, events } = message as { kind: string; events?: Array<{ kind: string }> };
+      return events ? events.map((event) => event.kind).join("+") : kind;
+    });
+    expect(kinds).toEqual(["currentMediaItem+queue+playbackState", "reply"]);
+    expect(states.at(-1)?.playing).toBe(true);
+    expect(harness.client.queue).toEqual([mediaItem("a", 1000), mediaItem("b")]);
+  });
+
   it("reports the service not running, with no item, an empty queue and state none, once the task ends", async () => {
     harness = new ServiceHarness();
     await harness.start();

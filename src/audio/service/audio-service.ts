@@ -19,6 +19,7 @@ import {
   type ReplyMessage,
   type RequestMessage,
   type ServiceEvent,
+  type ServiceMessage,
 } from "./messages.ts";
 import { SerialQueue } from "./serial-queue.ts";
 import { serializeError } from "./serialized-error.ts";
@@ -40,6 +41,9 @@ export const defaultRequestHoldLimitMs = 5000;
 interface Connection {
   readonly port: MessageEndpoint;
   connected: boolean;
+  attached: boolean;
+  /** Events published in the current turn, sent together once it ends. */
+  outbox: ServiceEvent[];
 }
 
 const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error));
@@ -102,12 +106,13 @@ export class AudioService {
     const listener: EndpointListener = (event) => {
       if (isRequestMessage(event.data)) this.receive(connection, event.data);
     };
-    const connection: Connection = { port, connected: false };
+    const connection: Connection = { port, connected: false, attached: true, outbox: [] };
     this.connections.set(listener, connection);
     port.addEventListener("message", listener);
     port.start();
     return () => {
       if (!this.connections.delete(listener)) return;
+      connection.attached = false;
       port.removeEventListener("message", listener);
       port.close();
     };
@@ -126,6 +131,7 @@ export class AudioService {
     this.disposed = true;
     for (const [listener, connection] of [...this.connections]) {
       this.connections.delete(listener);
+      connection.attached = false;
       connection.port.removeEventListener("message", listener);
       connection.port.close();
     }
@@ -137,26 +143,31 @@ export class AudioService {
   private receive(connection: Connection, request: RequestMessage): void {
     if (request.command === "connect") {
       connection.connected = true;
-      this.sendSnapshot(connection.port);
-      this.reply(connection.port, request.id, Promise.resolve(null));
+      this.sendSnapshot(connection);
+      this.reply(connection, request.id, Promise.resolve(null));
       return;
     }
     if (request.command === "disconnect") {
       connection.connected = false;
-      this.reply(connection.port, request.id, Promise.resolve(null));
+      this.reply(connection, request.id, Promise.resolve(null));
       return;
     }
-    this.reply(connection.port, request.id, this.enqueue(request.command, request.argument as never));
+    this.reply(connection, request.id, this.enqueue(request.command, request.argument as never));
   }
 
-  private reply(port: MessageEndpoint, id: number, outcome: Promise<unknown>): void {
+  /** Events published before a reply reach the screen before it. */
+  private reply(connection: Connection, id: number, outcome: Promise<unknown>): void {
+    const send = (message: ReplyMessage) => {
+      this.flush(connection);
+      this.post(connection.port, message);
+    };
     void outcome.then(
-      (result) => this.post(port, { kind: "reply", id, ok: true, result: result ?? null }),
-      (error: unknown) => this.post(port, { kind: "reply", id, ok: false, error: serializeError(error) }),
+      (result) => send({ kind: "reply", id, ok: true, result: result ?? null }),
+      (error: unknown) => send({ kind: "reply", id, ok: false, error: serializeError(error) }),
     );
   }
 
-  private post(port: MessageEndpoint, message: ReplyMessage | ServiceEvent): void {
+  private post(port: MessageEndpoint, message: ServiceMessage): void {
     try {
       port.postMessage(message);
     } catch (error) {
@@ -165,17 +176,37 @@ export class AudioService {
     }
   }
 
+  /**
+   * A player event publishes a state, an item and a queue in one turn; each sent alone would
+   * cost the screen a task and a render of its own, so a turn's events go out together.
+   */
   private broadcast(event: ServiceEvent): void {
     for (const connection of this.connections.values()) {
-      if (connection.connected) this.post(connection.port, event);
+      if (!connection.connected) continue;
+      if (connection.outbox.length === 0) void Promise.resolve().then(() => this.flush(connection));
+      connection.outbox.push(event);
     }
   }
 
-  private sendSnapshot(port: MessageEndpoint): void {
-    this.post(port, { kind: "running", running: this.running });
-    this.post(port, this.stateEvent());
-    this.post(port, { kind: "currentMediaItem", item: this.currentItem && mediaItemToMap(this.currentItem) });
-    this.post(port, { kind: "queue", queue: this.currentQueue.map(mediaItemToMap) });
+  private flush(connection: Connection): void {
+    const events = connection.outbox;
+    if (events.length === 0) return;
+    connection.outbox = [];
+    // A port the screen has let go of since is not written to.
+    if (!connection.attached) return;
+    const [only] = events;
+    this.post(connection.port, events.length === 1 && only ? only : { kind: "events", events });
+  }
+
+  private sendSnapshot(connection: Connection): void {
+    this.flush(connection);
+    const events: ServiceEvent[] = [
+      { kind: "running", running: this.running },
+      this.stateEvent(),
+      { kind: "currentMediaItem", item: this.currentItem && mediaItemToMap(this.currentItem) },
+      { kind: "queue", queue: this.currentQueue.map(mediaItemToMap) },
+    ];
+    this.post(connection.port, { kind: "events", events });
   }
 
   private stateEvent(): ServiceEvent {

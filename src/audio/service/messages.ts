@@ -64,7 +64,13 @@ export type ServiceEvent =
   | { readonly kind: "queue"; readonly queue: readonly MediaItemMap[] }
   | { readonly kind: "customEvent"; readonly event: unknown };
 
-export type ServiceMessage = ReplyMessage | ServiceEvent;
+/** Events published in one turn, sent as one message: the screens then render them once. */
+export interface ServiceEventBatch {
+  readonly kind: "events";
+  readonly events: readonly ServiceEvent[];
+}
+
+export type ServiceMessage = ReplyMessage | ServiceEvent | ServiceEventBatch;
 
 const commandNames: ReadonlySet<string> = new Set<CommandName>([
   "start",
@@ -113,5 +119,10 @@ export function isRequestMessage(value: unknown): value is RequestMessage {
 export function isServiceMessage(value: unknown): value is ServiceMessage {
   if (!isRecord(value) || typeof value.kind !== "string") return false;
   if (value.kind === "reply") return typeof value.id === "number" && typeof value.ok === "boolean";
+  if (value.kind === "events") return Array.isArray(value.events) && value.events.every(isServiceEvent);
   return eventKinds.has(value.kind);
+}
+
+function isServiceEvent(value: unknown): value is ServiceEvent {
+  return isRecord(value) && typeof value.kind === "string" && eventKinds.has(value.kind);
 }

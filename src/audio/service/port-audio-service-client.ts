@@ -223,6 +223,9 @@ export class PortAudioServiceClient implements AudioServiceClient {
 
   private receive(message: ServiceMessage): void {
     switch (message.kind) {
+      case "events":
+        for (const event of message.events) this.receive(event);
+        return;
       case "reply": {
         const request = this.pending.get(message.id);
         if (!request) return;
