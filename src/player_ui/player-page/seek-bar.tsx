@@ -153,6 +153,8 @@ export function SeekBar({ currentMediaItem$, position$, playbackState$, timers, 
       const sameLabels =
         next.elapsedLabel === shown.elapsedLabel && next.remainingLabel === shown.remainingLabel;
       const quiet = !current.dragging && current.dragValue === null && next.max === shown.max;
+      // An empty bar (no duration yet) draws no position: a new one changes nothing drawn.
+      if (sameLabels && quiet && next.max === 0) return;
       if (sameLabels && quiet && drawing.move(next.value)) return;
       dispatch({ kind: "position", positionMs });
     });
