@@ -4,7 +4,8 @@ import { routes } from "../../src/app/content/identifiers.ts";
 /**
  * Runs in the page before any app script. The engine plays through one `new Audio()` element
  * that is never attached to the document, so its events are caught at construction; taps on
- * Play and the album art's decode are caught on the document. Times are performance.now().
+ * Play are caught on the document, and the album-art picture's first paint by Element Timing.
+ * Times are performance.now().
  */
 export const playerProbe = `
   window.__player = { playTaps: [], playing: [], canplay: [], artShown: [] };
@@ -31,10 +32,20 @@ export const playerProbe = `
     const target = event.target instanceof Element ? event.target.closest("button") : null;
     if (target && target.getAttribute("aria-label") === "Play") window.__player.playTaps.push(performance.now());
   }, true);
-  document.addEventListener("load", (event) => {
-    const target = event.target;
-    if (target instanceof HTMLImageElement && target.alt === "Album art") window.__player.artShown.push(performance.now());
-  }, true);
+  // Shown: when the picture is first painted, as Element Timing reports it. The attribute is set
+  // as the image joins the document, before the frame that can paint it.
+  new MutationObserver((records) => {
+    for (const record of records)
+      for (const node of record.addedNodes) {
+        if (!(node instanceof Element)) continue;
+        const image = node.matches('img[alt="Album art"]') ? node : node.querySelector('img[alt="Album art"]');
+        if (image) image.setAttribute("elementtiming", "album-art");
+      }
+  }).observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.identifier === "album-art") window.__player.artShown.push(entry.renderTime || entry.loadTime);
+  }).observe({ type: "element", buffered: true });
 `;
 
 export interface PlayerRecord {

@@ -23,6 +23,9 @@ beforeEach(() => {
   URL.revokeObjectURL = vi.fn((url: string) => void revoked.push(url));
 });
 
+/** The pictures and progress boxes on screen. */
+const drawn = () => [...screen.queryAllByRole("img"), ...screen.queryAllByRole("progressbar")];
+
 function setup() {
   const loader = new StateHolder<AlbumArtState>(albumArtInitial, albumArtStatesEqual);
   const actions: string[] = [];
@@ -38,15 +41,15 @@ function setup() {
 
 describe("AlbumArtView", () => {
   it("shows nothing without a picture, a progress box while loading, then the picture", () => {
-    const { emit, view } = setup();
-    expect(view.container.innerHTML).toBe("");
+    const { emit } = setup();
+    expect(drawn()).toEqual([]);
     emit(albumArtLoading("asset:///a.mp3"));
     expect(screen.getByRole("progressbar")).toBeTruthy();
     emit(albumArtLoaded("asset:///a.mp3", Uint8Array.of(1, 2, 3)));
     expect(screen.queryByRole("progressbar")).toBeNull();
     expect(screen.getByRole("img", { name: "Album art" }).getAttribute("src")).toBe("blob:picture-0");
     emit(albumArtNone);
-    expect(view.container.innerHTML).toBe("");
+    expect(drawn()).toEqual([]);
     expect(revoked).toEqual(["blob:picture-0"]);
   });
 
@@ -68,7 +71,7 @@ describe("AlbumArtView", () => {
     expect(getComputedStyle(screen.getByRole("img", { name: "Album art" })).opacity).toBe("1");
   });
 
-  it("decodes a picture read ahead before its loaded state, renders no box for its loading, shows it under the same URL", async () => {
+  it("decodes a picture read ahead before its loaded state, renders no box for its loading, shows it at once under the same URL", async () => {
     const decoded: string[] = [];
     Object.defineProperty(HTMLImageElement.prototype, "decode", {
       configurable: true,
@@ -90,19 +93,22 @@ describe("AlbumArtView", () => {
       const view = render(<AlbumArtView loader={loader} service={service} />);
       const early = Uint8Array.of(1, 2);
       const unused = Uint8Array.of(3);
-      act(() => {
+      await act(async () => {
         for (const listener of listeners) listener(unused, "asset:///a.mp3");
         for (const listener of listeners) listener(early, "asset:///a.mp3");
       });
       expect(decoded).toEqual(["blob:picture-0", "blob:picture-1"]);
       // Replaced before it was shown, the first is let go.
       expect(revoked).toEqual(["blob:picture-0"]);
-      expect(view.container.innerHTML).toBe("");
+      expect(drawn()).toEqual([]);
 
       act(() => void holder.emit(albumArtLoading("asset:///a.mp3")));
-      expect(view.container.innerHTML).toBe("");
+      expect(drawn()).toEqual([]);
       act(() => void holder.emit(albumArtLoaded("asset:///a.mp3", early)));
-      expect(screen.getByRole("img", { name: "Album art" }).getAttribute("src")).toBe("blob:picture-1");
+      const shown = screen.getByRole("img", { name: "Album art" });
+      expect(shown.getAttribute("src")).toBe("blob:picture-1");
+      // Decoded already: drawn at once, with no fade.
+      expect([shown.style.opacity, shown.style.transition]).toEqual(["", ""]);
       expect(URL.createObjectURL).toHaveBeenCalledTimes(2);
       // Once shown, it is no longer at hand: the next loading, of any track, shows its box.
       act(() => void holder.emit(albumArtLoading("asset:///a.mp3")));

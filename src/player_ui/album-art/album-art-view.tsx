@@ -1,8 +1,8 @@
-import { Box, Card, CircularProgress } from "@mui/material";
-import { useEffect, useState } from "react";
+import { Box, CircularProgress } from "@mui/material";
+import { useTheme } from "@mui/material/styles";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { AlbumArtState } from "../../audio/album-art/album-art-state.ts";
 import type { HolderLike } from "../../shared/use-holder-state.tsx";
-import { useHolderState } from "../../shared/use-holder-state.tsx";
 
 /** A loader that tells of pictures read ahead of the state that shows them (`AlbumArtLoader` does). */
 interface PictureReadAhead {
@@ -19,100 +19,151 @@ export interface AlbumArtViewProps {
 /**
  * The current track's picture, drawn over the page's default music icon: nothing while there is
  * no picture, a progress box while it loads, else the picture in a square of the screen width
- * divided by 1.3 that fades in once decoded. A picture read ahead is decoded before its loaded
- * state comes, so that it appears at once then.
+ * divided by 1.3. A picture read ahead is decoded before its loaded state comes and appears at
+ * once then; any other fades in once decoded.
  */
 export function AlbumArtView({ loader, service }: AlbumArtViewProps) {
-  const state = useHolderState(loader);
   const [urls] = useState(() => new PictureUrls());
+  const { shape } = useTheme();
+  const [layer] = useState(() => new PictureLayer(urls));
+  const host = useRef<HTMLDivElement>(null);
+  const [box, setBox] = useState(() => showsBox(loader.state, urls));
+
   useEffect(() => () => urls.dispose(), [urls]);
   useEffect(
     () => loader.onPictureRead?.((picture, mediaId) => urls.prepare(picture, mediaId)),
     [loader, urls],
   );
+  useLayoutEffect(() => {
+    layer.radius = typeof shape.borderRadius === "number" ? shape.borderRadius * 2 : shape.borderRadius;
+  }, [layer, shape.borderRadius]);
+  useLayoutEffect(() => {
+    layer.attach(host.current);
+    const follow = (state: AlbumArtState): void => {
+      // The picture is drawn as its loaded state comes, not in the page's next render: that
+      // render also draws every other control's new state and would hold the picture back.
+      layer.show(state.kind === "AlbumArtLoaded" ? state.picture : null);
+      setBox(showsBox(state, urls));
+    };
+    follow(loader.state);
+    const stop = loader.subscribe((next) => {
+      if (next.kind === "AlbumArtLoading")
+        void service.customAction("setBackgroundImageToNull").catch(() => undefined);
+      follow(next);
+    });
+    return () => {
+      stop();
+      layer.detach();
+    };
+  }, [loader, service, layer, urls]);
 
-  useEffect(
-    () =>
-      loader.subscribe((next) => {
-        if (next.kind === "AlbumArtLoading")
-          void service.customAction("setBackgroundImageToNull").catch(() => undefined);
-      }),
-    [loader, service],
-  );
-
-  switch (state.kind) {
-    case "AlbumArtLoading":
-      // With its picture at hand, the loaded state follows in the same turn: the box would
-      // never be painted, only rendered.
-      if (urls.isPreparedFor(state.mediaId)) return null;
-      return (
+  return (
+    <>
+      {box && (
         <Box
           data-testid="album-art-loading"
           sx={{ width: 100, height: 100, display: "flex", alignItems: "center", justifyContent: "center" }}
         >
           <CircularProgress thickness={4} aria-label="Loading album art" />
         </Box>
-      );
-    case "AlbumArtLoaded":
-      return <AlbumArtPicture picture={state.picture} urls={urls} />;
-    default:
-      return null;
-  }
+      )}
+      {/* Its children take part in the header's layout as if they were its own. */}
+      <div ref={host} style={{ display: "contents" }} />
+    </>
+  );
 }
 
 const side = "calc(100vw / 1.3)";
 
-function AlbumArtPicture({ picture, urls }: { picture: Uint8Array; urls: PictureUrls }) {
-  const url = urls.urlOf(picture);
-  useEffect(() => urls.show(picture), [urls, picture]);
-  // A new picture starts hidden and fades in once the browser has decoded it.
-  const [decodedUrl, setDecodedUrl] = useState<string | null>(null);
-  const decoded = decodedUrl === url;
-  return (
-    <Card
-      elevation={0}
-      sx={{
-        width: side,
-        height: side,
-        maxWidth: "100%",
-        maxHeight: "100%",
-        borderRadius: 2,
-        overflow: "hidden",
-        backgroundColor: "transparent",
-      }}
-    >
-      <Box
-        component="img"
-        src={url}
-        alt="Album art"
-        onLoad={() => setDecodedUrl(url)}
-        sx={{
-          display: "block",
-          width: "100%",
-          height: "100%",
-          objectFit: "cover",
-          opacity: decoded ? 1 : 0,
-          transition: "opacity 500ms cubic-bezier(0.0, 0.0, 0.58, 1.0)",
-        }}
-      />
-    </Card>
-  );
+/** With its picture at hand, a loading state is followed by the loaded one in the same turn. */
+const showsBox = (state: AlbumArtState, urls: PictureUrls): boolean =>
+  state.kind === "AlbumArtLoading" && !urls.isPreparedFor(state.mediaId);
+
+/**
+ * The shown picture, drawn into a host element without React: a square frame with the image. A
+ * picture decoded ahead is drawn at once; any other starts hidden and fades in once decoded.
+ */
+class PictureLayer {
+  radius: number | string = 0;
+  private host: HTMLElement | null = null;
+  private shown: { readonly picture: Uint8Array; readonly frame: HTMLElement; release(): void } | null = null;
+
+  constructor(private readonly urls: PictureUrls) {}
+
+  attach(host: HTMLElement | null): void {
+    this.host = host;
+  }
+
+  detach(): void {
+    this.show(null);
+    this.host = null;
+  }
+
+  /** Draws `picture` in place of the one shown; null removes it. */
+  show(picture: Uint8Array | null): void {
+    if (this.shown?.picture === picture) return;
+    if (this.shown) {
+      this.shown.frame.remove();
+      this.shown.release();
+      this.shown = null;
+    }
+    const host = this.host;
+    if (!picture || !host) return;
+    const document = host.ownerDocument;
+    const frame = document.createElement("div");
+    Object.assign(frame.style, {
+      width: side,
+      height: side,
+      maxWidth: "100%",
+      maxHeight: "100%",
+      borderRadius: typeof this.radius === "number" ? `${this.radius}px` : this.radius,
+      overflow: "hidden",
+    });
+    const image = document.createElement("img");
+    image.alt = "Album art";
+    Object.assign(image.style, {
+      display: "block",
+      width: "100%",
+      height: "100%",
+      objectFit: "cover",
+    });
+    if (!this.urls.isDecoded(picture)) {
+      image.style.opacity = "0";
+      image.style.transition = "opacity 500ms cubic-bezier(0.0, 0.0, 0.58, 1.0)";
+      image.addEventListener(
+        "load",
+        () => {
+          image.style.opacity = "1";
+        },
+        { once: true },
+      );
+    }
+    image.src = this.urls.urlOf(picture);
+    frame.append(image);
+    host.append(frame);
+    this.shown = { picture, frame, release: this.urls.show(picture) };
+  }
 }
 
-/** Makes a picture's object URL and decodes it, off the document; resolves whether or not it decoded. */
-type PictureDecoder = (url: string) => Promise<void>;
+/** Decodes a picture's object URL off the document; resolves with whether it decoded. */
+type PictureDecoder = (url: string) => Promise<boolean>;
 
 /** Decodes with a detached image: a later image of the same URL then finds it decoded. */
 const decodeDetached: PictureDecoder = async (url) => {
   const image = new Image();
   image.src = url;
   // Not every engine decodes on request (jsdom, say); the shown image then decodes it.
-  if (typeof image.decode === "function") await image.decode().catch(() => undefined);
+  if (typeof image.decode !== "function") return false;
+  return image.decode().then(
+    () => true,
+    () => false,
+  );
 };
 
 interface Entry {
   readonly url: string;
   shown: number;
+  decoded: boolean;
 }
 
 /**
@@ -131,7 +182,7 @@ class PictureUrls {
   urlOf(picture: Uint8Array): string {
     let entry = this.entries.get(picture);
     if (!entry) {
-      entry = { url: URL.createObjectURL(new Blob([picture.slice()])), shown: 0 };
+      entry = { url: URL.createObjectURL(new Blob([picture.slice()])), shown: 0, decoded: false };
       this.entries.set(picture, entry);
     }
     return entry.url;
@@ -144,7 +195,19 @@ class PictureUrls {
     if (previous === picture) return;
     this.prepared = picture;
     if (previous) this.dropIfUnused(previous);
-    void this.decode(this.urlOf(picture)).catch(() => undefined);
+    const url = this.urlOf(picture);
+    void this.decode(url).then(
+      (decoded) => {
+        const entry = this.entries.get(picture);
+        if (entry?.url === url) entry.decoded ||= decoded;
+      },
+      () => undefined,
+    );
+  }
+
+  /** Whether the picture's URL has been decoded ahead: an image of it can be drawn at once. */
+  isDecoded(picture: Uint8Array): boolean {
+    return this.entries.get(picture)?.decoded === true;
   }
 
   isPreparedFor(mediaId: string): boolean {
