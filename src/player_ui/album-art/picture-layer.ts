@@ -1,0 +1,69 @@
+import type { PictureUrls } from "./picture-urls.ts";
+
+const side = "calc(100vw / 1.3)";
+
+/**
+ * The shown picture, drawn into a host element without React: a square frame with the image. A
+ * picture decoded ahead is drawn at once; any other starts hidden and fades in once decoded.
+ */
+export class PictureLayer {
+  radius: number | string = 0;
+  private host: HTMLElement | null = null;
+  private shown: { readonly picture: Uint8Array; readonly frame: HTMLElement; release(): void } | null = null;
+
+  constructor(private readonly urls: PictureUrls) {}
+
+  attach(host: HTMLElement | null): void {
+    this.host = host;
+  }
+
+  detach(): void {
+    this.show(null);
+    this.host = null;
+  }
+
+  /** Draws `picture` in place of the one shown; null removes it. */
+  show(picture: Uint8Array | null): void {
+    if (this.shown?.picture === picture) return;
+    if (this.shown) {
+      this.shown.frame.remove();
+      this.shown.release();
+      this.shown = null;
+    }
+    const host = this.host;
+    if (!picture || !host) return;
+    const document = host.ownerDocument;
+    const frame = document.createElement("div");
+    Object.assign(frame.style, {
+      width: side,
+      height: side,
+      maxWidth: "100%",
+      maxHeight: "100%",
+      borderRadius: typeof this.radius === "number" ? `${this.radius}px` : this.radius,
+      overflow: "hidden",
+    });
+    const image = document.createElement("img");
+    image.alt = "Album art";
+    Object.assign(image.style, {
+      display: "block",
+      width: "100%",
+      height: "100%",
+      objectFit: "cover",
+    });
+    if (!this.urls.isDecoded(picture)) {
+      image.style.opacity = "0";
+      image.style.transition = "opacity 500ms cubic-bezier(0.0, 0.0, 0.58, 1.0)";
+      image.addEventListener(
+        "load",
+        () => {
+          image.style.opacity = "1";
+        },
+        { once: true },
+      );
+    }
+    image.src = this.urls.urlOf(picture);
+    frame.append(image);
+    host.append(frame);
+    this.shown = { picture, frame, release: this.urls.show(picture) };
+  }
+}
