@@ -357,6 +357,9 @@ export class BackgroundAudioTask implements AudioTask {
     }
     // Streamed from now on: the rebuilt playlist never caches.
     const start = index < this.queue.length ? index : 0;
+    // The index may stay the same while its entry changes: the player reports no new index then.
+    const next = this.queue[start];
+    if (next) this.publishItem(next);
     try {
       await this.player.setSources(this.queue.map(addressSource), { index: start });
     } catch (reloadError) {
