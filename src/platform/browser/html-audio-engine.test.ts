@@ -80,6 +80,16 @@ describe("HtmlAudioEngine", () => {
     await expect(started).resolves.toBeUndefined();
   });
 
+  it("a playing event queued before a pause does not report playing once the element is paused", async () => {
+    const { element, engine, loadWith } = setup();
+    await loadWith([a]);
+    element.readyState = 1;
+    await engine.play();
+    await engine.pause();
+    element.fire("playing");
+    expect(engine.playing).toBe(false);
+  });
+
   it("moves the same element on to the next entry and keeps playing; after the last it completes", async () => {
     const { element, engine, loadWith, playingFlags, released } = setup();
     await loadWith([a, c]);

@@ -367,7 +367,10 @@ export class HtmlAudioEngine implements AudioEngine {
   }
 
   private onPlaying(): void {
-    if (this.resolved) this.publisher.update({ playing: true, processingState: "ready" });
+    if (!this.resolved) return;
+    // Queued before a pause that has since silenced the element: the element is paused.
+    if (this.element.paused) this.publisher.update({ processingState: "ready" });
+    else this.publisher.update({ playing: true, processingState: "ready" });
   }
 
   private onPause(): void {
