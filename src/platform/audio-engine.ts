@@ -98,12 +98,16 @@ export interface AudioEngine {
   setSources(sources: readonly TrackSource[], options?: SetSourcesOptions): Promise<number | null>;
   /** Appends an entry; the current one is untouched. */
   addSource(source: TrackSource): Promise<void>;
-  /** Resolves once playback started (or is waiting for data); rejects with "rejected" or "platform". */
+  /**
+   * Resolves once playback started (or is waiting for data); rejects with "rejected" or
+   * "platform". While an entry is loading it resolves at once and the load starts it.
+   */
   play(): Promise<void>;
+  /** Takes effect at once, also on an entry still loading: it will not start. */
   pause(): Promise<void>;
   /** Stops and unloads; the playlist stays. */
   stop(): Promise<void>;
-  /** Seeks within the current entry, or to another entry when `index` is given. */
+  /** Seeks within the current entry (while it loads: where it will start), or to another entry when `index` is given. */
   seek(positionMs: number, index?: number): Promise<void>;
   setSpeed(speed: number): Promise<void>;
   setLoopMode(mode: EngineLoopMode): Promise<void>;

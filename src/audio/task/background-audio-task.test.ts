@@ -44,19 +44,53 @@ describe("start", () => {
     expect(h.engine.sources.map((s) => s.kind)).toEqual(kinds);
   });
 
-  it("a first entry that cannot be loaded is a track failure: the queue waits at the next one", async () => {
+  it("a first entry that cannot be loaded fails the first play: the queue then waits, paused, at the next", async () => {
     const tracks = assetTracks(3);
     const h = new TaskHarness({ durations: minute(tracks) });
     h.engine.failingAddresses.add(tracks[0]?.id ?? "");
     await h.start(tracks);
     await h.settle();
     expect(h.serviceStopped).toBe(false);
+    expect(h.events).toEqual([]);
+    await h.send("onPlay");
     expect(h.queueTitles).toEqual(["t2", "t3"]);
     expect(h.currentTitle).toBe("t2");
     expect(h.events).toEqual(["TrackErrorEvent"]);
     expect(h.serviceCommands).toEqual(["pause"]);
+    expect(h.state).toMatchObject({ processingState: AudioProcessingState.ready, playing: false });
     await h.send("onPlay");
     expect(h.state).toMatchObject({ processingState: AudioProcessingState.ready, playing: true });
+  });
+
+  it("a play already waiting when the first entry fails ends paused at the next one", async () => {
+    const tracks = assetTracks(3);
+    const h = new TaskHarness({ durations: minute(tracks) });
+    h.engine.failingAddresses.add(tracks[0]?.id ?? "");
+    h.engine.holdLoads = true;
+    // The service's hold limit let the play through while the start still loads.
+    const start = h.start(tracks);
+    await h.send("onPlay");
+    h.engine.releaseLoads();
+    await h.settle();
+    h.engine.releaseLoads();
+    await start;
+    await h.settle();
+    expect(h.currentTitle).toBe("t2");
+    expect(h.events).toEqual(["TrackErrorEvent"]);
+    expect(h.state).toMatchObject({ processingState: AudioProcessingState.ready, playing: false });
+  });
+
+  it("a first entry that failed is not blamed on the entry a skip moved to", async () => {
+    const tracks = assetTracks(3);
+    const h = new TaskHarness({ durations: minute(tracks) });
+    h.engine.failingAddresses.add(tracks[0]?.id ?? "");
+    await h.start(tracks);
+    await h.skipToNext();
+    await h.send("onPlay");
+    expect(h.queueTitles).toEqual(["t1", "t2", "t3"]);
+    expect(h.events).toEqual([]);
+    expect(h.state).toMatchObject({ playing: true });
+    expect(h.currentTitle).toBe("t2");
   });
 
   it("ends the task, with the error event, when every entry fails to load", async () => {
@@ -65,6 +99,8 @@ describe("start", () => {
     for (const track of tracks) h.engine.failingAddresses.add(track.id);
     await h.start(tracks);
     await h.settle();
+    expect(h.serviceStopped).toBe(false);
+    await h.send("onPlay");
     expect(h.serviceStopped).toBe(true);
     expect(h.engine.disposed).toBe(true);
     expect(h.events).toContain("TrackErrorEvent");
@@ -377,6 +413,22 @@ describe("track failure", () => {
     await h.send("onCustomAction", "seekToTrack", 1);
     expect(h.queueTitles).toEqual(["t1", "t3", "t4"]);
     expect(h.events).toEqual(["TrackErrorEvent"]);
+  });
+
+  it("a play that comes while the failure is handled does not start the next entry: the pause answers it", async () => {
+    const { h } = await started(3);
+    await h.send("onPlay");
+    h.engine.holdLoads = true;
+    h.engine.failCurrent();
+    await h.settle();
+    await h.send("onPlay");
+    h.engine.releaseLoads();
+    await h.settle();
+    expect(h.currentTitle).toBe("t2");
+    expect(h.engine.calls.filter((call) => call === "play")).toHaveLength(1);
+    expect(h.state.playing).toBe(false);
+    await h.send("onPlay");
+    expect(h.state.playing).toBe(true);
   });
 
   it("a stop while the reload is awaited ends the task without a late error event", async () => {

@@ -70,6 +70,15 @@ export class BackgroundAudioTask implements AudioTask {
   /** A failure the engine reports twice (stream and rejected request) is handled once. */
   private readonly handledFailures = new WeakSet<AudioEngineError>();
   private starting = false;
+  /** Play was asked for and not paused since. */
+  private playWanted = false;
+  /**
+   * The first entry failed while the start loaded it and nobody had asked to play yet: the
+   * failure is handled when the listener first presses Play, which it then answers.
+   */
+  private startFailure: AudioEngineError | null = null;
+  /** Failures being handled (a reload's own failure nests): their pause is still to come. */
+  private recovering = 0;
   private ended = false;
   private stopping: Promise<void> | undefined;
 
@@ -97,7 +106,10 @@ export class BackgroundAudioTask implements AudioTask {
         // The first track itself cannot be played (missing, not audio, offline): ending the task
         // here would fail the same way on every play press, so the queue goes on without it.
         this.starting = false;
-        await this.handleTrackFailure(error);
+        // Told at once only when a play is already waiting for this entry; otherwise the Play
+        // press meant for it gets the failure, so either way that press ends paused at the next.
+        if (this.playWanted) await this.handleTrackFailure(error);
+        else this.startFailure = error;
         return;
       }
       this.log("Start failed", error);
@@ -109,6 +121,16 @@ export class BackgroundAudioTask implements AudioTask {
 
   async onPlay(): Promise<void> {
     if (this.ended) return;
+    this.playWanted = true;
+    // A play that comes while a failure is handled was meant for the failed entry, before the
+    // listener was told: the failure's pause answers it.
+    if (this.recovering > 0) return;
+    const failure = this.startFailure;
+    if (failure !== null) {
+      this.startFailure = null;
+      await this.handleTrackFailure(failure);
+      return;
+    }
     try {
       await this.player.play();
     } catch (error) {
@@ -118,6 +140,7 @@ export class BackgroundAudioTask implements AudioTask {
 
   async onPause(): Promise<void> {
     if (this.ended) return;
+    this.playWanted = false;
     await this.player.pause();
   }
 
@@ -139,6 +162,7 @@ export class BackgroundAudioTask implements AudioTask {
     const newIndex = this.queue.findIndex((item) => item.id === mediaId);
     if (newIndex < 0) return;
     const current = this.player.currentIndex ?? -1;
+    if (newIndex !== current) this.startFailure = null;
     this.skipState =
       current < newIndex ? AudioProcessingState.skippingToNext : AudioProcessingState.skippingToPrevious;
     // Not awaited: the skip state is reported until the new entry is ready.
@@ -170,6 +194,7 @@ export class BackgroundAudioTask implements AudioTask {
 
   async onReplaceQueue(queue: readonly MediaItem[]): Promise<void> {
     if (this.ended) return;
+    this.startFailure = null;
     this.queue = [...queue];
     await this.host.setQueue([...this.queue]);
     if (this.ended) return;
@@ -265,6 +290,8 @@ export class BackgroundAudioTask implements AudioTask {
       this.deps.consoleLog.log(`seekToTrack: no queue entry ${String(argument)}`);
       return;
     }
+    // Another entry loads: one that fails is reported on its own.
+    if (argument !== this.player.currentIndex) this.startFailure = null;
     try {
       await this.player.seek(0, argument);
     } catch (error) {
@@ -302,6 +329,16 @@ export class BackgroundAudioTask implements AudioTask {
     // The start's own load is handled once the start has settled; a stopping task reloads nothing.
     if (this.handledFailures.has(error) || this.starting || this.ended) return;
     this.handledFailures.add(error);
+    this.startFailure = null;
+    this.recovering++;
+    try {
+      await this.recoverFromFailure();
+    } finally {
+      this.recovering--;
+    }
+  }
+
+  private async recoverFromFailure(): Promise<void> {
     const index = this.player.currentIndex;
     const failed = index === null ? undefined : this.queue[index];
     if (index === null || !failed) return;
@@ -320,6 +357,9 @@ export class BackgroundAudioTask implements AudioTask {
     }
     // Streamed from now on: the rebuilt playlist never caches.
     const start = index < this.queue.length ? index : 0;
+    // The index may stay the same while its entry changes: the player reports no new index then.
+    const next = this.queue[start];
+    if (next) this.publishItem(next);
     try {
       await this.player.setSources(this.queue.map(addressSource), { index: start });
     } catch (reloadError) {

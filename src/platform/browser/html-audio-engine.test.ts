@@ -80,6 +80,16 @@ describe("HtmlAudioEngine", () => {
     await expect(started).resolves.toBeUndefined();
   });
 
+  it("a playing event queued before a pause does not report playing once the element is paused", async () => {
+    const { element, engine, loadWith } = setup();
+    await loadWith([a]);
+    element.readyState = 1;
+    await engine.play();
+    await engine.pause();
+    element.fire("playing");
+    expect(engine.playing).toBe(false);
+  });
+
   it("moves the same element on to the next entry and keeps playing; after the last it completes", async () => {
     const { element, engine, loadWith, playingFlags, released } = setup();
     await loadWith([a, c]);
@@ -136,6 +146,31 @@ describe("HtmlAudioEngine", () => {
     element.metadata(30);
     await second;
     expect(engine.currentIndex).toBe(1);
+  });
+
+  it("a replaced load whose source then fails to open does not fail the entry that replaced it", async () => {
+    const element = new FakeMediaElement();
+    let refuse: (error: Error) => void = () => {};
+    const resolver: TrackSourceResolver = {
+      resolve: (source) =>
+        source === b
+          ? new Promise((_resolve, reject) => {
+              refuse = reject;
+            })
+          : Promise.resolve({ url: `u:${source.address}`, crossOrigin: true, release: () => {} }),
+    };
+    const engine = new HtmlAudioEngine(resolver, new FakeTimers(), element as unknown as MediaElementLike);
+    const errors: AudioEngineError[] = [];
+    engine.errors$.subscribe((e) => errors.push(e));
+    const first = engine.setSources([a, b, c], { index: 1 });
+    const second = engine.seek(0, 2);
+    refuse(new Error("cache unreadable"));
+    await expect(first).rejects.toMatchObject({ kind: "interrupted" });
+    await flushMicrotasks();
+    element.metadata(30);
+    await second;
+    expect(errors).toEqual([]);
+    expect(engine).toMatchObject({ currentIndex: 2, processingState: "loading" });
   });
 
   it("stop empties the element; dispose removes every listener and refuses later requests", async () => {

@@ -49,6 +49,12 @@ interface PendingLoad {
   readonly reject: (error: AudioEngineError) => void;
 }
 
+/** The entry being loaded and where it is to start: a seek that arrives meanwhile moves it. */
+interface LoadTarget {
+  readonly generation: number;
+  positionMs: number;
+}
+
 const haveFutureData = 3;
 
 const mediaErrorText: Readonly<Record<number, string>> = {
@@ -64,6 +70,7 @@ export class HtmlAudioEngine implements AudioEngine {
   private resolved: ResolvedSource | null = null;
   private generation = 0;
   private pending: PendingLoad | null = null;
+  private loading: LoadTarget | null = null;
   /** Play was asked for and not paused since: carried over to the next entry. */
   private wantPlaying = false;
   private speedValue = 1;
@@ -109,6 +116,7 @@ export class HtmlAudioEngine implements AudioEngine {
     return this.publisher.state.playing;
   }
   get positionMs(): number {
+    if (this.loading) return this.loading.positionMs;
     return this.resolved ? this.element.currentTime * 1000 : 0;
   }
   get bufferedPositionMs(): number {
@@ -156,6 +164,11 @@ export class HtmlAudioEngine implements AudioEngine {
 
   async play(): Promise<void> {
     this.assertLive();
+    if (this.loading) {
+      // The entry is still loading: the load starts it once it can, unless a pause comes first.
+      this.wantPlaying = true;
+      return;
+    }
     if (!this.resolved) return;
     this.wantPlaying = true;
     if (this.processingState === "completed") this.element.currentTime = 0;
@@ -166,6 +179,9 @@ export class HtmlAudioEngine implements AudioEngine {
     this.assertLive();
     this.wantPlaying = false;
     this.element.pause();
+    // The element is paused now. No pause event follows when a load had already silenced it
+    // (that one was taken for the move to the next entry), so the news is published here.
+    this.publisher.update({ playing: false });
   }
 
   async stop(): Promise<void> {
@@ -181,7 +197,12 @@ export class HtmlAudioEngine implements AudioEngine {
       await this.load(index, positionMs);
       return;
     }
-    this.element.currentTime = Math.max(0, positionMs) / 1000;
+    if (this.loading) {
+      // Setting the element's time now would be undone by the load: the load applies it.
+      this.loading.positionMs = Math.max(0, positionMs);
+    } else {
+      this.element.currentTime = Math.max(0, positionMs) / 1000;
+    }
     this.publisher.update({}, true);
   }
 
@@ -213,6 +234,22 @@ export class HtmlAudioEngine implements AudioEngine {
   private async load(index: number, positionMs: number): Promise<void> {
     this.interruptPending();
     const generation = ++this.generation;
+    const target: LoadTarget = { generation, positionMs: Math.max(0, positionMs) };
+    this.loading = target;
+    try {
+      await this.loadTarget(index, target);
+    } finally {
+      if (this.loading === target) this.loading = null;
+    }
+    // Read only now: a pause or play that arrived while loading decides.
+    if (this.wantPlaying)
+      this.startElement().catch(() => {
+        // A refused or failed start shows in the state and on errors$.
+      });
+  }
+
+  private async loadTarget(index: number, target: LoadTarget): Promise<void> {
+    const generation = target.generation;
     // Silence the old entry while the new one resolves; its late events find no source and are dropped.
     if (!this.element.paused) this.element.pause();
     this.releaseResolved();
@@ -224,14 +261,18 @@ export class HtmlAudioEngine implements AudioEngine {
     });
     const source = this.sources[index];
     if (!source) throw new AudioEngineError("argument", `No entry ${index}`, index);
+    const interrupted = (): AudioEngineError =>
+      new AudioEngineError("interrupted", "Loading interrupted", index);
     const resolved = await this.resolver.resolve(source).catch((error: unknown) => {
+      // A load that a newer one replaced fails nobody: the newer entry is not the one that failed.
+      if (generation !== this.generation || this.disposed) throw interrupted();
       throw this.fail(
         new AudioEngineError("platform", `Cannot open ${source.address}: ${String(error)}`, index),
       );
     });
     if (generation !== this.generation || this.disposed) {
       resolved.release();
-      throw new AudioEngineError("interrupted", "Loading interrupted", index);
+      throw interrupted();
     }
     this.resolved = resolved;
     const element = this.element;
@@ -245,11 +286,8 @@ export class HtmlAudioEngine implements AudioEngine {
     element.load();
     element.playbackRate = this.speedValue;
     await loaded;
-    if (positionMs > 0) element.currentTime = positionMs / 1000;
-    if (this.wantPlaying)
-      this.startElement().catch(() => {
-        // A refused or failed start shows in the state and on errors$.
-      });
+    if (generation !== this.generation) throw interrupted();
+    if (target.positionMs > 0) element.currentTime = target.positionMs / 1000;
   }
 
   private startElement(): Promise<void> {
@@ -329,7 +367,10 @@ export class HtmlAudioEngine implements AudioEngine {
   }
 
   private onPlaying(): void {
-    if (this.resolved) this.publisher.update({ playing: true, processingState: "ready" });
+    if (!this.resolved) return;
+    // Queued before a pause that has since silenced the element: the element is paused.
+    if (this.element.paused) this.publisher.update({ processingState: "ready" });
+    else this.publisher.update({ playing: true, processingState: "ready" });
   }
 
   private onPause(): void {
@@ -369,6 +410,7 @@ export class HtmlAudioEngine implements AudioEngine {
   /** Reports a failure of the current entry: on errors$, and to the load waiting for it. */
   private fail(error: AudioEngineError): AudioEngineError {
     this.wantPlaying = false;
+    this.loading = null;
     this.publisher.update({ playing: false, processingState: "idle" });
     this.publisher.error(error);
     const pending = this.pending;
@@ -391,6 +433,7 @@ export class HtmlAudioEngine implements AudioEngine {
   private unload(): void {
     this.interruptPending();
     this.generation++;
+    this.loading = null;
     this.wantPlaying = false;
     const hadSource = this.resolved !== null;
     this.releaseResolved();

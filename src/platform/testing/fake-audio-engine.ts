@@ -41,6 +41,8 @@ export class FakeAudioEngine implements AudioEngine {
   private loop: EngineLoopMode = "off";
   private readonly held: HeldLoad[] = [];
   private loadGeneration = 0;
+  /** Where the load under way starts its entry; a seek meanwhile moves it, as on the real engine. */
+  private loadingAt: { positionMs: number } | null = null;
   // The closure runs only after construction, when `clock` is set.
   private readonly publisher = new EngineStatePublisher(() => ({
     positionMs: this.positionMs,
@@ -134,6 +136,7 @@ export class FakeAudioEngine implements AudioEngine {
     this.assertLive();
     this.calls.push("stop");
     this.loadGeneration++;
+    this.loadingAt = null;
     this.movePosition(0);
     this.publisher.update({ playing: false, processingState: "idle" });
   }
@@ -147,6 +150,7 @@ export class FakeAudioEngine implements AudioEngine {
       await this.load(index, positionMs);
       return;
     }
+    if (this.loadingAt) this.loadingAt.positionMs = positionMs;
     this.movePosition(positionMs);
     this.publisher.update({}, true);
   }
@@ -232,11 +236,14 @@ export class FakeAudioEngine implements AudioEngine {
 
   private async load(index: number, positionMs: number): Promise<void> {
     const generation = ++this.loadGeneration;
+    const target = { positionMs };
+    this.loadingAt = target;
     this.movePosition(positionMs);
     this.publisher.update({ currentIndex: index, processingState: "loading", durationMs: null });
     if (this.holdLoads) await new Promise<void>((settle) => this.held.push({ index, settle }));
     if (this.disposed || generation !== this.loadGeneration)
       throw new AudioEngineError("interrupted", "Loading interrupted", index);
+    this.loadingAt = null;
     const source = this.sources[index];
     if (source && this.failingAddresses.has(source.address)) {
       const error = new AudioEngineError("platform", `Cannot load ${source.address}`, index);
@@ -245,7 +252,7 @@ export class FakeAudioEngine implements AudioEngine {
       throw error;
     }
     const duration = source ? (this.durations.get(source.address) ?? null) : null;
-    this.movePosition(positionMs);
+    this.movePosition(target.positionMs);
     this.publisher.update({ processingState: "ready", durationMs: duration });
   }
 
