@@ -39,7 +39,7 @@ export async function runAdSetup(config: AdConfig, holders: AdHolders, opener: P
     const slots = config.interstitialAdUnits.map((unit) => new InterstitialSlot(unit.unitId));
     for (const slot of slots) pacer.addSlot(slot);
     opener.addGuard(pacer);
-    pacer.minInterval = config.interstitialIntervalMs;
+    pacer.setMinInterval(config.interstitialIntervalMs);
     for (const slot of slots) {
       copyConsent(slot);
       pacer.load(slot);

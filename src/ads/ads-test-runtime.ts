@@ -1,6 +1,5 @@
 import { defaultSettings } from "../app/config/settings.ts";
 import { ContentTables } from "../app/content/tables.ts";
-import { BuilderClientLocator } from "../builder_service/builder-client-locator.ts";
 import { FakeAdSdk } from "../platform/testing/fake-ad-sdk.ts";
 import { FakeTimers } from "../platform/testing/fake-timers.ts";
 import { FakeUrlLauncher } from "../platform/testing/fake-url-launcher.ts";
@@ -31,7 +30,7 @@ export function testAdsRuntime({ withSlots = true } = {}) {
   const runtime: AdsRuntime = {
     sdk,
     consent: new AdConsent(),
-    pacer: new InterstitialPacer({ sdk, timers, builder: new BuilderClientLocator() }),
+    pacer: new InterstitialPacer({ sdk, timers }),
     bannerManager,
     nativeAdSlots,
     ratePrompt,

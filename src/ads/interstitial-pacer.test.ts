@@ -2,10 +2,7 @@ import { describe, expect, it } from "vitest";
 import { defaultSettings } from "../app/config/settings.ts";
 import { ContentTables } from "../app/content/tables.ts";
 import type { PageDescriptor } from "../app/content/types.ts";
-import {
-  BuilderClientLocator,
-  type BuilderServiceAccess,
-} from "../builder_service/builder-client-locator.ts";
+import type { BuilderServiceAccess } from "../builder_service/builder-service-access.ts";
 import { PageOpener } from "../pages/page-opener.ts";
 import { FakeAdSdk } from "../platform/testing/fake-ad-sdk.ts";
 import { FakeTimers, flushMicrotasks } from "../platform/testing/fake-timers.ts";
@@ -31,12 +28,11 @@ function harness(unitIds: string[] = ["unit-a"], { withBuilder = true } = {}) {
   const sdk = new FakeAdSdk();
   const timers = new FakeTimers(Date.UTC(2026, 0, 1));
   const builder = new StubBuilder();
-  const locator = new BuilderClientLocator();
-  if (withBuilder) locator.set(builder);
-  const pacer = new InterstitialPacer({ sdk, timers, builder: locator });
+  const pacer = new InterstitialPacer({ sdk, timers });
+  if (withBuilder) pacer.connectBuilderService(builder);
   const slots = unitIds.map((id) => new InterstitialSlot(id));
   for (const slot of slots) pacer.addSlot(slot);
-  pacer.minInterval = 120_000;
+  pacer.setMinInterval(120_000);
   const opener = new PageOpener();
   opener.addGuard(pacer);
   const opened: string[] = [];
@@ -51,7 +47,7 @@ function harness(unitIds: string[] = ["unit-a"], { withBuilder = true } = {}) {
     await settleLoads();
   };
   const shownUnits = () => sdk.interstitials.filter((ad) => ad.shows > 0).map((ad) => ad.unitId);
-  return { sdk, timers, builder, locator, pacer, slots, opened, open, loadAll, settleLoads, shownUnits };
+  return { sdk, timers, builder, pacer, slots, opened, open, loadAll, settleLoads, shownUnits };
 }
 
 describe("InterstitialPacer decision", () => {
@@ -94,7 +90,7 @@ describe("InterstitialPacer decision", () => {
     h.timers.setWallClock(h.timers.now() - 1_000_000);
     await h.open();
     expect(h.opened).toHaveLength(2);
-    h.pacer.minInterval = 0;
+    h.pacer.setMinInterval(0);
     await h.open();
     expect(h.opened).toHaveLength(3);
     expect(h.shownUnits()).toEqual(["unit-a"]);
@@ -128,7 +124,7 @@ describe("InterstitialPacer decision", () => {
 
   it("alternates between two loaded slots", async () => {
     const h = harness(["unit-a", "unit-b"]);
-    h.pacer.minInterval = 0;
+    h.pacer.setMinInterval(0);
     const shown: string[] = [];
     for (let i = 0; i < 3; i++) {
       await h.loadAll();
@@ -143,7 +139,7 @@ describe("InterstitialPacer decision", () => {
 
   it("falls back to the slot shown last when it is the only loaded one, loading the idle one", async () => {
     const h = harness(["unit-a", "unit-b"]);
-    h.pacer.minInterval = 0;
+    h.pacer.setMinInterval(0);
     h.pacer.load(h.slots[0] as InterstitialSlot);
     h.pacer.load(h.slots[1] as InterstitialSlot);
     const [loadA, loadB] = h.sdk.interstitialLoads.splice(0);
@@ -217,7 +213,7 @@ describe("InterstitialPacer slot callbacks", () => {
     const h = harness();
     await h.loadAll();
     await h.open();
-    h.pacer.minInterval = 1_000_000;
+    h.pacer.setMinInterval(1_000_000);
     await h.open(tables.onlinePlayerPage());
     h.sdk.interstitials[0]?.dismiss();
     expect(h.opened).toEqual([tables.onlinePlayerPage().route]);

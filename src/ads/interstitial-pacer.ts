@@ -1,5 +1,8 @@
 import type { PageDescriptor } from "../app/content/types.ts";
-import type { BuilderClientLocator } from "../builder_service/builder-client-locator.ts";
+import type {
+  BuilderServiceAccess,
+  InterstitialIntervalTarget,
+} from "../builder_service/builder-service-access.ts";
 import type { Continuation, PageOpenGuard } from "../pages/page-opener.ts";
 import type { AdSdk, InterstitialAd } from "../platform/ad-sdk.ts";
 import type { Timers } from "../platform/timers.ts";
@@ -19,21 +22,38 @@ export interface InterstitialPacerDeps {
   readonly sdk: AdSdk;
   /** Wall clock: `lastShownAt` is milliseconds since the epoch. */
   readonly timers: Timers;
-  readonly builder: BuilderClientLocator;
 }
 
 /**
  * Shows an interstitial before a page opens, at most once per `minInterval`, alternating
  * between loaded slots, and opens the page when the ad closes.
  */
-export class InterstitialPacer implements PageOpenGuard {
+export class InterstitialPacer implements PageOpenGuard, InterstitialIntervalTarget {
   readonly slots: InterstitialSlot[] = [];
-  minInterval = 0;
+  private interval = 0;
   lastShownAt = 0;
   lastSlot: InterstitialSlot | undefined;
   pendingContinuation: Continuation | undefined;
 
   constructor(private readonly deps: InterstitialPacerDeps) {}
+
+  private builder: BuilderServiceAccess | undefined;
+
+  /**
+   * The builder client answers the remote switches and takes the impression reports. It is
+   * created after the pacer (it feeds the pacer its interval), so it joins here.
+   */
+  connectBuilderService(builder: BuilderServiceAccess): void {
+    this.builder = builder;
+  }
+
+  get minInterval(): number {
+    return this.interval;
+  }
+
+  setMinInterval(ms: number): void {
+    this.interval = ms;
+  }
 
   addSlot(slot: InterstitialSlot): void {
     slot.owner = this;
@@ -53,7 +73,7 @@ export class InterstitialPacer implements PageOpenGuard {
     for (const slot of candidates) {
       if (!slot.loaded && !slot.loading) this.load(slot);
       if (!slot.loaded) continue;
-      if (!this.deps.builder.require().adPermission(adMobNetwork)) continue;
+      if (!this.requireBuilder().adPermission(adMobNetwork)) continue;
       if (slot !== this.lastSlot) {
         this.pendingContinuation = proceed;
         this.lastShownAt = now;
@@ -88,7 +108,7 @@ export class InterstitialPacer implements PageOpenGuard {
         slot.loading = false;
         slot.ad = ad;
         ad.setFullScreenCallbacks({
-          onShown: () => void this.deps.builder.require().reportInterstitialEvent(),
+          onShown: () => void this.requireBuilder().reportInterstitialEvent(),
           onDismissed: () => this.closed(slot, ad),
           onFailedToShow: () => this.closed(slot, ad),
         });
@@ -98,6 +118,12 @@ export class InterstitialPacer implements PageOpenGuard {
         slot.loading = false;
       },
     );
+  }
+
+  /** A decision without the builder client is a start-up fault the crash report should show. */
+  private requireBuilder(): BuilderServiceAccess {
+    if (this.builder === undefined) throw new Error("No initialized");
+    return this.builder;
   }
 
   private show(slot: InterstitialSlot): void {

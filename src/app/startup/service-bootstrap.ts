@@ -5,7 +5,6 @@ import { BannerManager } from "../../ads/banner-manager.ts";
 import { InterstitialPacer } from "../../ads/interstitial-pacer.ts";
 import { NativeAdSlots } from "../../ads/native-ad-slots.ts";
 import { RatePrompt } from "../../ads/rate/rate-prompt.ts";
-import { BuilderClientLocator } from "../../builder_service/builder-client-locator.ts";
 import { BuilderServiceClient } from "../../builder_service/builder-service-client.ts";
 import type { PageOpener } from "../../pages/page-opener.ts";
 import type { AdSdk } from "../../platform/ad-sdk.ts";
@@ -49,12 +48,12 @@ export interface AppServicesDeps {
  * holders. `bootstrap` is start-up's bootstrap hook; `adsRuntime` feeds the ads provider.
  */
 export class AppServices {
-  readonly builderLocator = new BuilderClientLocator<BuilderServiceClient>();
   readonly consent = new AdConsent();
   readonly bannerManager = new BannerManager();
   readonly nativeAdSlots = new NativeAdSlots();
   readonly ratePrompt: RatePrompt;
   private pacerInstance: InterstitialPacer | undefined;
+  private builderInstance: BuilderServiceClient | undefined;
   private runtime: AdsRuntime | undefined;
 
   constructor(private readonly deps: AppServicesDeps) {
@@ -68,7 +67,8 @@ export class AppServices {
   }
 
   get builderClient(): BuilderServiceClient {
-    return this.builderLocator.require();
+    if (this.builderInstance === undefined) throw new Error("No initialized");
+    return this.builderInstance;
   }
 
   /** Available once the bootstrap has created the pacer. */
@@ -86,7 +86,6 @@ export class AppServices {
           const pacer = new InterstitialPacer({
             sdk: adSdk,
             timers: platform.timers,
-            builder: this.builderLocator,
           });
           this.pacerInstance = pacer;
           this.runtime = {
@@ -107,19 +106,21 @@ export class AppServices {
           };
         },
         createBuilderClient: () => {
-          new BuilderServiceClient(
+          const client = new BuilderServiceClient(
             {
               http: platform.http,
               timers: platform.timers,
               lifecycle: platform.lifecycle,
               consoleLog: platform.consoleLog,
               hmac,
-              locator: this.builderLocator,
               random,
             },
             this.pacer,
             config.builderService,
           );
+          this.builderInstance = client;
+          this.pacer.connectBuilderService(client);
+          client.start();
         },
         runAdSetup: () =>
           runAdSetup(
