@@ -74,12 +74,15 @@ describe("service bootstrap", () => {
       [defaultSettings.interstitialUnitId, { nonPersonalizedAds: true }],
     ]);
     expect(services.pacer.slots[0]?.owner).toBe(services.pacer);
-    expect(services.bannerManager.slots.map((s) => [s.unitId, s.owner])).toEqual([
-      [defaultSettings.bannerUnitId, services.bannerManager],
-    ]);
-    expect(services.nativeAdSlots.slots.map((s) => [s.unitId, s.personalised])).toEqual([
-      [defaultSettings.nativeUnitId, false],
-    ]);
+    const dashboard = tables.dashboardPage();
+    expect(services.bannerManager.slotFor(dashboard)).toEqual({
+      unitId: defaultSettings.bannerUnitId,
+      personalised: false,
+    });
+    expect(services.nativeAdSlots.slotFor(dashboard)).toEqual({
+      unitId: defaultSettings.nativeUnitId,
+      personalised: false,
+    });
   });
 
   it.each([
@@ -91,7 +94,7 @@ describe("service bootstrap", () => {
     expect(pings(http)).toHaveLength(1);
     expect(guards).toHaveLength(withAds ? 2 : 0);
     expect(sdk.interstitialLoads).toHaveLength(withAds ? 1 : 0);
-    expect(services.nativeAdSlots.slots).toHaveLength(withAds ? 1 : 0);
+    expect(services.nativeAdSlots.slotFor(tables.dashboardPage()) !== undefined).toBe(withAds);
     expect(services.bannerManager.slotFor(tables.dashboardPage()) !== undefined).toBe(withAds);
   });
 
