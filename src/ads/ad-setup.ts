@@ -2,7 +2,7 @@ import type { AppConfig } from "../app/config/app-config.ts";
 import type { PageOpener } from "../pages/page-opener.ts";
 import type { AdConsent } from "./ad-consent.ts";
 import type { BannerManager } from "./banner-manager.ts";
-import { type InterstitialPacer, InterstitialSlot } from "./interstitial-pacer.ts";
+import type { InterstitialPacer } from "./interstitial-pacer.ts";
 import type { NativeAdSlots } from "./native-ad-slots.ts";
 
 export interface AdHolders {
@@ -31,16 +31,11 @@ export async function runAdSetup(config: AdConfig, holders: AdHolders, opener: P
   copyConsent(nativeAdSlots);
 
   if (config.interstitialAdUnits.length > 0) {
-    const slots = config.interstitialAdUnits.map((unit) => new InterstitialSlot(unit.unitId));
-    for (const slot of slots) pacer.addSlot(slot);
+    for (const unit of config.interstitialAdUnits) pacer.addSlot(unit.unitId);
     opener.addGuard(pacer);
     pacer.setMinInterval(config.interstitialIntervalMs);
-    for (const slot of slots) {
-      void personalised.then((flag) => {
-        slot.personalised = flag;
-      });
-      pacer.load(slot);
-    }
+    copyConsent(pacer);
+    pacer.loadIdleSlots();
   }
 
   if (config.bannerAdUnits.length > 0) {

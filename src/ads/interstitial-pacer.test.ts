@@ -6,7 +6,7 @@ import type { BuilderServiceAccess } from "../builder_service/builder-service-ac
 import { PageOpener } from "../pages/page-opener.ts";
 import { FakeAdSdk } from "../platform/testing/fake-ad-sdk.ts";
 import { FakeTimers, flushMicrotasks } from "../platform/testing/fake-timers.ts";
-import { InterstitialPacer, InterstitialSlot } from "./interstitial-pacer.ts";
+import { InterstitialPacer } from "./interstitial-pacer.ts";
 
 const tables = new ContentTables(defaultSettings);
 const player = tables.offlinePlayerPage();
@@ -30,8 +30,7 @@ function harness(unitIds: string[] = ["unit-a"], { withBuilder = true } = {}) {
   const builder = new StubBuilder();
   const pacer = new InterstitialPacer({ sdk, timers });
   if (withBuilder) pacer.connectBuilderService(builder);
-  const slots = unitIds.map((id) => new InterstitialSlot(id));
-  for (const slot of slots) pacer.addSlot(slot);
+  for (const id of unitIds) pacer.addSlot(id);
   pacer.setMinInterval(120_000);
   const opener = new PageOpener();
   opener.addGuard(pacer);
@@ -43,11 +42,11 @@ function harness(unitIds: string[] = ["unit-a"], { withBuilder = true } = {}) {
     await flushMicrotasks();
   };
   const loadAll = async () => {
-    for (const slot of slots) pacer.load(slot);
+    pacer.loadIdleSlots();
     await settleLoads();
   };
   const shownUnits = () => sdk.interstitials.filter((ad) => ad.shows > 0).map((ad) => ad.unitId);
-  return { sdk, timers, builder, pacer, slots, opened, open, loadAll, settleLoads, shownUnits };
+  return { sdk, timers, builder, pacer, opened, open, loadAll, settleLoads, shownUnits };
 }
 
 describe("InterstitialPacer decision", () => {
@@ -98,7 +97,7 @@ describe("InterstitialPacer decision", () => {
 
   it("opens at once while the only slot is loading, without a second load", async () => {
     const h = harness();
-    h.pacer.load(h.slots[0] as InterstitialSlot);
+    h.pacer.loadIdleSlots();
     await h.open();
     await h.open();
     expect(h.opened).toEqual([player.route, player.route]);
@@ -140,8 +139,7 @@ describe("InterstitialPacer decision", () => {
   it("falls back to the slot shown last when it is the only loaded one, loading the idle one", async () => {
     const h = harness(["unit-a", "unit-b"]);
     h.pacer.setMinInterval(0);
-    h.pacer.load(h.slots[0] as InterstitialSlot);
-    h.pacer.load(h.slots[1] as InterstitialSlot);
+    h.pacer.loadIdleSlots();
     const [loadA, loadB] = h.sdk.interstitialLoads.splice(0);
     loadA?.succeed();
     loadB?.fail();
@@ -152,8 +150,13 @@ describe("InterstitialPacer decision", () => {
     h.timers.advance(1);
     await h.open();
     expect(h.shownUnits()).toEqual(["unit-a", "unit-a"]);
-    expect(h.pacer.lastSlot?.unitId).toBe("unit-a");
     expect(h.sdk.interstitialLoads.map((l) => l.unitId)).toEqual(["unit-b"]);
+    // unit-a is still the slot shown last, so once unit-b has an ad it comes next.
+    h.sdk.interstitials[1]?.dismiss();
+    await h.settleLoads();
+    h.timers.advance(1);
+    await h.open();
+    expect(h.shownUnits()).toEqual(["unit-a", "unit-a", "unit-b"]);
   });
 
   it("skips interstitials while the remote switch is off", async () => {
@@ -176,7 +179,7 @@ describe("InterstitialPacer decision", () => {
 describe("InterstitialPacer slot callbacks", () => {
   it("opens the page, disposes and reloads when the ad fails to show", async () => {
     const h = harness();
-    h.pacer.load(h.slots[0] as InterstitialSlot);
+    h.pacer.loadIdleSlots();
     const ad = h.sdk.interstitialLoads.splice(0)[0]?.succeed();
     if (!ad) throw new Error("no ad");
     ad.failShow = true;
@@ -186,16 +189,24 @@ describe("InterstitialPacer slot callbacks", () => {
     expect(ad.disposed).toBe(true);
     expect(h.builder.impressions).toBe(0);
     expect(h.sdk.interstitialLoads).toHaveLength(1);
-    expect(h.slots[0]).toMatchObject({ loading: true, loaded: false, ad: undefined });
+    // The slot is loading again and holds no ad: the next opening neither shows nor reloads.
+    h.pacer.setMinInterval(0);
+    await h.open();
+    expect(h.opened).toEqual([player.route, player.route]);
+    expect(h.sdk.interstitialLoads).toHaveLength(1);
+    expect(ad.shows).toBe(1);
   });
 
   it("returns a failed load to idle with no retry timer", async () => {
     const h = harness();
-    h.pacer.load(h.slots[0] as InterstitialSlot);
+    h.pacer.loadIdleSlots();
     h.sdk.interstitialLoads.splice(0)[0]?.fail();
     await flushMicrotasks();
-    expect(h.slots[0]).toMatchObject({ loading: false, loaded: false });
     expect(h.timers.pendingCount).toBe(0);
+    // Idle again: the next opening starts one fresh load and opens its page at once.
+    await h.open();
+    expect(h.opened).toEqual([player.route]);
+    expect(h.sdk.interstitialLoads.map((l) => l.unitId)).toEqual(["unit-a"]);
   });
 
   it("reloads once however often the ad reports its close", async () => {

@@ -8,9 +8,8 @@ import type { AdSdk, InterstitialAd } from "../platform/ad-sdk.ts";
 import type { Timers } from "../platform/timers.ts";
 import { adMobNetwork, interstitialPlacement } from "./placement.ts";
 
-export class InterstitialSlot {
-  owner: InterstitialPacer | undefined;
-  personalised = false;
+/** One interstitial unit and its ad; only the pacer reads or writes these flags. */
+class InterstitialSlot {
   loaded = false;
   loading = false;
   ad: InterstitialAd | undefined;
@@ -29,15 +28,17 @@ export interface InterstitialPacerDeps {
  * between loaded slots, and opens the page when the ad closes.
  */
 export class InterstitialPacer implements PageOpenGuard, InterstitialIntervalTarget {
-  readonly slots: InterstitialSlot[] = [];
+  private readonly slots: InterstitialSlot[] = [];
   private interval = 0;
   lastShownAt = 0;
-  lastSlot: InterstitialSlot | undefined;
+  private lastSlot: InterstitialSlot | undefined;
   pendingContinuation: Continuation | undefined;
 
   constructor(private readonly deps: InterstitialPacerDeps) {}
 
   private builder: BuilderServiceAccess | undefined;
+  /** The consent flag; requests are non-personalised when it is false. */
+  private personalised = false;
 
   /**
    * The builder client answers the remote switches and takes the impression reports. It is
@@ -55,9 +56,18 @@ export class InterstitialPacer implements PageOpenGuard, InterstitialIntervalTar
     this.interval = ms;
   }
 
-  addSlot(slot: InterstitialSlot): void {
-    slot.owner = this;
-    this.slots.push(slot);
+  addSlot(unitId: string): void {
+    this.slots.push(new InterstitialSlot(unitId));
+  }
+
+  /** The consent flag every later ad request carries. */
+  setPersonalised(flag: boolean): void {
+    this.personalised = flag;
+  }
+
+  /** Starts loading every slot that is neither loaded nor loading. */
+  loadIdleSlots(): void {
+    for (const slot of this.slots) if (!slot.loaded && !slot.loading) this.load(slot);
   }
 
   /** True when an interstitial was started; the pacer then runs `proceed` when it closes. */
@@ -93,12 +103,12 @@ export class InterstitialPacer implements PageOpenGuard, InterstitialIntervalTar
   onPageOpened(): void {}
 
   /** Loads the slot's ad; a failed load only resets the flags (the next opening retries). */
-  load(slot: InterstitialSlot): void {
+  private load(slot: InterstitialSlot): void {
     slot.loading = true;
     slot.loaded = false;
     let loading: Promise<InterstitialAd>;
     try {
-      loading = this.deps.sdk.loadInterstitial(slot.unitId, { nonPersonalizedAds: !slot.personalised });
+      loading = this.deps.sdk.loadInterstitial(slot.unitId, { nonPersonalizedAds: !this.personalised });
     } catch (error) {
       loading = Promise.reject(error);
     }
@@ -138,9 +148,8 @@ export class InterstitialPacer implements PageOpenGuard, InterstitialIntervalTar
     // An ad reports its close once; a second report must not reload twice.
     if (slot.ad !== ad) return;
     slot.ad = undefined;
-    const owner = slot.owner;
-    const pending = owner?.pendingContinuation;
-    if (owner) owner.pendingContinuation = undefined;
+    const pending = this.pendingContinuation;
+    this.pendingContinuation = undefined;
     try {
       pending?.();
     } finally {

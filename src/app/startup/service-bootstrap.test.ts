@@ -73,7 +73,6 @@ describe("service bootstrap", () => {
     expect(sdk.interstitialLoads.map((l) => [l.unitId, l.request])).toEqual([
       [defaultSettings.interstitialUnitId, { nonPersonalizedAds: true }],
     ]);
-    expect(services.pacer.slots[0]?.owner).toBe(services.pacer);
     const dashboard = tables.dashboardPage();
     expect(services.bannerManager.slotFor(dashboard)).toEqual({
       unitId: defaultSettings.bannerUnitId,
