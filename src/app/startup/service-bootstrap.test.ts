@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { BannerManager } from "../../ads/banner-manager.ts";
 import { InterstitialPacer } from "../../ads/interstitial-pacer.ts";
-import { PageOpener } from "../../pages/page-opener.ts";
 import { DebugPrintHook } from "../../platform/debug-print.ts";
 import { FakeAdSdk } from "../../platform/testing/fake-ad-sdk.ts";
 import { FakeAppLifecycle } from "../../platform/testing/fake-app-lifecycle.ts";
@@ -18,7 +17,7 @@ import { MemoryPreferences } from "../../platform/testing/memory-preferences.ts"
 import { type AppConfig, createAppConfig } from "../config/app-config.ts";
 import { defaultSettings } from "../config/settings.ts";
 import type { AppPlatform } from "../platform.ts";
-import { AppServices } from "./service-bootstrap.ts";
+import { bootstrapServices, createAppServices } from "./service-bootstrap.ts";
 
 const baseConfig = createAppConfig(defaultSettings);
 const tables = baseConfig.tables;
@@ -47,21 +46,43 @@ function start(
     debugPrint: new DebugPrintHook(() => {}),
   } satisfies AppPlatform;
   const sdk = new FakeAdSdk();
-  const services = new AppServices({ platform, adSdk: sdk, hmac: new FakeHmac(), random: () => 0 });
-  const opener = new PageOpener();
+  const services = createAppServices(config, { platform, adSdk: sdk, hmac: new FakeHmac(), random: () => 0 });
+  const { opener } = services;
   const guards: unknown[] = [];
   const addGuard = opener.addGuard.bind(opener);
   opener.addGuard = (guard) => {
     guards.push(guard);
     addGuard(guard);
   };
-  const done = services.bootstrap(config, opener);
+  const done = bootstrapServices(services);
   return { services, sdk, http, opener, guards, done, platform };
 }
 
 const pings = (http: FakeHttpClient) => http.requests.filter((r) => r.url.includes("/v3/ping/"));
 
 describe("service bootstrap", () => {
+  it("builds every service without starting any, into a frozen record", () => {
+    const http = new FakeHttpClient();
+    const lifecycle = new FakeAppLifecycle();
+    const timers = new FakeTimers();
+    const preferences = new MemoryPreferences();
+    const reads: string[] = [];
+    const get = preferences.get.bind(preferences);
+    preferences.get = (key) => {
+      reads.push(key);
+      return get(key);
+    };
+    const platform = { ...start().platform, http, lifecycle, timers, preferences };
+    const sdk = new FakeAdSdk();
+    const services = createAppServices(baseConfig, { platform, adSdk: sdk, hmac: new FakeHmac() });
+    expect(Object.isFrozen(services) && Object.isFrozen(services.adsRuntime)).toBe(true);
+    expect(services.builderClient.pacer).toBe(services.pacer);
+    expect([http.requests.length, lifecycle.observerCount, timers.pendingCount, reads.length]).toEqual([
+      0, 0, 0, 0,
+    ]);
+    expect([sdk.interstitialLoads.length, services.opener.guardCount]).toEqual([0, 0]);
+  });
+
   it("pings at once and registers the pacer, then the banner manager, with every slot", async () => {
     const { services, sdk, http, guards, done } = start();
     expect(pings(http)).toHaveLength(1);

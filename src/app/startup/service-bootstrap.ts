@@ -6,35 +6,15 @@ import { InterstitialPacer } from "../../ads/interstitial-pacer.ts";
 import { NativeAdSlots } from "../../ads/native-ad-slots.ts";
 import { RatePrompt } from "../../ads/rate/rate-prompt.ts";
 import { BuilderServiceClient } from "../../builder_service/builder-service-client.ts";
-import type { PageOpener } from "../../pages/page-opener.ts";
+import { PageOpener } from "../../pages/page-opener.ts";
 import type { AdSdk } from "../../platform/ad-sdk.ts";
-import type { DeviceInfo } from "../../platform/device-info.ts";
 import type { Hmac } from "../../platform/hmac.ts";
 import type { AppConfig } from "../config/app-config.ts";
 import type { AppPlatform } from "../platform.ts";
-
-/** The bootstrap's steps that other subsystems provide. */
-export interface BootstrapSteps {
-  /** The interstitial pacer, with no slots, interval 0 and never shown. */
-  createPacer(): void;
-  /** The builder service client; its construction sends the first ping. */
-  createBuilderClient(): void;
-  /** Consent, then native, interstitial and banner slots. */
-  runAdSetup(): Promise<void>;
-}
+import { AnalyticsConsentGuard } from "./analytics-consent-guard.ts";
 
 /** Ads need SDK level 20 or newer on Android. */
 export const minimumAdSdkLevel = 20;
-
-export async function serviceBootstrap(steps: BootstrapSteps, deviceInfo: DeviceInfo): Promise<void> {
-  steps.createPacer();
-  steps.createBuilderClient();
-  if (deviceInfo.isAndroid) {
-    const { sdkInt } = await deviceInfo.androidInfo();
-    if (sdkInt < minimumAdSdkLevel) return;
-  }
-  await steps.runAdSetup();
-}
 
 export interface AppServicesDeps {
   readonly platform: AppPlatform;
@@ -43,98 +23,105 @@ export interface AppServicesDeps {
   readonly random?: () => number;
 }
 
-/**
- * The process-wide services the bootstrap creates: the pacer, the builder client and the ad
- * holders. `bootstrap` is start-up's bootstrap hook; `adsRuntime` feeds the ads provider.
- */
-export class AppServices {
-  readonly consent = new AdConsent();
-  readonly bannerManager = new BannerManager();
-  readonly nativeAdSlots = new NativeAdSlots();
+/** The process-wide services, each built once and kept for the whole process. */
+export interface AppServices {
+  readonly config: AppConfig;
+  readonly platform: AppPlatform;
+  readonly opener: PageOpener;
+  readonly pacer: InterstitialPacer;
+  readonly builderClient: BuilderServiceClient;
+  readonly consent: AdConsent;
+  readonly nativeAdSlots: NativeAdSlots;
+  readonly bannerManager: BannerManager;
+  readonly analyticsConsent: AnalyticsConsentGuard;
   readonly ratePrompt: RatePrompt;
-  private pacerInstance: InterstitialPacer | undefined;
-  private builderInstance: BuilderServiceClient | undefined;
-  private runtime: AdsRuntime | undefined;
+  /** What the views reach through the ads provider. */
+  readonly adsRuntime: AdsRuntime;
+}
 
-  constructor(private readonly deps: AppServicesDeps) {
-    const { preferences, timers, urlLauncher, debugPrint } = deps.platform;
-    this.ratePrompt = new RatePrompt({ preferences, timers, urlLauncher, debugPrint: debugPrint.debugPrint });
-  }
+/**
+ * Builds every service in the order start-up uses them. Building starts nothing: the bootstrap
+ * below and `main` start them, in this same order.
+ */
+export function createAppServices(config: AppConfig, deps: AppServicesDeps): AppServices {
+  const { platform, adSdk, hmac } = deps;
+  const { timers, preferences } = platform;
+  const random = deps.random ?? Math.random;
 
-  get pacer(): InterstitialPacer {
-    if (this.pacerInstance === undefined) throw new Error("No initialized");
-    return this.pacerInstance;
-  }
+  // Every page opening passes its guards; the ad set-up and then start-up add them.
+  const opener = new PageOpener();
+  // No slots, interval 0, never shown until the ad set-up fills it.
+  const pacer = new InterstitialPacer({ sdk: adSdk, timers });
+  // The client sets the pacer's interval from its answers; the pacer asks it for the remote
+  // switches and sends it the impressions.
+  const builderClient = new BuilderServiceClient(
+    {
+      http: platform.http,
+      timers,
+      lifecycle: platform.lifecycle,
+      consoleLog: platform.consoleLog,
+      hmac,
+      random,
+    },
+    pacer,
+    config.builderService,
+  );
+  pacer.connectBuilderService(builderClient);
+  // The ad set-up reads the consent, then fills the native slots, the pacer and the banners.
+  const consent = new AdConsent();
+  const nativeAdSlots = new NativeAdSlots();
+  const bannerManager = new BannerManager();
+  // Joins the opener once the bootstrap has completed.
+  const analyticsConsent = new AnalyticsConsentGuard(preferences);
+  // Started by the root's ads provider.
+  const ratePrompt = new RatePrompt({
+    preferences,
+    timers,
+    urlLauncher: platform.urlLauncher,
+    debugPrint: platform.debugPrint.debugPrint,
+  });
 
-  get builderClient(): BuilderServiceClient {
-    if (this.builderInstance === undefined) throw new Error("No initialized");
-    return this.builderInstance;
-  }
+  const adsRuntime: AdsRuntime = Object.freeze({
+    sdk: adSdk,
+    consent,
+    pacer,
+    bannerManager,
+    nativeAdSlots,
+    ratePrompt,
+    ratePromptConfig: Object.freeze({
+      applicationId: config.applicationId,
+      ratePrompt: config.ratePrompt,
+      storeListingPrefix: config.settings.storeListingPrefix,
+    }),
+    appTheme: config.theme,
+    debugPrint: platform.debugPrint.debugPrint,
+    random,
+  });
+  return Object.freeze({
+    config,
+    platform,
+    opener,
+    pacer,
+    builderClient,
+    consent,
+    nativeAdSlots,
+    bannerManager,
+    analyticsConsent,
+    ratePrompt,
+    adsRuntime,
+  });
+}
 
-  /** Available once the bootstrap has created the pacer. */
-  get adsRuntime(): AdsRuntime {
-    if (this.runtime === undefined) throw new Error("No initialized");
-    return this.runtime;
+/**
+ * The first ping at once (not awaited), then, unless the device is an Android phone older than
+ * SDK level 20, the ad set-up. Resolves when the app may show its root.
+ */
+export async function bootstrapServices(services: AppServices): Promise<void> {
+  services.builderClient.start();
+  const { deviceInfo } = services.platform;
+  if (deviceInfo.isAndroid) {
+    const { sdkInt } = await deviceInfo.androidInfo();
+    if (sdkInt < minimumAdSdkLevel) return;
   }
-
-  bootstrap(config: AppConfig, opener: PageOpener): Promise<void> {
-    const { platform, adSdk, hmac } = this.deps;
-    const random = this.deps.random ?? Math.random;
-    return serviceBootstrap(
-      {
-        createPacer: () => {
-          const pacer = new InterstitialPacer({
-            sdk: adSdk,
-            timers: platform.timers,
-          });
-          this.pacerInstance = pacer;
-          this.runtime = {
-            sdk: adSdk,
-            consent: this.consent,
-            pacer,
-            bannerManager: this.bannerManager,
-            nativeAdSlots: this.nativeAdSlots,
-            ratePrompt: this.ratePrompt,
-            ratePromptConfig: {
-              applicationId: config.applicationId,
-              ratePrompt: config.ratePrompt,
-              storeListingPrefix: config.settings.storeListingPrefix,
-            },
-            appTheme: config.theme,
-            debugPrint: platform.debugPrint.debugPrint,
-            random,
-          };
-        },
-        createBuilderClient: () => {
-          const client = new BuilderServiceClient(
-            {
-              http: platform.http,
-              timers: platform.timers,
-              lifecycle: platform.lifecycle,
-              consoleLog: platform.consoleLog,
-              hmac,
-              random,
-            },
-            this.pacer,
-            config.builderService,
-          );
-          this.builderInstance = client;
-          this.pacer.connectBuilderService(client);
-          client.start();
-        },
-        runAdSetup: () =>
-          runAdSetup(
-            config,
-            {
-              consent: this.consent,
-              pacer: this.pacer,
-              bannerManager: this.bannerManager,
-              nativeAdSlots: this.nativeAdSlots,
-            },
-            opener,
-          ),
-      },
-      platform.deviceInfo,
-    );
-  }
+  await runAdSetup(services.config, services, services.opener);
 }
