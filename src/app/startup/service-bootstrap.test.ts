@@ -22,17 +22,8 @@ import { bootstrapServices, createAppServices } from "./service-bootstrap.ts";
 const baseConfig = createAppConfig(defaultSettings);
 const tables = baseConfig.tables;
 
-function start(
-  deviceInfo = new FakeDeviceInfo(),
-  config: AppConfig = baseConfig,
-  pingBody: unknown = { isEnabled: true },
-) {
-  const http = new FakeHttpClient((url) =>
-    url.includes("/v3/ping/")
-      ? { headers: { "content-type": "application/json" }, body: JSON.stringify(pingBody) }
-      : { status: 204 },
-  );
-  const platform = {
+function fakePlatform(http: FakeHttpClient, deviceInfo = new FakeDeviceInfo()) {
+  return {
     preferences: new MemoryPreferences(),
     timers: new FakeTimers(),
     http,
@@ -45,6 +36,19 @@ function start(
     uncaughtErrors: new FakeUncaughtErrors(),
     debugPrint: new DebugPrintHook(() => {}),
   } satisfies AppPlatform;
+}
+
+function start(
+  deviceInfo = new FakeDeviceInfo(),
+  config: AppConfig = baseConfig,
+  pingBody: unknown = { isEnabled: true },
+) {
+  const http = new FakeHttpClient((url) =>
+    url.includes("/v3/ping/")
+      ? { headers: { "content-type": "application/json" }, body: JSON.stringify(pingBody) }
+      : { status: 204 },
+  );
+  const platform = fakePlatform(http, deviceInfo);
   const sdk = new FakeAdSdk();
   const services = createAppServices(config, { platform, adSdk: sdk, hmac: new FakeHmac(), random: () => 0 });
   const { opener } = services;
@@ -62,17 +66,14 @@ const pings = (http: FakeHttpClient) => http.requests.filter((r) => r.url.includ
 
 describe("service bootstrap", () => {
   it("builds every service without starting any, into a frozen record", () => {
-    const http = new FakeHttpClient();
-    const lifecycle = new FakeAppLifecycle();
-    const timers = new FakeTimers();
-    const preferences = new MemoryPreferences();
+    const platform = fakePlatform(new FakeHttpClient());
+    const { http, lifecycle, timers, preferences } = platform;
     const reads: string[] = [];
     const get = preferences.get.bind(preferences);
     preferences.get = (key) => {
       reads.push(key);
       return get(key);
     };
-    const platform = { ...start().platform, http, lifecycle, timers, preferences };
     const sdk = new FakeAdSdk();
     const services = createAppServices(baseConfig, { platform, adSdk: sdk, hmac: new FakeHmac() });
     expect(Object.isFrozen(services) && Object.isFrozen(services.adsRuntime)).toBe(true);
