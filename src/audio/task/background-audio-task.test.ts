@@ -392,6 +392,53 @@ describe("track failure", () => {
   });
 });
 
+describe("a host that stops sending", () => {
+  it("fails a load that gets no data for 15 s like any failed track; data arriving restarts the count", async () => {
+    const tracks = assetTracks(3);
+    const h = new TaskHarness({ durations: minute(tracks) });
+    h.engine.holdLoads = true;
+    const start = h.start(tracks);
+    await h.settle();
+    h.engine.holdLoads = false;
+    await h.advance(10_000);
+    h.engine.reportActivity();
+    await h.advance(14_999);
+    expect(h.events).toEqual([]);
+    await h.advance(1);
+    await start;
+    await h.settle();
+    expect(h.engine.calls).toContain("abandon(No data from the track's host for 15 s)");
+    expect(h.queueTitles).toEqual(["t2", "t3"]);
+    expect(h.currentTitle).toBe("t2");
+    expect(h.events).toEqual(["TrackErrorEvent"]);
+    expect(h.serviceCommands).toEqual(["pause"]);
+  });
+
+  it("fails an entry that buffers for 15 s with no data, and never times a ready one", async () => {
+    const { h } = await started(3);
+    await h.send("onPlay");
+    await h.advance(60_000);
+    expect(h.events).toEqual([]);
+    h.engine.reportProcessingState("buffering");
+    await h.advance(15_000);
+    await h.settle();
+    expect(h.queueTitles).toEqual(["t2", "t3"]);
+    expect(h.events).toEqual(["TrackErrorEvent"]);
+  });
+
+  it("a stop during a load that gets no data leaves no timer behind", async () => {
+    const h = new TaskHarness();
+    h.engine.holdLoads = true;
+    const start = h.start(assetTracks(2));
+    await h.settle();
+    await h.send("onStop");
+    await start;
+    await h.advance(20_000);
+    expect(h.engine.calls.some((call) => call.startsWith("abandon"))).toBe(false);
+    expect(h.clock.pendingCount).toBe(0);
+  });
+});
+
 describe("queue requests", () => {
   it("replace publishes the new queue and plays it by address from entry 0", async () => {
     const h = new TaskHarness({ android: true });

@@ -12,6 +12,7 @@ import { queueFromStartParameters } from "../catalogue/start-parameters.ts";
 import { AudioProcessingState, type MediaItem, sameMediaItem } from "../media-item.ts";
 import type { MediaControl, PlaybackState, RepeatMode, StartParameters } from "../playback-state.ts";
 import type { AudioTask, AudioTaskHost } from "../service/audio-task.ts";
+import { StallGuard } from "./stall-guard.ts";
 import { addressSource, startSources } from "./track-sources.ts";
 
 export const trackErrorEvent = "TrackErrorEvent";
@@ -208,6 +209,8 @@ export class BackgroundAudioTask implements AudioTask {
 
   private subscribeToPlayer(): void {
     const player = this.player;
+    const stallGuard = new StallGuard(player, this.deps.timers);
+    this.subscriptions.add(() => stallGuard.dispose());
     this.subscriptions.add(
       player.currentIndex$.subscribe((index) => {
         const item = index === null ? undefined : this.queue[index];

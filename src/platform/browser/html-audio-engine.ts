@@ -64,6 +64,8 @@ export class HtmlAudioEngine implements AudioEngine {
   private resolved: ResolvedSource | null = null;
   private generation = 0;
   private pending: PendingLoad | null = null;
+  /** The load the core gave up on, so a resolution that comes back later ends the same way. */
+  private abandoned: { readonly generation: number; readonly error: AudioEngineError } | null = null;
   /** Play was asked for and not paused since: carried over to the next entry. */
   private wantPlaying = false;
   private speedValue = 1;
@@ -81,6 +83,7 @@ export class HtmlAudioEngine implements AudioEngine {
   readonly duration$ = this.publisher.duration$;
   readonly playbackEvents$ = this.publisher.playbackEvents$;
   readonly errors$ = this.publisher.errors$;
+  readonly activity$ = this.publisher.activity$;
 
   constructor(
     private readonly resolver: TrackSourceResolver,
@@ -201,6 +204,20 @@ export class HtmlAudioEngine implements AudioEngine {
     this.publisher.update({}, true);
   }
 
+  abandon(reason: string): void {
+    if (this.disposed || !this.sources[this.currentIndex ?? -1]) return;
+    const error = new AudioEngineError("platform", reason, this.currentIndex);
+    this.abandoned = { generation: this.generation, error };
+    // Without its source the element stops waiting on the host; its late events are dropped.
+    if (this.resolved !== null) {
+      this.releaseResolved();
+      this.element.pause();
+      this.element.removeAttribute("src");
+      this.element.load();
+    }
+    this.fail(error);
+  }
+
   async dispose(): Promise<void> {
     if (this.disposed) return;
     this.unload();
@@ -225,11 +242,16 @@ export class HtmlAudioEngine implements AudioEngine {
     const source = this.sources[index];
     if (!source) throw new AudioEngineError("argument", `No entry ${index}`, index);
     const resolved = await this.resolver.resolve(source).catch((error: unknown) => {
+      const given = this.abandonedError(generation);
+      if (given) throw given;
       throw this.fail(
         new AudioEngineError("platform", `Cannot open ${source.address}: ${String(error)}`, index),
       );
     });
-    if (generation !== this.generation || this.disposed) {
+    const given = this.abandonedError(generation);
+    if (given || generation !== this.generation || this.disposed) {
+      resolved.release();
+      if (given) throw given;
       resolved.release();
       throw new AudioEngineError("interrupted", "Loading interrupted", index);
     }
@@ -250,6 +272,10 @@ export class HtmlAudioEngine implements AudioEngine {
       this.startElement().catch(() => {
         // A refused or failed start shows in the state and on errors$.
       });
+  }
+
+  private abandonedError(generation: number): AudioEngineError | null {
+    return this.abandoned?.generation === generation ? this.abandoned.error : null;
   }
 
   private startElement(): Promise<void> {
@@ -379,6 +405,7 @@ export class HtmlAudioEngine implements AudioEngine {
 
   private onProgress(): void {
     if (!this.resolved) return;
+    this.publisher.activity();
     const buffered = bufferedEnd(this.element);
     const { bufferedPositionMs, durationMs } = this.publisher.state;
     // A streamed track raises progress with every chunk; each published change goes out to every

@@ -41,6 +41,7 @@ export class FakeAudioEngine implements AudioEngine {
   private loop: EngineLoopMode = "off";
   private readonly held: HeldLoad[] = [];
   private loadGeneration = 0;
+  private abandoned: { readonly generation: number; readonly error: AudioEngineError } | null = null;
   // The closure runs only after construction, when `clock` is set.
   private readonly publisher = new EngineStatePublisher(() => ({
     positionMs: this.positionMs,
@@ -53,6 +54,7 @@ export class FakeAudioEngine implements AudioEngine {
   readonly duration$ = this.publisher.duration$;
   readonly playbackEvents$ = this.publisher.playbackEvents$;
   readonly errors$ = this.publisher.errors$;
+  readonly activity$ = this.publisher.activity$;
 
   constructor(private readonly clock: Clock = { monotonic: () => 0 }) {}
 
@@ -166,6 +168,16 @@ export class FakeAudioEngine implements AudioEngine {
     this.publisher.update({}, true);
   }
 
+  abandon(reason: string): void {
+    if (this.disposed || this.currentIndex === null) return;
+    this.calls.push(`abandon(${reason})`);
+    const error = new AudioEngineError("platform", reason, this.currentIndex);
+    this.abandoned = { generation: this.loadGeneration, error };
+    this.failCurrent(error);
+    // A held load of this entry ends with the same failure.
+    this.releaseLoads();
+  }
+
   async dispose(): Promise<void> {
     this.calls.push("dispose");
     if (this.disposed) return;
@@ -199,6 +211,11 @@ export class FakeAudioEngine implements AudioEngine {
 
   reportDuration(durationMs: number | null): void {
     this.publisher.update({ durationMs });
+  }
+
+  /** Data arrived: the platform's progress, with nothing else changed. */
+  reportActivity(): void {
+    this.publisher.activity();
   }
 
   reportBuffered(bufferedPositionMs: number): void {
@@ -235,6 +252,7 @@ export class FakeAudioEngine implements AudioEngine {
     this.movePosition(positionMs);
     this.publisher.update({ currentIndex: index, processingState: "loading", durationMs: null });
     if (this.holdLoads) await new Promise<void>((settle) => this.held.push({ index, settle }));
+    if (this.abandoned?.generation === generation) throw this.abandoned.error;
     if (this.disposed || generation !== this.loadGeneration)
       throw new AudioEngineError("interrupted", "Loading interrupted", index);
     const source = this.sources[index];
