@@ -337,7 +337,7 @@ describe("track failure", () => {
     const { h } = await started(1);
     h.engine.failCurrent();
     await h.settle();
-    expect(h.events).toEqual(["TrackErrorEvent"]);
+    expect(h.events).toEqual(["TrackErrorEvent", "AllTracksFailedEvent"]);
     expect(h.serviceStopped).toBe(true);
   });
 
@@ -436,6 +436,65 @@ describe("a host that stops sending", () => {
     await h.advance(20_000);
     expect(h.engine.calls.some((call) => call.startsWith("abandon"))).toBe(false);
     expect(h.clock.pendingCount).toBe(0);
+  });
+});
+
+describe("offline", () => {
+  const [a1, a2] = assetTracks(2) as [MediaItem, MediaItem];
+  const unplayable = (h: TaskHarness): string[] =>
+    (h.queues.at(-1) ?? []).filter((item) => item.playable === false).map((item) => item.title);
+
+  it("marks the web entries that cannot play and starts at the first that can", async () => {
+    const h = new TaskHarness({ android: true, online: false });
+    h.stored.add(web(2).id);
+    await h.start([web(1), web(2), web(3)]);
+    expect(unplayable(h)).toEqual(["w1", "w3"]);
+    expect(h.engine.calls).toEqual([expect.stringMatching(/@1:0$/)]);
+    expect(h.currentTitle).toBe("w2");
+    expect(h.events).toEqual([]);
+  });
+
+  it("with nothing that can play, says so at once and ends without trying a single entry", async () => {
+    const h = new TaskHarness({ android: true, online: false });
+    await h.start([web(1), web(2)]);
+    expect(h.events).toEqual(["NoConnectionEvent"]);
+    expect(h.serviceStopped).toBe(true);
+    expect(h.engine.calls.filter((call) => call.startsWith("setSources"))).toEqual([]);
+  });
+
+  it("after a failure, passes over the entries that cannot play instead of trying each one", async () => {
+    const h = new TaskHarness({ online: false });
+    // As the platform does offline: a web track fails at once.
+    for (const n of [1, 2, 3]) h.engine.failingAddresses.add(web(n).id);
+    await h.start([a1, web(1), web(2), web(3), a2]);
+    await h.send("onSkipToQueueItem", web(1).id);
+    await h.settle();
+    expect(h.queueTitles).toEqual(["t1", "w2", "w3", "t2"]);
+    expect(h.engine.calls.at(-2)).toMatch(/@3:0$/);
+    expect(h.currentTitle).toBe("t2");
+    expect(h.events).toEqual(["TrackErrorEvent"]);
+  });
+
+  it("the connection lost: the last entry that could play failing ends with the no-connection event", async () => {
+    const h = new TaskHarness();
+    await h.start([web(1), web(2)]);
+    h.connectivity.set(false);
+    await h.settle();
+    h.engine.failCurrent();
+    await h.settle();
+    expect(h.events).toEqual(["TrackErrorEvent", "NoConnectionEvent"]);
+    expect(h.serviceStopped).toBe(true);
+  });
+
+  it("the marks follow the connection both ways", async () => {
+    const h = new TaskHarness();
+    await h.start([a1, web(1)]);
+    h.connectivity.set(false);
+    await h.settle();
+    expect(unplayable(h)).toEqual(["w1"]);
+    h.connectivity.set(true);
+    await h.settle();
+    expect(unplayable(h)).toEqual([]);
   });
 });
 
