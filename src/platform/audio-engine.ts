@@ -84,6 +84,11 @@ export interface AudioEngine {
   readonly speed: number;
   readonly loopMode: EngineLoopMode;
   readonly sourceCount: number;
+  /**
+   * Whether the current entry waits on the network: false once the platform has stopped
+   * fetching by its own choice (enough buffered, a data-saving preload), which is no stall.
+   */
+  readonly fetching: boolean;
 
   /** Each stream emits changes only, from subscription on. */
   readonly processingState$: Observable<EngineProcessingState>;

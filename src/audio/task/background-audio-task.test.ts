@@ -426,6 +426,18 @@ describe("a host that stops sending", () => {
     expect(h.events).toEqual(["TrackErrorEvent"]);
   });
 
+  it("leaves alone a paused entry whose download the platform stopped by choice, until it fetches again", async () => {
+    const { h } = await started(2);
+    h.engine.fetching = false;
+    h.engine.reportProcessingState("loading");
+    await h.advance(60_000);
+    expect(h.events).toEqual([]);
+    h.engine.fetching = true;
+    await h.advance(15_000);
+    await h.settle();
+    expect(h.queueTitles).toEqual(["t2"]);
+  });
+
   it("a stop during a load that gets no data leaves no timer behind", async () => {
     const h = new TaskHarness();
     h.engine.holdLoads = true;

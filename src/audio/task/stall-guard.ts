@@ -9,7 +9,8 @@ export const stallLimitMs = 15_000;
  * A host that accepts the connection and then sends nothing leaves a media element waiting for
  * good, so the decision is taken here, on the task's clock: while the player loads or buffers,
  * each sign of life (data arriving, any published change) starts the count again, and once the
- * limit passes without one the entry is abandoned and takes the player's ordinary failure path.
+ * limit passes without one while it still waits on the network, the entry is abandoned and
+ * takes the player's ordinary failure path.
  */
 export class StallGuard {
   private timer: TimerHandle | null = null;
@@ -36,7 +37,9 @@ export class StallGuard {
     if (state !== "loading" && state !== "buffering") return;
     this.timer = this.timers.setTimeout(() => {
       this.timer = null;
-      this.player.abandon(`No data from the track's host for ${Math.round(this.limitMs / 1000)} s`);
+      // A download the platform paused by choice is no stall: look again after another spell.
+      if (!this.player.fetching) this.restart();
+      else this.player.abandon(`No data from the track's host for ${Math.round(this.limitMs / 1000)} s`);
     }, this.limitMs);
   }
 

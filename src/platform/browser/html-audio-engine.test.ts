@@ -136,6 +136,10 @@ describe("HtmlAudioEngine", () => {
     await flushMicrotasks();
     element.fire("progress");
     expect(activity).toBe(1);
+    expect(engine.fetching).toBe(true);
+    // The platform paused the download by choice (NETWORK_IDLE): not waiting on the network.
+    element.networkState = 1;
+    expect(engine.fetching).toBe(false);
     engine.abandon("No data");
     const failure = await loading.catch((e: unknown) => e);
     expect(failure).toMatchObject({ kind: "platform", index: 1, message: "No data" });

@@ -31,6 +31,7 @@ export type MediaElementLike = Pick<
   | "buffered"
   | "error"
   | "preload"
+  | "networkState"
   | "play"
   | "pause"
   | "load"
@@ -50,6 +51,7 @@ interface PendingLoad {
 }
 
 const haveFutureData = 3;
+const networkLoading = 2;
 
 const mediaErrorText: Readonly<Record<number, string>> = {
   1: "Loading aborted",
@@ -68,6 +70,8 @@ export class HtmlAudioEngine implements AudioEngine {
   private abandoned: { readonly generation: number; readonly error: AudioEngineError } | null = null;
   /** Play was asked for and not paused since: carried over to the next entry. */
   private wantPlaying = false;
+  /** The load still resolving its source (reading a stored copy, say); -1 for none. */
+  private resolvingGeneration = -1;
   private speedValue = 1;
   private loop: EngineLoopMode = "off";
   private disposed = false;
@@ -131,6 +135,10 @@ export class HtmlAudioEngine implements AudioEngine {
   }
   get sourceCount(): number {
     return this.sources.length;
+  }
+  get fetching(): boolean {
+    if (this.resolvingGeneration === this.generation) return true;
+    return this.resolved !== null && this.element.networkState === networkLoading;
   }
 
   async setSources(sources: readonly TrackSource[], options: SetSourcesOptions = {}): Promise<number | null> {
@@ -241,13 +249,19 @@ export class HtmlAudioEngine implements AudioEngine {
     });
     const source = this.sources[index];
     if (!source) throw new AudioEngineError("argument", `No entry ${index}`, index);
-    const resolved = await this.resolver.resolve(source).catch((error: unknown) => {
-      const given = this.abandonedError(generation);
-      if (given) throw given;
-      throw this.fail(
-        new AudioEngineError("platform", `Cannot open ${source.address}: ${String(error)}`, index),
-      );
-    });
+    this.resolvingGeneration = generation;
+    const resolved = await this.resolver
+      .resolve(source)
+      .catch((error: unknown) => {
+        const given = this.abandonedError(generation);
+        if (given) throw given;
+        throw this.fail(
+          new AudioEngineError("platform", `Cannot open ${source.address}: ${String(error)}`, index),
+        );
+      })
+      .finally(() => {
+        if (this.resolvingGeneration === generation) this.resolvingGeneration = -1;
+      });
     const given = this.abandonedError(generation);
     if (given || generation !== this.generation || this.disposed) {
       resolved.release();

@@ -33,6 +33,8 @@ export class FakeAudioEngine implements AudioEngine {
   rejectNextPlay: AudioEngineError | null = null;
   /** Loads wait for `releaseLoads()` instead of finishing at once. */
   holdLoads = false;
+  /** Whether the entry waits on the network (false: the platform paused its download by choice). */
+  fetching = true;
   disposed = false;
 
   private basePositionMs = 0;
