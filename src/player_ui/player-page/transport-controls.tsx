@@ -94,8 +94,8 @@ export function TransportControls({ controller, listAnimation }: TransportContro
 function PlayPause({ controller }: { controller: PlayerScreenController }) {
   const look$ = useMemo(
     () =>
-      controller.playbackState$.pipe(
-        map(playPauseLook),
+      combineLatest([controller.playbackState$, controller.running$]).pipe(
+        map(([state, running]) => playPauseLook(state, running)),
         distinctUntilChanged((a, b) => a.playing === b.playing && a.spinning === b.spinning),
       ),
     [controller],

@@ -21,6 +21,8 @@ export interface TrackListPanelProps {
 
 const noRows: readonly MediaItem[] = [];
 
+const needsConnection = "Needs a connection";
+
 /**
  * The published queue over the header area, growing from its vertical centre as the list
  * animation runs; the current row is marked. Each opening shows the current row: where the list
@@ -119,11 +121,14 @@ const TrackRows = memo(function TrackRows({ rows, current, onSelect }: TrackRows
         <ListItemButton
           selected={index === current}
           aria-current={index === current ? "true" : undefined}
+          // Offline, a track with no copy on the device could only fail: it is shown, not offered.
+          disabled={entry.playable === false}
           onClick={() => onSelect(index)}
           sx={{ minHeight: 56 }}
         >
           <ListItemText
             primary={trackRowText(entry)}
+            secondary={entry.playable === false ? needsConnection : undefined}
             slotProps={{
               primary: {
                 noWrap: true,
