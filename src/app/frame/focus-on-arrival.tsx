@@ -8,15 +8,15 @@ const headingWaitMs = 3_000;
 
 const controls = 'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex="0"]';
 
-function focusTarget(root: HTMLElement): HTMLElement | null {
-  return root.querySelector<HTMLElement>("h1") ?? root.querySelector<HTMLElement>(controls);
-}
-
 function focusHeadingOrControl(root: HTMLElement, allowControl: boolean): boolean {
   const heading = root.querySelector<HTMLElement>("h1");
-  const target = heading ?? (allowControl ? focusTarget(root) : null);
+  const target = heading ?? (allowControl ? root.querySelector<HTMLElement>(controls) : null);
   if (target === null) return false;
-  if (target === heading && !heading.hasAttribute("tabindex")) heading.tabIndex = -1;
+  if (heading !== null && !heading.hasAttribute("tabindex")) {
+    heading.tabIndex = -1;
+    // Focused only to be read out; it is no control, so it draws no focus ring.
+    heading.style.outline = "none";
+  }
   target.focus({ preventScroll: true });
   return true;
 }
