@@ -80,13 +80,24 @@ describe("dashboard scroll offset", () => {
 });
 
 describe("kept search results", () => {
-  it("sit below the expanded header after Enter and open their page when tapped", async () => {
+  it("sit below the expanded header after Enter, keep the focus, and open their page when tapped", async () => {
     const { page, context, errors } = await openApp();
     await page.getByRole("button", { name: "Search pages" }).first().click();
     const field = page.getByRole("textbox", { name: "Search pages" });
-    await field.fill("online");
+    // The field takes the focus while its bar grows from nothing; the header is not scrolled for it.
+    await poll(() => focused(page)).toBe("input:Search pages");
+    await afterFrames(page);
+    expect(
+      await page
+        .locator("header")
+        .first()
+        .evaluate((header) => header.scrollLeft),
+    ).toBe(0);
+    await page.keyboard.type("online");
     await field.press("Enter");
     await field.waitFor({ state: "hidden" });
+    // The closed bar hands the focus back to the control that opened it (and does not reopen).
+    await poll(() => focused(page)).toBe("button:Search pages");
     await poll(() => headerHeight(page)).toBe("250px");
     await afterFrames(page);
 
