@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { PageOpener } from "../../pages/page-opener.ts";
 import { DebugPrintHook } from "../../platform/debug-print.ts";
 import { FakeAppLifecycle } from "../../platform/testing/fake-app-lifecycle.ts";
+import { FakeBackKey } from "../../platform/testing/fake-back-key.ts";
 import { FakeConsoleLog } from "../../platform/testing/fake-console-log.ts";
 import { FakeCrashReporting } from "../../platform/testing/fake-crash-reporting.ts";
 import { FakeDeviceInfo } from "../../platform/testing/fake-device-info.ts";
@@ -34,6 +35,7 @@ describe("LaunchNoticeHost", () => {
       crashReporting: new FakeCrashReporting(),
       uncaughtErrors: new FakeUncaughtErrors(),
       debugPrint: new DebugPrintHook(() => undefined),
+      backKey: new FakeBackKey(),
     };
     render(
       <AppShellProvider
