@@ -27,6 +27,7 @@ function storageOrNull(): Storage | null {
 
 const adSdk = new TestAdSdk({
   switches: readTestAdSwitches(location.search, storageOrNull(), settings.failAds),
+  backKey: platform.backKey,
 });
 
 // The audio service, the album art and the sleep timer load with the first player page.

@@ -5,7 +5,7 @@ import type {
 } from "../builder_service/builder-service-access.ts";
 import type { Continuation, PageOpenGuard } from "../pages/page-opener.ts";
 import type { AdSdk, InterstitialAd } from "../platform/ad-sdk.ts";
-import type { Timers } from "../platform/timers.ts";
+import type { TimerHandle, Timers } from "../platform/timers.ts";
 import { adMobNetwork, interstitialPlacement } from "./placement.ts";
 
 /** One interstitial unit and its ad; only the pacer reads or writes these flags. */
@@ -16,6 +16,9 @@ class InterstitialSlot {
 
   constructor(readonly unitId: string) {}
 }
+
+/** An ad asked to show that has not reported within this long counts as failed to show. */
+export const showReportLimitMs = 5_000;
 
 export interface InterstitialPacerDeps {
   readonly sdk: AdSdk;
@@ -33,6 +36,9 @@ export class InterstitialPacer implements PageOpenGuard, InterstitialIntervalTar
   lastShownAt = 0;
   private lastSlot: InterstitialSlot | undefined;
   pendingContinuation: Continuation | undefined;
+  /** The ad on screen (or asked to show), from `show` until it reports its close. */
+  private showing: InterstitialAd | undefined;
+  private showTimer: TimerHandle | undefined;
 
   constructor(private readonly deps: InterstitialPacerDeps) {}
 
@@ -72,6 +78,12 @@ export class InterstitialPacer implements PageOpenGuard, InterstitialIntervalTar
 
   /** True when an interstitial was started; the pacer then runs `proceed` when it closes. */
   interceptOpen(page: PageDescriptor, proceed: Continuation): boolean {
+    // A tap that reaches us while an ad is up (a double tap, or one landing before the ad has
+    // drawn) must not open a page under it: its opening takes the place of the waiting one.
+    if (this.showing !== undefined) {
+      this.pendingContinuation = proceed;
+      return true;
+    }
     if (this.slots.length === 0 || page.interstitialPlacements.length === 0) return false;
     const candidates = page.interstitialPlacements.includes(interstitialPlacement) ? this.slots : [];
     if (candidates.length === 0) return false;
@@ -118,7 +130,10 @@ export class InterstitialPacer implements PageOpenGuard, InterstitialIntervalTar
         slot.loading = false;
         slot.ad = ad;
         ad.setFullScreenCallbacks({
-          onShown: () => void this.requireBuilder().reportInterstitialEvent(),
+          onShown: () => {
+            this.stopShowTimer();
+            void this.requireBuilder().reportInterstitialEvent();
+          },
           onDismissed: () => this.closed(slot, ad),
           onFailedToShow: () => this.closed(slot, ad),
         });
@@ -140,7 +155,23 @@ export class InterstitialPacer implements PageOpenGuard, InterstitialIntervalTar
     const ad = slot.ad;
     if (!slot.loaded || ad === undefined) return;
     slot.loaded = false;
-    ad.show();
+    this.showing = ad;
+    // Openings wait while the ad is up, so an ad that never reports must not hold them for good.
+    this.showTimer = this.deps.timers.setTimeout(() => {
+      this.showTimer = undefined;
+      this.closed(slot, ad);
+    }, showReportLimitMs);
+    try {
+      ad.show();
+    } catch {
+      this.closed(slot, ad);
+    }
+  }
+
+  private stopShowTimer(): void {
+    if (this.showTimer === undefined) return;
+    this.deps.timers.clearTimeout(this.showTimer);
+    this.showTimer = undefined;
   }
 
   /** Dismissed or failed to show: the waiting page opens either way and a fresh ad loads. */
@@ -148,6 +179,10 @@ export class InterstitialPacer implements PageOpenGuard, InterstitialIntervalTar
     // An ad reports its close once; a second report must not reload twice.
     if (slot.ad !== ad) return;
     slot.ad = undefined;
+    if (this.showing === ad) {
+      this.showing = undefined;
+      this.stopShowTimer();
+    }
     const pending = this.pendingContinuation;
     this.pendingContinuation = undefined;
     try {

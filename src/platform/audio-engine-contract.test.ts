@@ -19,6 +19,8 @@ interface Driver {
   soundOn(): boolean;
   endEntry(): Promise<void>;
   failEntry(): void;
+  /** The next load gets no answer from the platform until abandoned. */
+  leaveNextLoadUnanswered(): void;
 }
 
 const drivers: Array<[string, () => Driver]> = [
@@ -41,6 +43,9 @@ const drivers: Array<[string, () => Driver]> = [
           await flushMicrotasks();
         },
         failEntry: () => engine.failCurrent(),
+        leaveNextLoadUnanswered: () => {
+          engine.holdLoads = true;
+        },
       };
     },
   ],
@@ -75,6 +80,8 @@ const drivers: Array<[string, () => Driver]> = [
           await flushMicrotasks();
         },
         failEntry: () => element.fail(2),
+        // The element simply never hears back.
+        leaveNextLoadUnanswered: () => undefined,
       };
     },
   ],
@@ -129,6 +136,21 @@ describe.each(drivers)("%s", (_name, make) => {
     await driver.engine.play();
     driver.failEntry();
     expect(errors.map((e) => e.kind)).toEqual(["platform"]);
+    expect(driver.engine).toMatchObject({ playing: false, processingState: "idle" });
+  });
+
+  it("abandon ends a load the platform never answers: one platform error, on errors$ and to the load", async () => {
+    const driver = await loaded(make);
+    const errors: AudioEngineError[] = [];
+    driver.engine.errors$.subscribe((e) => errors.push(e));
+    driver.leaveNextLoadUnanswered();
+    const seek = driver.engine.seek(0, 1);
+    await flushMicrotasks();
+    expect(driver.engine.processingState).toBe("loading");
+    driver.engine.abandon("No data");
+    const failure = await seek.catch((e: unknown) => e);
+    expect(errors).toEqual([failure]);
+    expect(failure).toMatchObject({ kind: "platform", index: 1, message: "No data" });
     expect(driver.engine).toMatchObject({ playing: false, processingState: "idle" });
   });
 

@@ -136,6 +136,49 @@ describe("HtmlAudioEngine", () => {
     expect(engine).toMatchObject({ processingState: "idle", playing: false });
   });
 
+  it("abandon fails the entry the element still waits on, stops its fetching, and reports data arriving", async () => {
+    const { element, engine } = setup();
+    const errors: AudioEngineError[] = [];
+    engine.errors$.subscribe((e) => errors.push(e));
+    let activity = 0;
+    engine.activity$.subscribe(() => activity++);
+    const loading = engine.setSources([a, c], { index: 1 });
+    await flushMicrotasks();
+    element.fire("progress");
+    expect(activity).toBe(1);
+    expect(engine.fetching).toBe(true);
+    // The platform paused the download by choice (NETWORK_IDLE): not waiting on the network.
+    element.networkState = 1;
+    expect(engine.fetching).toBe(false);
+    engine.abandon("No data");
+    const failure = await loading.catch((e: unknown) => e);
+    expect(failure).toMatchObject({ kind: "platform", index: 1, message: "No data" });
+    expect(errors).toEqual([failure]);
+    expect(element.src).toBe("");
+    expect(engine).toMatchObject({ processingState: "idle", playing: false });
+  });
+
+  it("abandon while the source is still being resolved ends that load with the same failure", async () => {
+    const element = new FakeMediaElement();
+    let answer: (() => void) | undefined;
+    const released: string[] = [];
+    const resolver: TrackSourceResolver = {
+      resolve: (source) =>
+        new Promise((resolve) => {
+          answer = () =>
+            resolve({ url: source.address, crossOrigin: false, release: () => void released.push("x") });
+        }),
+    };
+    const engine = new HtmlAudioEngine(resolver, new FakeTimers(), element as unknown as MediaElementLike);
+    const loading = engine.setSources([c]);
+    await flushMicrotasks();
+    engine.abandon("No data");
+    answer?.();
+    await expect(loading).rejects.toMatchObject({ kind: "platform", message: "No data" });
+    expect(released).toEqual(["x"]);
+    expect(element.src).toBe("");
+  });
+
   it("a newer load interrupts one still waiting", async () => {
     const { element, engine } = setup();
     const first = engine.setSources([a, c]);

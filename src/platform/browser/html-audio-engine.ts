@@ -31,6 +31,7 @@ export type MediaElementLike = Pick<
   | "buffered"
   | "error"
   | "preload"
+  | "networkState"
   | "play"
   | "pause"
   | "load"
@@ -56,6 +57,7 @@ interface LoadTarget {
 }
 
 const haveFutureData = 3;
+const networkLoading = 2;
 
 const mediaErrorText: Readonly<Record<number, string>> = {
   1: "Loading aborted",
@@ -71,8 +73,13 @@ export class HtmlAudioEngine implements AudioEngine {
   private generation = 0;
   private pending: PendingLoad | null = null;
   private loading: LoadTarget | null = null;
+  /** The load the core gave up on, so a resolution that comes back later ends the same way. */
+  private abandoned: { readonly generation: number; readonly error: AudioEngineError } | null = null;
   /** Play was asked for and not paused since: carried over to the next entry. */
   private wantPlaying = false;
+  /** The load still resolving its source (reading a stored copy, say); -1 for none. */
+  private resolvingGeneration = -1;
+  private rejectResolving: ((error: AudioEngineError) => void) | null = null;
   private speedValue = 1;
   private loop: EngineLoopMode = "off";
   private disposed = false;
@@ -88,6 +95,7 @@ export class HtmlAudioEngine implements AudioEngine {
   readonly duration$ = this.publisher.duration$;
   readonly playbackEvents$ = this.publisher.playbackEvents$;
   readonly errors$ = this.publisher.errors$;
+  readonly activity$ = this.publisher.activity$;
 
   constructor(
     private readonly resolver: TrackSourceResolver,
@@ -136,6 +144,10 @@ export class HtmlAudioEngine implements AudioEngine {
   }
   get sourceCount(): number {
     return this.sources.length;
+  }
+  get fetching(): boolean {
+    if (this.resolvingGeneration === this.generation) return true;
+    return this.resolved !== null && this.element.networkState === networkLoading;
   }
 
   async setSources(sources: readonly TrackSource[], options: SetSourcesOptions = {}): Promise<number | null> {
@@ -222,6 +234,21 @@ export class HtmlAudioEngine implements AudioEngine {
     this.publisher.update({}, true);
   }
 
+  abandon(reason: string): void {
+    if (this.disposed || !this.sources[this.currentIndex ?? -1]) return;
+    const error = new AudioEngineError("platform", reason, this.currentIndex);
+    this.abandoned = { generation: this.generation, error };
+    // Without its source the element stops waiting on the host; its late events are dropped.
+    if (this.resolved !== null) {
+      this.releaseResolved();
+      this.element.pause();
+      this.element.removeAttribute("src");
+      this.element.load();
+    }
+    if (this.resolvingGeneration === this.generation) this.rejectResolving?.(error);
+    this.fail(error);
+  }
+
   async dispose(): Promise<void> {
     if (this.disposed) return;
     this.unload();
@@ -263,15 +290,35 @@ export class HtmlAudioEngine implements AudioEngine {
     if (!source) throw new AudioEngineError("argument", `No entry ${index}`, index);
     const interrupted = (): AudioEngineError =>
       new AudioEngineError("interrupted", "Loading interrupted", index);
-    const resolved = await this.resolver.resolve(source).catch((error: unknown) => {
-      // A load that a newer one replaced fails nobody: the newer entry is not the one that failed.
-      if (generation !== this.generation || this.disposed) throw interrupted();
-      throw this.fail(
-        new AudioEngineError("platform", `Cannot open ${source.address}: ${String(error)}`, index),
-      );
+    this.resolvingGeneration = generation;
+    const resolving = this.resolver.resolve(source);
+    // An abandon while the source resolves ends the load now; a resolution that comes later is released.
+    const abandonedMeanwhile = new Promise<never>((_, reject) => {
+      this.rejectResolving = (error) => {
+        void resolving.then((late) => late.release()).catch(() => undefined);
+        reject(error);
+      };
     });
-    if (generation !== this.generation || this.disposed) {
+    const resolved = await Promise.race([resolving, abandonedMeanwhile])
+      .catch((error: unknown) => {
+        const given = this.abandonedError(generation);
+        if (given) throw given;
+        // A load that a newer one replaced fails nobody: the newer entry is not the one that failed.
+        if (generation !== this.generation || this.disposed) throw interrupted();
+        throw this.fail(
+          new AudioEngineError("platform", `Cannot open ${source.address}: ${String(error)}`, index),
+        );
+      })
+      .finally(() => {
+        if (this.resolvingGeneration === generation) {
+          this.resolvingGeneration = -1;
+          this.rejectResolving = null;
+        }
+      });
+    const given = this.abandonedError(generation);
+    if (given || generation !== this.generation || this.disposed) {
       resolved.release();
+      if (given) throw given;
       throw interrupted();
     }
     this.resolved = resolved;
@@ -288,6 +335,10 @@ export class HtmlAudioEngine implements AudioEngine {
     await loaded;
     if (generation !== this.generation) throw interrupted();
     if (target.positionMs > 0) element.currentTime = target.positionMs / 1000;
+  }
+
+  private abandonedError(generation: number): AudioEngineError | null {
+    return this.abandoned?.generation === generation ? this.abandoned.error : null;
   }
 
   private startElement(): Promise<void> {
@@ -421,6 +472,7 @@ export class HtmlAudioEngine implements AudioEngine {
 
   private onProgress(): void {
     if (!this.resolved) return;
+    this.publisher.activity();
     const buffered = bufferedEnd(this.element);
     const { bufferedPositionMs, durationMs } = this.publisher.state;
     // A streamed track raises progress with every chunk; each published change goes out to every

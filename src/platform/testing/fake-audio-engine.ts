@@ -33,6 +33,8 @@ export class FakeAudioEngine implements AudioEngine {
   rejectNextPlay: AudioEngineError | null = null;
   /** Loads wait for `releaseLoads()` instead of finishing at once. */
   holdLoads = false;
+  /** Whether the entry waits on the network (false: the platform paused its download by choice). */
+  fetching = true;
   disposed = false;
 
   private basePositionMs = 0;
@@ -43,6 +45,7 @@ export class FakeAudioEngine implements AudioEngine {
   private loadGeneration = 0;
   /** Where the load under way starts its entry; a seek meanwhile moves it, as on the real engine. */
   private loadingAt: { positionMs: number } | null = null;
+  private abandoned: { readonly generation: number; readonly error: AudioEngineError } | null = null;
   // The closure runs only after construction, when `clock` is set.
   private readonly publisher = new EngineStatePublisher(() => ({
     positionMs: this.positionMs,
@@ -55,6 +58,7 @@ export class FakeAudioEngine implements AudioEngine {
   readonly duration$ = this.publisher.duration$;
   readonly playbackEvents$ = this.publisher.playbackEvents$;
   readonly errors$ = this.publisher.errors$;
+  readonly activity$ = this.publisher.activity$;
 
   constructor(private readonly clock: Clock = { monotonic: () => 0 }) {}
 
@@ -170,6 +174,16 @@ export class FakeAudioEngine implements AudioEngine {
     this.publisher.update({}, true);
   }
 
+  abandon(reason: string): void {
+    if (this.disposed || this.currentIndex === null) return;
+    this.calls.push(`abandon(${reason})`);
+    const error = new AudioEngineError("platform", reason, this.currentIndex);
+    this.abandoned = { generation: this.loadGeneration, error };
+    this.failCurrent(error);
+    // A held load of this entry ends with the same failure.
+    this.releaseLoads();
+  }
+
   async dispose(): Promise<void> {
     this.calls.push("dispose");
     if (this.disposed) return;
@@ -203,6 +217,11 @@ export class FakeAudioEngine implements AudioEngine {
 
   reportDuration(durationMs: number | null): void {
     this.publisher.update({ durationMs });
+  }
+
+  /** Data arrived: the platform's progress, with nothing else changed. */
+  reportActivity(): void {
+    this.publisher.activity();
   }
 
   reportBuffered(bufferedPositionMs: number): void {
@@ -241,6 +260,7 @@ export class FakeAudioEngine implements AudioEngine {
     this.movePosition(positionMs);
     this.publisher.update({ currentIndex: index, processingState: "loading", durationMs: null });
     if (this.holdLoads) await new Promise<void>((settle) => this.held.push({ index, settle }));
+    if (this.abandoned?.generation === generation) throw this.abandoned.error;
     if (this.disposed || generation !== this.loadGeneration)
       throw new AudioEngineError("interrupted", "Loading interrupted", index);
     this.loadingAt = null;

@@ -17,6 +17,8 @@ export class FakeMediaElement extends EventTarget {
   defaultPlaybackRate = 1;
   readyState = 0;
   preload = "";
+  /** NETWORK_LOADING (2) while it fetches; tests set NETWORK_IDLE (1) for a download paused by choice. */
+  networkState = 2;
   error: { code: number; message: string } | null = null;
   bufferedRanges: Array<[number, number]> = [];
   readonly loads: string[] = [];
