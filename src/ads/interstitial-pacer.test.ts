@@ -60,7 +60,6 @@ describe("InterstitialPacer decision", () => {
     expect(h.pacer.lastShownAt).toBe(h.timers.now());
     h.sdk.interstitials[0]?.dismiss();
     expect(h.opened).toEqual([player.route]);
-    expect(h.pacer.pendingContinuation).toBeUndefined();
     expect(h.sdk.interstitials[0]?.disposed).toBe(true);
     expect(h.sdk.interstitialLoads.map((l) => l.unitId)).toEqual(["unit-a"]);
   });

@@ -33,9 +33,10 @@ export interface InterstitialPacerDeps {
 export class InterstitialPacer implements PageOpenGuard, InterstitialIntervalTarget {
   private readonly slots: InterstitialSlot[] = [];
   private interval = 0;
-  lastShownAt = 0;
+  /** Milliseconds since the epoch; 0 until the first interstitial is shown. */
+  private shownAt = 0;
   private lastSlot: InterstitialSlot | undefined;
-  pendingContinuation: Continuation | undefined;
+  private pendingContinuation: Continuation | undefined;
   /** The ad on screen (or asked to show), from `show` until it reports its close. */
   private showing: InterstitialAd | undefined;
   private showTimer: TimerHandle | undefined;
@@ -56,6 +57,10 @@ export class InterstitialPacer implements PageOpenGuard, InterstitialIntervalTar
 
   get minInterval(): number {
     return this.interval;
+  }
+
+  get lastShownAt(): number {
+    return this.shownAt;
   }
 
   setMinInterval(ms: number): void {
@@ -90,7 +95,7 @@ export class InterstitialPacer implements PageOpenGuard, InterstitialIntervalTar
     const now = this.deps.timers.now();
     this.pendingContinuation = undefined;
     // A clock set back makes the difference negative, which counts as within the interval.
-    if (this.lastShownAt !== 0 && now - this.lastShownAt < this.minInterval) return false;
+    if (this.shownAt !== 0 && now - this.shownAt < this.minInterval) return false;
     let fallback: InterstitialSlot | undefined;
     for (const slot of candidates) {
       if (!slot.loaded && !slot.loading) this.load(slot);
@@ -98,7 +103,7 @@ export class InterstitialPacer implements PageOpenGuard, InterstitialIntervalTar
       if (!this.requireBuilder().adPermission(adMobNetwork)) continue;
       if (slot !== this.lastSlot) {
         this.pendingContinuation = proceed;
-        this.lastShownAt = now;
+        this.shownAt = now;
         this.lastSlot = slot;
         this.show(slot);
         return true;
@@ -107,7 +112,7 @@ export class InterstitialPacer implements PageOpenGuard, InterstitialIntervalTar
     }
     if (fallback === undefined) return false;
     this.pendingContinuation = proceed;
-    this.lastShownAt = now;
+    this.shownAt = now;
     this.show(fallback);
     return true;
   }

@@ -27,12 +27,12 @@ export interface AppServicesDeps {
 export interface AppServices {
   readonly config: AppConfig;
   readonly platform: AppPlatform;
-  readonly opener: PageOpener;
   readonly pacer: InterstitialPacer;
   readonly builderClient: BuilderServiceClient;
   readonly consent: AdConsent;
   readonly nativeAdSlots: NativeAdSlots;
   readonly bannerManager: BannerManager;
+  readonly opener: PageOpener;
   readonly analyticsConsent: AnalyticsConsentGuard;
   readonly ratePrompt: RatePrompt;
   /** What the views reach through the ads provider. */
@@ -48,8 +48,6 @@ export function createAppServices(config: AppConfig, deps: AppServicesDeps): App
   const { timers, preferences } = platform;
   const random = deps.random ?? Math.random;
 
-  // Every page opening passes its guards; the ad set-up and then start-up add them.
-  const opener = new PageOpener();
   // No slots, interval 0, never shown until the ad set-up fills it.
   const pacer = new InterstitialPacer({ sdk: adSdk, timers });
   // The client sets the pacer's interval from its answers; the pacer asks it for the remote
@@ -71,6 +69,9 @@ export function createAppServices(config: AppConfig, deps: AppServicesDeps): App
   const consent = new AdConsent();
   const nativeAdSlots = new NativeAdSlots();
   const bannerManager = new BannerManager();
+  // Every page opening passes its guards: the ad set-up adds the pacer and the banner manager,
+  // start-up then the analytics switch.
+  const opener = new PageOpener();
   // Joins the opener once the bootstrap has completed.
   const analyticsConsent = new AnalyticsConsentGuard(preferences);
   // Started by the root's ads provider.
@@ -100,12 +101,12 @@ export function createAppServices(config: AppConfig, deps: AppServicesDeps): App
   return Object.freeze({
     config,
     platform,
-    opener,
     pacer,
     builderClient,
     consent,
     nativeAdSlots,
     bannerManager,
+    opener,
     analyticsConsent,
     ratePrompt,
     adsRuntime,
