@@ -56,7 +56,11 @@ describe("the generated boundary rules", () => {
     const report = JSON.parse(stdout) as {
       diagnostics: { category: string; message: string; location: { path: string } }[];
     };
-    findings = report.diagnostics.map((d) => ({ file: d.location.path, rule: d.category, message: d.message }));
+    findings = report.diagnostics.map((d) => ({
+      file: d.location.path,
+      rule: d.category,
+      message: d.message,
+    }));
   });
 
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -78,7 +82,11 @@ describe("the generated boundary rules", () => {
 
   it.each(expected)("%s: %s names %s", (file, rule, message) => {
     expect(findings).toContainEqual(
-      expect.objectContaining({ file, rule: `lint/style/${rule}`, message: expect.stringContaining(message) }),
+      expect.objectContaining({
+        file,
+        rule: `lint/style/${rule}`,
+        message: expect.stringContaining(message),
+      }),
     );
   });
 
