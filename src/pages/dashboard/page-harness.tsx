@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 import { createMemoryRouter, RouterProvider, useLocation } from "react-router";
 import { type AppConfig, createAppConfig } from "../../app/config/app-config.ts";
 import { defaultSettings } from "../../app/config/settings.ts";
+import { PageOpener } from "../../app/navigation/page-opener.ts";
 import type { AppPlatform } from "../../app/platform.ts";
 import { AppShellProvider } from "../../app/root/app-shell-context.tsx";
 import { DebugPrintHook } from "../../platform/debug-print.ts";
@@ -17,7 +18,6 @@ import { FakeTimers } from "../../platform/testing/fake-timers.ts";
 import { FakeUncaughtErrors } from "../../platform/testing/fake-uncaught-errors.ts";
 import { FakeUrlLauncher } from "../../platform/testing/fake-url-launcher.ts";
 import { MemoryPreferences } from "../../platform/testing/memory-preferences.ts";
-import { PageOpener } from "../page-opener.ts";
 import { PageStorage } from "./page-storage.ts";
 import { PageStorageProvider } from "./use-page-storage.tsx";
 
