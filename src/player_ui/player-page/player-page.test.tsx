@@ -18,6 +18,7 @@ import { FakeCrashReporting } from "../../platform/testing/fake-crash-reporting.
 import { FakeDeviceInfo } from "../../platform/testing/fake-device-info.ts";
 import { FakeHttpClient } from "../../platform/testing/fake-http-client.ts";
 import { createFakeMessageChannel } from "../../platform/testing/fake-message-channel.ts";
+import { FakeObjectUrls } from "../../platform/testing/fake-object-urls.ts";
 import { FakePlatformChannels } from "../../platform/testing/fake-platform-channels.ts";
 import { FakeTimers, flushMicrotasks } from "../../platform/testing/fake-timers.ts";
 import { FakeUncaughtErrors } from "../../platform/testing/fake-uncaught-errors.ts";
@@ -102,7 +103,7 @@ function setup() {
   render(
     <AppShellProvider shell={{ config, opener: new PageOpener(), platform }}>
       <AudioRuntimeProvider runtime={runtime}>
-        <AlbumArtServicesProvider createLoader={createLoader}>
+        <AlbumArtServicesProvider createLoader={createLoader} objectUrls={new FakeObjectUrls()}>
           <SetAsServicesProvider
             services={{
               ringtoneSetter: {
