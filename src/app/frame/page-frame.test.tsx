@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testi
 import type { ReactNode } from "react";
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from "react-router";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { frameSearchSlot } from "../../pages/search/frame-search-slot.tsx";
 import { DebugPrintHook } from "../../platform/debug-print.ts";
 import { FakeAppLifecycle } from "../../platform/testing/fake-app-lifecycle.ts";
 import { FakeConsoleLog } from "../../platform/testing/fake-console-log.ts";
@@ -75,6 +76,7 @@ function setup({ page = offline, actions, history, body = <p>page body</p> }: Se
   const slots: FrameSlots = {
     bannerArea: (p) => <div>banner of {p.title}</div>,
     afterFrame: () => afterFrames.push("check"),
+    search: frameSearchSlot,
   };
   const platform = {
     preferences: new MemoryPreferences(),

@@ -5,9 +5,8 @@ import type { DashboardPageDescriptor } from "../../app/content/types.ts";
 import { AppBarActions } from "../../app/frame/app-bar-actions.tsx";
 import { assetUrl } from "../../app/frame/asset-url.ts";
 import { usePageFrame } from "../../app/frame/frame-context.tsx";
+import { useFrameSlots } from "../../app/frame/frame-slots.tsx";
 import { LeadingControl } from "../../app/frame/leading-control.tsx";
-import { SearchButton } from "../search/search-button.tsx";
-import { SearchField } from "../search/search-field.tsx";
 import { headerExtentCss, headerVars, toolbarHeightCss } from "./header-metrics.ts";
 
 /**
@@ -18,6 +17,7 @@ import { headerExtentCss, headerVars, toolbarHeightCss } from "./header-metrics.
  */
 export function CollapsingHeader({ page }: { page: DashboardPageDescriptor }) {
   const frame = usePageFrame();
+  const { search } = useFrameSlots();
   const look = useTheme().frame.appBar;
   return (
     <Box sx={{ position: "relative", height: toolbarHeightCss, flexShrink: 0, zIndex: 3 }}>
@@ -104,10 +104,10 @@ export function CollapsingHeader({ page }: { page: DashboardPageDescriptor }) {
                 </Typography>
               )}
             </Box>
-            <SearchButton search={frame.search} />
+            <search.Button />
             <AppBarActions actions={frame.actions} />
           </Box>
-          <SearchField search={frame.search} />
+          <search.Field />
         </Box>
       </Box>
     </Box>
