@@ -101,8 +101,18 @@ describe("the generator", () => {
     expect(current).toBe(generated);
   });
 
-  it("refuses a source file that no layer holds", () => {
+  const audioRow = "| audio | `audio/` | platform, shared | none |";
+  it.each([
+    ["a source file that no layer holds", audioRow, ["audio/ok.ts", "stray/x.ts"], /src\/stray\/x\.ts/],
+    [
+      "a layer that may import one listed below it (a cycle)",
+      "| audio | `audio/` | player, shared | none |",
+      ["audio/ok.ts"],
+      /audio may import player, which is listed below it/,
+    ],
+  ])("refuses %s", (_case, row, files, error) => {
     const markdown = readFileSync(path.join(root, "docs/architecture.md"), "utf8");
-    expect(() => generateOverrides(markdown, ["audio/ok.ts", "stray/x.ts"])).toThrow(/src\/stray\/x\.ts/);
+    expect(markdown).toContain(audioRow);
+    expect(() => generateOverrides(markdown.replace(audioRow, row), files)).toThrow(error);
   });
 });

@@ -132,12 +132,14 @@ export function parseLayers(markdown: string): Layer[] {
     }
     return { name, folders: codeSpans(folders), mayImport: targets, globals };
   });
-  for (const layer of layers) {
+  layers.forEach((layer, row) => {
     for (const target of layer.mayImport) {
-      if (!all.includes(target))
-        throw new Error(`layer ${layer.name} may import an unknown layer "${target}"`);
+      const at = all.indexOf(target);
+      if (at < 0) throw new Error(`layer ${layer.name} may import an unknown layer "${target}"`);
+      // Only rows above: the layers then cannot form a cycle.
+      if (at > row) throw new Error(`layer ${layer.name} may import ${target}, which is listed below it`);
     }
-  }
+  });
   return layers;
 }
 
