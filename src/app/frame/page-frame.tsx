@@ -1,6 +1,6 @@
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import Box from "@mui/material/Box";
-import { lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from "react";
+import { lazy, type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { routes } from "../content/identifiers.ts";
 import type { PageDescriptor } from "../content/types.ts";
@@ -8,6 +8,7 @@ import { useAppShell } from "../root/app-shell-context.tsx";
 import { PageThemeProvider } from "../theme/page-theme.tsx";
 import type { FrameAction } from "./app-bar-actions.tsx";
 import { assetUrl } from "./asset-url.ts";
+import { useFocusOnArrival } from "./focus-on-arrival.tsx";
 import { PageFrameContext, type PageFrameContextValue } from "./frame-context.tsx";
 import { useFrameSlots } from "./frame-slots.tsx";
 import { PageErrorBoundary } from "./page-error-boundary.tsx";
@@ -80,6 +81,8 @@ function FrameContent({ page, actions, header, resultsInsetTop, upRoute, childre
   const pushRoute = slots.search.usePushRoute();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [drawerUsed, setDrawerUsed] = useState(false);
+  const rootRef = useRef<HTMLDivElement>(null);
+  useFocusOnArrival(rootRef);
 
   // After every build of the frame, once it is on screen.
   useEffect(() => {
@@ -116,6 +119,7 @@ function FrameContent({ page, actions, header, resultsInsetTop, upRoute, childre
     <PageThemeProvider spec={page.pageTheme ?? config.theme}>
       <PageFrameContext.Provider value={frame}>
         <Box
+          ref={rootRef}
           sx={{
             // The containing block of a header laid over the body.
             position: "relative",
