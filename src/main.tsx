@@ -4,11 +4,13 @@ import { createRoot, type Root } from "react-dom/client";
 import { AdsRoot } from "./ads/ads-root.tsx";
 import { createBrowserPlatform } from "./app/composition/browser-platform.ts";
 import { audioLoader, pageComponents } from "./app/composition/pages.tsx";
+import { FrameSlotsProvider } from "./app/frame/frame-slots.tsx";
 import { routeTable } from "./app/frame/route-table.tsx";
 import { AppRoot, type Wrapper } from "./app/root/app-root.tsx";
 import { main } from "./app/startup/main.ts";
 import { pageTheme } from "./app/theme/page-theme.tsx";
 import { handOverIdentity } from "./builder_service/user-identity.ts";
+import { frameSearchSlot } from "./pages/search/frame-search-slot.tsx";
 import { registerServiceWorker } from "./platform/browser/service-worker-registration.ts";
 import { TestAdSdk } from "./platform/browser/test-ad-sdk.ts";
 import { readTestAdSwitches } from "./platform/browser/test-ad-switches.ts";
@@ -24,6 +26,8 @@ function storageOrNull(): Storage | null {
     return null;
   }
 }
+
+const pageSearchSlots = { search: frameSearchSlot };
 
 const adSdk = new TestAdSdk({
   switches: readTestAdSwitches(location.search, storageOrNull(), settings.failAds),
@@ -63,6 +67,8 @@ const started = main(
     attachRoot: ({ config, opener, adsRuntime }) => {
       const shell = { config, opener, platform };
       const wrappers: readonly Wrapper[] = [
+        // The page search is every frame's search action.
+        ({ children }) => <FrameSlotsProvider slots={pageSearchSlots}>{children}</FrameSlotsProvider>,
         ({ children }) => <AdsRoot runtime={adsRuntime}>{children}</AdsRoot>,
       ];
       rootElement().render(

@@ -6,10 +6,10 @@ import { InterstitialPacer } from "../../ads/interstitial-pacer.ts";
 import { NativeAdSlots } from "../../ads/native-ad-slots.ts";
 import { RatePrompt } from "../../ads/rate/rate-prompt.ts";
 import { BuilderServiceClient } from "../../builder_service/builder-service-client.ts";
-import { PageOpener } from "../../pages/page-opener.ts";
 import type { AdSdk } from "../../platform/ad-sdk.ts";
 import type { Hmac } from "../../platform/hmac.ts";
 import type { AppConfig } from "../config/app-config.ts";
+import { PageOpener } from "../navigation/page-opener.ts";
 import type { AppPlatform } from "../platform.ts";
 import { AnalyticsConsentGuard } from "./analytics-consent-guard.ts";
 
