@@ -2,6 +2,7 @@ import react from "@vitejs/plugin-react";
 import { defaultClientConditions, defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { appTitle } from "./src/app/config/app-title.ts";
+import { drawnPictures, phoneUses, pictureVariants } from "./src/app/content/picture-variants.ts";
 import { checkContent } from "./tools/build/check-content.ts";
 import { contentSecurityPolicy } from "./tools/build/content-security-policy.ts";
 import { readSettings } from "./tools/build/read-settings.ts";
@@ -12,6 +13,15 @@ const settings = readSettings(process.env);
 checkContent(settings);
 
 const mib = 1024 * 1024;
+
+// The worker precaches the copies of the drawn pictures a phone loads; the originals and the
+// other copies are cached the first time a screen asks for them.
+const picturesNotPrecached = Object.keys(drawnPictures).flatMap((asset) => [
+  asset,
+  ...pictureVariants(asset)
+    .filter((variant) => !phoneUses(variant))
+    .map((variant) => variant.path),
+]);
 
 export default defineConfig({
   define: {
@@ -69,8 +79,8 @@ export default defineConfig({
       injectManifest: {
         // Every packaged track must be precached; the largest are a few MiB.
         maximumFileSizeToCacheInBytes: 16 * mib,
-        globPatterns: ["**/*.{js,css,html,woff2,png,svg,webmanifest,mp3}"],
-        globIgnores: ["**/*.map"],
+        globPatterns: ["**/*.{js,css,html,woff2,png,avif,svg,webmanifest,mp3}"],
+        globIgnores: ["**/*.map", ...picturesNotPrecached],
       },
       devOptions: { enabled: false },
     }),

@@ -27,6 +27,26 @@ registerRoute(
   },
 );
 
+// Pictures outside the precache (the originals, copies for other screens) are kept once seen, so
+// a page drawn online is drawn the same offline.
+const pictureCache = "orbana-pictures-v1";
+registerRoute(
+  ({ url }) =>
+    url.origin === self.location.origin &&
+    url.pathname.includes("/downloaded_assets/") &&
+    /\.(png|avif|webp)$/.test(url.pathname),
+  async ({ request }) => {
+    const precached = await matchPrecache(new URL(request.url).pathname);
+    if (precached) return precached;
+    const cache = await caches.open(pictureCache);
+    const cached = await cache.match(request);
+    if (cached) return cached;
+    const response = await fetch(request);
+    if (response.ok) await cache.put(request, response.clone());
+    return response;
+  },
+);
+
 cleanupOutdatedCaches();
 precacheAndRoute(self.__WB_MANIFEST);
 registerRoute(new NavigationRoute(createHandlerBoundToURL("index.html")));

@@ -14,6 +14,8 @@ export const externalSources = [
   "src/app/content/identifiers.ts",
   "node_modules/@breezystack/lamejs/package.json",
   "node_modules/pngjs/package.json",
+  "node_modules/sharp/package.json",
+  "src/app/content/picture-variants.ts",
 ];
 
 const isGeneratorSource = (path: string): boolean => path.endsWith(".ts") && !path.endsWith(".test.ts");
@@ -109,7 +111,7 @@ export const strayFiles = async (
     for (const entry of entries) {
       const path = `${folder}/${entry.name}`;
       if (entry.isDirectory()) await visit(path);
-      else if (/\.(mp3|png|partial)$/.test(entry.name) && !wanted.has(path)) stray.push(path);
+      else if (/\.(mp3|png|avif|webp|partial)$/.test(entry.name) && !wanted.has(path)) stray.push(path);
     }
   };
   for (const folder of folders) await visit(folder);

@@ -1,6 +1,8 @@
 import { mkdir, rename, writeFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
-import { type MediaJob, renderJob } from "../plan.ts";
+import type { Raster } from "../image/raster.ts";
+import { encodeVariant } from "../image/variants.ts";
+import { type MediaJob, type PictureSource, paintPicture, type RenderedMedia, renderJob } from "../plan.ts";
 
 export interface WrittenOutput {
   readonly path: string;
@@ -8,12 +10,29 @@ export interface WrittenOutput {
   readonly seconds?: number;
 }
 
+// A worker renders several copies of one picture: it paints the original once.
+const painted = new Map<string, Raster>();
+const paintedPicture = (source: PictureSource): Raster => {
+  const key = JSON.stringify(source);
+  let raster = painted.get(key);
+  if (raster === undefined) {
+    raster = paintPicture(source);
+    painted.set(key, raster);
+  }
+  return raster;
+};
+
+const render = async (job: MediaJob): Promise<RenderedMedia> =>
+  job.kind === "picture-variant"
+    ? { bytes: await encodeVariant(paintedPicture(job.source), job.width, job.format) }
+    : renderJob(job);
+
 /**
  * Renders one job and writes it under `root`. The file appears under its name only once complete,
  * so an interrupted run never leaves a truncated file that looks finished.
  */
 export const writeOutput = async (root: string, job: MediaJob, path: string): Promise<WrittenOutput> => {
-  const media = renderJob(job);
+  const media = await render(job);
   const target = join(root, path);
   await mkdir(dirname(target), { recursive: true });
   const partial = `${target}.partial`;

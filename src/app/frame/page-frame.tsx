@@ -7,7 +7,7 @@ import type { PageDescriptor } from "../content/types.ts";
 import { useAppShell } from "../root/app-shell-context.tsx";
 import { PageThemeProvider } from "../theme/page-theme.tsx";
 import type { FrameAction } from "./app-bar-actions.tsx";
-import { assetUrl } from "./asset-url.ts";
+import { backgroundPicture } from "./asset-url.ts";
 import { useFocusOnArrival } from "./focus-on-arrival.tsx";
 import { PageFrameContext, type PageFrameContextValue } from "./frame-context.tsx";
 import { useFrameSlots } from "./frame-slots.tsx";
@@ -131,7 +131,7 @@ function FrameContent({ page, actions, header, resultsInsetTop, upRoute, childre
             typography: "body1",
             ...(page.backgroundImage
               ? {
-                  backgroundImage: `url(${assetUrl(page.backgroundImage)})`,
+                  ...backgroundPicture(page.backgroundImage),
                   backgroundSize: "cover",
                   backgroundPosition: "center",
                 }
