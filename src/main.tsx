@@ -43,7 +43,8 @@ const NotFoundPage = lazy(() =>
 /**
  * Resolves once the main thread is first idle after the root was attached, so after the first
  * view has been drawn. A browser has no analytics side, so the hand-over fails and becomes a crash
- * report; preparing that report costs a phone a tenth of a second that the first view must not wait for.
+ * report; preparing that report costs a phone a tenth of a second that the first view must not
+ * wait for. The crash-reporting SDK loads at the same moment.
  */
 function afterFirstView(): Promise<void> {
   return new Promise((resolve) => {
@@ -98,6 +99,15 @@ const started = main(
     },
   },
 );
+
+// The crash-reporting SDK loads once the first view is drawn (or the start failed); until then
+// its capture buffer keeps what start-up reports.
+void started.started
+  .then(afterFirstView)
+  .then(() => platform.crashReporting.start())
+  .catch(() => {
+    // The buffered reports' captures fail with the load; the app plays on without them.
+  });
 
 registerServiceWorker((error) => void platform.crashReporting.captureException(error).catch(() => undefined));
 void started.started;
