@@ -14,6 +14,25 @@ const webAddress = z.string().refine((value) => {
   }
 }, "must be an https address (http only on a loopback host)");
 
+/** An origin alone (scheme, host, port) under the same rule: no path, query or credentials. */
+const isOrigin = (value: string): boolean => {
+  try {
+    const url = new URL(value);
+    const secure = url.protocol === "https:" || (url.protocol === "http:" && loopbackHosts.has(url.hostname));
+    return secure && url.origin === value.replace(/\/$/, "");
+  } catch {
+    return false;
+  }
+};
+
+/** "" or a comma list of origins; blanks around the commas are allowed. */
+const originList = z
+  .string()
+  .refine(
+    (value) => value.trim() === "" || value.split(",").every((entry) => isOrigin(entry.trim())),
+    "must be a comma list of origins such as https://storage.example (http only on a loopback host), no paths",
+  );
+
 const storeAddress = z.string().refine((value) => {
   try {
     return ["http:", "https:"].includes(new URL(value).protocol);
@@ -49,6 +68,7 @@ const settingsSchema = z.object({
   storeDeveloperPageUrl: storeAddress,
   developerPageUrl: storeAddress,
   privacyPolicyUrl: webAddress,
+  extraMediaOrigins: originList,
   failAds: z
     .string()
     .regex(
