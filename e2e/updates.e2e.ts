@@ -153,9 +153,28 @@ async function countLiveThings(context: BrowserContext): Promise<void> {
       actions[action] = handler;
       return setAction.call(this, action, handler);
     };
+    // Animations made by script run on after their element has left the page (and keep it alive)
+    // until cancelled; CSS ones end with their element.
+    const animations = new Set<Animation>();
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (keyframes, options) {
+      const animation = animate.call(this, keyframes, options);
+      animations.add(animation);
+      return animation;
+    };
+    const detachedAnimations = (): number => {
+      let count = 0;
+      for (const animation of animations) {
+        if (animation.playState === "finished" || animation.playState === "idle")
+          animations.delete(animation);
+        else if (!(animation.effect as KeyframeEffect | null)?.target?.isConnected) count++;
+      }
+      return count;
+    };
     Object.assign(window, {
       __mediaActions: actions,
       __liveCounts: () => ({
+        detachedAnimations: detachedAnimations(),
         listeners: liveListeners(),
         timers: timers.size,
         elements: document.getElementsByTagName("*").length,
@@ -166,6 +185,7 @@ async function countLiveThings(context: BrowserContext): Promise<void> {
 }
 
 interface LiveCounts {
+  readonly detachedAnimations: number;
   readonly listeners: number;
   readonly timers: number;
   readonly elements: number;
@@ -184,6 +204,24 @@ function expectNoGrowth(before: LiveCounts, after: LiveCounts): void {
   expect(after.timers - before.timers, "timers").toBeLessThanOrEqual(3);
   expect(after.elements - before.elements, "elements").toBeLessThanOrEqual(10);
   expect(after.audioElements, "audio elements").toBe(before.audioElements);
+  expect(after.detachedAnimations, "animations running on nodes out of the page").toBe(0);
+}
+
+/**
+ * What the page's heap holds after a full collection: nodes (attached or not) and listeners. A
+ * page kept alive after it was left shows here, where a count of the document's elements sees
+ * nothing.
+ */
+async function heapCounts(page: Page): Promise<{ nodes: number; jsEventListeners: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send("HeapProfiler.collectGarbage");
+    await cdp.send("HeapProfiler.collectGarbage");
+    const { nodes, jsEventListeners } = await cdp.send("Memory.getDOMCounters");
+    return { nodes, jsEventListeners };
+  } finally {
+    await cdp.detach();
+  }
 }
 
 const titles = offlineTracks.map((track) => track.title);
@@ -246,29 +284,39 @@ describe("under load", () => {
     await context.close();
   });
 
-  it("fifty visits of a player page leave one consistent player and nothing behind", async () => {
+  it("fifty played visits of a player page leave one consistent player and nothing behind", async () => {
     const { page, context } = await newAppContext(browser, { builder: adsOff });
     await noticeAlreadyShown(context);
     await countLiveThings(context);
     await page.goto(appUrl(routes.dashboard));
     const card = page.getByRole("list", { name: "Cards" }).getByText("Audio player", { exact: true });
+    // Each visit plays, so the seek bar's reels and glide run when the page is left.
     const visit = async () => {
       await card.click();
       await page.waitForURL(appUrl(routes.offlinePlayer));
       await expect.poll(() => nowPlayingTitle(page)).toBe(titles[0]);
+      if ((await playbackState(page)) !== "playing") await playAndHear(page);
+      else await elapsedMoves(page);
       await page.goBack();
       await page.waitForURL(appUrl(routes.dashboard));
       await card.waitFor();
     };
     for (let i = 0; i < 3; i++) await visit();
     const before = await liveCounts(page);
+    const heapBefore = await heapCounts(page);
     for (let i = 3; i < 50; i++) await visit();
     const after = await liveCounts(page);
     expectNoGrowth(before, after);
+    // A leaked page is about a hundred nodes and a dozen listeners per visit.
+    const heapAfter = await heapCounts(page);
+    expect(heapAfter.nodes - heapBefore.nodes, "nodes in the heap").toBeLessThanOrEqual(20);
+    expect(
+      heapAfter.jsEventListeners - heapBefore.jsEventListeners,
+      "listeners in the heap",
+    ).toBeLessThanOrEqual(10);
     await card.click();
     await page.waitForURL(appUrl(routes.offlinePlayer));
-    await page.getByRole("button", { name: "Play", exact: true }).click();
     await controlsAnswer(page);
     await context.close();
-  });
+  }, 240_000);
 });
