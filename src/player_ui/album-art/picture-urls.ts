@@ -1,3 +1,5 @@
+import { rasterType } from "../../audio/album-art/raster-type.ts";
+
 /** Decodes a picture's object URL off the document; resolves with whether it decoded. */
 type PictureDecoder = (url: string) => Promise<boolean>;
 
@@ -35,7 +37,8 @@ export class PictureUrls {
   urlOf(picture: Uint8Array): string {
     let entry = this.entries.get(picture);
     if (!entry) {
-      entry = { url: URL.createObjectURL(new Blob([picture.slice()])), shown: 0, decoded: false };
+      const type = rasterType(picture) ?? "";
+      entry = { url: URL.createObjectURL(new Blob([picture.slice()], { type })), shown: 0, decoded: false };
       this.entries.set(picture, entry);
     }
     return entry.url;
