@@ -9,7 +9,11 @@ import { AppRoot, type Wrapper } from "./app/root/app-root.tsx";
 import { main } from "./app/startup/main.ts";
 import { AppServices } from "./app/startup/service-bootstrap.ts";
 import { pageTheme } from "./app/theme/page-theme.tsx";
+import { AppNotice, storageShortfallText } from "./app/updates/app-notice.ts";
+import { AppNoticeHost } from "./app/updates/app-notice-host.tsx";
+import { type PlaybackWatch, StaleBuildReload } from "./app/updates/stale-build-reload.ts";
 import { handOverIdentity } from "./builder_service/user-identity.ts";
+import { browserStaleBuildPlatform, onChunkLoadFailure } from "./platform/browser/deployed-build.ts";
 import { registerServiceWorker } from "./platform/browser/service-worker-registration.ts";
 import { TestAdSdk } from "./platform/browser/test-ad-sdk.ts";
 import { readTestAdSwitches } from "./platform/browser/test-ad-switches.ts";
@@ -33,13 +37,46 @@ const services = new AppServices({
 });
 
 // The audio service, the album art and the sleep timer load with the first player page.
-const pages = pageComponents(audioLoader(platform));
+const audio = audioLoader(platform);
+const pages = pageComponents(audio);
+const notice = new AppNotice();
+
+/** Whether a track plays; null while no player has loaded (then nothing can play). */
+function playbackWatch(): PlaybackWatch | null {
+  const client = audio.current()?.runtime.client;
+  if (!client) return null;
+  return {
+    get playing() {
+      return client.playbackState.playing;
+    },
+    // Its own connection scope: with no player page open the service sends the client nothing,
+    // and the last state it heard may be old (a pause from the notification, say).
+    subscribe(listener) {
+      const subscription = client.playbackState$.subscribe((state) => listener(state.playing));
+      void client.connect().catch(() => undefined);
+      return () => {
+        subscription.unsubscribe();
+        void client.disconnect().catch(() => undefined);
+      };
+    },
+  };
+}
+
+// A chunk of a build the site has since replaced reloads the tab into the new one.
+const staleBuild = new StaleBuildReload(browserStaleBuildPlatform(), playbackWatch, notice);
+onChunkLoadFailure(() => staleBuild.chunkFailed());
 const NotFoundPage = lazy(() =>
   import("./app/root/not-found-page.tsx").then((m) => ({ default: m.NotFoundPage })),
 );
 const wrappers: readonly Wrapper[] = [
   // The ad holders exist once the bootstrap has run, which is before the root is attached.
   ({ children }) => <AdsRoot runtime={services.adsRuntime}>{children}</AdsRoot>,
+  ({ children }) => (
+    <>
+      {children}
+      <AppNoticeHost notice={notice} />
+    </>
+  ),
 ];
 
 /**
@@ -93,5 +130,8 @@ const started = main(settings, platform, {
   },
 });
 
-registerServiceWorker((error) => void platform.crashReporting.captureException(error).catch(() => undefined));
+registerServiceWorker({
+  onError: (error) => void platform.crashReporting.captureException(error).catch(() => undefined),
+  onStorageShortfall: () => notice.show(storageShortfallText, true),
+});
 void started.started;
