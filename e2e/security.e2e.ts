@@ -93,6 +93,22 @@ describe("Content-Security-Policy", () => {
     await context.close();
   });
 
+  it("comes with the hosting headers: no framing, no sniffing, no referrer; no source map is served", async () => {
+    const { page, context } = await newAppContext(browser, { builder: adsOff, serviceWorkers: "block" });
+    await noticeAlreadyShown(context);
+    const response = await page.goto(appUrl(routes.dashboard));
+    const headers = (await response?.allHeaders()) ?? {};
+    expect(headers["content-security-policy"]).toMatch(/(^|; )frame-ancestors 'none'(;|$)/);
+    expect(headers["x-content-type-options"]).toBe("nosniff");
+    expect(headers["referrer-policy"]).toBe("no-referrer");
+    const script = await page.locator('script[type="module"][src]').getAttribute("src");
+    const code = await (await fetch(appUrl(script ?? ""))).text();
+    expect(code).not.toContain("sourceMappingURL");
+    // An unknown path answers with the app shell; a map would be JSON.
+    expect(await (await fetch(appUrl(`${script}.map`))).text()).not.toMatch(/^\{"version"/);
+    await context.close();
+  });
+
   it("refuses inline script and inline event handlers", async () => {
     const { page, context } = await newAppContext(browser, { builder: adsOff });
     await noticeAlreadyShown(context);
