@@ -7,13 +7,14 @@ import {
   actAsAndroid,
   adsOff,
   archiveRequests,
+  cachedAddresses,
   noticeAlreadyShown,
   nowPlayingTitle,
   playAndHear,
   resetArchive,
   setArchiveFault,
 } from "./faults-support.ts";
-import { appUrl, crashSinkOrigin } from "./support/app-address.ts";
+import { appUrl, archiveOrigin, crashSinkOrigin } from "./support/app-address.ts";
 import { launchBrowser, newAppContext } from "./support/browser.ts";
 import { crashEvents, eventually, resetCrashEvents } from "./support/stand-in-control.ts";
 
@@ -148,6 +149,10 @@ describe("Content-Security-Policy", () => {
       await page.goto(appUrl(routes.onlinePlayer));
       await playAndHear(page);
       expect(await nowPlayingTitle(page)).toBe(first.title);
+      // Kept under the archive's own address, so the next play finds it.
+      await expect
+        .poll(() => cachedAddresses(page), { timeout: 15_000 })
+        .toEqual([`${archiveOrigin}/${first.encodedFileName}`]);
       const statuses = (await archiveRequests()).filter((r) => r.path === `/${file}`).map((r) => r.status);
       expect(statuses).toContain(302);
       expect(statuses.some((status) => status === 200 || status === 206)).toBe(true);
