@@ -1,6 +1,7 @@
 // The composition root: picks the browser adapters, builds the app's services and starts it.
 import { lazy, Suspense } from "react";
 import { createRoot, type Root } from "react-dom/client";
+import type { Subscription } from "rxjs";
 import { AdsRoot } from "./ads/ads-root.tsx";
 import { createBrowserPlatform } from "./app/composition/browser-platform.ts";
 import { audioLoader, pageComponents } from "./app/composition/pages.tsx";
@@ -49,16 +50,20 @@ function playbackWatch(): PlaybackWatch | null {
   const client = audio.current()?.runtime.client;
   if (!client) return null;
   return {
-    get playing() {
-      return client.playbackState.playing;
-    },
     // Its own connection scope: with no player page open the service sends the client nothing,
-    // and the last state it heard may be old (a pause from the notification, say).
+    // so the last state it heard may be old (a play or a pause from the notification, say). The
+    // connection's answer comes after the service's current state.
     subscribe(listener) {
-      const subscription = client.playbackState$.subscribe((state) => listener(state.playing));
-      void client.connect().catch(() => undefined);
+      let subscription: Subscription | null = null;
+      let stopped = false;
+      const watch = () => {
+        if (stopped) return;
+        subscription = client.playbackState$.subscribe((state) => listener(state.playing));
+      };
+      void client.connect().then(watch, watch);
       return () => {
-        subscription.unsubscribe();
+        stopped = true;
+        subscription?.unsubscribe();
         void client.disconnect().catch(() => undefined);
       };
     },

@@ -7,12 +7,13 @@ function tab(options: { deployed: string | null | Error; reloadedFrom?: string; 
   let kept = options.reloadedFrom ?? null;
   const listeners = new Set<(playing: boolean) => void>();
   let playing = options.playing ?? false;
+  // Like the app's watch: the state is told once it is known for sure, then on each change.
   const watch: PlaybackWatch = {
-    get playing() {
-      return playing;
-    },
     subscribe(listener) {
       listeners.add(listener);
+      void Promise.resolve().then(() => {
+        if (listeners.has(listener)) listener(playing);
+      });
       return () => listeners.delete(listener);
     },
   };
@@ -56,6 +57,15 @@ describe("StaleBuildReload", () => {
     await t.settle();
     expect(t.reloads).toEqual(["old"]);
     expect(t.asked).toHaveLength(1);
+  });
+
+  it("reloads at once when the player is paused, and leaves its watch", async () => {
+    const t = tab({ deployed: "new", playing: false });
+    t.reload.chunkFailed();
+    await t.settle();
+    expect(t.reloads).toEqual(["old"]);
+    expect(t.notice.holder.state).toBeNull();
+    expect(t.listeners.size).toBe(0);
   });
 
   it("waits for a pause under a playing track, and says so", async () => {

@@ -14,10 +14,12 @@ export interface StaleBuildPlatform {
   reload(): void;
 }
 
-/** Whether the sound plays now, and a way to hear when that changes; null while no player exists. */
+/** Whether the sound plays; null while no player exists (then nothing can play). */
 export interface PlaybackWatch {
-  readonly playing: boolean;
-  /** Calls `listener` on each change; returns its disposer. */
+  /**
+   * Calls `listener` with whether the sound plays: first once that is known for sure (the last
+   * state a page heard may be old), then on each change. Returns its disposer.
+   */
   subscribe(listener: (playing: boolean) => void): () => void;
 }
 
@@ -58,14 +60,19 @@ export class StaleBuildReload {
     if (deployed === null || deployed === this.platform.currentBuild) return;
     this.done = true;
     const watch = this.playback();
-    if (!watch?.playing) {
+    if (watch === null) {
       this.reload();
       return;
     }
-    this.notice.show(reloadWaitsText, false);
+    let told = false;
     let reloaded = false;
     const stop = watch.subscribe((playing) => {
-      if (playing || reloaded) return;
+      if (reloaded) return;
+      if (playing) {
+        if (!told) this.notice.show(reloadWaitsText, false);
+        told = true;
+        return;
+      }
       reloaded = true;
       this.reload();
     });
