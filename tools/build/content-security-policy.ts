@@ -1,4 +1,5 @@
 import type { OrbanaSettings } from "../../src/app/config/settings.ts";
+import { parseOriginList } from "./origin-list.ts";
 
 const origin = (address: string): string => new URL(address).origin;
 
@@ -8,13 +9,9 @@ function dsnOrigin(dsn: string): string {
   return `${url.protocol}//${url.host}`;
 }
 
-/** The validated comma list of extra media origins, each in its canonical form. */
+/** The validated comma list of extra media origins, each in the form the policy uses. */
 export function extraMediaOrigins(settings: OrbanaSettings): string[] {
-  return settings.extraMediaOrigins
-    .split(",")
-    .map((entry) => entry.trim())
-    .filter((entry) => entry !== "")
-    .map(origin);
+  return parseOriginList(settings.extraMediaOrigins) ?? [];
 }
 
 /**

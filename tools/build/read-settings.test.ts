@@ -17,7 +17,8 @@ describe("build settings", () => {
   });
 
   it("takes extra media origins as a comma list, blanks allowed", () => {
-    const value = "https://storage.example, http://localhost:4180,https://cdn.example:8443/";
+    const value =
+      "https://storage.example, http://localhost:4180,https://cdn.example:8443/, https://*.us.storage.example";
     expect(readSettings({ ORBANA_EXTRA_MEDIA_ORIGINS: value }).extraMediaOrigins).toBe(value);
   });
 
@@ -54,6 +55,18 @@ describe("build settings", () => {
       { ORBANA_EXTRA_MEDIA_ORIGINS: "https://a.example, http://b.example" },
       /ORBANA_EXTRA_MEDIA_ORIGINS/,
     ],
+    ...[
+      ["a wildcard for every host", "https://*"],
+      ["a wildcard for a whole top-level domain", "https://*.example"],
+      ["a wildcard inside a name", "https://node*.storage.example"],
+      ["a query", "https://storage.example/?x=1"],
+      ["credentials", "https://user@storage.example"],
+      ["an empty entry", "https://a.example,,https://b.example"],
+    ].map(([name, value]): [string, Record<string, string>, RegExp] => [
+      `an extra media origin with ${name}`,
+      { ORBANA_EXTRA_MEDIA_ORIGINS: value ?? "" },
+      /ORBANA_EXTRA_MEDIA_ORIGINS/,
+    ]),
     [
       "an extra media origin that is no address",
       { ORBANA_EXTRA_MEDIA_ORIGINS: "storage" },

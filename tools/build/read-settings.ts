@@ -1,8 +1,8 @@
 import { z } from "zod";
 import { defaultSettings, type OrbanaSettings, settingsEnvironment } from "../../src/app/config/settings.ts";
+import { loopbackHosts, parseOriginList } from "./origin-list.ts";
 
 const hex = (n: number) => `[0-9a-f]{${n}}`;
-const loopbackHosts = new Set(["127.0.0.1", "localhost", "[::1]"]);
 
 /** https, or http on a loopback host (the local stand-ins). */
 const webAddress = z.string().refine((value) => {
@@ -14,23 +14,12 @@ const webAddress = z.string().refine((value) => {
   }
 }, "must be an https address (http only on a loopback host)");
 
-/** An origin alone (scheme, host, port) under the same rule: no path, query or credentials. */
-const isOrigin = (value: string): boolean => {
-  try {
-    const url = new URL(value);
-    const secure = url.protocol === "https:" || (url.protocol === "http:" && loopbackHosts.has(url.hostname));
-    return secure && url.origin === value.replace(/\/$/, "");
-  } catch {
-    return false;
-  }
-};
-
-/** "" or a comma list of origins; blanks around the commas are allowed. */
+/** "" or a comma list of origins (see `parseOriginList`). */
 const originList = z
   .string()
   .refine(
-    (value) => value.trim() === "" || value.split(",").every((entry) => isOrigin(entry.trim())),
-    "must be a comma list of origins such as https://storage.example (http only on a loopback host), no paths",
+    (value) => parseOriginList(value) !== null,
+    "must be a comma list of origins such as https://storage.example or https://*.storage.example (http only on a loopback host), no paths",
   );
 
 const storeAddress = z.string().refine((value) => {
