@@ -362,17 +362,23 @@ function expectNoGrowth(before: LiveCounts, after: LiveCounts): void {
 }
 
 /**
- * What the page's heap holds after a full collection: nodes (attached or not) and listeners. A
- * page kept alive after it was left shows here, where a count of the document's elements sees
- * nothing.
+ * What the page's heap holds after a full collection: nodes out of the document (the heap's nodes
+ * less those in the page) and listeners. A page kept alive after it was left shows here, where a
+ * count of the document's elements sees nothing.
  */
-async function heapCounts(page: Page): Promise<{ nodes: number; jsEventListeners: number }> {
+async function heapCounts(page: Page): Promise<{ detachedNodes: number; jsEventListeners: number }> {
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send("HeapProfiler.collectGarbage");
     await cdp.send("HeapProfiler.collectGarbage");
     const { nodes, jsEventListeners } = await cdp.send("Memory.getDOMCounters");
-    return { nodes, jsEventListeners };
+    const attached = await page.evaluate(() => {
+      let count = 1;
+      const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
+      while (walker.nextNode()) count++;
+      return count;
+    });
+    return { detachedNodes: nodes - attached, jsEventListeners };
   } finally {
     await cdp.detach();
   }
@@ -463,7 +469,7 @@ describe("under load", () => {
     expectNoGrowth(before, after);
     // A leaked page is about a hundred nodes and a dozen listeners per visit.
     const heapAfter = await heapCounts(page);
-    expect(heapAfter.nodes - heapBefore.nodes, "nodes in the heap").toBeLessThanOrEqual(20);
+    expect(heapAfter.detachedNodes - heapBefore.detachedNodes, "detached nodes").toBeLessThanOrEqual(20);
     expect(
       heapAfter.jsEventListeners - heapBefore.jsEventListeners,
       "listeners in the heap",
