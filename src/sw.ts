@@ -7,7 +7,7 @@
 import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute } from "workbox-precaching";
 import { createPartialResponse } from "workbox-range-requests";
 import { NavigationRoute, registerRoute } from "workbox-routing";
-import { storageShortfallMessage } from "./sw/messages.ts";
+import { storageShortfallMessage } from "./platform/service-worker-messages.ts";
 
 declare const self: ServiceWorkerGlobalScope;
 

@@ -1,7 +1,7 @@
 // Which build this page runs and which one the site serves now. A build is named by its entry
 // script, whose file name carries the hash of its content; the page asks the server (not the
 // service worker's copy, which a query string passes by) for the document of the app.
-import type { StaleBuildPlatform } from "../../app/updates/stale-build-reload.ts";
+import type { DeployedBuild } from "../deployed-build.ts";
 
 const entryScript = /<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/;
 const checkTimeoutMs = 10_000;
@@ -36,7 +36,7 @@ async function deployedBuild(): Promise<string | null> {
   }
 }
 
-export function browserStaleBuildPlatform(): StaleBuildPlatform {
+export function browserDeployedBuild(): DeployedBuild {
   return {
     currentBuild: currentBuild(),
     deployedBuild,

@@ -1,7 +1,7 @@
 // Registers the service worker from the app's own script (no inline script, so a strict
 // Content-Security-Policy holds). A new version installs and waits for the next start. The worker
 // tells the page when the device had too little storage to keep the packaged media.
-import { isStorageShortfall } from "../../sw/messages.ts";
+import { isStorageShortfall } from "../service-worker-messages.ts";
 
 export interface ServiceWorkerHooks {
   readonly onError: (error: unknown) => void;

@@ -1,18 +1,8 @@
+import type { DeployedBuild } from "../../platform/deployed-build.ts";
 import type { AppNotice } from "./app-notice.ts";
 
 export const reloadWaitsText =
   "A new version of Orbana is ready. It opens when the sound is paused or stopped.";
-
-/** What a failed chunk load is checked against, and how the page goes over to the new build. */
-export interface StaleBuildPlatform {
-  /** This page's build. */
-  readonly currentBuild: string;
-  /** The build the site serves now; null when that cannot be told (offline, no answer in time). */
-  deployedBuild(): Promise<string | null>;
-  /** The build this tab last reloaded away from, kept across the reload. */
-  readonly reloadedFrom: { get(): string | null; set(build: string): void };
-  reload(): void;
-}
 
 /** Whether the sound plays; null while no player exists (then nothing can play). */
 export interface PlaybackWatch {
@@ -35,7 +25,8 @@ export class StaleBuildReload {
   private done = false;
 
   constructor(
-    private readonly platform: StaleBuildPlatform,
+    /** What a failed chunk load is checked against, and how the page goes over to the new build. */
+    private readonly platform: DeployedBuild,
     private readonly playback: () => PlaybackWatch | null,
     private readonly notice: AppNotice,
   ) {}
