@@ -1,11 +1,10 @@
 import react from "@vitejs/plugin-react";
-import { defaultClientConditions, defineConfig, type Plugin } from "vite";
+import { defaultClientConditions, defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { appTitle } from "./src/app/config/app-title.ts";
 import { drawnPictures, phoneUses, pictureVariants } from "./src/app/content/picture-variants.ts";
 import { checkContent } from "./tools/build/check-content.ts";
 import { contentSecurityPolicy } from "./tools/build/content-security-policy.ts";
-import { firstViewPictureTags } from "./tools/build/first-view-pictures.ts";
 import { readSettings } from "./tools/build/read-settings.ts";
 import { moveSourceMaps, sourceMapsDir } from "./tools/build/source-maps.ts";
 
@@ -58,17 +57,6 @@ export default defineConfig({
         },
       ],
     },
-    ((): Plugin => {
-      let base = "/";
-      return {
-        name: "orbana-first-view-pictures",
-        apply: "build",
-        configResolved: (config) => {
-          base = config.base;
-        },
-        transformIndexHtml: () => firstViewPictureTags(base),
-      };
-    })(),
     VitePWA({
       strategies: "injectManifest",
       srcDir: "src",

@@ -88,8 +88,12 @@ registerRoute(
 );
 
 // Pictures outside the precache (the originals, copies for other screens) are kept once seen, so
-// a page drawn online is drawn the same offline.
-const pictureCache = "orbana-pictures-v1";
+// a page drawn online is drawn the same offline. Their names stay from one version to the next,
+// so a new version starts the cache afresh; a full storage only means they are not kept.
+const pictureCache = "orbana-pictures";
+self.addEventListener("activate", (event) => {
+  event.waitUntil(caches.delete(pictureCache).catch(() => false));
+});
 registerRoute(
   ({ url }) =>
     url.origin === self.location.origin &&
@@ -102,7 +106,7 @@ registerRoute(
     const cached = await cache.match(request);
     if (cached) return cached;
     const response = await fetch(request);
-    if (response.ok) await cache.put(request, response.clone());
+    if (response.ok) await cache.put(request, response.clone()).catch(() => undefined);
     return response;
   },
 );

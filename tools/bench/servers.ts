@@ -1,8 +1,8 @@
 import { copyFile, mkdir } from "node:fs/promises";
 import { dirname } from "node:path";
 import { build, type PreviewServer, preview } from "vite";
+import { assets } from "../../src/app/content/identifiers.ts";
 import { buildApp, serveApp } from "../build/build-app.ts";
-import { firstScreenPictures } from "../build/first-view-pictures.ts";
 import { localSettingsEnv, type StandInPorts } from "../local-settings.ts";
 import { type StandIns, startStandIns } from "../stand-ins/stand-ins.ts";
 
@@ -31,6 +31,16 @@ export interface BenchServers {
   readonly standIns: StandIns;
   close(): Promise<void>;
 }
+
+/** The pictures the dashboard's first screen draws, which the page floor draws too. */
+const firstScreenPictures = [
+  assets.dashboardBackground,
+  assets.dashboardHeader,
+  assets.offlineCard,
+  assets.onlineCard,
+  assets.firstLinkCard,
+  assets.secondLinkCard,
+];
 
 const repoPath = (path: string): string => new URL(`../../${path}`, import.meta.url).pathname;
 

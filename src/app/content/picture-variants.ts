@@ -77,10 +77,3 @@ export function imageSetCss(asset: string, url: (path: string) => string): strin
   const entries = variants.map((v) => `url("${url(v.path)}") type("image/${v.format}") ${v.density}x`);
   return `image-set(${entries.join(", ")})`;
 }
-
-/** The AVIF copies as a `srcset` with density descriptors, for a preload of the picture. */
-export function avifSrcset(asset: string, url: (path: string) => string): string | undefined {
-  const avif = pictureVariants(asset).filter((v) => v.format === "avif");
-  if (avif.length === 0) return undefined;
-  return avif.map((v) => `${url(v.path)} ${v.density}x`).join(", ");
-}
