@@ -6,9 +6,23 @@ import { AppBarActions } from "../../app/frame/app-bar-actions.tsx";
 import { assetUrl } from "../../app/frame/asset-url.ts";
 import { usePageFrame } from "../../app/frame/frame-context.tsx";
 import { LeadingControl } from "../../app/frame/leading-control.tsx";
+import { useAppConfig } from "../../app/root/app-shell-context.tsx";
 import { SearchButton } from "../search/search-button.tsx";
 import { SearchField } from "../search/search-field.tsx";
 import { headerExtentCss, headerVars, toolbarHeightCss } from "./header-metrics.ts";
+
+/** Read by screen readers, drawn nowhere. */
+const visuallyHidden = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: "hidden",
+  clip: "rect(0 0 0 0)",
+  whiteSpace: "nowrap",
+  border: 0,
+} as const;
 
 /**
  * The dashboard's app bar: the header picture over the full expanded height, clipped (never
@@ -19,6 +33,7 @@ import { headerExtentCss, headerVars, toolbarHeightCss } from "./header-metrics.
 export function CollapsingHeader({ page }: { page: DashboardPageDescriptor }) {
   const frame = usePageFrame();
   const look = useTheme().frame.appBar;
+  const { title } = useAppConfig();
   return (
     <Box sx={{ position: "relative", height: toolbarHeightCss, flexShrink: 0, zIndex: 3 }}>
       <Box
@@ -94,13 +109,18 @@ export function CollapsingHeader({ page }: { page: DashboardPageDescriptor }) {
               onOpenDrawer={frame.openDrawer}
             />
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              {page.showTitle && (
+              {page.showTitle ? (
                 <Typography
                   component="h1"
                   noWrap
                   sx={{ ...look.title, fontSize: look.title.fontSize, color: look.title.color }}
                 >
                   {page.title}
+                </Typography>
+              ) : (
+                // The picture says what the page is; a screen reader gets the app's title.
+                <Typography component="h1" sx={visuallyHidden}>
+                  {title}
                 </Typography>
               )}
             </Box>

@@ -25,6 +25,7 @@ export function SpeedSelector({ client }: SpeedSelectorProps) {
   );
   const speed = useObservable<number | undefined>(speed$, undefined);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const label = speedLabel(speed);
 
   const choose = (value: number): void => {
     setAnchor(null);
@@ -37,10 +38,13 @@ export function SpeedSelector({ client }: SpeedSelectorProps) {
       <Tooltip title="Change playback speed">
         <Button
           color="inherit"
-          sx={{ p: 1, minWidth: 0 }}
+          // The name holds the speed it shows, so "1.0x" spoken or typed finds the button.
+          aria-label={`${label}, change playback speed`}
+          aria-haspopup="menu"
+          sx={{ p: 1, minWidth: 48, minHeight: 48 }}
           onClick={(event) => setAnchor(event.currentTarget)}
         >
-          {speedLabel(speed)}
+          {label}
         </Button>
       </Tooltip>
       <Menu

@@ -1,4 +1,4 @@
-import Divider from "@mui/material/Divider";
+import Box from "@mui/material/Box";
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
@@ -90,13 +90,27 @@ interface TrackRowsProps {
   readonly onSelect: (index: number) => void;
 }
 
+/** A thin line between rows, inset 16 on both sides. */
+const rowDivider = {
+  position: "relative",
+  "&::before": {
+    content: '""',
+    position: "absolute",
+    top: 0,
+    left: 16,
+    right: 16,
+    borderTop: 1,
+    borderColor: "divider",
+  },
+} as const;
+
 /** Kept apart so the animation's frames redraw the panel's clip, not every row. */
 const TrackRows = memo(function TrackRows({ rows, current, onSelect }: TrackRowsProps) {
   return rows.map((entry, index) => (
     // biome-ignore lint/suspicious/noArrayIndexKey: equal ids may stand twice in a queue, so the position is part of the key.
     <Fragment key={`${index}:${entry.id}`}>
-      {index > 0 && <Divider component="li" variant="middle" />}
-      <li>
+      {/* The divider is the row's own top line: a list holds list items only. */}
+      <Box component="li" sx={index > 0 ? rowDivider : undefined}>
         <ListItemButton
           selected={index === current}
           aria-current={index === current ? "true" : undefined}
@@ -113,7 +127,7 @@ const TrackRows = memo(function TrackRows({ rows, current, onSelect }: TrackRows
             }}
           />
         </ListItemButton>
-      </li>
+      </Box>
     </Fragment>
   ));
 });
