@@ -1,6 +1,7 @@
 // The audio side of the composition root: one engine element per task, the caching source over
 // Cache Storage, the system media controls, and the album-art pipeline over the asset bundle,
 // the tag worker and the private file system.
+
 import {
   type AlbumArtLoaderFactory,
   createAlbumArtLoaderFactory,
@@ -11,6 +12,7 @@ import { AppSourceResolver } from "../../audio/task/app-source-resolver.ts";
 import { MediaSessionBridge, withMediaSession } from "../../audio/task/media-session-bridge.ts";
 import { createBackgroundAudioTaskFactory } from "../../audio/task/task-factory.ts";
 import { TrackDownloader } from "../../audio/task/track-downloader.ts";
+import { AnchorFileSaver } from "../../platform/browser/anchor-file-saver.ts";
 import { BrowserMediaSession } from "../../platform/browser/browser-media-session.ts";
 import { createBrowserMessageChannel } from "../../platform/browser/browser-message-channel.ts";
 import { CacheStorageTrackCache } from "../../platform/browser/cache-storage-track-cache.ts";
@@ -92,6 +94,7 @@ export function composeAudio(platform: AppPlatform): AudioComposition {
       http: platform.http,
       tempDirectory,
     }),
+    fileSaver: new AnchorFileSaver(),
     deviceInfo: platform.deviceInfo,
     debugPrint: platform.debugPrint.debugPrint,
   };
