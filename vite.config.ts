@@ -65,6 +65,9 @@ export default defineConfig({
         ],
       },
       injectManifest: {
+        // A single self-contained script: the plugin's module build asks the bundler for an
+        // inlining option it has deprecated, while the script form needs no option at all.
+        rollupFormat: "iife",
         // Every packaged track must be precached; the largest are a few MiB.
         maximumFileSizeToCacheInBytes: 16 * mib,
         globPatterns: ["**/*.{js,css,html,woff2,png,svg,webmanifest,mp3}"],
