@@ -42,6 +42,28 @@ async function violations(page: Page): Promise<string[]> {
 }
 
 /**
+ * Every control a finger can tap that is smaller than 48 x 48 px, named. A slider counts by its
+ * drawn bar (its input is hidden); the test ads are the SDK's drawing, not the app's.
+ */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const selector =
+      'button, a[href], input:not([type="range"]), select, [role="button"], [role="menuitem"], .MuiSlider-root';
+    const small: string[] = [];
+    for (const element of document.querySelectorAll<HTMLElement>(selector)) {
+      if (element.closest('[aria-hidden="true"], [inert], [aria-label^="Test ad"]')) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || getComputedStyle(element).visibility === "hidden") continue;
+      if (box.width < 47.5 || box.height < 47.5) {
+        const name = element.getAttribute("aria-label") ?? element.textContent?.trim() ?? element.tagName;
+        small.push(`${name}: ${Math.round(box.width)} x ${Math.round(box.height)}`);
+      }
+    }
+    return small;
+  });
+}
+
+/**
  * Opening transitions over, so colours are checked as they rest: no finite CSS transition or
  * animation still running. The seek bar's script-driven animations run as long as the track.
  */
@@ -294,6 +316,7 @@ describe("accessibility", () => {
     await state.reach({ page, context, player: new PlayerPage(page) });
     await settled(page);
     expect(await violations(page)).toEqual([]);
+    expect(await smallTargets(page)).toEqual([]);
     await context.close();
   });
 });

@@ -82,6 +82,17 @@ export function createPageTheme(spec: ThemeSpec, fonts: FontProvider): Theme {
       MuiSvgIcon: {
         styleOverrides: { fontSizeMedium: { fontSize: rem(look.icon.size) } },
       },
+      // Every tappable control is at least 48 x 48 px, whatever its icon or text size.
+      MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
+      MuiButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
+      MuiListItemButton: { styleOverrides: { root: { minHeight: 48 } } },
+      MuiMenuItem: { styleOverrides: { root: { minHeight: 48 } } },
+      MuiNativeSelect: { styleOverrides: { select: { minHeight: 48, boxSizing: "border-box" } } },
+      MuiLink: {
+        styleOverrides: {
+          button: { minHeight: 48, display: "inline-flex", alignItems: "center", verticalAlign: "middle" },
+        },
+      },
       MuiAppBar: {
         defaultProps: { elevation: 0 },
         styleOverrides: {
