@@ -19,11 +19,11 @@ export async function buildApp(env: Readonly<Record<string, string>>, outDir: st
   }
 }
 
-/** Serves a built app on 127.0.0.1, answering every route with the app shell. */
-export async function serveApp(outDir: string, port: number): Promise<PreviewServer> {
+/** Serves a built app on 127.0.0.1 (or `host`), answering every route with the app shell. */
+export async function serveApp(outDir: string, port: number, host = "127.0.0.1"): Promise<PreviewServer> {
   return preview({
     logLevel: "warn",
     build: { outDir },
-    preview: { host: "127.0.0.1", port, strictPort: true, open: false },
+    preview: { host, port, strictPort: true, open: false },
   });
 }
