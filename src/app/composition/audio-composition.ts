@@ -13,6 +13,7 @@ import { MediaSessionBridge, withMediaSession } from "../../audio/task/media-ses
 import { createBackgroundAudioTaskFactory } from "../../audio/task/task-factory.ts";
 import { TrackDownloader } from "../../audio/task/track-downloader.ts";
 import { AnchorFileSaver } from "../../platform/browser/anchor-file-saver.ts";
+import { BrowserConnectivity } from "../../platform/browser/browser-connectivity.ts";
 import { BrowserMediaSession } from "../../platform/browser/browser-media-session.ts";
 import { createBrowserMessageChannel } from "../../platform/browser/browser-message-channel.ts";
 import { CacheStorageTrackCache } from "../../platform/browser/cache-storage-track-cache.ts";
@@ -50,6 +51,8 @@ export function composeAudio(platform: AppPlatform): AudioComposition {
     deviceInfo: platform.deviceInfo,
     consoleLog: platform.consoleLog,
     timers: platform.timers,
+    connectivity: new BrowserConnectivity(),
+    playsOffline: (source) => resolver.playsOffline(source),
   });
 
   const pictureFiles = createArtworkResolver(tempDirectory);

@@ -89,6 +89,21 @@ describe("AppSourceResolver", () => {
     expect((await playCaching()).url).toBe(track);
   });
 
+  it("plays offline exactly what it would play without the network: assets and stored copies", async () => {
+    const { resolver, cache } = setup();
+    cache.entries.set(track, { content: body, contentType: "audio/mpeg" });
+    const other = "https://archive.example/dl/Track%2002.mp3";
+    const rows: Array<[string, "address" | "caching", string, boolean]> = [
+      ["an asset", "address", "asset:///downloaded_assets/a/t1.mp3", true],
+      ["a stored copy", "caching", track, true],
+      ["a web track never stored", "caching", other, false],
+      ["a web track streamed by address", "address", other, false],
+    ];
+    for (const [name, kind, address, plays] of rows)
+      expect([name, await resolver.playsOffline({ kind, address })]).toEqual([name, plays]);
+    expect(cache.released).toBe(cache.opened);
+  });
+
   it("a write over the quota loses nothing: the track streams and a later play tries again", async () => {
     const { playCaching, cache, console, http } = setup();
     cache.failWrites = FakeTrackCache.quotaExceeded();

@@ -32,6 +32,15 @@ export class AppSourceResolver implements TrackSourceResolver {
     return { url: address, crossOrigin: this.corsKnown(address), release: keep };
   }
 
+  /** Whether `resolve` would give something that plays with no network: an asset or a stored copy. */
+  async playsOffline(source: TrackSource): Promise<boolean> {
+    if (source.address.startsWith(assetIdPrefix)) return true;
+    if (source.kind !== "caching") return false;
+    const stored = await this.cache.open(source.address);
+    stored?.release();
+    return stored !== null;
+  }
+
   private corsKnown(address: string): boolean {
     try {
       if (new URL(address).origin === new URL(this.appBaseUrl).origin) return true;

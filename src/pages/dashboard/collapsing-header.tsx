@@ -11,13 +11,12 @@ import { SearchButton } from "../search/search-button.tsx";
 import { SearchField } from "../search/search-field.tsx";
 import { headerExtentCss, headerVars, toolbarHeightCss } from "./header-metrics.ts";
 
-/** Read by screen readers, drawn nowhere. */
 const visuallyHidden = {
   position: "absolute",
   width: 1,
   height: 1,
-  margin: -1,
-  padding: 0,
+  m: "-1px",
+  p: 0,
   overflow: "hidden",
   clip: "rect(0 0 0 0)",
   whiteSpace: "nowrap",
@@ -33,7 +32,7 @@ const visuallyHidden = {
 export function CollapsingHeader({ page }: { page: DashboardPageDescriptor }) {
   const frame = usePageFrame();
   const look = useTheme().frame.appBar;
-  const { title } = useAppConfig();
+  const appTitle = useAppConfig().title;
   return (
     <Box sx={{ position: "relative", height: toolbarHeightCss, flexShrink: 0, zIndex: 3 }}>
       <Box
@@ -124,10 +123,10 @@ export function CollapsingHeader({ page }: { page: DashboardPageDescriptor }) {
                   {page.title}
                 </Typography>
               ) : (
-                // The picture says what the page is; a screen reader gets the app's title.
-                <Typography component="h1" sx={visuallyHidden}>
-                  {title}
-                </Typography>
+                // No title is drawn, but the page still has a heading to announce and to focus.
+                <Box component="h1" sx={visuallyHidden}>
+                  {appTitle}
+                </Box>
               )}
             </Box>
             <SearchButton search={frame.search} />
