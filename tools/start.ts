@@ -22,8 +22,11 @@ async function main(): Promise<void> {
     },
   });
   const { host, ports } = startOptions(values, process.env);
-  // Before the half minute of building: a taken port fails now, with the way out.
+  // Before the media and the build: a taken port fails now, with the way out.
   await checkPortsFree({ host, ports });
+  // The media next (half a minute on a first start, with a progress line per tenth): after the
+  // check, so a taken port costs no wait.
+  await import("../content/ensure.ts");
   // The app reaches the stand-ins through the loopback address on this machine.
   const env = localSettingsEnv(ports);
   const standIns = await startStandIns({ archivePort: ports.archive, crashPort: ports.crash, host });
