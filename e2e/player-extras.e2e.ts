@@ -1,7 +1,7 @@
 import { stat } from "node:fs/promises";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { routes } from "../src/app/content/identifiers.ts";
+import { assets, routes } from "../src/app/content/identifiers.ts";
 import { offlineTracks, onlineTracks } from "../src/app/content/track-data.ts";
 import { appUrl, archiveOrigin } from "./support/app-address.ts";
 import { interstitialAd, interstitialsOff } from "./support/app-pages.ts";
@@ -81,6 +81,33 @@ describe("online player", () => {
     expect((await audioState(page))?.src).toMatch(/^blob:/);
     expect(await messageBarLog(page)).toEqual([]);
     await context.close();
+  });
+
+  it("frames the page's card picture as the album art and hands it, with sizes and type, to the media session", async () => {
+    const { context, page, errors, player } = await openPlayer(routes.onlinePlayer);
+    const art = page.getByRole("img", { name: "Album art" });
+    await art.waitFor();
+    const card = `/${assets.onlineCard}`;
+    expect(new URL((await art.getAttribute("src")) ?? "", page.url()).pathname).toBe(card);
+    expect(await art.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+    await player.startPlaying();
+    const artwork = () =>
+      page.evaluate(() =>
+        (navigator.mediaSession.metadata?.artwork ?? []).map(({ src, sizes, type }) => ({
+          src,
+          sizes,
+          type,
+        })),
+      );
+    await poll(artwork).toHaveLength(1);
+    const [shown] = await artwork();
+    expect({ ...shown, src: new URL(shown?.src ?? "").pathname }).toEqual({
+      src: card,
+      sizes: "800x800",
+      type: "image/png",
+    });
+    await context.close();
+    expect(errors).toEqual([]);
   });
 
   it("drops a track that answers 404: one bar, a shorter queue, paused at the next track", async () => {

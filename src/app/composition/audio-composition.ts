@@ -6,7 +6,7 @@ import {
   type AlbumArtLoaderFactory,
   createAlbumArtLoaderFactory,
 } from "../../audio/album-art/album-art-loader-factory.ts";
-import { createArtworkResolver } from "../../audio/album-art/artwork-resolver.ts";
+import { createAppArtworkResolver } from "../../audio/album-art/artwork-resolver.ts";
 import { type AudioRuntime, createAudioRuntime } from "../../audio/audio-runtime.ts";
 import { AppSourceResolver } from "../../audio/task/app-source-resolver.ts";
 import { MediaSessionBridge, withMediaSession } from "../../audio/task/media-session-bridge.ts";
@@ -55,7 +55,12 @@ export function composeAudio(platform: AppPlatform): AudioComposition {
     playsOffline: (source) => resolver.playsOffline(source),
   });
 
-  const pictureFiles = createArtworkResolver(tempDirectory);
+  const assets = new FetchAssetBundle(appBaseUrl);
+  const resolveArtwork = createAppArtworkResolver({
+    tempDirectory,
+    loadAsset: (path) => assets.load(path),
+    appBaseUrl,
+  });
   let runtime: AudioRuntime | undefined;
   const bridge = new MediaSessionBridge(
     new BrowserMediaSession(),
@@ -65,12 +70,8 @@ export function composeAudio(platform: AppPlatform): AudioComposition {
     },
     {
       consoleLog: platform.consoleLog,
-      // The picture file becomes a data: address, which needs nothing released.
-      resolveArtwork: async (artUri) => {
-        if (/^(https?|data|blob):/i.test(artUri)) return { url: artUri };
-        const url = await pictureFiles(artUri);
-        return url === null ? null : { url };
-      },
+      // The picture file becomes a data: address and a card picture keeps its own: nothing to release.
+      resolveArtwork,
     },
   );
   runtime = createAudioRuntime({
@@ -81,7 +82,6 @@ export function composeAudio(platform: AppPlatform): AudioComposition {
     debugPrint: platform.debugPrint.debugPrint,
   });
 
-  const assets = new FetchAssetBundle(appBaseUrl);
   const createAlbumArtLoader = createAlbumArtLoaderFactory({
     assets,
     spawnId3Worker,
