@@ -6,6 +6,7 @@ import { appUrl } from "./support/app-address.ts";
 import {
   dashboardCards,
   dashboardScroller,
+  failTestAds,
   interstitialAd,
   interstitialsOff,
   openAbout,
@@ -155,7 +156,7 @@ const states: readonly ScreenState[] = [
     firstStart: true,
     reach: async ({ page }) => {
       await page.goto(appUrl("/"));
-      await page.getByRole("dialog", { name: "Welcome to Orbana" }).waitFor();
+      await page.getByRole("dialog", { name: 'Welcome to "Orbana"' }).waitFor();
     },
   },
   { name: "dashboard at the top", reach: openDashboard },
@@ -271,6 +272,16 @@ const states: readonly ScreenState[] = [
   },
   { name: "policy page loaded", reach: (s) => openPolicy(s, "page") },
   { name: "policy page failed", reach: (s) => openPolicy(s, "fail") },
+  {
+    // The native card's placeholder lasts only until the grid drops the card; the banner's box stays, empty.
+    name: "dashboard with every ad failed",
+    before: (context) => failTestAds(context, "fail-load"),
+    reach: async ({ page }) => {
+      await page.goto(appUrl("/"));
+      await page.waitForURL(appUrl(routes.dashboard));
+      await expect.poll(() => dashboardCards(page).count()).toBe(4);
+    },
+  },
   {
     name: "interstitial",
     options: { builder: undefined },

@@ -146,7 +146,8 @@ const TrackRows = memo(function TrackRows({ rows, current, onSelect }: TrackRows
             slotProps={{
               primary: {
                 noWrap: true,
-                sx: index === current ? { color: "primary.main", fontWeight: 500 } : undefined,
+                // The darker green: the main one reads 4.4:1 on the selected row's tint, this one 6.6:1.
+                sx: index === current ? { color: "primary.dark", fontWeight: 500 } : undefined,
               },
             }}
           />
