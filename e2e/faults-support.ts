@@ -66,7 +66,7 @@ export async function elapsedMoves(page: Page): Promise<void> {
   );
 }
 
-export type ArchiveFault = 404 | 500 | "cut" | "not-audio";
+export type ArchiveFault = 404 | 500 | "cut" | "not-audio" | "redirect";
 
 export async function setArchiveFault(fileName: string, fault: ArchiveFault | null): Promise<void> {
   const response = await fetch(`${archiveOrigin}/__control`, {

@@ -44,7 +44,7 @@ async function main(): Promise<void> {
     const started = Date.now();
     await buildApp(env, "dist");
     console.log(`built in ${Math.round((Date.now() - started) / 1000)} s`);
-    const server = await serveApp("dist", ports.app, host);
+    const server = await serveApp("dist", ports.app, env, host);
     close = () => server.close();
   }
   const shown = host === "0.0.0.0" || host === "::" ? "127.0.0.1" : host;

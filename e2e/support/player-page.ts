@@ -223,7 +223,7 @@ export class PlayerPage {
 
 /** Switches the archive stand-in's faults for the given files (null lifts one). */
 export async function setArchiveFaults(
-  faults: Record<string, 404 | 500 | "cut" | "not-audio" | null>,
+  faults: Record<string, 404 | 500 | "cut" | "not-audio" | "redirect" | null>,
 ): Promise<void> {
   const response = await fetch(`${archiveOrigin}/__control`, {
     method: "POST",

@@ -1,4 +1,6 @@
 import type { TempDirectory } from "../../platform/temp-directory.ts";
+import { parseAddress } from "../../shared/web-address.ts";
+import { rasterType } from "./raster-type.ts";
 
 /** Turns a picture file's "file:///" address into one a page can load, or null. */
 export type ArtworkResolver = (fileUri: string) => Promise<string | null>;
@@ -12,11 +14,13 @@ export type ArtworkResolver = (fileUri: string) => Promise<string | null>;
 export function createArtworkResolver(tempDirectory: TempDirectory): ArtworkResolver {
   return async (fileUri) => {
     const bytes = await readPictureFile(tempDirectory, fileUri);
-    return bytes ? dataUrl(bytes) : null;
+    // The file keeps the tag's image data whatever its format: the type comes from its bytes.
+    const type = bytes && rasterType(bytes);
+    return bytes && type ? dataUrl(bytes, type) : null;
   };
 }
 
-const dataUrl = (bytes: Uint8Array): string => `data:${imageMimeType(bytes)};base64,${toBase64(bytes)}`;
+const dataUrl = (bytes: Uint8Array, type: string): string => `data:${type};base64,${toBase64(bytes)}`;
 
 /** The picture file a "file://" address names, or null when there is none to read. */
 async function readPictureFile(tempDirectory: TempDirectory, fileUri: string): Promise<Uint8Array | null> {
@@ -40,15 +44,6 @@ async function readDecoded(tempDirectory: TempDirectory, path: string): Promise<
   return decoded === path ? null : tempDirectory.readFile(decoded);
 }
 
-/** The file keeps the tag's image data whatever its format, so the type comes from its bytes. */
-export function imageMimeType(bytes: Uint8Array): string {
-  const starts = (...signature: number[]) => signature.every((byte, i) => bytes[i] === byte);
-  if (starts(0x89, 0x50, 0x4e, 0x47)) return "image/png";
-  if (starts(0x47, 0x49, 0x46, 0x38)) return "image/gif";
-  if (starts(0x52, 0x49, 0x46, 0x46) && bytes[8] === 0x57 && bytes[9] === 0x45) return "image/webp";
-  return "image/jpeg";
-}
-
 function toBase64(bytes: Uint8Array): string {
   let binary = "";
   const chunk = 0x8000;
@@ -65,7 +60,7 @@ export function imageSizes(bytes: Uint8Array): string | undefined {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const size = (width: number, height: number) =>
     width > 0 && height > 0 ? `${width}x${height}` : undefined;
-  const type = imageMimeType(bytes);
+  const type = rasterType(bytes);
   if (type === "image/png")
     return bytes.length >= 24 ? size(view.getUint32(16), view.getUint32(20)) : undefined;
   if (type === "image/gif")
@@ -95,9 +90,11 @@ export interface DescribedArtwork {
   readonly sizes?: string;
 }
 
-function describe(url: string, bytes: Uint8Array): DescribedArtwork {
+function describe(url: string, bytes: Uint8Array): DescribedArtwork | null {
+  const type = rasterType(bytes);
+  if (type === null) return null;
   const sizes = imageSizes(bytes);
-  return { url, type: imageMimeType(bytes), ...(sizes === undefined ? {} : { sizes }) };
+  return { url, type, ...(sizes === undefined ? {} : { sizes }) };
 }
 
 export interface AppArtworkSources {
@@ -118,7 +115,8 @@ export function createAppArtworkResolver(sources: AppArtworkSources) {
     if (/^(https?|data|blob):/i.test(artUri)) return { url: artUri };
     if (artUri.startsWith("file://")) {
       const bytes = await readPictureFile(sources.tempDirectory, artUri);
-      return bytes ? describe(dataUrl(bytes), bytes) : null;
+      const type = bytes && rasterType(bytes);
+      return bytes && type ? describe(dataUrl(bytes, type), bytes) : null;
     }
     let bytes: Uint8Array;
     try {
@@ -126,6 +124,6 @@ export function createAppArtworkResolver(sources: AppArtworkSources) {
     } catch {
       return null;
     }
-    return describe(new URL(artUri, sources.appBaseUrl).href, bytes);
+    return describe(parseAddress(artUri, sources.appBaseUrl).href, bytes);
   };
 }

@@ -1,6 +1,7 @@
 import type { ConsoleLog } from "../../platform/console-log.ts";
 import type { HttpClient } from "../../platform/http-client.ts";
 import type { TrackCache } from "../../platform/track-cache.ts";
+import { parseAddress } from "../../shared/web-address.ts";
 
 export type DownloadOutcome = "stored" | "not-complete" | "not-audio" | "failed" | "not-stored";
 
@@ -76,7 +77,7 @@ function mayBeAudio(contentType: string | null): boolean {
 
 function originOf(address: string): string | null {
   try {
-    return new URL(address).origin;
+    return parseAddress(address).origin;
   } catch {
     return null;
   }

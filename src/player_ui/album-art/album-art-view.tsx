@@ -3,6 +3,7 @@ import { useTheme } from "@mui/material/styles";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { AlbumArtState } from "../../audio/album-art/album-art-state.ts";
 import type { HolderLike } from "../../shared/use-holder-state.tsx";
+import { usePictureObjectUrls } from "./album-art-services.tsx";
 import { PictureLayer } from "./picture-layer.ts";
 import { PictureUrls } from "./picture-urls.ts";
 
@@ -23,11 +24,13 @@ export interface AlbumArtViewProps {
 /**
  * The current track's picture, drawn over the page's default music icon: nothing while there is
  * no picture yet, a progress box while it loads, else the picture in a square of the screen width
- * divided by 1.3; a track known to have none gets the fallback picture in the same frame. A picture read ahead is decoded before its loaded state comes and appears at
- * once then; any other fades in once decoded.
+ * divided by 1.3; a track known to have none gets the fallback picture in the same frame. A
+ * picture read ahead is decoded before its loaded state comes and appears at once then; any
+ * other fades in once decoded.
  */
 export function AlbumArtView({ loader, service, fallbackPicture }: AlbumArtViewProps) {
-  const [urls] = useState(() => new PictureUrls());
+  const objectUrls = usePictureObjectUrls();
+  const [urls] = useState(() => new PictureUrls(objectUrls));
   const theme = useTheme();
   const [layer] = useState(() => new PictureLayer(urls));
   const host = useRef<HTMLDivElement>(null);
