@@ -222,6 +222,7 @@ function SaveTrackDialog({
   onSave: () => void;
   onClose: () => void;
 }) {
+  useBackKeyClose(offer !== null, onClose);
   return (
     <Dialog open={offer !== null} onClose={onClose} aria-labelledby="save-track-title">
       {offer && (
