@@ -225,8 +225,11 @@ export class HtmlAudioEngine implements AudioEngine {
     const source = this.sources[index];
     if (!source) throw new AudioEngineError("argument", `No entry ${index}`, index);
     const resolved = await this.resolver.resolve(source).catch((error: unknown) => {
+      // A resolution the listener has already left (a newer load) is no failure of the track.
+      if (generation !== this.generation || this.disposed)
+        throw new AudioEngineError("interrupted", "Loading interrupted", index);
       throw this.fail(
-        new AudioEngineError("platform", `Cannot open ${source.address}: ${String(error)}`, index),
+        new AudioEngineError("platform", `Cannot open ${source.address}: ${errorText(error)}`, index),
       );
     });
     if (generation !== this.generation || this.disposed) {
@@ -363,6 +366,7 @@ export class HtmlAudioEngine implements AudioEngine {
     const detail = this.element.error?.message;
     const text = mediaErrorText[code] ?? "The track failed";
     const kind = code === 1 ? "interrupted" : "platform";
+    if (kind === "platform") this.resolved.failed?.();
     this.fail(new AudioEngineError(kind, detail ? `${text}: ${detail}` : text, this.currentIndex));
   }
 
@@ -429,6 +433,10 @@ export class HtmlAudioEngine implements AudioEngine {
         index,
       );
   }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 /** A live stream reports an infinite duration: unknown, for the queue's purposes. */
