@@ -253,6 +253,11 @@ export interface ArchiveRequest {
   readonly status: number;
 }
 
+/** File answers of the archive whose connection the browser still holds. */
+export async function openArchiveAnswers(): Promise<number> {
+  return ((await (await fetch(`${archiveOrigin}/__open`)).json()) as { open: number }).open;
+}
+
 export async function archiveRequests(): Promise<ArchiveRequest[]> {
   return (await (await fetch(`${archiveOrigin}/__requests`)).json()) as ArchiveRequest[];
 }

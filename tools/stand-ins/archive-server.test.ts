@@ -187,6 +187,8 @@ describe("archive stand-in: fault switches", () => {
     );
     expect(answered).toBe("no answer");
     expect(server.requests.at(-1)).toMatchObject({ path: `/${trackName}`, status: 0 });
+    // The client gave up, so the stand-in holds no connection for it any more.
+    await expect.poll(async () => (await (await fetch(`${server.url}__open`)).json()).open).toBe(0);
   });
 
   it("stall sends the headers and the first bytes, then nothing", async () => {

@@ -78,6 +78,8 @@ export async function startArchiveServer(options: ArchiveServerOptions): Promise
   const requests: ArchiveRequestLog[] = [];
   const faults = new Map<string, ArchiveFault>();
   let link: SharedLink | null = null;
+  /** File answers whose connection is still open: a client that gives up a download closes its own. */
+  let openAnswers = 0;
   /** The body goes out through the shared slow link when one is switched on. */
   const sendBody = (source: Readable, res: ServerResponse): void => {
     if (link) link.pipe(source, res);
@@ -90,6 +92,8 @@ export async function startArchiveServer(options: ArchiveServerOptions): Promise
   async function handleControl(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
     if (path === "/__requests" && req.method === "GET") {
       sendJson(res, 200, requests, cors);
+    } else if (path === "/__open" && req.method === "GET") {
+      sendJson(res, 200, { open: openAnswers }, cors);
     } else if (path === "/__control/reset" && req.method === "POST") {
       faults.clear();
       link = null;
@@ -226,11 +230,15 @@ export async function startArchiveServer(options: ArchiveServerOptions): Promise
 
   const server = createServer((req, res) => {
     const rawPath = (req.url ?? "").split("?", 1)[0] ?? "";
-    const isControl = rawPath === "/__requests" || rawPath.startsWith("/__control");
+    const isControl = rawPath === "/__requests" || rawPath === "/__open" || rawPath.startsWith("/__control");
     if (isControl && req.method === "OPTIONS") {
       res.writeHead(204, preflight);
       res.end();
       return;
+    }
+    if (!isControl) {
+      openAnswers++;
+      res.once("close", () => openAnswers--);
     }
     const work = isControl ? handleControl(req, res, rawPath) : handleFile(req, res, rawPath);
     work.catch((error: unknown) => {
