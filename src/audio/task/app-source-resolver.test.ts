@@ -93,11 +93,15 @@ describe("AppSourceResolver", () => {
     expect(cache.entries.get(track)?.content).toEqual(body);
   });
 
-  it("a stored copy the element fails on is removed, so the next play streams again", async () => {
+  it("what the element fails on is not kept: a stored copy, or a download that starts like a track", async () => {
     const { play, cache } = setup();
     await cache.store(track, body, "audio/mpeg");
-    const resolved = await play();
-    resolved.failed?.();
+    (await play()).failed?.();
+    await flushMicrotasks();
+    expect(cache.entries.has(track)).toBe(false);
+
+    // This time the download completes before the element gives up on its bytes.
+    (await play()).failed?.();
     await flushMicrotasks();
     expect(cache.entries.has(track)).toBe(false);
   });

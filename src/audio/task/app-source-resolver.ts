@@ -96,6 +96,13 @@ export class AppSourceResolver implements TrackSourceResolver {
         leave();
         media.release();
       },
+      // Bytes that start like a track but do not decode are not kept either.
+      failed: () => {
+        leave();
+        void download.outcome.then((outcome) => {
+          if (outcome === "stored") return this.cache.delete(address);
+        });
+      },
     };
   }
 

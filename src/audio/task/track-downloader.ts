@@ -41,7 +41,7 @@ export interface DownloadLimits {
   readonly resumes: number;
 }
 
-export const defaultDownloadLimits: DownloadLimits = { idleMs: 10_000, totalMs: 5 * 60_000, resumes: 3 };
+export const defaultDownloadLimits: DownloadLimits = { idleMs: 10_000, totalMs: 5 * 60_000, resumes: 2 };
 
 export interface DownloadStart {
   readonly contentType: string | null;
