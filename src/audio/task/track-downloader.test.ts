@@ -60,7 +60,7 @@ const rows: ReadonlyArray<[string, FakeTrackAnswer | "network", DownloadOutcome]
   [
     "a body longer than announced",
     { headers: { ...audioHeaders, "Content-Length": "50" }, chunks: [audio] },
-    "status",
+    "not-complete",
   ],
   ["no answer at all", "network", "network"],
 ];

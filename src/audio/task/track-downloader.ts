@@ -269,8 +269,8 @@ class RunningDownload implements Download {
   private take(bytes: Uint8Array): void {
     this.chunks.push(bytes);
     this.received += bytes.byteLength;
-    if (this.total !== null && this.received > this.total)
-      throw new DownloadError("status", `The answer is longer than the ${this.total} bytes announced`);
+    // More than announced (a compressed answer counts its compressed length): it plays, but is
+    // not kept, as its completeness cannot be known.
     if (this.checked) {
       this.sink?.chunk(bytes);
       return;
