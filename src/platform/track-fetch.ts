@@ -38,6 +38,9 @@ export interface GrowingMedia {
 }
 
 export interface GrowingMediaFactory {
-  /** A growing address for content of this type, or null where the platform cannot play one. */
-  create(contentType: string): GrowingMedia | null;
+  /**
+   * A growing address for content of this type and announced length (null: not announced), or
+   * null where the platform cannot play one, or not one that large.
+   */
+  create(contentType: string, length: number | null): GrowingMedia | null;
 }

@@ -143,6 +143,16 @@ describe("AppSourceResolver", () => {
     expect(cache.entries.size).toBe(0);
   });
 
+  it("a track of no announced length is streamed by the element alone: it could never be kept", async () => {
+    const { play, fetch } = setup(() => ({
+      headers: { "Content-Type": "audio/mpeg" },
+      chunks: [body],
+      after: "hang",
+    }));
+    expect(await play()).toMatchObject({ url: track });
+    expect(fetch.held).toEqual([]);
+  });
+
   it("where the element cannot be fed, it streams while the download completes for the next play", async () => {
     const { play, cache, fetch } = setup(() => ({ ...full, after: "hang" }), null);
     const resolved = await play();

@@ -83,9 +83,14 @@ export class AppSourceResolver implements TrackSourceResolver {
         return this.streamed(address);
       throw error;
     }
-    const media = this.growing?.create(start.contentType ?? "audio/mpeg") ?? null;
+    const media = this.growing?.create(start.contentType ?? "audio/mpeg", start.length) ?? null;
     if (media === null) {
-      // The element streams by itself while the download completes for the next play.
+      // With no announced length the copy could never be known whole, so it is not kept and the
+      // element streams alone; otherwise it streams while the download completes for the next play.
+      if (start.length === null) {
+        leave();
+        return this.streamed(address);
+      }
       return { url: address, crossOrigin: this.corsKnown(address), release: leave };
     }
     download.attach(feed(media, start.length));

@@ -3,8 +3,15 @@
 // and for each other; the end (or a failure) goes out once everything before it is in.
 import type { GrowingMedia, GrowingMediaFactory } from "../track-fetch.ts";
 
+/**
+ * Chromium keeps at most about 12 MB of audio in a source buffer and refuses appends beyond it;
+ * a track larger than this (or of unknown length) is streamed by the element instead.
+ */
+const largestGrowingBytes = 10 * 1024 * 1024;
+
 export class MediaSourceGrowingMediaFactory implements GrowingMediaFactory {
-  create(contentType: string): GrowingMedia | null {
+  create(contentType: string, length: number | null): GrowingMedia | null {
+    if (length === null || length > largestGrowingBytes) return null;
     const type = contentType.split(";", 1)[0]?.trim().toLowerCase() ?? "";
     // Untyped and generic bodies have passed the mp3 check already.
     const mime = type.startsWith("audio/") && type !== "audio/mp3" ? type : "audio/mpeg";

@@ -139,7 +139,8 @@ export class FakeGrowingMedia implements GrowingMedia {
 
 export class FakeGrowingMediaFactory implements GrowingMediaFactory {
   readonly made: FakeGrowingMedia[] = [];
-  create(): GrowingMedia {
+  create(_contentType: string, length: number | null): GrowingMedia | null {
+    if (length === null) return null;
     const media = new FakeGrowingMedia(`blob:growing/${this.made.length + 1}`);
     this.made.push(media);
     return media;
