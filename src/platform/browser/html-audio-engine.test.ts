@@ -138,6 +138,40 @@ describe("HtmlAudioEngine", () => {
     expect(engine.currentIndex).toBe(1);
   });
 
+  it("tells the resolution the element failed on, and a resolution overtaken by a newer load fails nothing", async () => {
+    const element = new FakeMediaElement();
+    const failed: string[] = [];
+    let rejectFirst: (error: Error) => void = () => {};
+    const resolver: TrackSourceResolver = {
+      resolve: (source) =>
+        source === a
+          ? new Promise((_resolve, reject) => {
+              rejectFirst = reject;
+            })
+          : Promise.resolve({
+              url: `u:${source.address}`,
+              crossOrigin: true,
+              release: () => {},
+              failed: () => void failed.push(source.address),
+            }),
+    };
+    const engine = new HtmlAudioEngine(resolver, new FakeTimers(), element as unknown as MediaElementLike);
+    const errors: AudioEngineError[] = [];
+    engine.errors$.subscribe((e) => errors.push(e));
+    const first = engine.setSources([a, c]);
+    await flushMicrotasks();
+    const second = engine.seek(0, 1).catch((e: unknown) => e);
+    rejectFirst(new Error("The listener left the track"));
+    await expect(first).rejects.toMatchObject({ kind: "interrupted" });
+    expect(errors).toEqual([]);
+
+    await flushMicrotasks();
+    element.fail(3, "bad frames");
+    await second;
+    expect(failed).toEqual([c.address]);
+    expect(errors).toMatchObject([{ kind: "platform", index: 1 }]);
+  });
+
   it("stop empties the element; dispose removes every listener and refuses later requests", async () => {
     const { element, engine, loadWith, released } = setup();
     await loadWith([a]);
