@@ -121,25 +121,25 @@ describe("AppSourceResolver", () => {
     expect(cache.entries.size).toBe(0);
   });
 
-  it.each<[string, FakeTrackAnswer | "hang", string]>([
-    [
-      "a 200 answer that is not audio",
-      { headers: { "Content-Type": "audio/mpeg" }, chunks: [new Uint8Array(64)] },
-      "not-audio",
-    ],
-    ["a 404", { status: 404 }, "status"],
-    ["a host that never answers", "hang", "timeout"],
-  ])("%s fails the track and keeps nothing", async (_name, answer, kind) => {
-    const { resolver, cache, timers } = setup(() => answer);
+  it("a host that never answers fails the track within the idle time, keeping nothing", async () => {
+    const { resolver, cache, timers, fetch } = setup(() => "hang");
     const resolving = resolver.resolve({ kind: "caching", address: track });
     await timers.advanceAsync(10_000);
-    await expect(resolving).rejects.toMatchObject({ kind });
+    await expect(resolving).rejects.toMatchObject({ kind: "timeout" });
+    expect(fetch.held).toEqual([]);
     expect(cache.entries.size).toBe(0);
   });
 
-  it("a host without CORS (or no network) is streamed by the element itself, uncached", async () => {
-    const { play, cache } = setup(() => "network");
-    expect(await play()).toMatchObject({ url: track, crossOrigin: false });
+  it.each<[string, FakeTrackAnswer | "network"]>([
+    [
+      "a 200 answer that is not an mp3",
+      { headers: { "Content-Type": "audio/mpeg" }, chunks: [new Uint8Array(64)] },
+    ],
+    ["an error status", { status: 404 }],
+    ["no answer at all (offline, or a host without CORS)", "network"],
+  ])("%s goes to the element as it is (it plays or fails it), and nothing is kept", async (_name, answer) => {
+    const { play, cache } = setup(() => answer);
+    expect((await play()).url).toBe(track);
     expect(cache.entries.size).toBe(0);
   });
 

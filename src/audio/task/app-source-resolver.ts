@@ -77,11 +77,13 @@ export class AppSourceResolver implements TrackSourceResolver {
       start = await download.ready;
     } catch (error) {
       if (this.current === download) this.current = null;
-      // No answer at all: offline, or a host without CORS. The element tries on its own and
-      // either plays it streamed (not kept) or fails like any unreachable track.
-      if (error instanceof Error && "kind" in error && error.kind === "network")
-        return this.streamed(address);
-      throw error;
+      // A silent host fails the track here: the element would wait on it just the same. Any
+      // other answer that cannot be kept (none at all: offline or no CORS; an error status; a
+      // body that is not an mp3) goes to the element as it is: it plays what it can, streamed
+      // and not kept, and fails the rest through the usual path.
+      if (error instanceof DownloadError && (error.kind === "timeout" || error.kind === "aborted"))
+        throw error;
+      return this.streamed(address);
     }
     const media = this.growing?.create(start.contentType ?? "audio/mpeg", start.length) ?? null;
     if (media === null) {

@@ -13,8 +13,10 @@ export class MediaSourceGrowingMediaFactory implements GrowingMediaFactory {
   create(contentType: string, length: number | null): GrowingMedia | null {
     if (length === null || length > largestGrowingBytes) return null;
     const type = contentType.split(";", 1)[0]?.trim().toLowerCase() ?? "";
-    // Untyped and generic bodies have passed the mp3 check already.
-    const mime = type.startsWith("audio/") && type !== "audio/mp3" ? type : "audio/mpeg";
+    // Only mp3 is fed as it comes (other files, such as a plain MP4, cannot be); untyped and
+    // generic bodies have passed the mp3 check already.
+    if (!["audio/mpeg", "audio/mp3", "application/octet-stream", ""].includes(type)) return null;
+    const mime = "audio/mpeg";
     if (typeof MediaSource === "undefined" || !MediaSource.isTypeSupported(mime)) return null;
     return new MediaSourceGrowingMedia(mime);
   }
