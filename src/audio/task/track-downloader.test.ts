@@ -72,6 +72,23 @@ describe("TrackDownloader: what is kept", () => {
     expect(cache.entries.has(track)).toBe(outcome === "stored");
   });
 
+  it("a sink that comes after the end gets every byte and the end", async () => {
+    const { downloader } = setup(() => ({
+      headers: audioHeaders,
+      chunks: [audio.subarray(0, 40), audio.subarray(40)],
+    }));
+    const download = downloader.start(track);
+    await download.outcome;
+    const got: number[] = [];
+    let ended = false;
+    download.attach({
+      chunk: (bytes) => got.push(bytes.byteLength),
+      end: () => (ended = true),
+      fail: () => {},
+    });
+    expect({ got, ended }).toEqual({ got: [40, 60], ended: true });
+  });
+
   it("a body broken off midway is asked again from where it broke and kept whole", async () => {
     const { downloader, cache, fetch } = setup((_url, headers) =>
       headers.Range === undefined

@@ -133,6 +133,7 @@ class RunningDownload implements Download {
   private idleFired = false;
   private idleTimer: TimerHandle | null = null;
   private ended = false;
+  private failure: DownloadError | null = null;
 
   constructor(
     readonly address: string,
@@ -149,6 +150,9 @@ class RunningDownload implements Download {
   attach(sink: DownloadSink): void {
     this.sink = sink;
     if (this.checked) for (const bytes of this.chunks) sink.chunk(bytes);
+    // A download that ended before the sink came tells it at once.
+    if (this.failure) sink.fail(this.failure);
+    else if (this.ended) sink.end();
   }
 
   abort(): void {
@@ -172,6 +176,7 @@ class RunningDownload implements Download {
       if (!this.checked) throw new DownloadError("not-audio", "The answer is too short to be a track");
     } catch (error) {
       const failure = this.stopped ?? asDownloadError(error);
+      this.failure = failure;
       this.ended = true;
       this.settleReady.reject(failure);
       this.sink?.fail(failure);
