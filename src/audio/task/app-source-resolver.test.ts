@@ -120,19 +120,22 @@ describe("AppSourceResolver", () => {
     ["a copy that is not a track, in a rebuilt queue", "address", track, notTrack, false],
     ["a web track never stored", "caching", other, null, false],
     ["a web track never stored, in a rebuilt queue", "address", other, null, false],
-  ])("%s (%s source): plays offline exactly when resolving it needs no network", async (_name, kind, address, entry, plays) => {
-    const { resolver, cache, fetch } = setup(() => "network");
-    if (entry) cache.entries.set(address, { ...entry, contentType: "audio/mpeg" });
-    expect(await resolver.playsOffline({ kind, address })).toBe(plays);
-    const resolved = await resolver.resolve({ kind, address });
-    await flushMicrotasks();
-    const local = resolved.url.startsWith("blob:fake/") || resolved.url.startsWith("https://app.example/");
-    expect(local).toBe(plays);
-    resolved.release();
-    expect(cache.released).toBe(cache.opened);
-    if (!plays) expect(cache.entries.has(address)).toBe(false);
-    expect(fetch.requests.length).toBeLessThanOrEqual(kind === "caching" ? 1 : 0);
-  });
+  ])(
+    "%s (%s source): plays offline exactly when resolving it needs no network",
+    async (_name, kind, address, entry, plays) => {
+      const { resolver, cache, fetch } = setup(() => "network");
+      if (entry) cache.entries.set(address, { ...entry, contentType: "audio/mpeg" });
+      expect(await resolver.playsOffline({ kind, address })).toBe(plays);
+      const resolved = await resolver.resolve({ kind, address });
+      await flushMicrotasks();
+      const local = resolved.url.startsWith("blob:fake/") || resolved.url.startsWith("https://app.example/");
+      expect(local).toBe(plays);
+      resolved.release();
+      expect(cache.released).toBe(cache.opened);
+      if (!plays) expect(cache.entries.has(address)).toBe(false);
+      expect(fetch.requests.length).toBeLessThanOrEqual(kind === "caching" ? 1 : 0);
+    },
+  );
 
   it("leaving a track gives its download up, whether still waiting for the host or already playing", async () => {
     const answers: Record<string, FakeTrackAnswer | "hang"> = {
