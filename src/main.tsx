@@ -14,6 +14,7 @@ import { registerServiceWorker } from "./platform/browser/service-worker-registr
 import { TestAdSdk } from "./platform/browser/test-ad-sdk.ts";
 import { readTestAdSwitches } from "./platform/browser/test-ad-switches.ts";
 import { WebCryptoHmac } from "./platform/browser/web-crypto-hmac.ts";
+import { reportQuietly } from "./shared/error-text.ts";
 
 const settings = __ORBANA_SETTINGS__;
 const platform = createBrowserPlatform();
@@ -90,11 +91,11 @@ const started = main(settings, platform, {
       rootElement().render(<StartupFailurePage onReload={() => location.reload()} />),
     );
     failed.catch((error: unknown) => {
-      void platform.crashReporting.captureException(error).catch(() => undefined);
+      void reportQuietly(platform.crashReporting, error);
       document.body.textContent = "The app could not start. Please reload the page.";
     });
   },
 });
 
-registerServiceWorker((error) => void platform.crashReporting.captureException(error).catch(() => undefined));
+registerServiceWorker((error) => void reportQuietly(platform.crashReporting, error));
 void started.started;

@@ -23,6 +23,7 @@ import { OpfsTempDirectory } from "../../platform/browser/opfs-temp-directory.ts
 import { RingtoneSetter } from "../../player_ui/set-as/ringtone-setter.ts";
 import type { SetAsServices } from "../../player_ui/set-as/set-as-services.tsx";
 import { SleepTimer } from "../../player_ui/sleep-timer/sleep-timer.ts";
+import { reportQuietly } from "../../shared/error-text.ts";
 import type { AppPlatform } from "../platform.ts";
 
 export interface AudioComposition {
@@ -86,7 +87,7 @@ export function composeAudio(platform: AppPlatform): AudioComposition {
     tempDirectory,
     consoleLog: platform.consoleLog,
     timers: platform.timers,
-    onError: (error) => void platform.crashReporting.captureException(error).catch(() => undefined),
+    onError: (error) => void reportQuietly(platform.crashReporting, error),
   });
   const setAs: SetAsServices = {
     ringtoneSetter: new RingtoneSetter({

@@ -4,6 +4,7 @@ import { lazy, type ReactNode, Suspense, useEffect, useMemo, useRef, useState } 
 import { useLocation, useNavigate } from "react-router";
 import { FrameSearch } from "../../pages/search/frame-search.ts";
 import { useSearchHistory } from "../../pages/search/use-search-history.tsx";
+import { reportQuietly } from "../../shared/error-text.ts";
 import { useHolderState } from "../../shared/use-holder-state.tsx";
 import { routes } from "../content/identifiers.ts";
 import type { PageDescriptor } from "../content/types.ts";
@@ -125,7 +126,7 @@ export function PageFrame({ page, actions, header, resultsInsetTop, upRoute, chi
   );
 
   const report = (error: unknown): void => {
-    void platform.crashReporting.captureException(error).catch(() => undefined);
+    void reportQuietly(platform.crashReporting, error);
   };
 
   return (

@@ -1,4 +1,5 @@
 import { PageOpener } from "../../pages/page-opener.ts";
+import { reportQuietly } from "../../shared/error-text.ts";
 import { type AppConfig, createAppConfig } from "../config/app-config.ts";
 import type { OrbanaSettings } from "../config/settings.ts";
 import type { AppPlatform } from "../platform.ts";
@@ -29,10 +30,7 @@ export function main(settings: OrbanaSettings, platform: AppPlatform, hooks: Sta
   const config = createAppConfig(settings);
   const opener = new PageOpener();
 
-  const report = (error: unknown): Promise<void> =>
-    platform.crashReporting.captureException(error).catch(() => {
-      // A crash-report host out of reach must not raise another uncaught error.
-    });
+  const report = (error: unknown): Promise<void> => reportQuietly(platform.crashReporting, error);
   const disposeScope = platform.uncaughtErrors.observe((error) => void report(error));
 
   const runApp = (): Promise<void> =>

@@ -2,6 +2,7 @@ import type { Observable } from "rxjs";
 import type { DebugPrint } from "../../platform/debug-print.ts";
 import { HttpError } from "../../platform/http-client.ts";
 import type { Disposer } from "../../shared/disposable.ts";
+import { errorMessage } from "../../shared/error-text.ts";
 import { StateHolder } from "../../shared/state-holder.ts";
 import type { MediaItem } from "../media-item.ts";
 import type { TrackSource } from "./track-source.ts";
@@ -26,8 +27,6 @@ function isNetworkFailure(error: unknown): boolean {
   if (!(error instanceof Error)) return false;
   return error.name === "TimeoutError" || error.name === "NetworkError";
 }
-
-const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** Turns the page's track catalogue into observable states. */
 export class TracksLoader {
@@ -72,7 +71,7 @@ export class TracksLoader {
       if (isNetworkFailure(error)) {
         this.holder.emit(tracksError(networkErrorTitle, networkErrorMessage));
       } else {
-        this.debugPrint(describe(error));
+        this.debugPrint(errorMessage(error));
         this.holder.emit(tracksError(genericErrorTitle, genericErrorMessage));
       }
       return;

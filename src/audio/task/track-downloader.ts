@@ -1,6 +1,7 @@
 import type { ConsoleLog } from "../../platform/console-log.ts";
 import type { HttpClient } from "../../platform/http-client.ts";
 import type { TrackCache } from "../../platform/track-cache.ts";
+import { errorMessage } from "../../shared/error-text.ts";
 
 export type DownloadOutcome = "stored" | "not-complete" | "not-audio" | "failed" | "not-stored";
 
@@ -51,18 +52,14 @@ export class TrackDownloader {
       if (!mayBeAudio(contentType)) return "not-audio";
     } catch (error) {
       // Offline, or a host without CORS: the track keeps streaming, uncached.
-      this.consoleLog.log(
-        `Track not cached (${address}): ${error instanceof Error ? error.message : String(error)}`,
-      );
+      this.consoleLog.log(`Track not cached (${address}): ${errorMessage(error)}`);
       return "failed";
     }
     try {
       await this.cache.store(address, content, contentType);
       return "stored";
     } catch (error) {
-      this.consoleLog.log(
-        `Track not stored (${address}): ${error instanceof Error ? error.message : String(error)}`,
-      );
+      this.consoleLog.log(`Track not stored (${address}): ${errorMessage(error)}`);
       return "not-stored";
     }
   }

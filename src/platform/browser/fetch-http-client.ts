@@ -1,5 +1,7 @@
 // The HTTP client over fetch. fetch rejects with a TypeError for every transport failure
 // (offline, DNS, refused, CORS); those become HttpError "network", an expired wait "timeout".
+
+import { errorMessage } from "../../shared/error-text.ts";
 import { type HttpClient, HttpError, type HttpRequestOptions, type HttpResponse } from "../http-client.ts";
 
 export class FetchHttpClient implements HttpClient {
@@ -35,7 +37,7 @@ export class FetchHttpClient implements HttpClient {
         throw new HttpError("timeout", `No answer from ${new URL(url).host} within ${options.timeoutMs} ms`);
       if (error instanceof DOMException && error.name === "AbortError")
         throw new HttpError("aborted", "Request aborted");
-      throw new HttpError("network", error instanceof Error ? error.message : String(error));
+      throw new HttpError("network", errorMessage(error));
     } finally {
       if (timer !== undefined) window.clearTimeout(timer);
     }
