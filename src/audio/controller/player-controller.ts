@@ -12,7 +12,7 @@ import { type PlayerMessageBar, playFailedBar, seekToTrackFailedBar, trackErrorB
 import { playerStartOptions } from "./player-start-options.ts";
 import { type QueueFailure, queueFailureOf } from "./queue-failure.ts";
 import { TrackErrorWatcher } from "./track-error-watcher.ts";
-import type { TrackSource } from "./track-source.ts";
+import type { TrackListing } from "./track-listing.ts";
 import { TracksLoader } from "./tracks-loader.ts";
 
 /** The album-art holder as the controller drives it; the page renders it through `albumArtLoader`. */
@@ -27,7 +27,7 @@ export interface AlbumArtLink {
 export interface PlayerControllerDeps<A extends AlbumArtLink> {
   readonly client: AudioServiceClient;
   /** The page's track catalogue. */
-  readonly tracks: TrackSource;
+  readonly tracks: TrackListing;
   readonly debugPrint: DebugPrint;
   readonly consoleLog: ConsoleLog;
   readonly createAlbumArt?: (client: AudioServiceClient) => A;

@@ -5,7 +5,7 @@ import type { Disposer } from "../../shared/disposable.ts";
 import { errorMessage } from "../../shared/error-text.ts";
 import { StateHolder } from "../../shared/state-holder.ts";
 import type { MediaItem } from "../media-item.ts";
-import type { TrackSource } from "./track-source.ts";
+import type { TrackListing } from "./track-listing.ts";
 import {
   genericErrorMessage,
   genericErrorTitle,
@@ -35,7 +35,7 @@ export class TracksLoader {
   private pending: Promise<void> = Promise.resolve();
 
   constructor(
-    private readonly source: TrackSource,
+    private readonly source: TrackListing,
     private readonly debugPrint: DebugPrint,
   ) {}
 
