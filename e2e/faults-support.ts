@@ -21,17 +21,6 @@ export async function actAsAndroid(context: BrowserContext): Promise<void> {
   });
 }
 
-export async function dismissNoticeIfShown(page: Page): Promise<void> {
-  const notice = page.getByRole("dialog", { name: 'Welcome to "Orbana"' });
-  try {
-    await notice.waitFor({ timeout: 3000 });
-  } catch {
-    return;
-  }
-  await notice.getByRole("button", { name: "OK" }).click();
-  await notice.waitFor({ state: "hidden" });
-}
-
 export const playbackState = (page: Page): Promise<string> =>
   page.evaluate(() => navigator.mediaSession.playbackState);
 

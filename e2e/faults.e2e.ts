@@ -9,7 +9,6 @@ import {
   adsOff,
   archiveRequests,
   cachedAddresses,
-  dismissNoticeIfShown,
   elapsedMoves,
   noticeAlreadyShown,
   nowPlayingTitle,
@@ -20,6 +19,7 @@ import {
   waitForPlaybackState,
 } from "./faults-support.ts";
 import { appUrl, crashSinkOrigin } from "./support/app-address.ts";
+import { dismissNotice } from "./support/app-pages.ts";
 import { type BuilderAnswer, launchBrowser, newAppContext } from "./support/browser.ts";
 
 let browser: Browser;
@@ -222,13 +222,13 @@ describe("storage that fails", () => {
       await actAsAndroid(context);
       await context.addInitScript(breakStorage);
       await page.goto(appUrl(routes.dashboard));
-      await dismissNoticeIfShown(page);
+      await dismissNotice(page);
       await openOfflinePlayer(page);
       await playAndHear(page);
       // The picture still shows from memory when its file cannot be written.
       await page.getByRole("img", { name: "Album art" }).waitFor({ timeout: 15_000 });
       await page.goto(appUrl(routes.onlinePlayer));
-      await dismissNoticeIfShown(page);
+      await dismissNotice(page);
       await playAndHear(page);
       await context.close();
     });
@@ -256,10 +256,10 @@ async function onlinePlayer() {
   return app;
 }
 
-/** Where storage fails the launch notice comes back on every start. */
+/** Where storage fails, the launch notice's flag is never read back: it shows on every start. */
 async function openOfflinePlayer(page: Page): Promise<void> {
   await page.goto(appUrl(routes.offlinePlayer));
-  await dismissNoticeIfShown(page);
+  await dismissNotice(page);
   await page.getByRole("button", { name: "Play", exact: true }).waitFor();
 }
 

@@ -172,10 +172,40 @@ interface LiveCounts {
   readonly audioElements: number;
 }
 
-/** Read once the page has been still for a moment, so transitions and ripples are over. */
+const readLiveCounts = (page: Page): Promise<LiveCounts> =>
+  page.evaluate(() => (window as unknown as { __liveCounts: () => LiveCounts }).__liveCounts());
+
+/**
+ * Read once the page is still: no transition or ripple left to finish (an endless one, a
+ * spinner, never finishes and is left out), and two reads a moment apart agree.
+ */
 async function liveCounts(page: Page): Promise<LiveCounts> {
-  await page.waitForTimeout(1200);
-  return page.evaluate(() => (window as unknown as { __liveCounts: () => LiveCounts }).__liveCounts());
+  await page.waitForFunction(
+    () =>
+      !document
+        .getAnimations()
+        .some(
+          (animation) =>
+            (animation instanceof CSSAnimation || animation instanceof CSSTransition) &&
+            animation.playState === "running" &&
+            Number.isFinite(animation.effect?.getComputedTiming().endTime),
+        ),
+    undefined,
+    { timeout: 10_000 },
+  );
+  let last = await readLiveCounts(page);
+  await expect
+    .poll(
+      async () => {
+        const next = await readLiveCounts(page);
+        const same = JSON.stringify(next) === JSON.stringify(last);
+        last = next;
+        return same;
+      },
+      { interval: 200, timeout: 10_000, message: "the page never settled" },
+    )
+    .toBe(true);
+  return last;
 }
 
 function expectNoGrowth(before: LiveCounts, after: LiveCounts): void {

@@ -10,6 +10,14 @@ export async function skipLaunchNotice(context: BrowserContext): Promise<void> {
   });
 }
 
+/** Waits for the launch notice and closes it with its button. */
+export async function dismissNotice(page: Page): Promise<void> {
+  const notice = page.getByRole("dialog", { name: 'Welcome to "Orbana"' });
+  await notice.waitFor();
+  await notice.getByRole("button", { name: "OK" }).click();
+  await notice.waitFor({ state: "hidden" });
+}
+
 /** Makes the local test ads fail, through the switch the app reads at start. */
 export async function failTestAds(context: BrowserContext, words: string): Promise<void> {
   await context.addInitScript((value) => {
