@@ -52,8 +52,27 @@ describe("useObservable", () => {
     expect(source.observed).toBe(false);
   });
 
-  it("takes a replaying stream's current value at once", () => {
-    render(<StreamText source={new BehaviorSubject("now")} />);
-    expect(screen.getByText("now")).toBeTruthy();
+  it("renders a replaying stream's current value first, never the placeholder", () => {
+    const rendered: string[] = [];
+    function Logged({ source }: { source: BehaviorSubject<string> }) {
+      const value = useObservable(source, "initial");
+      rendered.push(value);
+      return <p>{value}</p>;
+    }
+    const source = new BehaviorSubject("now");
+    render(<Logged source={source} />);
+    expect(rendered).toEqual(["now"]);
+    act(() => source.next("later"));
+    expect(screen.getByText("later")).toBeTruthy();
+  });
+
+  it("stores a stream of functions rather than calling them", () => {
+    const source = new BehaviorSubject<() => string>(() => "called");
+    function Fn() {
+      const value = useObservable(source, () => "initial");
+      return <p>{typeof value}</p>;
+    }
+    render(<Fn />);
+    expect(screen.getByText("function")).toBeTruthy();
   });
 });
