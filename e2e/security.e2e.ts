@@ -2,9 +2,11 @@ import type { Browser, Page, Request } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { defaultSettings } from "../src/app/config/settings.ts";
 import { routes } from "../src/app/content/identifiers.ts";
-import { adsOff, noticeAlreadyShown, playAndHear } from "./faults-support.ts";
+import { adsOff } from "./faults-support.ts";
 import { appUrl, crashSinkOrigin } from "./support/app-address.ts";
+import { skipLaunchNotice } from "./support/app-pages.ts";
 import { launchBrowser, newAppContext } from "./support/browser.ts";
+import { PlayerPage } from "./support/player-page.ts";
 import { crashEvents, eventually, resetCrashEvents } from "./support/stand-in-control.ts";
 
 let browser: Browser;
@@ -50,7 +52,7 @@ async function withPolicySite(page: Page): Promise<void> {
 describe("Content-Security-Policy", () => {
   it("is delivered with the app, and a walk through every page and both players breaks none of it", async () => {
     const { page, context, errors } = await newAppContext(browser, { builder: adsOff });
-    await noticeAlreadyShown(context);
+    await skipLaunchNotice(context);
     await recordViolations(page);
     await withPolicySite(page);
     const response = await page.goto(appUrl(routes.dashboard));
@@ -71,7 +73,7 @@ describe("Content-Security-Policy", () => {
 
     for (const route of [routes.offlinePlayer, routes.onlinePlayer]) {
       await page.goto(appUrl(route));
-      await playAndHear(page);
+      await new PlayerPage(page).playAndHear();
     }
     await page.goto(appUrl(routes.offlinePlayer));
     await page.getByRole("img", { name: "Album art" }).waitFor({ timeout: 15_000 });
@@ -85,7 +87,7 @@ describe("Content-Security-Policy", () => {
 
   it("refuses inline script and inline event handlers", async () => {
     const { page, context } = await newAppContext(browser, { builder: adsOff });
-    await noticeAlreadyShown(context);
+    await skipLaunchNotice(context);
     await recordViolations(page);
     await page.goto(appUrl(routes.dashboard));
     await page.getByRole("banner").first().waitFor();
@@ -109,7 +111,7 @@ describe("Content-Security-Policy", () => {
 
   it("shows the policy page in a frame that never has scripts together with its own origin", async () => {
     const { page, context } = await newAppContext(browser, { builder: adsOff });
-    await noticeAlreadyShown(context);
+    await skipLaunchNotice(context);
     await withPolicySite(page);
     await page.goto(appUrl(policyPage));
     const frame = page.locator("iframe");
@@ -130,7 +132,7 @@ describe("keys", () => {
           ? { status: 200, body: JSON.stringify({ isEnabled: true, interstitialDelay: 1 }) }
           : { status: 200, body: "{}" },
     });
-    await noticeAlreadyShown(context);
+    await skipLaunchNotice(context);
     const lines: string[] = [];
     page.on("console", (message) => lines.push(message.text()));
     const requests: Request[] = [];

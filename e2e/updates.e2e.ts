@@ -2,17 +2,11 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { routes } from "../src/app/content/identifiers.ts";
 import { offlineTracks } from "../src/app/content/track-data.ts";
-import {
-  adsOff,
-  elapsedMoves,
-  noticeAlreadyShown,
-  nowPlayingTitle,
-  playAndHear,
-  playbackState,
-  waitForPlaybackState,
-} from "./faults-support.ts";
+import { adsOff } from "./faults-support.ts";
 import { appOrigin, appUrl } from "./support/app-address.ts";
+import { skipLaunchNotice } from "./support/app-pages.ts";
 import { launchBrowser, newAppContext } from "./support/browser.ts";
+import { PlayerPage } from "./support/player-page.ts";
 import { startUpdatingProxy, type UpdatingProxy } from "./updates-proxy.ts";
 
 let browser: Browser;
@@ -38,13 +32,13 @@ const activeVersion = (page: Page): Promise<string> =>
 describe("a new app version", () => {
   it("installs and waits while a track plays: no reload, the sound goes on; the next start runs it", async () => {
     const { page, context } = await newAppContext(browser, { builder: adsOff });
-    await noticeAlreadyShown(context);
+    await skipLaunchNotice(context);
     await page.goto(new URL(routes.offlinePlayer, proxy.origin).href);
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     // A returning user's page: run by the installed worker.
     await page.reload();
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-    await playAndHear(page);
+    await new PlayerPage(page).playAndHear();
     await page.evaluate(() => Object.assign(window, { __sameDocument: true }));
 
     proxy.publishWorkerChange(versionTwo);
@@ -55,13 +49,13 @@ describe("a new app version", () => {
       page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? "none");
     await expect.poll(waiting, { timeout: 20_000 }).toBe("installed");
     // It keeps waiting while the track plays on.
-    await elapsedMoves(page);
+    await new PlayerPage(page).elapsedMoves();
     expect(await waiting()).toBe("installed");
     expect(
       await page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument),
     ).toBe(true);
-    expect(await playbackState(page)).toBe("playing");
-    await elapsedMoves(page);
+    expect(await new PlayerPage(page).playbackState()).toBe("playing");
+    await new PlayerPage(page).elapsedMoves();
     expect(await activeVersion(page)).toBe("v1");
 
     // The next start: every page of the app closed, then opened again.
@@ -221,26 +215,26 @@ const mediaTitle = (page: Page): Promise<string> =>
   page.evaluate(() => navigator.mediaSession.metadata?.title ?? "");
 
 async function controlsAnswer(page: Page): Promise<void> {
-  const title = await nowPlayingTitle(page);
+  const player = new PlayerPage(page);
+  const title = await player.title();
   expect(titles).toContain(title);
   await expect.poll(() => mediaTitle(page)).toBe(title);
-  if ((await playbackState(page)) !== "playing")
-    await page.getByRole("button", { name: "Play", exact: true }).click();
-  await waitForPlaybackState(page, "playing");
-  await page.getByRole("button", { name: "Pause" }).click();
-  await waitForPlaybackState(page, "paused");
-  await page.getByRole("button", { name: "Play", exact: true }).click();
-  await waitForPlaybackState(page, "playing");
-  await elapsedMoves(page);
+  if ((await player.playbackState()) !== "playing") await player.play.click();
+  await player.waitForPlaybackState("playing");
+  await player.pause.click();
+  await player.waitForPlaybackState("paused");
+  await player.play.click();
+  await player.waitForPlaybackState("playing");
+  await player.elapsedMoves();
 }
 
 describe("under load", () => {
   it("a hundred rapid skips from the notification leave a consistent player and nothing behind", async () => {
     const { page, context } = await newAppContext(browser, { builder: adsOff });
-    await noticeAlreadyShown(context);
+    await skipLaunchNotice(context);
     await countLiveThings(context);
     await page.goto(appUrl(routes.offlinePlayer));
-    await playAndHear(page);
+    await new PlayerPage(page).playAndHear();
     const skip = (action: "nexttrack" | "previoustrack", times: number, pauseMs: number) =>
       page.evaluate(
         async ({ action, times, pauseMs }) => {
@@ -255,7 +249,7 @@ describe("under load", () => {
         { action, times, pauseMs },
       );
     await skip("nexttrack", 2, 300);
-    await expect.poll(() => nowPlayingTitle(page)).toBe(titles[2]);
+    await expect.poll(() => new PlayerPage(page).title()).toBe(titles[2]);
     const before = await liveCounts(page);
 
     // Back and forth across the whole queue, faster than a track can load.
@@ -269,23 +263,23 @@ describe("under load", () => {
     const after = await liveCounts(page);
     expectNoGrowth(before, after);
     // Next and previous from the screen still move one track.
-    const now = titles.indexOf(await nowPlayingTitle(page));
+    const now = titles.indexOf(await new PlayerPage(page).title());
     const target = now + 1 < titles.length ? now + 1 : now - 1;
     await page.getByRole("button", { name: target > now ? "Next" : "Previous" }).click();
-    await expect.poll(() => nowPlayingTitle(page)).toBe(titles[target]);
+    await expect.poll(() => new PlayerPage(page).title()).toBe(titles[target]);
     await context.close();
   });
 
   it("fifty visits of a player page leave one consistent player and nothing behind", async () => {
     const { page, context } = await newAppContext(browser, { builder: adsOff });
-    await noticeAlreadyShown(context);
+    await skipLaunchNotice(context);
     await countLiveThings(context);
     await page.goto(appUrl(routes.dashboard));
     const card = page.getByRole("list", { name: "Cards" }).getByText("Audio player", { exact: true });
     const visit = async () => {
       await card.click();
       await page.waitForURL(appUrl(routes.offlinePlayer));
-      await expect.poll(() => nowPlayingTitle(page)).toBe(titles[0]);
+      await expect.poll(() => new PlayerPage(page).title()).toBe(titles[0]);
       await page.goBack();
       await page.waitForURL(appUrl(routes.dashboard));
       await card.waitFor();

@@ -6,7 +6,12 @@ import type { BuilderAnswer } from "./browser.ts";
 export async function skipLaunchNotice(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     // Init scripts run in every frame; the policy page's sandboxed frame has no storage.
-    if (window === window.top) window.localStorage.setItem("orbana.launchNoticeShown", "true");
+    if (window !== window.top) return;
+    try {
+      window.localStorage.setItem("orbana.launchNoticeShown", "true");
+    } catch {
+      // storage switched off by the test itself
+    }
   });
 }
 

@@ -1,5 +1,5 @@
 import type { CrashSinkEvent } from "../../tools/stand-ins/crash-sink.ts";
-import { crashSinkOrigin } from "./app-address.ts";
+import { archiveOrigin, crashSinkOrigin } from "./app-address.ts";
 
 export async function crashEvents(): Promise<CrashSinkEvent[]> {
   const response = await fetch(`${crashSinkOrigin}/__events`);
@@ -22,4 +22,31 @@ export async function eventually<T>(
     if (check(value) || Date.now() > deadline) return value;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
+}
+
+/** Switches the archive stand-in's faults for the given files (null lifts one). */
+export type ArchiveFault = 404 | 500 | "cut" | "not-audio";
+
+export async function setArchiveFaults(faults: Record<string, ArchiveFault | null>): Promise<void> {
+  const response = await fetch(`${archiveOrigin}/__control`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ fail: faults }),
+  });
+  if (!response.ok) throw new Error(`archive control answered ${response.status}`);
+}
+
+export async function resetArchive(): Promise<void> {
+  await fetch(`${archiveOrigin}/__control/reset`, { method: "POST" });
+}
+
+export interface ArchiveRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly range: string | null;
+  readonly status: number;
+}
+
+export async function archiveRequests(): Promise<ArchiveRequest[]> {
+  return (await (await fetch(`${archiveOrigin}/__requests`)).json()) as ArchiveRequest[];
 }
