@@ -4,12 +4,13 @@ import { createRoot, type Root } from "react-dom/client";
 import { AdsRoot } from "./ads/ads-root.tsx";
 import { createBrowserPlatform } from "./app/composition/browser-platform.ts";
 import { audioLoader, pageComponents } from "./app/composition/pages.tsx";
+import { FrameSlotsProvider } from "./app/frame/frame-slots.tsx";
 import { routeTable } from "./app/frame/route-table.tsx";
 import { AppRoot, type Wrapper } from "./app/root/app-root.tsx";
 import { main } from "./app/startup/main.ts";
-import { AppServices } from "./app/startup/service-bootstrap.ts";
 import { pageTheme } from "./app/theme/page-theme.tsx";
 import { handOverIdentity } from "./builder_service/user-identity.ts";
+import { frameSearchSlot } from "./pages/search/frame-search-slot.tsx";
 import { registerServiceWorker } from "./platform/browser/service-worker-registration.ts";
 import { TestAdSdk } from "./platform/browser/test-ad-sdk.ts";
 import { readTestAdSwitches } from "./platform/browser/test-ad-switches.ts";
@@ -27,13 +28,11 @@ function storageOrNull(): Storage | null {
   }
 }
 
-const services = new AppServices({
-  platform,
-  adSdk: new TestAdSdk({
-    switches: readTestAdSwitches(location.search, storageOrNull(), settings.failAds),
-    backKey: platform.backKey,
-  }),
-  hmac: new WebCryptoHmac(),
+const pageSearchSlots = { search: frameSearchSlot };
+
+const adSdk = new TestAdSdk({
+  switches: readTestAdSwitches(location.search, storageOrNull(), settings.failAds),
+  backKey: platform.backKey,
 });
 
 // The audio service, the album art and the sleep timer load with the first player page.
@@ -41,10 +40,6 @@ const pages = pageComponents(audioLoader(platform));
 const NotFoundPage = lazy(() =>
   import("./app/root/not-found-page.tsx").then((m) => ({ default: m.NotFoundPage })),
 );
-const wrappers: readonly Wrapper[] = [
-  // The ad holders exist once the bootstrap has run, which is before the root is attached.
-  ({ children }) => <AdsRoot runtime={services.adsRuntime}>{children}</AdsRoot>,
-];
 
 /**
  * Resolves once the main thread is first idle after the root was attached, so after the first
@@ -66,36 +61,44 @@ const rootElement = (): Root => {
   return root;
 };
 
-const started = main(settings, platform, {
-  bootstrap: (config, opener) => services.bootstrap(config, opener),
-  attachRoot: (config, opener) => {
-    const shell = { config, opener, platform };
-    rootElement().render(
-      <AppRoot
-        shell={shell}
-        theme={pageTheme(config.theme)}
-        routes={routeTable(config.modules, pages)}
-        wrappers={wrappers}
-        notFound={
-          <Suspense fallback={null}>
-            <NotFoundPage />
-          </Suspense>
-        }
-      />,
-    );
+const started = main(
+  settings,
+  { platform, adSdk, hmac: new WebCryptoHmac() },
+  {
+    attachRoot: ({ config, opener, adsRuntime }) => {
+      const shell = { config, opener, platform };
+      const wrappers: readonly Wrapper[] = [
+        // The page search is every frame's search action.
+        ({ children }) => <FrameSlotsProvider slots={pageSearchSlots}>{children}</FrameSlotsProvider>,
+        ({ children }) => <AdsRoot runtime={adsRuntime}>{children}</AdsRoot>,
+      ];
+      rootElement().render(
+        <AppRoot
+          shell={shell}
+          theme={pageTheme(config.theme)}
+          routes={routeTable(config.modules, pages)}
+          wrappers={wrappers}
+          notFound={
+            <Suspense fallback={null}>
+              <NotFoundPage />
+            </Suspense>
+          }
+        />,
+      );
+    },
+    handOverIdentity: (config) => afterFirstView().then(() => handOverIdentity(config, platform.channels)),
+    showStartupFailure: () => {
+      // Rarely needed, so not part of the first view; the worker keeps its chunk for offline starts.
+      const failed = import("./app/root/startup-failure-page.tsx").then(({ StartupFailurePage }) =>
+        rootElement().render(<StartupFailurePage onReload={() => location.reload()} />),
+      );
+      failed.catch((error: unknown) => {
+        void reportQuietly(platform.crashReporting, error);
+        document.body.textContent = "The app could not start. Please reload the page.";
+      });
+    },
   },
-  handOverIdentity: (config) => afterFirstView().then(() => handOverIdentity(config, platform.channels)),
-  showStartupFailure: () => {
-    // Rarely needed, so not part of the first view; the worker keeps its chunk for offline starts.
-    const failed = import("./app/root/startup-failure-page.tsx").then(({ StartupFailurePage }) =>
-      rootElement().render(<StartupFailurePage onReload={() => location.reload()} />),
-    );
-    failed.catch((error: unknown) => {
-      void reportQuietly(platform.crashReporting, error);
-      document.body.textContent = "The app could not start. Please reload the page.";
-    });
-  },
-});
+);
 
 registerServiceWorker((error) => void reportQuietly(platform.crashReporting, error));
 void started.started;

@@ -15,6 +15,16 @@ function StreamText({ source }: { source: Subject<string> }) {
   return <p>{useObservable(source, "initial")}</p>;
 }
 
+function LoggedText({ source, rendered }: { source: Subject<string>; rendered: string[] }) {
+  const value = useObservable(source, "initial");
+  rendered.push(value);
+  return <p>{value}</p>;
+}
+
+function FunctionKind({ source }: { source: Subject<() => string> }) {
+  return <p>{typeof useObservable(source, () => "initial")}</p>;
+}
+
 describe("useHolderState", () => {
   it("renders the current state, follows later ones and lets go of the holder on unmount", () => {
     const inner = new StateHolder("a");
@@ -54,25 +64,15 @@ describe("useObservable", () => {
 
   it("renders a replaying stream's current value first, never the placeholder", () => {
     const rendered: string[] = [];
-    function Logged({ source }: { source: BehaviorSubject<string> }) {
-      const value = useObservable(source, "initial");
-      rendered.push(value);
-      return <p>{value}</p>;
-    }
     const source = new BehaviorSubject("now");
-    render(<Logged source={source} />);
+    render(<LoggedText source={source} rendered={rendered} />);
     expect(rendered).toEqual(["now"]);
     act(() => source.next("later"));
     expect(screen.getByText("later")).toBeTruthy();
   });
 
   it("stores a stream of functions rather than calling them", () => {
-    const source = new BehaviorSubject<() => string>(() => "called");
-    function Fn() {
-      const value = useObservable(source, () => "initial");
-      return <p>{typeof value}</p>;
-    }
-    render(<Fn />);
+    render(<FunctionKind source={new BehaviorSubject<() => string>(() => "called")} />);
     expect(screen.getByText("function")).toBeTruthy();
   });
 });

@@ -1,5 +1,6 @@
 import type { ResolvedSource, TrackSource, TrackSourceResolver } from "../../platform/audio-engine.ts";
 import type { TrackCache } from "../../platform/track-cache.ts";
+import { parseAddress } from "../../shared/web-address.ts";
 import { assetIdPrefix } from "../catalogue/track-catalogue.ts";
 import type { TrackDownloader } from "./track-downloader.ts";
 
@@ -21,7 +22,7 @@ export class AppSourceResolver implements TrackSourceResolver {
   async resolve(source: TrackSource): Promise<ResolvedSource> {
     const address = source.address;
     if (address.startsWith(assetIdPrefix)) {
-      const url = new URL(address.slice(assetIdPrefix.length), this.appBaseUrl).href;
+      const url = parseAddress(address.slice(assetIdPrefix.length), this.appBaseUrl).href;
       return { url, crossOrigin: true, release: keep };
     }
     if (source.kind === "caching") {
@@ -43,7 +44,7 @@ export class AppSourceResolver implements TrackSourceResolver {
 
   private corsKnown(address: string): boolean {
     try {
-      if (new URL(address).origin === new URL(this.appBaseUrl).origin) return true;
+      if (parseAddress(address).origin === parseAddress(this.appBaseUrl).origin) return true;
     } catch {
       return false;
     }

@@ -2,6 +2,7 @@ import type { ConsoleLog } from "../../platform/console-log.ts";
 import type { HttpClient } from "../../platform/http-client.ts";
 import type { TrackCache } from "../../platform/track-cache.ts";
 import { errorMessage } from "../../shared/error-text.ts";
+import { parseAddress } from "../../shared/web-address.ts";
 
 export type DownloadOutcome = "stored" | "not-complete" | "not-audio" | "failed" | "not-stored";
 
@@ -73,7 +74,7 @@ function mayBeAudio(contentType: string | null): boolean {
 
 function originOf(address: string): string | null {
   try {
-    return new URL(address).origin;
+    return parseAddress(address).origin;
   } catch {
     return null;
   }

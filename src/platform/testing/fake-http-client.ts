@@ -30,8 +30,7 @@ export class FakeHttpClient implements HttpClient {
       return new Promise<HttpResponse>((_resolve, reject) => {
         if (timers === undefined || timeoutMs === undefined) return;
         timers.setTimeout(
-          () =>
-            reject(new HttpError("timeout", `No answer from ${new URL(url).host} within ${timeoutMs} ms`)),
+          () => reject(new HttpError("timeout", `No answer from ${url} within ${timeoutMs} ms`)),
           timeoutMs,
         );
       });
