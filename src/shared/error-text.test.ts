@@ -1,15 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { asError, errorMessage, errorSummary, reportQuietly } from "./error-text.ts";
+import { asError, errorMessage, reportQuietly } from "./error-text.ts";
 
 describe("error text", () => {
   it.each([
-    [new TypeError("bad"), "bad", "TypeError: bad"],
-    ["plain text", "plain text", "plain text"],
-    [undefined, "undefined", "undefined"],
-    [{ code: 3 }, "[object Object]", "[object Object]"],
-  ])("describes %o", (thrown, message, summary) => {
+    [new TypeError("bad"), "bad"],
+    ["plain text", "plain text"],
+    [undefined, "undefined"],
+    [{ code: 3 }, "[object Object]"],
+  ])("describes %o", (thrown, message) => {
     expect(errorMessage(thrown)).toBe(message);
-    expect(errorSummary(thrown)).toBe(summary);
     expect(asError(thrown).message).toBe(message);
   });
 

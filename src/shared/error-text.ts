@@ -8,11 +8,6 @@ export function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** "Name: message" for logs where the kind of failure matters (an abort, a media error). */
-export function errorSummary(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
 /** A thrown value as an Error, for a callback or a rejection that promises one. */
 export function asError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
