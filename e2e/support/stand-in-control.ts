@@ -25,7 +25,7 @@ export async function eventually<T>(
 }
 
 /** Switches the archive stand-in's faults for the given files (null lifts one). */
-export type ArchiveFault = 404 | 500 | "cut" | "not-audio";
+export type ArchiveFault = 404 | 500 | "cut" | "not-audio" | "redirect";
 
 export async function setArchiveFaults(faults: Record<string, ArchiveFault | null>): Promise<void> {
   const response = await fetch(`${archiveOrigin}/__control`, {

@@ -1,10 +1,11 @@
 /**
  * How the archive stand-in misbehaves for one file: an error status, a body cut off halfway
- * (the socket is destroyed), or a 200 answer that is an HTML page instead of audio.
+ * (the socket is destroyed), a 200 answer that is an HTML page instead of audio, or a 302 to the
+ * same file under another host name (as a download host hands a file on to a storage node).
  */
-export type ArchiveFault = 404 | 500 | "cut" | "not-audio";
+export type ArchiveFault = 404 | 500 | "cut" | "not-audio" | "redirect";
 
-const faults: readonly ArchiveFault[] = [404, 500, "cut", "not-audio"];
+const faults: readonly ArchiveFault[] = [404, 500, "cut", "not-audio", "redirect"];
 
 function isFault(value: unknown): value is ArchiveFault {
   return faults.some((fault) => fault === value);
