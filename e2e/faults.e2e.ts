@@ -56,7 +56,7 @@ describe("online tracks that fail", () => {
       await context.close();
     });
 
-  it("a track whose body is cut short still plays (the element asks again) and is not kept", async () => {
+  it("a track whose body is cut short still plays (the rest is asked for again) and is not kept", async () => {
     await setArchiveFaults({ [first.file]: "cut" });
     const { page, context } = await onlinePlayer();
     await new PlayerPage(page).playAndHear();

@@ -1,3 +1,4 @@
+import type { ArchiveFault } from "../../tools/stand-ins/archive-faults.ts";
 import type { CrashSinkEvent } from "../../tools/stand-ins/crash-sink.ts";
 import { archiveOrigin, crashSinkOrigin } from "./app-address.ts";
 
@@ -25,8 +26,6 @@ export async function eventually<T>(
 }
 
 /** Switches the archive stand-in's faults for the given files (null lifts one). */
-export type ArchiveFault = 404 | 500 | "cut" | "not-audio" | "redirect";
-
 export async function setArchiveFaults(faults: Record<string, ArchiveFault | null>): Promise<void> {
   const response = await fetch(`${archiveOrigin}/__control`, {
     method: "POST",
@@ -34,6 +33,21 @@ export async function setArchiveFaults(faults: Record<string, ArchiveFault | nul
     body: JSON.stringify({ fail: faults }),
   });
   if (!response.ok) throw new Error(`archive control answered ${response.status}`);
+}
+
+/** Puts every archive answer on one shared link of this many bytes per second (null: full speed). */
+export async function setArchiveSlow(bytesPerSecond: number | null): Promise<void> {
+  const response = await fetch(`${archiveOrigin}/__control`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ slow: bytesPerSecond }),
+  });
+  if (!response.ok) throw new Error(`archive control answered ${response.status}`);
+}
+
+/** File answers of the archive whose connection the browser still holds. */
+export async function openArchiveAnswers(): Promise<number> {
+  return ((await (await fetch(`${archiveOrigin}/__open`)).json()) as { open: number }).open;
 }
 
 export async function resetArchive(): Promise<void> {
@@ -50,3 +64,5 @@ export interface ArchiveRequest {
 export async function archiveRequests(): Promise<ArchiveRequest[]> {
   return (await (await fetch(`${archiveOrigin}/__requests`)).json()) as ArchiveRequest[];
 }
+
+export type { ArchiveFault };

@@ -18,8 +18,10 @@ import { BrowserMediaSession } from "../../platform/browser/browser-media-sessio
 import { createBrowserMessageChannel } from "../../platform/browser/browser-message-channel.ts";
 import { CacheStorageTrackCache } from "../../platform/browser/cache-storage-track-cache.ts";
 import { FetchAssetBundle } from "../../platform/browser/fetch-asset-bundle.ts";
+import { FetchTrackFetch } from "../../platform/browser/fetch-track-fetch.ts";
 import { HtmlAudioEngine } from "../../platform/browser/html-audio-engine.ts";
 import { BrowserWorkerPort } from "../../platform/browser/id3-worker-spawner.ts";
+import { MediaSourceGrowingMediaFactory } from "../../platform/browser/media-source-growing-media.ts";
 import { NoopAudioSession } from "../../platform/browser/noop-audio-session.ts";
 import { OpfsTempDirectory } from "../../platform/browser/opfs-temp-directory.ts";
 import type { WorkerSpawner } from "../../platform/id3-picture-reader.ts";
@@ -46,8 +48,14 @@ export interface AudioComposition {
 export function composeAudio(platform: AppPlatform): AudioComposition {
   const appBaseUrl = new URL(import.meta.env.BASE_URL, location.href).href;
   const cache = new CacheStorageTrackCache();
-  const downloader = new TrackDownloader(platform.http, cache, platform.consoleLog);
-  const resolver = new AppSourceResolver(appBaseUrl, cache, downloader);
+  const downloader = new TrackDownloader(new FetchTrackFetch(), cache, platform.timers, platform.consoleLog);
+  const resolver = new AppSourceResolver(
+    appBaseUrl,
+    cache,
+    downloader,
+    new MediaSourceGrowingMediaFactory(),
+    platform.consoleLog,
+  );
   const tempDirectory = new OpfsTempDirectory();
 
   // One element for the whole app: a track that ends in the background starts the next on the
