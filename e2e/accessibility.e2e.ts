@@ -13,7 +13,8 @@ import {
   skipLaunchNotice,
 } from "./support/app-pages.ts";
 import { type AppContextOptions, launchBrowser, newAppContext } from "./support/browser.ts";
-import { PlayerPage, poll, preparePlayerContext, resetArchive } from "./support/player-page.ts";
+import { PlayerPage, poll, preparePlayerContext } from "./support/player-page.ts";
+import { resetArchive } from "./support/stand-in-control.ts";
 
 let browser: Browser;
 beforeAll(async () => {

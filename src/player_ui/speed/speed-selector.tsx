@@ -1,10 +1,10 @@
 import Button from "@mui/material/Button";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
-import Tooltip from "@mui/material/Tooltip";
 import { useMemo, useState } from "react";
 import { distinctUntilChanged, map } from "rxjs";
 import { useBackKeyClose } from "../../app/frame/back-key-context.tsx";
+import { HintTooltip } from "../../app/frame/hint-tooltip.tsx";
 import type { AudioServiceClient } from "../../audio/service/audio-service-client.ts";
 import { useObservable } from "../../shared/use-holder-state.tsx";
 import { speedChoices } from "./speed-choices.ts";
@@ -37,7 +37,7 @@ export function SpeedSelector({ client }: SpeedSelectorProps) {
 
   return (
     <>
-      <Tooltip title="Change playback speed">
+      <HintTooltip title="Change playback speed">
         <Button
           color="inherit"
           // The name holds the speed it shows, so "1.0x" spoken or typed finds the button.
@@ -48,7 +48,7 @@ export function SpeedSelector({ client }: SpeedSelectorProps) {
         >
           {label}
         </Button>
-      </Tooltip>
+      </HintTooltip>
       <Menu
         anchorEl={anchor}
         open={anchor !== null}
