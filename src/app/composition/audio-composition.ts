@@ -64,7 +64,7 @@ export function composeAudio(platform: AppPlatform): AudioComposition {
     new BrowserMediaSession(),
     (command, argument) => {
       if (runtime === undefined) return Promise.resolve(null);
-      return runtime.enqueueMediaCommand(command, argument);
+      return runtime.dispatch(command, argument);
     },
     {
       consoleLog: platform.consoleLog,
@@ -105,7 +105,7 @@ export function composeAudio(platform: AppPlatform): AudioComposition {
   };
   const sleepTimer = new SleepTimer({
     timers: platform.timers,
-    pause: () => runtime.client.pause(),
+    dispatch: (name, argument) => runtime.client.dispatch(name, argument),
     log: platform.consoleLog,
   });
   return { runtime, createAlbumArtLoader, setAs, sleepTimer };

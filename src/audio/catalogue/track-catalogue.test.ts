@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AudioSourceType, type TrackItem } from "../../app/content/types.ts";
-import { queueFromStartParameters, startParametersOf } from "./start-parameters.ts";
+import { queueFromStartParameters, startParametersOf } from "../service/media-item-map.ts";
 import { TrackCatalogue } from "./track-catalogue.ts";
 
 const asset = (location: string, title = "Morning Song"): TrackItem => ({

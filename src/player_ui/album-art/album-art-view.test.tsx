@@ -30,7 +30,7 @@ function setup() {
   const loader = new StateHolder<AlbumArtState>(albumArtInitial, albumArtStatesEqual);
   const actions: string[] = [];
   const service = {
-    customAction: async (name: string) => {
+    dispatch: async (_command: "customAction", { name }: { name: string }) => {
       actions.push(name);
     },
   };
@@ -89,7 +89,7 @@ describe("AlbumArtView", () => {
           return () => undefined;
         },
       });
-      const service = { customAction: async () => undefined };
+      const service = { dispatch: async () => undefined };
       const view = render(<AlbumArtView loader={loader} service={service} />);
       const early = Uint8Array.of(1, 2);
       const unused = Uint8Array.of(3);

@@ -2,6 +2,7 @@ import { Box, CircularProgress } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { AlbumArtState } from "../../audio/album-art/album-art-state.ts";
+import type { CommandSender } from "../../audio/service/audio-commands.ts";
 import type { HolderLike } from "../../shared/use-holder-state.tsx";
 import { PictureLayer } from "./picture-layer.ts";
 import { PictureUrls } from "./picture-urls.ts";
@@ -15,7 +16,7 @@ export interface AlbumArtViewProps {
   /** The page's `AlbumArtLoader`. */
   readonly loader: HolderLike<AlbumArtState> & Partial<PictureReadAhead>;
   /** Where "setBackgroundImageToNull" goes: the service client or the player controller. */
-  readonly service: { customAction(name: string, argument?: unknown): Promise<void> };
+  readonly service: { readonly dispatch: CommandSender<"customAction"> };
 }
 
 /**
@@ -50,7 +51,9 @@ export function AlbumArtView({ loader, service }: AlbumArtViewProps) {
     follow(loader.state);
     const stop = loader.subscribe((next) => {
       if (next.kind === "AlbumArtLoading")
-        void service.customAction("setBackgroundImageToNull").catch(() => undefined);
+        void service
+          .dispatch("customAction", { name: "setBackgroundImageToNull", argument: null })
+          .catch(() => undefined);
       follow(next);
     });
     return () => {

@@ -10,11 +10,7 @@ export type PlayerScreenController = Pick<
   | "queue$"
   | "position$"
   | "messageBars$"
+  | "dispatch"
   | "pressPlayPause"
-  | "seekTo"
-  | "skipToNext"
-  | "skipToPrevious"
-  | "setSpeed"
-  | "setRepeatMode"
   | "seekToTrack"
 >;
