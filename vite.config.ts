@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defaultClientConditions, defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { appTitle } from "./src/app/config/app-title.ts";
 import { checkContent } from "./tools/build/check-content.ts";
 import { contentSecurityPolicy } from "./tools/build/content-security-policy.ts";
 import { readSettings } from "./tools/build/read-settings.ts";
@@ -49,8 +50,9 @@ export default defineConfig({
       filename: "sw.ts",
       injectRegister: false,
       manifest: {
-        name: "Orbana",
-        short_name: "Orbana",
+        // The installed app's name is the app title, its quotes included.
+        name: appTitle,
+        short_name: appTitle,
         description: "Devotional songs, offline and online.",
         theme_color: "#206150",
         background_color: "#F1F7F5",

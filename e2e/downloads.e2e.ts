@@ -39,7 +39,8 @@ const online = onlineTracks.map((track) => ({
   file: decodeURIComponent(track.encodedFileName),
   address: `${archiveOrigin}/${track.encodedFileName}`,
 }));
-const track = (index: number) => {
+type Track = (typeof online)[number];
+const track = (index: number): Track => {
   const found = online[index];
   if (!found) throw new Error(`no online track ${index}`);
   return found;
@@ -157,34 +158,68 @@ describe("downloads that hang", () => {
 });
 
 describe("a rebuilt queue offline", () => {
-  it("plays the tracks with complete stored copies from those copies", async () => {
+  /** Plays tracks 2 and 3 until both are stored; the first track (loaded on opening) is not kept. */
+  async function storeSecondAndThird(page: Page, player: PlayerPage) {
     const [first, second, third] = [track(0), track(1), track(2)];
-    const { context, page, player } = await openOnlinePlayer();
-    // The app shell must be installed to open offline.
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
     await player.tapRow(1);
     await hears(page, player, second.title);
     await poll(() => storedBytes(page, second.address), 20_000).toBeGreaterThan(0);
     await player.next.click();
     await hears(page, player, third.title);
     await poll(() => storedBytes(page, third.address), 20_000).toBeGreaterThan(0);
-
-    // Opening the page loaded the first track too; it must be the one track not kept.
     await page.evaluate(async (key) => {
       await (await caches.open("orbana-tracks-v1")).delete(key);
     }, first.address);
-    await context.setOffline(true);
-    await player.open(routes.onlinePlayer);
-    await player.play.click();
-    // The first track was never stored: it fails, and the queue is rebuilt by address.
-    await page.getByText(trackError).waitFor({ timeout: 20_000 });
+    return { second, third };
+  }
+
+  /** Plays on from the paused second track, each from its stored copy; one failure bar in all. */
+  async function storedCopiesPlay(page: Page, player: PlayerPage, second: Track, third: Track) {
     await hears(page, player, second.title);
     expect((await audioState(page))?.src).toMatch(/^blob:/);
     await player.next.click();
     await hears(page, player, third.title);
+    expect((await audioState(page))?.src).toMatch(/^blob:/);
     expect(await messageBarLog(page)).toEqual([trackError]);
+  }
+
+  it("a page loaded offline: the first track fails, and the rebuilt queue plays the stored copies", async () => {
+    const { context, page, player } = await openOnlinePlayer();
+    // The app shell must be installed to open offline.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    const { second, third } = await storeSecondAndThird(page, player);
+    // A document loaded offline is not told so by this browser: the first track is tried and
+    // fails, and the queue is rebuilt by address, as on the phone where this was seen.
+    await context.setOffline(true);
+    await player.open(routes.onlinePlayer);
+    await player.play.click();
+    await page.getByText(trackError).waitFor({ timeout: 20_000 });
+    await storedCopiesPlay(page, player, second, third);
+    await context.close();
+  });
+
+  it("going offline after a failure rebuilt the queue: its stored tracks are still counted as playable", async () => {
+    const { context, page, player } = await openOnlinePlayer();
+    const { second, third } = await storeSecondAndThird(page, player);
+    await setArchiveFaults({ [track(0).file]: 404 });
+    await player.open(routes.onlinePlayer);
+    await player.play.click();
+    await page.getByText(trackError).waitFor({ timeout: 20_000 });
+    await poll(() => player.title()).toBe(second.title);
+    // Offline the task marks what cannot play; the rebuilt queue's stored tracks must not be, or
+    // the next failure passes them over and ends the queue.
+    await context.setOffline(true);
+    await player.openTrackList();
+    const rows = player.trackList.getByRole("button");
+    const expected = online
+      .slice(1)
+      .map((item, at) => (at < 2 ? item.title : `${item.title}Needs a connection`));
+    await poll(() => rows.allTextContents()).toEqual(expected);
+    await player.closeTrackList();
+    await storedCopiesPlay(page, player, second, third);
+    expect(await page.getByText("The online collection needs a connection").count()).toBe(0);
     await context.close();
   });
 });

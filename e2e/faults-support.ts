@@ -23,7 +23,7 @@ export async function actAsAndroid(context: BrowserContext): Promise<void> {
 }
 
 export async function dismissNoticeIfShown(page: Page): Promise<void> {
-  const notice = page.getByRole("dialog", { name: "Welcome to Orbana" });
+  const notice = page.getByRole("dialog", { name: 'Welcome to "Orbana"' });
   try {
     await notice.waitFor({ timeout: 3000 });
   } catch {

@@ -243,7 +243,7 @@ describe("storage that fails", () => {
     });
     await page.goto(appUrl(routes.offlinePlayer));
     await playAndHear(page);
-    expect(await page.getByRole("dialog", { name: "Welcome to Orbana" }).count()).toBe(0);
+    expect(await page.getByRole("dialog", { name: 'Welcome to "Orbana"' }).count()).toBe(0);
     await context.close();
   });
 });

@@ -13,14 +13,19 @@ afterAll(async () => {
   await browser.close();
 });
 
-const noticeTitle = "Welcome to Orbana";
+const noticeTitle = 'Welcome to "Orbana"';
 
 describe("app shell", () => {
   it("opens the dashboard inside its frame, with the launch notice on the first start only", async () => {
     const { page, context, errors } = await newAppContext(browser);
     await page.goto(appUrl("/"));
     await page.waitForURL(appUrl(routes.dashboard));
+    // The title keeps its quotes wherever it is shown: the document, the installed app, the notice.
     expect(await page.title()).toBe('"Orbana"');
+    const manifest = (await (await page.request.get(appUrl("/manifest.webmanifest"))).json()) as {
+      name?: string;
+    };
+    expect(manifest.name).toBe('"Orbana"');
     const notice = page.getByRole("dialog", { name: noticeTitle });
     await notice.waitFor();
     // A tap outside does not dismiss it; its button does.

@@ -28,7 +28,10 @@ function storageOrNull(): Storage | null {
 
 const services = new AppServices({
   platform,
-  adSdk: new TestAdSdk({ switches: readTestAdSwitches(location.search, storageOrNull(), settings.failAds) }),
+  adSdk: new TestAdSdk({
+    switches: readTestAdSwitches(location.search, storageOrNull(), settings.failAds),
+    backKey: platform.backKey,
+  }),
   hmac: new WebCryptoHmac(),
 });
 

@@ -39,7 +39,8 @@ export function launchBrowser(): Promise<Browser> {
 
 export interface BuilderAnswer {
   readonly status: number;
-  readonly body: string;
+  /** Text is sent as UTF-8; bytes as they stand. */
+  readonly body: string | Buffer;
 }
 
 export interface AppContext {

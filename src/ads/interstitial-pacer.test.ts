@@ -9,7 +9,7 @@ import {
 import { PageOpener } from "../pages/page-opener.ts";
 import { FakeAdSdk } from "../platform/testing/fake-ad-sdk.ts";
 import { FakeTimers, flushMicrotasks } from "../platform/testing/fake-timers.ts";
-import { InterstitialPacer, InterstitialSlot } from "./interstitial-pacer.ts";
+import { InterstitialPacer, InterstitialSlot, showReportLimitMs } from "./interstitial-pacer.ts";
 
 const tables = new ContentTables(defaultSettings);
 const player = tables.offlinePlayerPage();
@@ -213,13 +213,38 @@ describe("InterstitialPacer slot callbacks", () => {
     expect(h.sdk.interstitialLoads).toHaveLength(1);
   });
 
-  it("lets a new opening replace the one waiting for the ad", async () => {
+  it.each([
+    ["a double tap on the same card", player],
+    ["a tap on another card before the ad has drawn", tables.onlinePlayerPage()],
+    ["a page without interstitial placements", about],
+  ])("while the ad is up, %s waits for it and opens once", async (_name, second) => {
     const h = harness();
     await h.loadAll();
     await h.open();
-    h.pacer.minInterval = 1_000_000;
-    await h.open(tables.onlinePlayerPage());
+    await h.open(second);
+    expect(h.opened).toEqual([]);
+    expect(h.shownUnits()).toEqual(["unit-a"]);
     h.sdk.interstitials[0]?.dismiss();
-    expect(h.opened).toEqual([tables.onlinePlayerPage().route]);
+    expect(h.opened).toEqual([second.route]);
+    // The ad is gone: the next opening (within the interval) goes straight through.
+    await h.open();
+    expect(h.opened).toEqual([second.route, player.route]);
+  });
+
+  it("opens the waiting page when the ad never reports after being asked to show", async () => {
+    const h = harness();
+    await h.loadAll();
+    const ad = h.sdk.interstitials[0];
+    if (!ad) throw new Error("no ad");
+    ad.show = () => {
+      ad.shows++;
+    };
+    await h.open();
+    h.timers.advance(showReportLimitMs - 1);
+    expect(h.opened).toEqual([]);
+    h.timers.advance(1);
+    expect(h.opened).toEqual([player.route]);
+    expect(ad.disposed).toBe(true);
+    expect(h.sdk.interstitialLoads).toHaveLength(1);
   });
 });

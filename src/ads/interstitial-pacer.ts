@@ -2,7 +2,7 @@ import type { PageDescriptor } from "../app/content/types.ts";
 import type { BuilderClientLocator } from "../builder_service/builder-client-locator.ts";
 import type { Continuation, PageOpenGuard } from "../pages/page-opener.ts";
 import type { AdSdk, InterstitialAd } from "../platform/ad-sdk.ts";
-import type { Timers } from "../platform/timers.ts";
+import type { TimerHandle, Timers } from "../platform/timers.ts";
 import { adMobNetwork, interstitialPlacement } from "./placement.ts";
 
 export class InterstitialSlot {
@@ -14,6 +14,9 @@ export class InterstitialSlot {
 
   constructor(readonly unitId: string) {}
 }
+
+/** An ad asked to show that has not reported within this long counts as failed to show. */
+export const showReportLimitMs = 5_000;
 
 export interface InterstitialPacerDeps {
   readonly sdk: AdSdk;
@@ -32,6 +35,9 @@ export class InterstitialPacer implements PageOpenGuard {
   lastShownAt = 0;
   lastSlot: InterstitialSlot | undefined;
   pendingContinuation: Continuation | undefined;
+  /** The ad on screen (or asked to show), from `show` until it reports its close. */
+  private showing: InterstitialAd | undefined;
+  private showTimer: TimerHandle | undefined;
 
   constructor(private readonly deps: InterstitialPacerDeps) {}
 
@@ -42,6 +48,12 @@ export class InterstitialPacer implements PageOpenGuard {
 
   /** True when an interstitial was started; the pacer then runs `proceed` when it closes. */
   interceptOpen(page: PageDescriptor, proceed: Continuation): boolean {
+    // A tap that reaches us while an ad is up (a double tap, or one landing before the ad has
+    // drawn) must not open a page under it: its opening takes the place of the waiting one.
+    if (this.showing !== undefined) {
+      this.pendingContinuation = proceed;
+      return true;
+    }
     if (this.slots.length === 0 || page.interstitialPlacements.length === 0) return false;
     const candidates = page.interstitialPlacements.includes(interstitialPlacement) ? this.slots : [];
     if (candidates.length === 0) return false;
@@ -88,7 +100,10 @@ export class InterstitialPacer implements PageOpenGuard {
         slot.loading = false;
         slot.ad = ad;
         ad.setFullScreenCallbacks({
-          onShown: () => void this.deps.builder.require().reportInterstitialEvent(),
+          onShown: () => {
+            this.stopShowTimer();
+            void this.deps.builder.require().reportInterstitialEvent();
+          },
           onDismissed: () => this.closed(slot, ad),
           onFailedToShow: () => this.closed(slot, ad),
         });
@@ -104,7 +119,23 @@ export class InterstitialPacer implements PageOpenGuard {
     const ad = slot.ad;
     if (!slot.loaded || ad === undefined) return;
     slot.loaded = false;
-    ad.show();
+    this.showing = ad;
+    // Openings wait while the ad is up, so an ad that never reports must not hold them for good.
+    this.showTimer = this.deps.timers.setTimeout(() => {
+      this.showTimer = undefined;
+      this.closed(slot, ad);
+    }, showReportLimitMs);
+    try {
+      ad.show();
+    } catch {
+      this.closed(slot, ad);
+    }
+  }
+
+  private stopShowTimer(): void {
+    if (this.showTimer === undefined) return;
+    this.deps.timers.clearTimeout(this.showTimer);
+    this.showTimer = undefined;
   }
 
   /** Dismissed or failed to show: the waiting page opens either way and a fresh ad loads. */
@@ -112,6 +143,10 @@ export class InterstitialPacer implements PageOpenGuard {
     // An ad reports its close once; a second report must not reload twice.
     if (slot.ad !== ad) return;
     slot.ad = undefined;
+    if (this.showing === ad) {
+      this.showing = undefined;
+      this.stopShowTimer();
+    }
     const owner = slot.owner;
     const pending = owner?.pendingContinuation;
     if (owner) owner.pendingContinuation = undefined;

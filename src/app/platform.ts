@@ -1,4 +1,5 @@
 import type { AppLifecycle } from "../platform/app-lifecycle.ts";
+import type { BackKey } from "../platform/back-key.ts";
 import type { ConsoleLog } from "../platform/console-log.ts";
 import type { CrashReporting } from "../platform/crash-reporting.ts";
 import type { DebugPrintHook } from "../platform/debug-print.ts";
@@ -23,4 +24,5 @@ export interface AppPlatform {
   readonly crashReporting: CrashReporting;
   readonly uncaughtErrors: UncaughtErrors;
   readonly debugPrint: DebugPrintHook;
+  readonly backKey: BackKey;
 }

@@ -12,7 +12,7 @@ import { AudioProcessingState } from "./media-item.ts";
 import { mediaItem, mediaItems } from "./service/service-harness.ts";
 import { createBackgroundAudioTaskFactory } from "./task/task-factory.ts";
 
-function setUp() {
+function setUp(prepare: (engine: FakeAudioEngine) => void = () => {}) {
   const timers = new FakeTimers();
   const engines: FakeAudioEngine[] = [];
   const runtime = createAudioRuntime({
@@ -20,6 +20,7 @@ function setUp() {
     taskFactory: createBackgroundAudioTaskFactory({
       createEngine: () => {
         const engine = new FakeAudioEngine(timers);
+        prepare(engine);
         engines.push(engine);
         return engine;
       },
@@ -94,6 +95,38 @@ describe("a player page over the real task", () => {
     expect(runtime.service.running).toBe(true);
     expect(second.tracksLoader.state.kind).toBe("TracksLoaded");
     second.close();
+    runtime.dispose();
+  });
+
+  it("a play let through by the hold limit while the first track still loads gets its failure: paused at the next", async () => {
+    const { runtime, engine, timers, settle } = setUp((player) => {
+      player.holdLoads = true;
+      player.failingAddresses.add("asset:///a.mp3");
+    });
+    await runtime.client.connect();
+    const controller = runtime.createPlayerController([]);
+    const bars: string[] = [];
+    controller.messageBars$.subscribe((bar) => bars.push(bar.text));
+    controller.open();
+    await settle();
+    // The start holds the request queue until its hold limit lets the play through.
+    const press = controller.pressPlayPause();
+    await timers.advanceAsync(5000);
+    await press;
+    engine().releaseLoads();
+    await settle();
+    engine().releaseLoads();
+    await settle();
+    expect(bars).toEqual(["An error has occurred while trying to load audio."]);
+    expect(runtime.client.currentMediaItem?.id).toBe("asset:///b.mp3");
+    expect(runtime.client.playbackState).toMatchObject({
+      playing: false,
+      processingState: AudioProcessingState.ready,
+    });
+    await controller.pressPlayPause();
+    await settle();
+    expect(runtime.client.playbackState.playing).toBe(true);
+    controller.close();
     runtime.dispose();
   });
 });

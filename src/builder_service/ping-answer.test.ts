@@ -55,10 +55,24 @@ describe("applyPingAnswer", () => {
 });
 
 describe("decodeBody", () => {
-  it("reads Latin-1 when no charset is named, and the named charset otherwise", () => {
-    const bytes = Uint8Array.of(0x22, 0xe9, 0x22);
-    expect(decodeBody(bytes, "application/json")).toBe('"é"');
+  // 0x80-0x9F tell Latin-1 from windows-1252, which reads them as the euro sign, quotes and dashes.
+  // (Node decodes even a windows-1252 label as Latin-1; the browser check is in the e2e suite.)
+  const bytes = Uint8Array.of(0x22, 0x80, 0x93, 0x96, 0x9f, 0xe9, 0xff, 0x22);
+  const latin1 = '"\u0080\u0093\u0096\u009f\u00e9\u00ff"';
+  it.each([
+    ["no content-type", null, latin1],
+    ["no charset", "application/json", latin1],
+    ["ISO-8859-1", "application/json; charset=ISO-8859-1", latin1],
+    ["latin1, quoted", 'application/json; charset="latin1"', latin1],
+    ["US-ASCII", "application/json; charset=us-ascii", latin1],
+  ])("%s", (_name, contentType, expected) => {
+    expect(decodeBody(bytes, contentType)).toBe(expected);
+  });
+
+  it("reads the named charset otherwise, and a body of any length", () => {
     expect(decodeBody(new TextEncoder().encode('"é"'), 'application/json; charset="utf-8"')).toBe('"é"');
+    const long = new Uint8Array(300_000).fill(0x85);
+    expect(decodeBody(long, null)).toBe("\u0085".repeat(300_000));
   });
 
   it("fails on an unknown charset", () => {

@@ -7,9 +7,26 @@ export interface PingAnswerTarget {
 
 /** Decodes with the charset the content-type names, Latin-1 when it names none. */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  const charset = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? "")?.[1] ?? "latin1";
+  const label = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? "")?.[1];
+  if (label === undefined) return decodeLatin1(bytes);
   // An unknown charset makes TextDecoder throw a RangeError, which the ping logs.
-  return new TextDecoder(charset).decode(bytes);
+  const decoder = new TextDecoder(label);
+  // The decoding standard reads every Latin-1 and ASCII label as windows-1252, which turns
+  // 0x80-0x9F into quotes and dashes; only a label that names windows-1252 gets that table.
+  if (decoder.encoding === "windows-1252" && !windows1252Labels.has(label.toLowerCase()))
+    return decodeLatin1(bytes);
+  return decoder.decode(bytes);
+}
+
+const windows1252Labels = new Set(["windows-1252", "cp1252", "x-cp1252"]);
+
+/** ISO-8859-1: every byte is the code point of the same value. */
+export function decodeLatin1(bytes: Uint8Array): string {
+  let text = "";
+  // In slices: one call with a whole body's bytes as arguments can overflow the stack.
+  for (let start = 0; start < bytes.length; start += 8192)
+    text += String.fromCharCode(...bytes.subarray(start, start + 8192));
+  return text;
 }
 
 /**

@@ -13,10 +13,14 @@ const sources: TrackSource[] = [
 /** Drives one engine the way its platform would answer. */
 interface Driver {
   readonly engine: AudioEngine;
-  /** Lets a load started by a request finish with a 60 s entry. */
+  /** Lets a load started by a request finish with a 60 s entry; until then it is under way. */
   answerLoad(): Promise<void>;
+  /** What the listener hears: the platform itself is playing. */
+  soundOn(): boolean;
   endEntry(): Promise<void>;
   failEntry(): void;
+  /** The next load gets no answer from the platform until abandoned. */
+  leaveNextLoadUnanswered(): void;
 }
 
 const drivers: Array<[string, () => Driver]> = [
@@ -25,11 +29,23 @@ const drivers: Array<[string, () => Driver]> = [
     () => {
       const engine = new FakeAudioEngine(new FakeTimers());
       for (const s of sources) engine.durations.set(s.address, 60_000);
+      engine.holdLoads = true;
       return {
         engine,
-        answerLoad: () => flushMicrotasks(),
-        endEntry: () => engine.finishEntry(),
+        answerLoad: async () => {
+          engine.releaseLoads();
+          await flushMicrotasks();
+        },
+        soundOn: () => engine.playing && engine.processingState === "ready",
+        endEntry: async () => {
+          // Not awaited: the next entry's load waits for answerLoad.
+          void engine.finishEntry();
+          await flushMicrotasks();
+        },
         failEntry: () => engine.failCurrent(),
+        leaveNextLoadUnanswered: () => {
+          engine.holdLoads = true;
+        },
       };
     },
   ],
@@ -37,24 +53,35 @@ const drivers: Array<[string, () => Driver]> = [
     "element engine",
     () => {
       const element = new FakeMediaElement();
+      // Resolving a source takes time too (a stored copy is looked up): it waits for answerLoad.
+      const resolving: Array<() => void> = [];
       const engine = new HtmlAudioEngine(
-        { resolve: async (s) => ({ url: s.address, crossOrigin: true, release: () => {} }) },
+        {
+          resolve: (s) =>
+            new Promise((resolve) =>
+              resolving.push(() => resolve({ url: s.address, crossOrigin: true, release: () => {} })),
+            ),
+        },
         new FakeTimers(),
         element as unknown as MediaElementLike,
       );
       return {
         engine,
         answerLoad: async () => {
+          for (const answer of resolving.splice(0)) answer();
           await flushMicrotasks();
           element.metadata(60);
           element.canPlay();
           await flushMicrotasks();
         },
+        soundOn: () => !element.paused,
         endEntry: async () => {
           element.end();
           await flushMicrotasks();
         },
         failEntry: () => element.fail(2),
+        // The element simply never hears back.
+        leaveNextLoadUnanswered: () => undefined,
       };
     },
   ],
@@ -112,6 +139,21 @@ describe.each(drivers)("%s", (_name, make) => {
     expect(driver.engine).toMatchObject({ playing: false, processingState: "idle" });
   });
 
+  it("abandon ends a load the platform never answers: one platform error, on errors$ and to the load", async () => {
+    const driver = await loaded(make);
+    const errors: AudioEngineError[] = [];
+    driver.engine.errors$.subscribe((e) => errors.push(e));
+    driver.leaveNextLoadUnanswered();
+    const seek = driver.engine.seek(0, 1);
+    await flushMicrotasks();
+    expect(driver.engine.processingState).toBe("loading");
+    driver.engine.abandon("No data");
+    const failure = await seek.catch((e: unknown) => e);
+    expect(errors).toEqual([failure]);
+    expect(failure).toMatchObject({ kind: "platform", index: 1, message: "No data" });
+    expect(driver.engine).toMatchObject({ playing: false, processingState: "idle" });
+  });
+
   it("publishes a speed change and keeps it", async () => {
     const { engine } = await loaded(make);
     const speeds: number[] = [];
@@ -126,5 +168,49 @@ describe.each(drivers)("%s", (_name, make) => {
     await engine.dispose();
     expect(engine).toMatchObject({ processingState: "idle", playing: false });
     await expect(engine.seek(0)).rejects.toMatchObject({ kind: "argument" });
+  });
+
+  type Engine = AudioEngine;
+  const interleavings: ReadonlyArray<
+    [
+      string,
+      "start" | "skip while playing" | "skip while paused",
+      (engine: Engine) => Array<Promise<unknown>>,
+      { index: number | null; playing: boolean; positionMs?: number; processingState?: string },
+    ]
+  > = [
+    ["pause", "skip while playing", (e) => [e.pause()], { index: 1, playing: false }],
+    ["pause then play", "skip while playing", (e) => [e.pause(), e.play()], { index: 1, playing: true }],
+    ["play", "skip while paused", (e) => [e.play()], { index: 1, playing: true }],
+    ["seek", "skip while playing", (e) => [e.seek(20_000)], { index: 1, playing: true, positionMs: 20_000 }],
+    ["stop", "skip while playing", (e) => [e.stop()], { index: 1, playing: false, processingState: "idle" }],
+    ["skip back", "skip while playing", (e) => [e.seek(0, 0)], { index: 0, playing: true, positionMs: 0 }],
+    ["play", "start", (e) => [e.play()], { index: 0, playing: true }],
+    ["seek", "start", (e) => [e.seek(15_000)], { index: 0, playing: false, positionMs: 15_000 }],
+    ["play then pause", "start", (e) => [e.play(), e.pause()], { index: 0, playing: false }],
+    ["stop", "start", (e) => [e.stop()], { index: 0, playing: false, processingState: "idle" }],
+  ];
+  it.each(interleavings)("%s arriving during a %s takes effect", async (_name, during, send, expected) => {
+    const driver = during === "start" ? make() : await loaded(make);
+    const { engine } = driver;
+    const outcomes: Array<Promise<unknown>> = [];
+    if (during === "start") outcomes.push(engine.setSources(sources));
+    else {
+      if (during === "skip while playing") await engine.play();
+      outcomes.push(engine.seek(0, 1));
+    }
+    await flushMicrotasks();
+    // The load is still under way: nothing answered it yet.
+    expect(engine.processingState).toBe("loading");
+    outcomes.push(...send(engine));
+    await driver.answerLoad();
+    // A load that a newer request replaced settles as interrupted, never as a failure.
+    for (const outcome of await Promise.allSettled(outcomes))
+      if (outcome.status === "rejected") expect(outcome.reason).toMatchObject({ kind: "interrupted" });
+    expect(engine.currentIndex).toBe(expected.index);
+    expect(engine.playing).toBe(expected.playing);
+    expect(driver.soundOn()).toBe(expected.playing);
+    if (expected.positionMs !== undefined) expect(engine.positionMs).toBe(expected.positionMs);
+    if (expected.processingState !== undefined) expect(engine.processingState).toBe(expected.processingState);
   });
 });

@@ -86,6 +86,11 @@ export interface AudioEngine {
   readonly speed: number;
   readonly loopMode: EngineLoopMode;
   readonly sourceCount: number;
+  /**
+   * Whether the current entry waits on the network: false once the platform has stopped
+   * fetching by its own choice (enough buffered, a data-saving preload), which is no stall.
+   */
+  readonly fetching: boolean;
 
   /** Each stream emits changes only, from subscription on. */
   readonly processingState$: Observable<EngineProcessingState>;
@@ -95,20 +100,32 @@ export interface AudioEngine {
   readonly playbackEvents$: Observable<EnginePlaybackEvent>;
   /** Failures of the sources while loading or playing; the stream itself never errors. */
   readonly errors$: Observable<AudioEngineError>;
+  /** Data arrived for the current entry (the platform's progress), even while nothing else changes. */
+  readonly activity$: Observable<void>;
 
   /** Replaces the playlist and loads the start entry; resolves with its duration once known enough to play. */
   setSources(sources: readonly TrackSource[], options?: SetSourcesOptions): Promise<number | null>;
   /** Appends an entry; the current one is untouched. */
   addSource(source: TrackSource): Promise<void>;
-  /** Resolves once playback started (or is waiting for data); rejects with "rejected" or "platform". */
+  /**
+   * Resolves once playback started (or is waiting for data); rejects with "rejected" or
+   * "platform". While an entry is loading it resolves at once and the load starts it.
+   */
   play(): Promise<void>;
+  /** Takes effect at once, also on an entry still loading: it will not start. */
   pause(): Promise<void>;
   /** Stops and unloads; the playlist stays. */
   stop(): Promise<void>;
-  /** Seeks within the current entry, or to another entry when `index` is given. */
+  /** Seeks within the current entry (while it loads: where it will start), or to another entry when `index` is given. */
   seek(positionMs: number, index?: number): Promise<void>;
   setSpeed(speed: number): Promise<void>;
   setLoopMode(mode: EngineLoopMode): Promise<void>;
+  /**
+   * Gives up on the current entry as if the platform had failed it: fetching stops, the state
+   * turns idle, and a "platform" error carrying `reason` goes to errors$ and to the load that
+   * waits for the entry. For a verdict the platform never reaches by itself (a stalled host).
+   */
+  abandon(reason: string): void;
   /** Frees the platform player; later requests fail with "argument", the streams complete. */
   dispose(): Promise<void>;
 }
@@ -141,6 +158,7 @@ export class EngineStatePublisher {
   private readonly durationSubject = new BehaviorSubject<number | null>(null);
   private readonly events = new Subject<EnginePlaybackEvent>();
   private readonly errorSubject = new Subject<AudioEngineError>();
+  private readonly activitySubject = new Subject<void>();
   private closed = false;
 
   readonly currentIndex$ = changesOf(this.index);
@@ -149,6 +167,7 @@ export class EngineStatePublisher {
   readonly duration$ = changesOf(this.durationSubject);
   readonly playbackEvents$: Observable<EnginePlaybackEvent> = this.events.asObservable();
   readonly errors$: Observable<AudioEngineError> = this.errorSubject.asObservable();
+  readonly activity$: Observable<void> = this.activitySubject.asObservable();
 
   constructor(
     /** The running position and the clock it is read on. */
@@ -190,6 +209,10 @@ export class EngineStatePublisher {
     if (!this.closed) this.errorSubject.next(error);
   }
 
+  activity(): void {
+    if (!this.closed) this.activitySubject.next();
+  }
+
   close(): void {
     if (this.closed) return;
     this.closed = true;
@@ -200,6 +223,7 @@ export class EngineStatePublisher {
       this.durationSubject,
       this.events,
       this.errorSubject,
+      this.activitySubject,
     ] as const)
       subject.complete();
   }

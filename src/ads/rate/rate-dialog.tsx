@@ -4,6 +4,7 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import Typography from "@mui/material/Typography";
+import { useBackKeyClose } from "../../app/frame/back-key-context.tsx";
 import { useHolderState } from "../../shared/use-holder-state.tsx";
 import { type RateChoice, type RatePrompt, rateButtons } from "./rate-prompt.ts";
 
@@ -13,6 +14,7 @@ const order: readonly RateChoice[] = ["rate", "later", "noThanks"];
 export function RateDialog({ prompt }: { prompt: RatePrompt }) {
   const request = useHolderState(prompt.dialog);
   const choose = (choice: RateChoice) => void prompt.choose(choice);
+  useBackKeyClose(request !== null, () => choose("later"));
   return (
     <Dialog
       open={request !== null}

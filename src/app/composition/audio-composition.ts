@@ -11,6 +11,7 @@ import { AppSourceResolver } from "../../audio/task/app-source-resolver.ts";
 import { MediaSessionBridge, withMediaSession } from "../../audio/task/media-session-bridge.ts";
 import { createBackgroundAudioTaskFactory } from "../../audio/task/task-factory.ts";
 import { TrackDownloader } from "../../audio/task/track-downloader.ts";
+import { BrowserConnectivity } from "../../platform/browser/browser-connectivity.ts";
 import { BrowserMediaSession } from "../../platform/browser/browser-media-session.ts";
 import { createBrowserMessageChannel } from "../../platform/browser/browser-message-channel.ts";
 import { CacheStorageTrackCache } from "../../platform/browser/cache-storage-track-cache.ts";
@@ -56,6 +57,8 @@ export function composeAudio(platform: AppPlatform): AudioComposition {
     deviceInfo: platform.deviceInfo,
     consoleLog: platform.consoleLog,
     timers: platform.timers,
+    connectivity: new BrowserConnectivity(),
+    playsOffline: (source) => resolver.playsOffline(source),
   });
 
   const pictureFiles = createArtworkResolver(tempDirectory);

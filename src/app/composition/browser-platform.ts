@@ -6,6 +6,7 @@ import { BrowserDeviceInfo } from "../../platform/browser/browser-device-info.ts
 import { BrowserPlatformChannels } from "../../platform/browser/browser-platform-channels.ts";
 import { BrowserTimers } from "../../platform/browser/browser-timers.ts";
 import { FetchHttpClient } from "../../platform/browser/fetch-http-client.ts";
+import { HistoryBackKey } from "../../platform/browser/history-back-key.ts";
 import { LocalStoragePreferences } from "../../platform/browser/local-storage-preferences.ts";
 import { SentryCrashReporting } from "../../platform/browser/sentry-crash-reporting.ts";
 import { VisibilityLifecycle } from "../../platform/browser/visibility-lifecycle.ts";
@@ -29,5 +30,6 @@ export function createBrowserPlatform(): AppPlatform {
     uncaughtErrors: new WindowUncaughtErrors(),
     // Until start-up silences it, debug output goes where a developer would look.
     debugPrint: new DebugPrintHook((message) => consoleLog.log(message)),
+    backKey: new HistoryBackKey(window),
   };
 }

@@ -1,6 +1,7 @@
 import { routes } from "../content/identifiers.ts";
 import { ContentTables } from "../content/tables.ts";
 import type { DrawerSpec, PageModule, ThemeSpec } from "../content/types.ts";
+import { appTitle } from "./app-title.ts";
 import type { OrbanaSettings } from "./settings.ts";
 
 export interface BuilderServiceSettings {
@@ -54,7 +55,7 @@ export interface AppConfig {
 export function createAppConfig(settings: OrbanaSettings): AppConfig {
   const tables = new ContentTables(settings);
   return Object.freeze({
-    title: '"Orbana"',
+    title: appTitle,
     version: "1.0.4",
     buildNumber: 1008,
     applicationId: settings.applicationId,

@@ -1,6 +1,7 @@
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import type { FrameAction } from "./app-bar-actions.tsx";
+import { useBackKeyClose } from "./back-key-context.tsx";
 
 /** The overflow menu opens this far below the top of its button. */
 const menuOffset = 50;
@@ -17,6 +18,7 @@ export function OverflowMenu({
   onClose: () => void;
   onChoose: (action: FrameAction) => void;
 }) {
+  useBackKeyClose(anchor !== null, onClose);
   return (
     <Menu
       anchorEl={anchor}

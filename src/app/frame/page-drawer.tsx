@@ -8,6 +8,7 @@ import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
 import type { DrawerSpec, PageDescriptor } from "../content/types.ts";
+import { useBackKeyClose } from "./back-key-context.tsx";
 import { PageIcon } from "./page-icon.tsx";
 
 export interface PageDrawerProps {
@@ -22,6 +23,7 @@ const drawerWidth = 304;
 
 /** The navigation drawer: header, one line per page entry, dividers, and a closing About line. */
 export function PageDrawer({ drawer, open, onClose, onOpenPage, onAbout }: PageDrawerProps) {
+  useBackKeyClose(open, onClose);
   const choose = (action: () => void) => () => {
     onClose();
     action();

@@ -6,6 +6,7 @@ import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { PageOpener, type PageOpenGuard } from "../../pages/page-opener.ts";
 import { DebugPrintHook } from "../../platform/debug-print.ts";
 import { FakeAppLifecycle } from "../../platform/testing/fake-app-lifecycle.ts";
+import { FakeBackKey } from "../../platform/testing/fake-back-key.ts";
 import { FakeConsoleLog } from "../../platform/testing/fake-console-log.ts";
 import { FakeCrashReporting } from "../../platform/testing/fake-crash-reporting.ts";
 import { FakeDeviceInfo } from "../../platform/testing/fake-device-info.ts";
@@ -87,6 +88,7 @@ function setup({ page = offline, actions, history, body = <p>page body</p> }: Se
     lifecycle: new FakeAppLifecycle(),
     crashReporting,
     uncaughtErrors: new FakeUncaughtErrors(),
+    backKey: new FakeBackKey(),
     debugPrint: new DebugPrintHook(() => undefined),
   };
   render(

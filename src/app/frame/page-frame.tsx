@@ -1,6 +1,6 @@
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import Box from "@mui/material/Box";
-import { lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from "react";
+import { lazy, type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { FrameSearch } from "../../pages/search/frame-search.ts";
 import { useSearchHistory } from "../../pages/search/use-search-history.tsx";
@@ -12,6 +12,7 @@ import { PageThemeProvider } from "../theme/page-theme.tsx";
 import type { FrameAction } from "./app-bar-actions.tsx";
 import { assetUrl } from "./asset-url.ts";
 import { CrossFade } from "./cross-fade.tsx";
+import { useFocusOnArrival } from "./focus-on-arrival.tsx";
 import { PageFrameContext, type PageFrameContextValue } from "./frame-context.tsx";
 import { useFrameSlots } from "./frame-slots.tsx";
 import { PageErrorBoundary } from "./page-error-boundary.tsx";
@@ -92,6 +93,8 @@ export function PageFrame({ page, actions, header, resultsInsetTop, upRoute, chi
   const pushRoute = useSearchHistory(search);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [drawerUsed, setDrawerUsed] = useState(false);
+  const rootRef = useRef<HTMLDivElement>(null);
+  useFocusOnArrival(rootRef);
 
   // After every build of the frame, once it is on screen.
   useEffect(() => {
@@ -129,6 +132,7 @@ export function PageFrame({ page, actions, header, resultsInsetTop, upRoute, chi
     <PageThemeProvider spec={page.pageTheme ?? config.theme}>
       <PageFrameContext.Provider value={frame}>
         <Box
+          ref={rootRef}
           sx={{
             // The containing block of a header laid over the body.
             position: "relative",

@@ -3,6 +3,7 @@ import type { Theme } from "@mui/material/styles";
 import { ThemeProvider } from "@mui/material/styles";
 import { type ComponentType, type ReactNode, useEffect, useMemo } from "react";
 import { createBrowserRouter, Navigate, type RouteObject, RouterProvider } from "react-router";
+import { BackKeyProvider } from "../frame/back-key-context.tsx";
 import { type AppShell, AppShellProvider } from "./app-shell-context.tsx";
 import { LaunchNoticeHost } from "./launch-notice-dialog.tsx";
 
@@ -52,10 +53,12 @@ export function AppRoot({ shell, theme, routes, wrappers, notFound }: AppRootPro
 
   return (
     <AppShellProvider shell={shell}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        {content}
-      </ThemeProvider>
+      <BackKeyProvider backKey={shell.platform.backKey}>
+        <ThemeProvider theme={theme}>
+          <CssBaseline />
+          {content}
+        </ThemeProvider>
+      </BackKeyProvider>
     </AppShellProvider>
   );
 }

@@ -34,11 +34,7 @@ export function LaunchNoticeHost() {
   if (!due) return null;
   return (
     <Suspense fallback={null}>
-      <LaunchNoticeDialog
-        appName={config.title.replaceAll('"', "")}
-        open={open}
-        onClose={() => setOpen(false)}
-      />
+      <LaunchNoticeDialog appName={config.title} open={open} onClose={() => setOpen(false)} />
     </Suspense>
   );
 }

@@ -5,7 +5,7 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 
-/** The first-launch notice's dialog; only its button closes it. */
+/** The first-launch notice's dialog; only its button closes it. The app's name is shown as configured. */
 export function LaunchNoticeDialog({
   appName,
   open,

@@ -1,3 +1,5 @@
+import { appTitle } from "../config/app-title.ts";
+
 /** What a start that failed before the root was attached shows: a calm message and a way out. */
 export function StartupFailurePage({ onReload }: { onReload: () => void }) {
   return (
@@ -17,7 +19,7 @@ export function StartupFailurePage({ onReload }: { onReload: () => void }) {
         color: "#000000",
       }}
     >
-      <h1 style={{ fontSize: 22, fontWeight: 400, margin: 0 }}>Orbana could not start</h1>
+      <h1 style={{ fontSize: 22, fontWeight: 400, margin: 0 }}>{appTitle} could not start</h1>
       <p style={{ fontSize: 15, margin: 0, maxWidth: 320 }}>
         Something went wrong while the app was starting. The problem has been reported. Please try again.
       </p>

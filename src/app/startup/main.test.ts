@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { DebugPrintHook } from "../../platform/debug-print.ts";
 import { FakeAppLifecycle } from "../../platform/testing/fake-app-lifecycle.ts";
+import { FakeBackKey } from "../../platform/testing/fake-back-key.ts";
 import { FakeConsoleLog } from "../../platform/testing/fake-console-log.ts";
 import { FakeCrashReporting } from "../../platform/testing/fake-crash-reporting.ts";
 import { FakeDeviceInfo } from "../../platform/testing/fake-device-info.ts";
@@ -31,6 +32,7 @@ function fakePlatform() {
       lifecycle: new FakeAppLifecycle(),
       crashReporting: new FakeCrashReporting(),
       uncaughtErrors: new FakeUncaughtErrors(),
+      backKey: new FakeBackKey(),
       debugPrint: new DebugPrintHook((m) => printed.push(m)),
     } satisfies AppPlatform,
   };

@@ -5,6 +5,7 @@ import { PageOpener } from "../../pages/page-opener.ts";
 import { DebugPrintHook } from "../../platform/debug-print.ts";
 import { FakeAdSdk } from "../../platform/testing/fake-ad-sdk.ts";
 import { FakeAppLifecycle } from "../../platform/testing/fake-app-lifecycle.ts";
+import { FakeBackKey } from "../../platform/testing/fake-back-key.ts";
 import { FakeConsoleLog } from "../../platform/testing/fake-console-log.ts";
 import { FakeCrashReporting } from "../../platform/testing/fake-crash-reporting.ts";
 import { FakeDeviceInfo } from "../../platform/testing/fake-device-info.ts";
@@ -44,6 +45,7 @@ function start(
     lifecycle: new FakeAppLifecycle(),
     crashReporting: new FakeCrashReporting(),
     uncaughtErrors: new FakeUncaughtErrors(),
+    backKey: new FakeBackKey(),
     debugPrint: new DebugPrintHook(() => {}),
   } satisfies AppPlatform;
   const sdk = new FakeAdSdk();

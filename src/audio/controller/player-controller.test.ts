@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { HttpError } from "../../platform/http-client.ts";
 import type { MediaItem } from "../media-item.ts";
-import { Deferred, mediaItems, ServiceHarness } from "../service/service-harness.ts";
+import { allTracksFailedEvent, noConnectionEvent } from "../queue-failure-events.ts";
+import { Deferred, type FakeAudioTask, mediaItems, ServiceHarness } from "../service/service-harness.ts";
 import type { PlayerMessageBar } from "./message-bars.ts";
 import { type AlbumArtLink, PlayerController } from "./player-controller.ts";
 import { playerStartOptions } from "./player-start-options.ts";
+import type { QueueFailure } from "./queue-failure.ts";
 import type { TrackSource } from "./track-source.ts";
 import type { TracksState } from "./tracks-state.ts";
 
@@ -243,6 +245,49 @@ describe("play control", () => {
     const page = await openPage(new ScriptedTracks(mediaItems("a", "b", "c")));
     expect(await page.controller.seekToTrack(2)).toBe(true);
     expect(harness.task.argumentsOf("customAction")).toEqual([{ name: "seekToTrack", argument: 2 }]);
+  });
+});
+
+describe("a queue with nothing that plays", () => {
+  const web = mediaItems("https://h.example/1.mp3", "https://h.example/2.mp3");
+  const endsWith = (event: string) => (task: FakeAudioTask) => {
+    if (task.number !== 1) return;
+    task.script("start", async () => {
+      await task.host.setQueue([]);
+      task.host.sendCustomEvent("TrackErrorEvent");
+      task.host.sendCustomEvent(event);
+      await task.host.stopService();
+    });
+  };
+
+  it("keeps a lasting failure with the page's titles, marked, until Try again starts and plays anew", async () => {
+    harness = new ServiceHarness({ onTask: endsWith(noConnectionEvent) });
+    const page = await openPage(new ScriptedTracks(web));
+    const failures: Array<string | null> = [];
+    page.controller.queueFailure$.subscribe((f) => failures.push(f?.message ?? null));
+    const queues: Array<Array<boolean | undefined>> = [];
+    page.controller.queue$.subscribe((q) => queues.push(q.map((item) => item.playable)));
+    expect(failures).toEqual(["The online collection needs a connection"]);
+    expect(queues.at(-1)).toEqual([false, false]);
+
+    await page.controller.tryAgain();
+    await harness.settle();
+    expect(failures).toEqual(["The online collection needs a connection", null]);
+    expect(harness.log.filter((line) => !line.endsWith("done")).slice(-2)).toEqual(["2:start", "2:play"]);
+    expect(queues.at(-1)).toEqual([true, true]);
+  });
+
+  it.each([
+    ["a web page", web, "The online collection could not be reached"],
+    ["a page of packaged tracks", mediaItems("asset:///a.mp3"), "None of the tracks could be played"],
+  ])("every track failed on %s: says so", async (_name, items, message) => {
+    harness = new ServiceHarness({ onTask: endsWith(allTracksFailedEvent) });
+    const page = await openPage(new ScriptedTracks(items));
+    let failure: QueueFailure | null = null;
+    page.controller.queueFailure$.subscribe((f) => {
+      failure = f;
+    });
+    expect(failure).toMatchObject({ message, items });
   });
 });
 

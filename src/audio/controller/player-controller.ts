@@ -1,13 +1,15 @@
-import { filter, type Observable, Subject } from "rxjs";
+import { combineLatest, filter, map, type Observable, Subject } from "rxjs";
 import type { ConsoleLog } from "../../platform/console-log.ts";
 import type { DebugPrint } from "../../platform/debug-print.ts";
 import { DisposableStore } from "../../shared/disposable.ts";
+import { StateHolder } from "../../shared/state-holder.ts";
 import { AudioProcessingState, type MediaItem } from "../media-item.ts";
 import type { PlaybackState } from "../playback-state.ts";
 import type { AudioCommandArgument, AudioCommandName } from "../service/audio-commands.ts";
 import type { AudioServiceClient } from "../service/audio-service-client.ts";
 import { type PlayerMessageBar, playFailedBar, seekToTrackFailedBar, trackErrorBar } from "./message-bars.ts";
 import { playerStartOptions } from "./player-start-options.ts";
+import { type QueueFailure, queueFailureOf } from "./queue-failure.ts";
 import { TrackErrorWatcher } from "./track-error-watcher.ts";
 import type { TrackSource } from "./track-source.ts";
 import { TracksLoader } from "./tracks-loader.ts";
@@ -57,7 +59,10 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
   readonly running$: Observable<boolean>;
   readonly playbackState$: Observable<PlaybackState>;
   readonly currentMediaItem$: Observable<MediaItem | null>;
+  /** The task's queue; while a queue failure stands and the task is gone, the page's tracks. */
   readonly queue$: Observable<readonly MediaItem[]>;
+  /** Set when nothing in the queue could be played; cleared by the next load (a retry). */
+  readonly queueFailure$: Observable<QueueFailure | null>;
   /** The shared position ticker (ms). */
   readonly position$: Observable<number>;
   /** Transient bars for the page: a failed track (once per visit), a failed play or track tap. */
@@ -66,6 +71,7 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
   private readonly client: AudioServiceClient;
   private readonly consoleLog: ConsoleLog;
   private readonly bars = new Subject<PlayerMessageBar>();
+  private readonly failure = new StateHolder<QueueFailure | null>(null);
   private readonly owned = new DisposableStore();
   private opened = false;
   private closed = false;
@@ -79,7 +85,10 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
     this.running$ = deps.client.running$;
     this.playbackState$ = deps.client.playbackState$;
     this.currentMediaItem$ = deps.client.currentMediaItem$;
-    this.queue$ = deps.client.queue$;
+    this.queueFailure$ = this.failure.states;
+    this.queue$ = combineLatest([deps.client.queue$, this.failure.states]).pipe(
+      map(([queue, failure]) => (failure !== null && queue.length === 0 ? failure.items : queue)),
+    );
     this.position$ = deps.client.position$;
     this.messageBars$ = this.bars.asObservable();
   }
@@ -99,9 +108,16 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
     this.opened = true;
     void this.dispatch("stop", null);
     const tracks = this.tracksLoader.states.subscribe((state) => {
+      if (state.kind === "TracksLoading") this.failure.emit(null);
       if (state.kind === "TracksLoaded") void this.startService(state.items);
     });
     this.owned.add(() => tracks.unsubscribe());
+    const failures = this.client.customEvent$.subscribe((event) => {
+      const loaded = this.tracksLoader.state;
+      const failure = queueFailureOf(event, loaded.kind === "TracksLoaded" ? loaded.items : []);
+      if (failure !== null) this.failure.emit(failure);
+    });
+    this.owned.add(() => failures.unsubscribe());
     const trackErrors = this.trackErrorWatcher.states
       .pipe(filter((state) => state.kind === "TrackErrorState"))
       .subscribe(() => this.bars.next(trackErrorBar));
@@ -117,6 +133,7 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
     this.tracksLoader.close();
     this.trackErrorWatcher.close();
     this.albumArtLoader?.close();
+    this.failure.close();
     this.bars.complete();
   }
 
@@ -159,6 +176,12 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
     if (this.client.playbackState.processingState === AudioProcessingState.none) {
       await this.tracksLoader.load();
     }
+    if (!(await this.dispatch("play", null))) this.showBar(playFailedBar);
+  }
+
+  /** The queue failure's retry: the tracks are loaded anew, which starts the service, then played. */
+  async tryAgain(): Promise<void> {
+    await this.tracksLoader.load();
     if (!(await this.dispatch("play", null))) this.showBar(playFailedBar);
   }
 

@@ -106,6 +106,37 @@ describe("AppSourceResolver", () => {
     expect(cache.entries.has(track)).toBe(false);
   });
 
+  // The task marks offline what `playsOffline` denies, so it must say exactly what `resolve` gives
+  // without the network: a marked entry that would play is lost, an unmarked one fails.
+  const cut = { content: body.subarray(0, 20), recordedLength: 64 };
+  const whole = { content: body, recordedLength: 64 };
+  const notTrack = { content: new Uint8Array(64), recordedLength: 64 };
+  it.each<[string, "address" | "caching", string, typeof whole | null, boolean]>([
+    ["an asset", "address", "asset:///downloaded_assets/a/t1.mp3", null, true],
+    ["a complete stored copy", "caching", track, whole, true],
+    ["a complete stored copy in a rebuilt queue", "address", track, whole, true],
+    ["a copy cut short", "caching", track, cut, false],
+    ["a copy cut short in a rebuilt queue", "address", track, cut, false],
+    ["a copy that is not a track, in a rebuilt queue", "address", track, notTrack, false],
+    ["a web track never stored", "caching", other, null, false],
+    ["a web track never stored, in a rebuilt queue", "address", other, null, false],
+  ])(
+    "%s (%s source): plays offline exactly when resolving it needs no network",
+    async (_name, kind, address, entry, plays) => {
+      const { resolver, cache, fetch } = setup(() => "network");
+      if (entry) cache.entries.set(address, { ...entry, contentType: "audio/mpeg" });
+      expect(await resolver.playsOffline({ kind, address })).toBe(plays);
+      const resolved = await resolver.resolve({ kind, address });
+      await flushMicrotasks();
+      const local = resolved.url.startsWith("blob:fake/") || resolved.url.startsWith("https://app.example/");
+      expect(local).toBe(plays);
+      resolved.release();
+      expect(cache.released).toBe(cache.opened);
+      if (!plays) expect(cache.entries.has(address)).toBe(false);
+      expect(fetch.requests.length).toBeLessThanOrEqual(kind === "caching" ? 1 : 0);
+    },
+  );
+
   it("leaving a track gives its download up, whether still waiting for the host or already playing", async () => {
     const answers: Record<string, FakeTrackAnswer | "hang"> = {
       [track]: "hang",

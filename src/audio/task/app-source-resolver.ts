@@ -117,6 +117,17 @@ export class AppSourceResolver implements TrackSourceResolver {
     return { url: address, crossOrigin: this.corsKnown(address), release: keep };
   }
 
+  /**
+   * Whether `resolve` would give something that plays with no network: an asset, or a complete
+   * stored copy whatever the source's kind (a rebuilt queue plays its stored copies too).
+   */
+  async playsOffline(source: TrackSource): Promise<boolean> {
+    if (source.address.startsWith(assetIdPrefix)) return true;
+    const stored = await this.openComplete(source.address);
+    stored?.release();
+    return stored !== null;
+  }
+
   /** The stored copy when it is whole and holds a track; anything else is removed, so it streams again. */
   private async openComplete(address: string): Promise<StoredTrack | null> {
     const stored = await this.cache.open(address);

@@ -44,19 +44,53 @@ describe("start", () => {
     expect(h.engine.sources.map((s) => s.kind)).toEqual(kinds);
   });
 
-  it("a first entry that cannot be loaded is a track failure: the queue waits at the next one", async () => {
+  it("a first entry that cannot be loaded fails the first play: the queue then waits, paused, at the next", async () => {
     const tracks = assetTracks(3);
     const h = new TaskHarness({ durations: minute(tracks) });
     h.engine.failingAddresses.add(tracks[0]?.id ?? "");
     await h.start(tracks);
     await h.settle();
     expect(h.serviceStopped).toBe(false);
+    expect(h.events).toEqual([]);
+    await h.send("play", null);
     expect(h.queueTitles).toEqual(["t2", "t3"]);
     expect(h.currentTitle).toBe("t2");
     expect(h.events).toEqual(["TrackErrorEvent"]);
     expect(h.serviceCommands).toEqual(["pause"]);
+    expect(h.state).toMatchObject({ processingState: AudioProcessingState.ready, playing: false });
     await h.send("play", null);
     expect(h.state).toMatchObject({ processingState: AudioProcessingState.ready, playing: true });
+  });
+
+  it("a play already waiting when the first entry fails ends paused at the next one", async () => {
+    const tracks = assetTracks(3);
+    const h = new TaskHarness({ durations: minute(tracks) });
+    h.engine.failingAddresses.add(tracks[0]?.id ?? "");
+    h.engine.holdLoads = true;
+    // The service's hold limit let the play through while the start still loads.
+    const start = h.start(tracks);
+    await h.send("play", null);
+    h.engine.releaseLoads();
+    await h.settle();
+    h.engine.releaseLoads();
+    await start;
+    await h.settle();
+    expect(h.currentTitle).toBe("t2");
+    expect(h.events).toEqual(["TrackErrorEvent"]);
+    expect(h.state).toMatchObject({ processingState: AudioProcessingState.ready, playing: false });
+  });
+
+  it("a first entry that failed is not blamed on the entry a skip moved to", async () => {
+    const tracks = assetTracks(3);
+    const h = new TaskHarness({ durations: minute(tracks) });
+    h.engine.failingAddresses.add(tracks[0]?.id ?? "");
+    await h.start(tracks);
+    await h.skipToNext();
+    await h.send("play", null);
+    expect(h.queueTitles).toEqual(["t1", "t2", "t3"]);
+    expect(h.events).toEqual([]);
+    expect(h.state).toMatchObject({ playing: true });
+    expect(h.currentTitle).toBe("t2");
   });
 
   it("ends the task, with the error event, when every entry fails to load", async () => {
@@ -65,6 +99,8 @@ describe("start", () => {
     for (const track of tracks) h.engine.failingAddresses.add(track.id);
     await h.start(tracks);
     await h.settle();
+    expect(h.serviceStopped).toBe(false);
+    await h.send("play", null);
     expect(h.serviceStopped).toBe(true);
     expect(h.engine.disposed).toBe(true);
     expect(h.events).toContain("TrackErrorEvent");
@@ -332,7 +368,7 @@ describe("track failure", () => {
     const { h } = await started(1);
     h.engine.failCurrent();
     await h.settle();
-    expect(h.events).toEqual(["TrackErrorEvent"]);
+    expect(h.events).toEqual(["TrackErrorEvent", "AllTracksFailedEvent"]);
     expect(h.serviceStopped).toBe(true);
   });
 
@@ -374,6 +410,22 @@ describe("track failure", () => {
     expect(h.events).toEqual(["TrackErrorEvent"]);
   });
 
+  it("a play that comes while the failure is handled does not start the next entry: the pause answers it", async () => {
+    const { h } = await started(3);
+    await h.send("play", null);
+    h.engine.holdLoads = true;
+    h.engine.failCurrent();
+    await h.settle();
+    await h.send("play", null);
+    h.engine.releaseLoads();
+    await h.settle();
+    expect(h.currentTitle).toBe("t2");
+    expect(h.engine.calls.filter((call) => call === "play")).toHaveLength(1);
+    expect(h.state.playing).toBe(false);
+    await h.send("play", null);
+    expect(h.state.playing).toBe(true);
+  });
+
   it("a stop while the reload is awaited ends the task without a late error event", async () => {
     const { h } = await started(3);
     h.engine.holdLoads = true;
@@ -384,6 +436,127 @@ describe("track failure", () => {
     expect(h.serviceStopped).toBe(true);
     expect(h.events).toEqual([]);
     expect(h.serviceCommands).toEqual([]);
+  });
+});
+
+describe("a host that stops sending", () => {
+  it("fails a load that gets no data for 15 s like any failed track; data arriving restarts the count", async () => {
+    const tracks = assetTracks(3);
+    const h = new TaskHarness({ durations: minute(tracks) });
+    h.engine.holdLoads = true;
+    const start = h.start(tracks);
+    await h.settle();
+    h.engine.holdLoads = false;
+    await h.advance(10_000);
+    h.engine.reportActivity();
+    await h.advance(14_999);
+    expect(h.events).toEqual([]);
+    await h.advance(1);
+    await start;
+    await h.settle();
+    expect(h.engine.calls).toContain("abandon(No data from the track's host for 15 s)");
+    // The start's own failure waits for the first Play, like any failing first entry.
+    expect(h.events).toEqual([]);
+    await h.send("play", null);
+    expect(h.queueTitles).toEqual(["t2", "t3"]);
+    expect(h.currentTitle).toBe("t2");
+    expect(h.events).toEqual(["TrackErrorEvent"]);
+    expect(h.serviceCommands).toEqual(["pause"]);
+  });
+
+  it("fails an entry that buffers for 15 s with no data, and never times a ready one", async () => {
+    const { h } = await started(3);
+    await h.send("play", null);
+    await h.advance(60_000);
+    expect(h.events).toEqual([]);
+    h.engine.reportProcessingState("buffering");
+    await h.advance(15_000);
+    await h.settle();
+    expect(h.queueTitles).toEqual(["t2", "t3"]);
+    expect(h.events).toEqual(["TrackErrorEvent"]);
+  });
+
+  it("leaves alone a paused entry whose download the platform stopped by choice, until it fetches again", async () => {
+    const { h } = await started(2);
+    h.engine.fetching = false;
+    h.engine.reportProcessingState("loading");
+    await h.advance(60_000);
+    expect(h.events).toEqual([]);
+    h.engine.fetching = true;
+    await h.advance(15_000);
+    await h.settle();
+    expect(h.queueTitles).toEqual(["t2"]);
+  });
+
+  it("a stop during a load that gets no data leaves no timer behind", async () => {
+    const h = new TaskHarness();
+    h.engine.holdLoads = true;
+    const start = h.start(assetTracks(2));
+    await h.settle();
+    await h.send("stop", null);
+    await start;
+    await h.advance(20_000);
+    expect(h.engine.calls.some((call) => call.startsWith("abandon"))).toBe(false);
+    expect(h.clock.pendingCount).toBe(0);
+  });
+});
+
+describe("offline", () => {
+  const [a1, a2] = assetTracks(2) as [MediaItem, MediaItem];
+  const unplayable = (h: TaskHarness): string[] =>
+    (h.queues.at(-1) ?? []).filter((item) => item.playable === false).map((item) => item.title);
+
+  it("marks the web entries that cannot play and starts at the first that can", async () => {
+    const h = new TaskHarness({ android: true, online: false });
+    h.stored.add(web(2).id);
+    await h.start([web(1), web(2), web(3)]);
+    expect(unplayable(h)).toEqual(["w1", "w3"]);
+    expect(h.engine.calls).toEqual([expect.stringMatching(/@1:0$/)]);
+    expect(h.currentTitle).toBe("w2");
+    expect(h.events).toEqual([]);
+  });
+
+  it("with nothing that can play, says so at once and ends without trying a single entry", async () => {
+    const h = new TaskHarness({ android: true, online: false });
+    await h.start([web(1), web(2)]);
+    expect(h.events).toEqual(["NoConnectionEvent"]);
+    expect(h.serviceStopped).toBe(true);
+    expect(h.engine.calls.filter((call) => call.startsWith("setSources"))).toEqual([]);
+  });
+
+  it("after a failure, passes over the entries that cannot play instead of trying each one", async () => {
+    const h = new TaskHarness({ online: false });
+    // As the platform does offline: a web track fails at once.
+    for (const n of [1, 2, 3]) h.engine.failingAddresses.add(web(n).id);
+    await h.start([a1, web(1), web(2), web(3), a2]);
+    await h.send("skipToQueueItem", { mediaId: web(1).id });
+    await h.settle();
+    expect(h.queueTitles).toEqual(["t1", "w2", "w3", "t2"]);
+    expect(h.engine.calls.at(-2)).toMatch(/@3:0$/);
+    expect(h.currentTitle).toBe("t2");
+    expect(h.events).toEqual(["TrackErrorEvent"]);
+  });
+
+  it("the connection lost: the last entry that could play failing ends with the no-connection event", async () => {
+    const h = new TaskHarness();
+    await h.start([web(1), web(2)]);
+    h.connectivity.set(false);
+    await h.settle();
+    h.engine.failCurrent();
+    await h.settle();
+    expect(h.events).toEqual(["TrackErrorEvent", "NoConnectionEvent"]);
+    expect(h.serviceStopped).toBe(true);
+  });
+
+  it("the marks follow the connection both ways", async () => {
+    const h = new TaskHarness();
+    await h.start([a1, web(1)]);
+    h.connectivity.set(false);
+    await h.settle();
+    expect(unplayable(h)).toEqual(["w1"]);
+    h.connectivity.set(true);
+    await h.settle();
+    expect(unplayable(h)).toEqual([]);
   });
 });
 

@@ -3,15 +3,19 @@ import {
   type AudioEngine,
   AudioEngineError,
   type EngineProcessingState,
+  type TrackSource,
 } from "../../platform/audio-engine.ts";
 import { type AudioSession, musicSessionConfiguration } from "../../platform/audio-session.ts";
+import type { Connectivity } from "../../platform/connectivity.ts";
 import type { ConsoleLog } from "../../platform/console-log.ts";
 import type { DeviceInfo } from "../../platform/device-info.ts";
 import type { Timers } from "../../platform/timers.ts";
 import { AudioProcessingState, type MediaItem, sameMediaItem } from "../media-item.ts";
 import type { MediaControl, PlaybackState, RepeatMode } from "../playback-state.ts";
+import { allTracksFailedEvent, noConnectionEvent } from "../queue-failure-events.ts";
 import type { AudioCommandArgument } from "../service/audio-commands.ts";
 import type { AudioTask, AudioTaskHost } from "../service/audio-task.ts";
+import { StallGuard } from "./stall-guard.ts";
 import { addressSource, startSources } from "./track-sources.ts";
 
 export const trackErrorEvent = "TrackErrorEvent";
@@ -22,9 +26,16 @@ export interface BackgroundAudioTaskDeps {
   readonly audioSession: AudioSession;
   readonly deviceInfo: DeviceInfo;
   readonly consoleLog: ConsoleLog;
-  /** Its monotonic clock stamps the published positions. */
+  /** Its monotonic clock stamps the published positions and times stalled loads. */
   readonly timers: Timers;
+  /** Offline, entries that could only fail are marked and not tried; without it, always online. */
+  readonly connectivity?: Connectivity;
+  /** Whether a source plays with no network (a packaged asset, a stored copy). */
+  readonly playsOffline?: (source: TrackSource) => Promise<boolean>;
 }
+
+const assetsOnly = (source: TrackSource): Promise<boolean> =>
+  Promise.resolve(source.address.startsWith("asset"));
 
 const previousControl: MediaControl = { action: "skipToPrevious", label: "Previous" };
 const playControl: MediaControl = { action: "play", label: "Play" };
@@ -60,6 +71,10 @@ function serviceState(state: EngineProcessingState): AudioProcessingState {
 export class BackgroundAudioTask implements AudioTask {
   private readonly player: AudioEngine;
   private queue: MediaItem[] = [];
+  /** The player's playlist, one source per queue entry. */
+  private sources: TrackSource[] = [];
+  /** Offline: ids of the entries that could only fail (published with playable false). */
+  private unplayable: ReadonlySet<string> = new Set();
   private skipState:
     | AudioProcessingState.skippingToNext
     | AudioProcessingState.skippingToPrevious
@@ -70,6 +85,15 @@ export class BackgroundAudioTask implements AudioTask {
   /** A failure the engine reports twice (stream and rejected request) is handled once. */
   private readonly handledFailures = new WeakSet<AudioEngineError>();
   private starting = false;
+  /** Play was asked for and not paused since. */
+  private playWanted = false;
+  /**
+   * The first entry failed while the start loaded it and nobody had asked to play yet: the
+   * failure is handled when the listener first presses Play, which it then answers.
+   */
+  private startFailure: AudioEngineError | null = null;
+  /** Failures being handled (a reload's own failure nests): their pause is still to come. */
+  private recovering = 0;
   private ended = false;
   private stopping: Promise<void> | undefined;
 
@@ -87,9 +111,17 @@ export class BackgroundAudioTask implements AudioTask {
       this.queue = [...queue];
       await this.deps.audioSession.configure(musicSessionConfiguration);
       this.subscribeToPlayer();
+      this.sources = startSources(this.queue, this.deps.deviceInfo.isAndroid);
+      if (this.offline) await this.refreshAvailability();
       this.publishQueue();
-      const sources = startSources(this.queue, this.deps.deviceInfo.isAndroid);
-      await this.player.setSources(sources, { index: 0, positionMs: 0 });
+      // Offline, the queue starts at the first entry that can play; with none there is nothing to try.
+      const first = this.firstPlayableFrom(0);
+      if (first < 0 && this.queue.length > 0) {
+        this.host.sendCustomEvent(noConnectionEvent);
+        await this.stopSequence();
+        return;
+      }
+      await this.player.setSources(this.sources, { index: Math.max(first, 0), positionMs: 0 });
     } catch (error) {
       // A request that came in meanwhile (a track chosen from the list) replaced the first load.
       if (error instanceof AudioEngineError && error.kind === "interrupted") return;
@@ -97,7 +129,10 @@ export class BackgroundAudioTask implements AudioTask {
         // The first track itself cannot be played (missing, not audio, offline): ending the task
         // here would fail the same way on every play press, so the queue goes on without it.
         this.starting = false;
-        await this.handleTrackFailure(error);
+        // Told at once only when a play is already waiting for this entry; otherwise the Play
+        // press meant for it gets the failure, so either way that press ends paused at the next.
+        if (this.playWanted) await this.handleTrackFailure(error);
+        else this.startFailure = error;
         return;
       }
       this.log("Start failed", error);
@@ -109,6 +144,16 @@ export class BackgroundAudioTask implements AudioTask {
 
   async play(): Promise<void> {
     if (this.ended) return;
+    this.playWanted = true;
+    // A play that comes while a failure is handled was meant for the failed entry, before the
+    // listener was told: the failure's pause answers it.
+    if (this.recovering > 0) return;
+    const failure = this.startFailure;
+    if (failure !== null) {
+      this.startFailure = null;
+      await this.handleTrackFailure(failure);
+      return;
+    }
     try {
       await this.player.play();
     } catch (error) {
@@ -118,6 +163,7 @@ export class BackgroundAudioTask implements AudioTask {
 
   async pause(): Promise<void> {
     if (this.ended) return;
+    this.playWanted = false;
     await this.player.pause();
   }
 
@@ -139,6 +185,7 @@ export class BackgroundAudioTask implements AudioTask {
     const newIndex = this.queue.findIndex((item) => item.id === mediaId);
     if (newIndex < 0) return;
     const current = this.player.currentIndex ?? -1;
+    if (newIndex !== current) this.startFailure = null;
     this.skipState =
       current < newIndex ? AudioProcessingState.skippingToNext : AudioProcessingState.skippingToPrevious;
     // Not awaited: the skip state is reported until the new entry is ready.
@@ -170,17 +217,23 @@ export class BackgroundAudioTask implements AudioTask {
 
   async replaceQueue({ queue }: AudioCommandArgument<"replaceQueue">): Promise<void> {
     if (this.ended) return;
+    this.startFailure = null;
     this.queue = [...queue];
-    await this.host.setQueue([...this.queue]);
+    this.sources = this.queue.map(addressSource);
+    if (this.offline) await this.refreshAvailability();
+    await this.host.setQueue(this.queueForScreens());
     if (this.ended) return;
-    await this.player.setSources(this.queue.map(addressSource), { index: 0 });
+    await this.player.setSources(this.sources, { index: 0 });
   }
 
   async addQueueItem({ item }: AudioCommandArgument<"addQueueItem">): Promise<void> {
     if (this.ended) return;
-    await this.player.addSource(addressSource(item));
+    const source = addressSource(item);
+    await this.player.addSource(source);
     this.queue.push(item);
-    await this.host.setQueue([...this.queue]);
+    this.sources.push(source);
+    if (this.offline) await this.refreshAvailability();
+    await this.host.setQueue(this.queueForScreens());
   }
 
   async removeQueueItem({ item }: AudioCommandArgument<"removeQueueItem">): Promise<void> {
@@ -210,6 +263,11 @@ export class BackgroundAudioTask implements AudioTask {
 
   private subscribeToPlayer(): void {
     const player = this.player;
+    const stallGuard = new StallGuard(player, this.deps.timers);
+    this.subscriptions.add(() => stallGuard.dispose());
+    const connectivity = this.deps.connectivity;
+    if (connectivity)
+      this.subscriptions.add(connectivity.online$.subscribe(() => void this.availabilityChanged()));
     this.subscriptions.add(
       player.currentIndex$.subscribe((index) => {
         const item = index === null ? undefined : this.queue[index];
@@ -267,6 +325,8 @@ export class BackgroundAudioTask implements AudioTask {
       this.deps.consoleLog.log(`seekToTrack: no queue entry ${String(argument)}`);
       return;
     }
+    // Another entry loads: one that fails is reported on its own.
+    if (argument !== this.player.currentIndex) this.startFailure = null;
     try {
       await this.player.seek(0, argument);
     } catch (error) {
@@ -304,6 +364,16 @@ export class BackgroundAudioTask implements AudioTask {
     // The start's own load is handled once the start has settled; a stopping task reloads nothing.
     if (this.handledFailures.has(error) || this.starting || this.ended) return;
     this.handledFailures.add(error);
+    this.startFailure = null;
+    this.recovering++;
+    try {
+      await this.recoverFromFailure();
+    } finally {
+      this.recovering--;
+    }
+  }
+
+  private async recoverFromFailure(): Promise<void> {
     const index = this.player.currentIndex;
     const failed = index === null ? undefined : this.queue[index];
     if (index === null || !failed) return;
@@ -311,19 +381,26 @@ export class BackgroundAudioTask implements AudioTask {
       this.queue.findIndex((item) => sameMediaItem(item, failed)),
       1,
     );
-    await this.host.setQueue([...this.queue]);
+    // Streamed from now on: the rebuilt playlist never caches.
+    this.sources = this.queue.map(addressSource);
+    if (this.offline) await this.refreshAvailability();
+    await this.host.setQueue(this.queueForScreens());
     if (this.ended) return;
-    if (this.queue.length === 0) {
+    // Offline, the entries that could only fail as well are passed over, not tried one by one.
+    const start = this.firstPlayableFrom(index < this.queue.length ? index : 0);
+    if (start < 0) {
       // Nothing is left to play: a task kept running here would leave the play control dead,
-      // whereas an ended one lets the page reload its tracks on the next press.
+      // whereas an ended one lets the page reload its tracks on the next press (or its retry).
       this.host.sendCustomEvent(trackErrorEvent);
+      this.host.sendCustomEvent(this.offline ? noConnectionEvent : allTracksFailedEvent);
       await this.stopSequence();
       return;
     }
-    // Streamed from now on: the rebuilt playlist never caches.
-    const start = index < this.queue.length ? index : 0;
+    // The index may stay the same while its entry changes: the player reports no new index then.
+    const next = this.queue[start];
+    if (next) this.publishItem(next);
     try {
-      await this.player.setSources(this.queue.map(addressSource), { index: start });
+      await this.player.setSources(this.sources, { index: start });
     } catch (reloadError) {
       // A failing next entry is reported on the error stream and handled as its own failure.
       this.log("Reload failed", reloadError);
@@ -362,7 +439,50 @@ export class BackgroundAudioTask implements AudioTask {
   }
 
   private publishQueue(): void {
-    this.host.setQueue([...this.queue]).catch((error: unknown) => this.log("Queue not published", error));
+    this.host
+      .setQueue(this.queueForScreens())
+      .catch((error: unknown) => this.log("Queue not published", error));
+  }
+
+  /** The queue as the screens see it: offline, the entries that cannot play are marked. */
+  private queueForScreens(): MediaItem[] {
+    const unplayable = this.unplayable;
+    return this.queue.map((item) => (unplayable.has(item.id) ? { ...item, playable: false } : item));
+  }
+
+  private get offline(): boolean {
+    return this.deps.connectivity?.online === false;
+  }
+
+  /** Recomputes which entries could only fail; says whether that changed. */
+  private async refreshAvailability(): Promise<boolean> {
+    const next = new Set<string>();
+    if (this.offline) {
+      const sources = [...this.sources];
+      const playsOffline = this.deps.playsOffline ?? assetsOnly;
+      const plays = await Promise.all(sources.map((source) => playsOffline(source).catch(() => false)));
+      sources.forEach((source, i) => {
+        if (!plays[i]) next.add(source.address);
+      });
+    }
+    const before = this.unplayable;
+    this.unplayable = next;
+    return before.size !== next.size || [...next].some((id) => !before.has(id));
+  }
+
+  private async availabilityChanged(): Promise<void> {
+    if ((await this.refreshAvailability()) && !this.ended) this.publishQueue();
+  }
+
+  /** The first entry from `start` on, wrapping round, that is worth trying; -1 when none is. */
+  private firstPlayableFrom(start: number): number {
+    const count = this.queue.length;
+    for (let step = 0; step < count; step++) {
+      const at = (start + step) % count;
+      const item = this.queue[at];
+      if (item && !this.unplayable.has(item.id)) return at;
+    }
+    return -1;
   }
 
   private log(context: string, error: unknown): void {

@@ -1,5 +1,6 @@
 import { FakeAudioEngine } from "../../platform/testing/fake-audio-engine.ts";
 import { FakeAudioSession } from "../../platform/testing/fake-audio-session.ts";
+import { FakeConnectivity } from "../../platform/testing/fake-connectivity.ts";
 import { FakeConsoleLog } from "../../platform/testing/fake-console-log.ts";
 import { FakeDeviceInfo } from "../../platform/testing/fake-device-info.ts";
 import { FakeTimers, flushMicrotasks } from "../../platform/testing/fake-timers.ts";
@@ -15,6 +16,8 @@ export interface HarnessOptions {
   /** Durations (ms) the fake player learns when an entry loads, by media id. */
   readonly durations?: Readonly<Record<string, number>>;
   readonly intervalMs?: number;
+  /** Whether the device starts online (true by default). */
+  readonly online?: boolean;
 }
 
 /** A queue of asset tracks named t1..tn, each 60 s long unless told otherwise. */
@@ -40,6 +43,9 @@ export class TaskHarness {
   readonly console = new FakeConsoleLog();
   readonly audioSession = new FakeAudioSession();
   readonly deviceInfo: FakeDeviceInfo;
+  readonly connectivity: FakeConnectivity;
+  /** Web addresses with a copy on the device: their caching sources play offline. */
+  readonly stored = new Set<string>();
   readonly engines: FakeAudioEngine[] = [];
   readonly states: PlaybackState[] = [];
   readonly items: MediaItem[] = [];
@@ -53,6 +59,7 @@ export class TaskHarness {
 
   constructor(private readonly options: HarnessOptions = {}) {
     this.deviceInfo = options.android ? FakeDeviceInfo.android(33) : new FakeDeviceInfo();
+    this.connectivity = new FakeConnectivity(options.online ?? true);
     const interval = options.intervalMs ?? 10_000;
     const host: AudioTaskHost = {
       fastForwardIntervalMs: interval,
@@ -76,6 +83,9 @@ export class TaskHarness {
       deviceInfo: this.deviceInfo,
       consoleLog: this.console,
       timers: this.clock,
+      connectivity: this.connectivity,
+      playsOffline: async (source) =>
+        source.address.startsWith("asset") || (source.kind === "caching" && this.stored.has(source.address)),
     });
     this.task = factory(host);
   }

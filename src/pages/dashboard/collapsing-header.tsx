@@ -6,9 +6,22 @@ import { AppBarActions } from "../../app/frame/app-bar-actions.tsx";
 import { assetUrl } from "../../app/frame/asset-url.ts";
 import { usePageFrame } from "../../app/frame/frame-context.tsx";
 import { LeadingControl } from "../../app/frame/leading-control.tsx";
+import { useAppConfig } from "../../app/root/app-shell-context.tsx";
 import { SearchButton } from "../search/search-button.tsx";
 import { SearchField } from "../search/search-field.tsx";
 import { headerExtentCss, headerVars, toolbarHeightCss } from "./header-metrics.ts";
+
+const visuallyHidden = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  m: "-1px",
+  p: 0,
+  overflow: "hidden",
+  clip: "rect(0 0 0 0)",
+  whiteSpace: "nowrap",
+  border: 0,
+} as const;
 
 /**
  * The dashboard's app bar: the header picture over the full expanded height, clipped (never
@@ -19,6 +32,7 @@ import { headerExtentCss, headerVars, toolbarHeightCss } from "./header-metrics.
 export function CollapsingHeader({ page }: { page: DashboardPageDescriptor }) {
   const frame = usePageFrame();
   const look = useTheme().frame.appBar;
+  const appTitle = useAppConfig().title;
   return (
     <Box sx={{ position: "relative", height: toolbarHeightCss, flexShrink: 0, zIndex: 3 }}>
       <Box
@@ -94,7 +108,7 @@ export function CollapsingHeader({ page }: { page: DashboardPageDescriptor }) {
               onOpenDrawer={frame.openDrawer}
             />
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              {page.showTitle && (
+              {page.showTitle ? (
                 <Typography
                   component="h1"
                   noWrap
@@ -102,6 +116,11 @@ export function CollapsingHeader({ page }: { page: DashboardPageDescriptor }) {
                 >
                   {page.title}
                 </Typography>
+              ) : (
+                // No title is drawn, but the page still has a heading to announce and to focus.
+                <Box component="h1" sx={visuallyHidden}>
+                  {appTitle}
+                </Box>
               )}
             </Box>
             <SearchButton search={frame.search} />

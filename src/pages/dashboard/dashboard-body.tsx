@@ -77,7 +77,15 @@ export function DashboardBody({ page }: { page: DashboardPageDescriptor }) {
       ref={scrollRef}
       onScroll={onScroll}
       data-testid="dashboard-scroll"
-      sx={{ position: "absolute", inset: 0, overflowY: "auto", overscrollBehaviorY: "contain" }}
+      sx={{
+        position: "absolute",
+        inset: 0,
+        overflowY: "auto",
+        overscrollBehaviorY: "contain",
+        // The overlap area grows and shrinks with the header by design; the browser must not
+        // re-scroll to make up for it, or the offset kept for this entry drifts.
+        overflowAnchor: "none",
+      }}
     >
       <Box aria-hidden sx={{ height: `calc(var(${headerVars.expanded}) - ${toolbarHeight}px)` }} />
       <Box sx={{ maxWidth: maxGridWidth, mx: "auto" }}>

@@ -1,11 +1,11 @@
 import Box from "@mui/material/Box";
-import { type CSSProperties, useMemo } from "react";
+import { useMemo } from "react";
 import type { DashboardPageDescriptor } from "../../app/content/types.ts";
 import { PageFrame } from "../../app/frame/page-frame.tsx";
 import { CollapsingHeader } from "./collapsing-header.tsx";
 import { DashboardBody } from "./dashboard-body.tsx";
 import { HeaderChrome, HeaderChromeProvider } from "./header-chrome.tsx";
-import { headerAnimationMs, headerVars } from "./header-metrics.ts";
+import { headerOverlapCss, headerVars } from "./header-metrics.ts";
 
 registerAnimatedHeight();
 
@@ -13,14 +13,10 @@ registerAnimatedHeight();
 export function DashboardPage({ page }: { page: DashboardPageDescriptor }) {
   // A new descriptor gets a new header, as a fresh page state would.
   const chrome = useMemo(() => new HeaderChrome(page.headerHeight), [page.headerHeight]);
-  // The variables themselves are the chrome's to set; only their animation is declared here.
-  const style = {
-    transition: `${headerVars.expanded} ${headerAnimationMs}ms cubic-bezier(0.4, 0, 0.2, 1)`,
-  } as CSSProperties;
   return (
     <HeaderChromeProvider value={chrome}>
-      <Box ref={chrome.attach} style={style}>
-        <PageFrame page={page} header={<CollapsingHeader page={page} />}>
+      <Box ref={chrome.attach}>
+        <PageFrame page={page} header={<CollapsingHeader page={page} />} resultsInsetTop={headerOverlapCss}>
           <DashboardBody page={page} />
         </PageFrame>
       </Box>

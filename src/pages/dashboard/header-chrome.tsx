@@ -1,5 +1,7 @@
 import { createContext, useContext } from "react";
-import { headerTint, headerVars, toolbarHeight } from "./header-metrics.ts";
+import { headerAnimationMs, headerTint, headerVars, toolbarHeight } from "./header-metrics.ts";
+
+const heightTransition = `${headerVars.expanded} ${headerAnimationMs}ms cubic-bezier(0.4, 0, 0.2, 1)`;
 
 /**
  * The header and the grid sit in different parts of the page frame, so the grid drives the
@@ -16,7 +18,13 @@ export class HeaderChrome {
 
   readonly attach = (element: HTMLElement | null): void => {
     this.element = element;
+    if (element === null) return;
+    // A new page starts at its height, not animated up from zero: the grid's restored offset is
+    // measured against the full overlap area from the first frame on.
+    element.style.transition = "none";
     this.apply();
+    void getComputedStyle(element).getPropertyValue(headerVars.expanded);
+    element.style.transition = heightTransition;
   };
 
   /** Collapsed to the toolbar while the search bar shows, the full height otherwise. */

@@ -27,3 +27,9 @@ export function headerTint(scrollTop: number, expandedHeight: number): number {
 
 /** The header's full height, status-bar inset included: the overlap area above the grid. */
 export const headerExtentCss = `calc(var(${headerVars.expanded}) + env(safe-area-inset-top, 0px))`;
+
+/**
+ * How far the header reaches down over the body right now (below its toolbar): the expanded
+ * height less the toolbar, less what the grid has scrolled under it. Results start below it.
+ */
+export const headerOverlapCss = `max(0px, calc(var(${headerVars.expanded}) - ${toolbarHeight}px - var(${headerVars.scroll}, 0px)))`;

@@ -8,6 +8,7 @@ import type { AppPlatform } from "../../app/platform.ts";
 import { AppShellProvider } from "../../app/root/app-shell-context.tsx";
 import { DebugPrintHook } from "../../platform/debug-print.ts";
 import { FakeAppLifecycle } from "../../platform/testing/fake-app-lifecycle.ts";
+import { FakeBackKey } from "../../platform/testing/fake-back-key.ts";
 import { FakeConsoleLog } from "../../platform/testing/fake-console-log.ts";
 import { FakeCrashReporting } from "../../platform/testing/fake-crash-reporting.ts";
 import { FakeDeviceInfo } from "../../platform/testing/fake-device-info.ts";
@@ -39,6 +40,7 @@ export function fakePagePlatform(): FakePagePlatform {
     lifecycle: new FakeAppLifecycle(),
     crashReporting: new FakeCrashReporting(),
     uncaughtErrors: new FakeUncaughtErrors(),
+    backKey: new FakeBackKey(),
     debugPrint: new DebugPrintHook(() => undefined),
   };
 }

@@ -2,7 +2,7 @@ import type { FocusHandle } from "./search-bar.ts";
 
 /** What a focusable view element offers; an input element fits. */
 export interface Focusable {
-  focus(): void;
+  focus(options?: { preventScroll?: boolean }): void;
   blur(): void;
 }
 
@@ -12,6 +12,7 @@ export interface Focusable {
  */
 export class FocusRelay implements FocusHandle {
   private target: Focusable | null = null;
+  private opener: Focusable | null = null;
   private pending = false;
 
   requestFocus(): void {
@@ -27,10 +28,21 @@ export class FocusRelay implements FocusHandle {
     this.target = target;
   }
 
+  /** The control that opens the bar: where the focus goes back to when the bar closes under it. */
+  attachOpener(opener: Focusable | null): void {
+    this.opener = opener;
+  }
+
+  /** Called by the view when the bar closed while the focus was in it. */
+  returnToOpener(): void {
+    this.opener?.focus();
+  }
+
   /** Called by the view once the field is visible. */
   flush(): void {
     if (!this.pending || !this.target) return;
     this.pending = false;
-    this.target.focus();
+    // The bar is still growing from nothing: scrolling the field into view would shift the app bar.
+    this.target.focus({ preventScroll: true });
   }
 }

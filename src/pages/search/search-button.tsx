@@ -7,7 +7,12 @@ import type { FrameSearch } from "./frame-search.ts";
 export function SearchButton({ search }: { search: FrameSearch }) {
   return (
     <HintTooltip title="Search pages">
-      <IconButton color="inherit" aria-label="Search pages" onClick={() => search.open()}>
+      <IconButton
+        ref={(button: HTMLButtonElement | null) => search.focus.attachOpener(button)}
+        color="inherit"
+        aria-label="Search pages"
+        onClick={() => search.open()}
+      >
         <SearchIcon />
       </IconButton>
     </HintTooltip>

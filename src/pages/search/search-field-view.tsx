@@ -4,7 +4,7 @@ import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
 import { alpha, useTheme } from "@mui/material/styles";
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { useHolderState } from "../../shared/use-holder-state.tsx";
 import type { FrameSearch } from "./frame-search.ts";
 
@@ -25,13 +25,29 @@ export function SearchFieldView({ search }: { search: FrameSearch }) {
     return () => cancelAnimationFrame(frame);
   }, []);
 
-  // The focus request arrives with the state change, before the field is visible.
+  const barRef = useRef<HTMLDivElement>(null);
+  // The focus request arrives with the state change, before the field is visible. A bar that
+  // closes with the focus in it (Enter, the magnifier, the back arrow) would drop the focus on
+  // the page body; it goes back to the control that opened the bar.
   useEffect(() => {
-    if (shown) search.focus.flush();
+    if (shown) {
+      search.focus.flush();
+      return;
+    }
+    // On the next frame, so that the key that closed the bar does not also press the opener.
+    const frame = requestAnimationFrame(() => {
+      const bar = barRef.current;
+      const active = bar?.ownerDocument.activeElement;
+      if (bar && active && (active === bar.ownerDocument.body || bar.contains(active))) {
+        search.focus.returnToOpener();
+      }
+    });
+    return () => cancelAnimationFrame(frame);
   }, [shown, search]);
 
   return (
     <Box
+      ref={barRef}
       role="search"
       aria-hidden={!shown}
       inert={!shown}

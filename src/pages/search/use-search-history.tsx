@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef } from "react";
 import { useLocation, useNavigate } from "react-router";
+import { useBackKey } from "../../app/frame/back-key-context.tsx";
 import type { FrameSearch } from "./frame-search.ts";
 
 /** Marks the history entry pushed while the search bar is shown. */
@@ -17,6 +18,7 @@ const hasMarker = (state: unknown): boolean =>
 export function useSearchHistory(search: FrameSearch): (route: string) => void {
   const navigate = useNavigate();
   const location = useLocation();
+  const backKey = useBackKey();
   const pushed = useRef(false);
   const steppedOver = useRef(false);
   const latest = useRef(location);
@@ -64,13 +66,16 @@ export function useSearchHistory(search: FrameSearch): (route: string) => void {
       const at = latest.current.key;
       if (opening.current?.at === at && opening.current.route === route) return;
       opening.current = { at, route };
-      if (pushed.current) {
-        pushed.current = false;
-        void navigate(route, { replace: true });
-      } else {
-        void navigate(route);
-      }
+      // A modal's history entry goes first (or the page takes its place), then the page opens.
+      backKey.openPage((replaceModal) => {
+        if (pushed.current || replaceModal) {
+          pushed.current = false;
+          void navigate(route, { replace: true });
+        } else {
+          void navigate(route);
+        }
+      });
     },
-    [navigate],
+    [navigate, backKey],
   );
 }

@@ -80,6 +80,16 @@ describe("HtmlAudioEngine", () => {
     await expect(started).resolves.toBeUndefined();
   });
 
+  it("a playing event queued before a pause does not report playing once the element is paused", async () => {
+    const { element, engine, loadWith } = setup();
+    await loadWith([a]);
+    element.readyState = 1;
+    await engine.play();
+    await engine.pause();
+    element.fire("playing");
+    expect(engine.playing).toBe(false);
+  });
+
   it("moves the same element on to the next entry and keeps playing; after the last it completes", async () => {
     const { element, engine, loadWith, playingFlags, released } = setup();
     await loadWith([a, c]);
@@ -126,6 +136,49 @@ describe("HtmlAudioEngine", () => {
     expect(engine).toMatchObject({ processingState: "idle", playing: false });
   });
 
+  it("abandon fails the entry the element still waits on, stops its fetching, and reports data arriving", async () => {
+    const { element, engine } = setup();
+    const errors: AudioEngineError[] = [];
+    engine.errors$.subscribe((e) => errors.push(e));
+    let activity = 0;
+    engine.activity$.subscribe(() => activity++);
+    const loading = engine.setSources([a, c], { index: 1 });
+    await flushMicrotasks();
+    element.fire("progress");
+    expect(activity).toBe(1);
+    expect(engine.fetching).toBe(true);
+    // The platform paused the download by choice (NETWORK_IDLE): not waiting on the network.
+    element.networkState = 1;
+    expect(engine.fetching).toBe(false);
+    engine.abandon("No data");
+    const failure = await loading.catch((e: unknown) => e);
+    expect(failure).toMatchObject({ kind: "platform", index: 1, message: "No data" });
+    expect(errors).toEqual([failure]);
+    expect(element.src).toBe("");
+    expect(engine).toMatchObject({ processingState: "idle", playing: false });
+  });
+
+  it("abandon while the source is still being resolved ends that load with the same failure", async () => {
+    const element = new FakeMediaElement();
+    let answer: (() => void) | undefined;
+    const released: string[] = [];
+    const resolver: TrackSourceResolver = {
+      resolve: (source) =>
+        new Promise((resolve) => {
+          answer = () =>
+            resolve({ url: source.address, crossOrigin: false, release: () => void released.push("x") });
+        }),
+    };
+    const engine = new HtmlAudioEngine(resolver, new FakeTimers(), element as unknown as MediaElementLike);
+    const loading = engine.setSources([c]);
+    await flushMicrotasks();
+    engine.abandon("No data");
+    answer?.();
+    await expect(loading).rejects.toMatchObject({ kind: "platform", message: "No data" });
+    expect(released).toEqual(["x"]);
+    expect(element.src).toBe("");
+  });
+
   it("a newer load interrupts one still waiting", async () => {
     const { element, engine } = setup();
     const first = engine.setSources([a, c]);
@@ -138,36 +191,50 @@ describe("HtmlAudioEngine", () => {
     expect(engine.currentIndex).toBe(1);
   });
 
-  it("tells the resolution the element failed on, and a resolution overtaken by a newer load fails nothing", async () => {
+  it("a replaced load whose source then fails to open does not fail the entry that replaced it", async () => {
     const element = new FakeMediaElement();
-    const failed: string[] = [];
-    let rejectFirst: (error: Error) => void = () => {};
+    let refuse: (error: Error) => void = () => {};
     const resolver: TrackSourceResolver = {
       resolve: (source) =>
-        source === a
+        source === b
           ? new Promise((_resolve, reject) => {
-              rejectFirst = reject;
+              refuse = reject;
             })
-          : Promise.resolve({
-              url: `u:${source.address}`,
-              crossOrigin: true,
-              release: () => {},
-              failed: () => void failed.push(source.address),
-            }),
+          : Promise.resolve({ url: `u:${source.address}`, crossOrigin: true, release: () => {} }),
     };
     const engine = new HtmlAudioEngine(resolver, new FakeTimers(), element as unknown as MediaElementLike);
     const errors: AudioEngineError[] = [];
     engine.errors$.subscribe((e) => errors.push(e));
-    const first = engine.setSources([a, c]);
-    await flushMicrotasks();
-    const second = engine.seek(0, 1).catch((e: unknown) => e);
-    rejectFirst(new Error("The listener left the track"));
+    const first = engine.setSources([a, b, c], { index: 1 });
+    const second = engine.seek(0, 2);
+    refuse(new Error("cache unreadable"));
     await expect(first).rejects.toMatchObject({ kind: "interrupted" });
+    await flushMicrotasks();
+    element.metadata(30);
+    await second;
     expect(errors).toEqual([]);
+    expect(engine).toMatchObject({ currentIndex: 2, processingState: "loading" });
+  });
 
+  it("tells the resolution the element failed on that it failed, so a stored copy can be dropped", async () => {
+    const element = new FakeMediaElement();
+    const failed: string[] = [];
+    const resolver: TrackSourceResolver = {
+      resolve: (source) =>
+        Promise.resolve({
+          url: `u:${source.address}`,
+          crossOrigin: true,
+          release: () => {},
+          failed: () => void failed.push(source.address),
+        }),
+    };
+    const engine = new HtmlAudioEngine(resolver, new FakeTimers(), element as unknown as MediaElementLike);
+    const errors: AudioEngineError[] = [];
+    engine.errors$.subscribe((e) => errors.push(e));
+    const loading = engine.setSources([a, c], { index: 1 }).catch((e: unknown) => e);
     await flushMicrotasks();
     element.fail(3, "bad frames");
-    await second;
+    await loading;
     expect(failed).toEqual([c.address]);
     expect(errors).toMatchObject([{ kind: "platform", index: 1 }]);
   });

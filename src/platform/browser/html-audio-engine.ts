@@ -31,6 +31,7 @@ export type MediaElementLike = Pick<
   | "buffered"
   | "error"
   | "preload"
+  | "networkState"
   | "play"
   | "pause"
   | "load"
@@ -49,7 +50,14 @@ interface PendingLoad {
   readonly reject: (error: AudioEngineError) => void;
 }
 
+/** The entry being loaded and where it is to start: a seek that arrives meanwhile moves it. */
+interface LoadTarget {
+  readonly generation: number;
+  positionMs: number;
+}
+
 const haveFutureData = 3;
+const networkLoading = 2;
 
 const mediaErrorText: Readonly<Record<number, string>> = {
   1: "Loading aborted",
@@ -64,8 +72,14 @@ export class HtmlAudioEngine implements AudioEngine {
   private resolved: ResolvedSource | null = null;
   private generation = 0;
   private pending: PendingLoad | null = null;
+  private loading: LoadTarget | null = null;
+  /** The load the core gave up on, so a resolution that comes back later ends the same way. */
+  private abandoned: { readonly generation: number; readonly error: AudioEngineError } | null = null;
   /** Play was asked for and not paused since: carried over to the next entry. */
   private wantPlaying = false;
+  /** The load still resolving its source (reading a stored copy, say); -1 for none. */
+  private resolvingGeneration = -1;
+  private rejectResolving: ((error: AudioEngineError) => void) | null = null;
   private speedValue = 1;
   private loop: EngineLoopMode = "off";
   private disposed = false;
@@ -81,6 +95,7 @@ export class HtmlAudioEngine implements AudioEngine {
   readonly duration$ = this.publisher.duration$;
   readonly playbackEvents$ = this.publisher.playbackEvents$;
   readonly errors$ = this.publisher.errors$;
+  readonly activity$ = this.publisher.activity$;
 
   constructor(
     private readonly resolver: TrackSourceResolver,
@@ -109,6 +124,7 @@ export class HtmlAudioEngine implements AudioEngine {
     return this.publisher.state.playing;
   }
   get positionMs(): number {
+    if (this.loading) return this.loading.positionMs;
     return this.resolved ? this.element.currentTime * 1000 : 0;
   }
   get bufferedPositionMs(): number {
@@ -128,6 +144,10 @@ export class HtmlAudioEngine implements AudioEngine {
   }
   get sourceCount(): number {
     return this.sources.length;
+  }
+  get fetching(): boolean {
+    if (this.resolvingGeneration === this.generation) return true;
+    return this.resolved !== null && this.element.networkState === networkLoading;
   }
 
   async setSources(sources: readonly TrackSource[], options: SetSourcesOptions = {}): Promise<number | null> {
@@ -156,6 +176,11 @@ export class HtmlAudioEngine implements AudioEngine {
 
   async play(): Promise<void> {
     this.assertLive();
+    if (this.loading) {
+      // The entry is still loading: the load starts it once it can, unless a pause comes first.
+      this.wantPlaying = true;
+      return;
+    }
     if (!this.resolved) return;
     this.wantPlaying = true;
     if (this.processingState === "completed") this.element.currentTime = 0;
@@ -166,6 +191,9 @@ export class HtmlAudioEngine implements AudioEngine {
     this.assertLive();
     this.wantPlaying = false;
     this.element.pause();
+    // The element is paused now. No pause event follows when a load had already silenced it
+    // (that one was taken for the move to the next entry), so the news is published here.
+    this.publisher.update({ playing: false });
   }
 
   async stop(): Promise<void> {
@@ -181,7 +209,12 @@ export class HtmlAudioEngine implements AudioEngine {
       await this.load(index, positionMs);
       return;
     }
-    this.element.currentTime = Math.max(0, positionMs) / 1000;
+    if (this.loading) {
+      // Setting the element's time now would be undone by the load: the load applies it.
+      this.loading.positionMs = Math.max(0, positionMs);
+    } else {
+      this.element.currentTime = Math.max(0, positionMs) / 1000;
+    }
     this.publisher.update({}, true);
   }
 
@@ -201,6 +234,21 @@ export class HtmlAudioEngine implements AudioEngine {
     this.publisher.update({}, true);
   }
 
+  abandon(reason: string): void {
+    if (this.disposed || !this.sources[this.currentIndex ?? -1]) return;
+    const error = new AudioEngineError("platform", reason, this.currentIndex);
+    this.abandoned = { generation: this.generation, error };
+    // Without its source the element stops waiting on the host; its late events are dropped.
+    if (this.resolved !== null) {
+      this.releaseResolved();
+      this.element.pause();
+      this.element.removeAttribute("src");
+      this.element.load();
+    }
+    if (this.resolvingGeneration === this.generation) this.rejectResolving?.(error);
+    this.fail(error);
+  }
+
   async dispose(): Promise<void> {
     if (this.disposed) return;
     this.unload();
@@ -213,6 +261,22 @@ export class HtmlAudioEngine implements AudioEngine {
   private async load(index: number, positionMs: number): Promise<void> {
     this.interruptPending();
     const generation = ++this.generation;
+    const target: LoadTarget = { generation, positionMs: Math.max(0, positionMs) };
+    this.loading = target;
+    try {
+      await this.loadTarget(index, target);
+    } finally {
+      if (this.loading === target) this.loading = null;
+    }
+    // Read only now: a pause or play that arrived while loading decides.
+    if (this.wantPlaying)
+      this.startElement().catch(() => {
+        // A refused or failed start shows in the state and on errors$.
+      });
+  }
+
+  private async loadTarget(index: number, target: LoadTarget): Promise<void> {
+    const generation = target.generation;
     // Silence the old entry while the new one resolves; its late events find no source and are dropped.
     if (!this.element.paused) this.element.pause();
     this.releaseResolved();
@@ -224,17 +288,38 @@ export class HtmlAudioEngine implements AudioEngine {
     });
     const source = this.sources[index];
     if (!source) throw new AudioEngineError("argument", `No entry ${index}`, index);
-    const resolved = await this.resolver.resolve(source).catch((error: unknown) => {
-      // A resolution the listener has already left (a newer load) is no failure of the track.
-      if (generation !== this.generation || this.disposed)
-        throw new AudioEngineError("interrupted", "Loading interrupted", index);
-      throw this.fail(
-        new AudioEngineError("platform", `Cannot open ${source.address}: ${errorText(error)}`, index),
-      );
+    const interrupted = (): AudioEngineError =>
+      new AudioEngineError("interrupted", "Loading interrupted", index);
+    this.resolvingGeneration = generation;
+    const resolving = this.resolver.resolve(source);
+    // An abandon while the source resolves ends the load now; a resolution that comes later is released.
+    const abandonedMeanwhile = new Promise<never>((_, reject) => {
+      this.rejectResolving = (error) => {
+        void resolving.then((late) => late.release()).catch(() => undefined);
+        reject(error);
+      };
     });
-    if (generation !== this.generation || this.disposed) {
+    const resolved = await Promise.race([resolving, abandonedMeanwhile])
+      .catch((error: unknown) => {
+        const given = this.abandonedError(generation);
+        if (given) throw given;
+        // A load that a newer one replaced fails nobody: the newer entry is not the one that failed.
+        if (generation !== this.generation || this.disposed) throw interrupted();
+        throw this.fail(
+          new AudioEngineError("platform", `Cannot open ${source.address}: ${errorText(error)}`, index),
+        );
+      })
+      .finally(() => {
+        if (this.resolvingGeneration === generation) {
+          this.resolvingGeneration = -1;
+          this.rejectResolving = null;
+        }
+      });
+    const given = this.abandonedError(generation);
+    if (given || generation !== this.generation || this.disposed) {
       resolved.release();
-      throw new AudioEngineError("interrupted", "Loading interrupted", index);
+      if (given) throw given;
+      throw interrupted();
     }
     this.resolved = resolved;
     const element = this.element;
@@ -248,11 +333,12 @@ export class HtmlAudioEngine implements AudioEngine {
     element.load();
     element.playbackRate = this.speedValue;
     await loaded;
-    if (positionMs > 0) element.currentTime = positionMs / 1000;
-    if (this.wantPlaying)
-      this.startElement().catch(() => {
-        // A refused or failed start shows in the state and on errors$.
-      });
+    if (generation !== this.generation) throw interrupted();
+    if (target.positionMs > 0) element.currentTime = target.positionMs / 1000;
+  }
+
+  private abandonedError(generation: number): AudioEngineError | null {
+    return this.abandoned?.generation === generation ? this.abandoned.error : null;
   }
 
   private startElement(): Promise<void> {
@@ -332,7 +418,10 @@ export class HtmlAudioEngine implements AudioEngine {
   }
 
   private onPlaying(): void {
-    if (this.resolved) this.publisher.update({ playing: true, processingState: "ready" });
+    if (!this.resolved) return;
+    // Queued before a pause that has since silenced the element: the element is paused.
+    if (this.element.paused) this.publisher.update({ processingState: "ready" });
+    else this.publisher.update({ playing: true, processingState: "ready" });
   }
 
   private onPause(): void {
@@ -373,6 +462,7 @@ export class HtmlAudioEngine implements AudioEngine {
   /** Reports a failure of the current entry: on errors$, and to the load waiting for it. */
   private fail(error: AudioEngineError): AudioEngineError {
     this.wantPlaying = false;
+    this.loading = null;
     this.publisher.update({ playing: false, processingState: "idle" });
     this.publisher.error(error);
     const pending = this.pending;
@@ -383,6 +473,7 @@ export class HtmlAudioEngine implements AudioEngine {
 
   private onProgress(): void {
     if (!this.resolved) return;
+    this.publisher.activity();
     const buffered = bufferedEnd(this.element);
     const { bufferedPositionMs, durationMs } = this.publisher.state;
     // A streamed track raises progress with every chunk; each published change goes out to every
@@ -395,6 +486,7 @@ export class HtmlAudioEngine implements AudioEngine {
   private unload(): void {
     this.interruptPending();
     this.generation++;
+    this.loading = null;
     this.wantPlaying = false;
     const hadSource = this.resolved !== null;
     this.releaseResolved();

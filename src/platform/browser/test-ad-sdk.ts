@@ -18,6 +18,8 @@ import {
   type NativeAdOptionsMap,
   type NativeAdPlatform,
 } from "../ad-sdk.ts";
+import type { BackKey } from "../back-key.ts";
+import type { DrawnInterstitial } from "./test-ad-interstitial-view.ts";
 import { testAdLabel, testAdTag } from "./test-ad-label.ts";
 import type { TestAdKind, TestAdSwitches } from "./test-ad-switches.ts";
 
@@ -28,6 +30,8 @@ export interface TestAdSdkOptions {
   readonly switches?: TestAdSwitches;
   /** How long a test ad takes to "load". */
   readonly loadDelayMs?: number;
+  /** The back key the full-screen ad takes while it is up; none by default. */
+  readonly backKey?: BackKey;
 }
 
 interface Env {
@@ -35,6 +39,7 @@ interface Env {
   readonly delay: number;
   fails(kind: TestAdKind): boolean;
   readonly failShow: boolean;
+  readonly backKey: BackKey;
 }
 
 export class TestAdSdk implements AdSdk {
@@ -48,6 +53,7 @@ export class TestAdSdk implements AdSdk {
       delay: options.loadDelayMs ?? 300,
       fails: (kind) => switches.failLoads.has(kind),
       failShow: switches.failShow,
+      backKey: options.backKey ?? { take: () => () => undefined, openPage: (go) => go(false) },
     };
     this.nativeAds = new TestNativeAds(this.env);
   }
@@ -142,7 +148,8 @@ class TestBanner implements BannerAd {
 
 class TestInterstitial implements InterstitialAd {
   private callbacks: FullScreenCallbacks | undefined;
-  private overlay: HTMLElement | undefined;
+  private drawn: DrawnInterstitial | undefined;
+  private disposed = false;
 
   constructor(private readonly env: Env) {}
 
@@ -159,11 +166,13 @@ class TestInterstitial implements InterstitialAd {
       }
       void import("./test-ad-interstitial-view.ts").then(
         ({ drawTestInterstitial }) => {
-          this.overlay = drawTestInterstitial(this.env.doc, (overlay) => {
-            overlay.remove();
-            if (this.overlay === overlay) this.overlay = undefined;
+          // Disposed while its drawing loaded: it is not to appear any more.
+          if (this.disposed) return;
+          const drawn = drawTestInterstitial(this.env.doc, this.env.backKey, () => {
+            if (this.drawn === drawn) this.drawn = undefined;
             this.callbacks?.onDismissed();
           });
+          this.drawn = drawn;
           this.callbacks?.onShown();
         },
         // The view's chunk could not load (e.g. offline before it was cached): not shown.
@@ -175,8 +184,9 @@ class TestInterstitial implements InterstitialAd {
   }
 
   dispose(): void {
-    this.overlay?.remove();
-    this.overlay = undefined;
+    this.disposed = true;
+    this.drawn?.remove();
+    this.drawn = undefined;
   }
 }
 

@@ -33,6 +33,8 @@ export class FakeAudioEngine implements AudioEngine {
   rejectNextPlay: AudioEngineError | null = null;
   /** Loads wait for `releaseLoads()` instead of finishing at once. */
   holdLoads = false;
+  /** Whether the entry waits on the network (false: the platform paused its download by choice). */
+  fetching = true;
   disposed = false;
 
   private basePositionMs = 0;
@@ -41,6 +43,9 @@ export class FakeAudioEngine implements AudioEngine {
   private loop: EngineLoopMode = "off";
   private readonly held: HeldLoad[] = [];
   private loadGeneration = 0;
+  /** Where the load under way starts its entry; a seek meanwhile moves it, as on the real engine. */
+  private loadingAt: { positionMs: number } | null = null;
+  private abandoned: { readonly generation: number; readonly error: AudioEngineError } | null = null;
   // The closure runs only after construction, when `clock` is set.
   private readonly publisher = new EngineStatePublisher(() => ({
     positionMs: this.positionMs,
@@ -53,6 +58,7 @@ export class FakeAudioEngine implements AudioEngine {
   readonly duration$ = this.publisher.duration$;
   readonly playbackEvents$ = this.publisher.playbackEvents$;
   readonly errors$ = this.publisher.errors$;
+  readonly activity$ = this.publisher.activity$;
 
   constructor(private readonly clock: Clock = { monotonic: () => 0 }) {}
 
@@ -134,6 +140,7 @@ export class FakeAudioEngine implements AudioEngine {
     this.assertLive();
     this.calls.push("stop");
     this.loadGeneration++;
+    this.loadingAt = null;
     this.movePosition(0);
     this.publisher.update({ playing: false, processingState: "idle" });
   }
@@ -147,6 +154,7 @@ export class FakeAudioEngine implements AudioEngine {
       await this.load(index, positionMs);
       return;
     }
+    if (this.loadingAt) this.loadingAt.positionMs = positionMs;
     this.movePosition(positionMs);
     this.publisher.update({}, true);
   }
@@ -164,6 +172,16 @@ export class FakeAudioEngine implements AudioEngine {
     this.calls.push(`setLoopMode(${mode})`);
     this.loop = mode;
     this.publisher.update({}, true);
+  }
+
+  abandon(reason: string): void {
+    if (this.disposed || this.currentIndex === null) return;
+    this.calls.push(`abandon(${reason})`);
+    const error = new AudioEngineError("platform", reason, this.currentIndex);
+    this.abandoned = { generation: this.loadGeneration, error };
+    this.failCurrent(error);
+    // A held load of this entry ends with the same failure.
+    this.releaseLoads();
   }
 
   async dispose(): Promise<void> {
@@ -201,6 +219,11 @@ export class FakeAudioEngine implements AudioEngine {
     this.publisher.update({ durationMs });
   }
 
+  /** Data arrived: the platform's progress, with nothing else changed. */
+  reportActivity(): void {
+    this.publisher.activity();
+  }
+
   reportBuffered(bufferedPositionMs: number): void {
     this.publisher.update({ bufferedPositionMs });
   }
@@ -232,11 +255,15 @@ export class FakeAudioEngine implements AudioEngine {
 
   private async load(index: number, positionMs: number): Promise<void> {
     const generation = ++this.loadGeneration;
+    const target = { positionMs };
+    this.loadingAt = target;
     this.movePosition(positionMs);
     this.publisher.update({ currentIndex: index, processingState: "loading", durationMs: null });
     if (this.holdLoads) await new Promise<void>((settle) => this.held.push({ index, settle }));
+    if (this.abandoned?.generation === generation) throw this.abandoned.error;
     if (this.disposed || generation !== this.loadGeneration)
       throw new AudioEngineError("interrupted", "Loading interrupted", index);
+    this.loadingAt = null;
     const source = this.sources[index];
     if (source && this.failingAddresses.has(source.address)) {
       const error = new AudioEngineError("platform", `Cannot load ${source.address}`, index);
@@ -245,7 +272,7 @@ export class FakeAudioEngine implements AudioEngine {
       throw error;
     }
     const duration = source ? (this.durations.get(source.address) ?? null) : null;
-    this.movePosition(positionMs);
+    this.movePosition(target.positionMs);
     this.publisher.update({ processingState: "ready", durationMs: duration });
   }
 

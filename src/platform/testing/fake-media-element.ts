@@ -1,6 +1,8 @@
 /**
  * A stand-in for an audio element under Node: requests change its fields, and tests fire the
- * events a browser would (`metadata`, `canPlay`, `end`, `fail`). play() answers as told.
+ * events a browser would (`metadata`, `canPlay`, `end`, `fail`). play() answers as told. As in
+ * a browser, the event of a pause() is queued rather than fired inside the call, and a load()
+ * drops the events still queued.
  */
 export class FakeMediaElement extends EventTarget {
   src = "";
@@ -15,6 +17,8 @@ export class FakeMediaElement extends EventTarget {
   defaultPlaybackRate = 1;
   readyState = 0;
   preload = "";
+  /** NETWORK_LOADING (2) while it fetches; tests set NETWORK_IDLE (1) for a download paused by choice. */
+  networkState = 2;
   error: { code: number; message: string } | null = null;
   bufferedRanges: Array<[number, number]> = [];
   readonly loads: string[] = [];
@@ -22,6 +26,7 @@ export class FakeMediaElement extends EventTarget {
   nextPlay: "resolve" | "pending" | Error = "resolve";
   private settlePending: ((error?: Error) => void) | null = null;
   listenerCount = 0;
+  private queued: string[] = [];
 
   get buffered(): { length: number; start(i: number): number; end(i: number): number } {
     const ranges = this.bufferedRanges;
@@ -47,6 +52,7 @@ export class FakeMediaElement extends EventTarget {
   }
 
   load(): void {
+    this.queued = [];
     this.loads.push(this.src);
     this.readyState = 0;
     this.duration = Number.NaN;
@@ -91,7 +97,7 @@ export class FakeMediaElement extends EventTarget {
         name: "AbortError",
       }),
     );
-    this.fire("pause");
+    this.queue("pause");
   }
 
   // --- what the browser would report ---
@@ -128,5 +134,15 @@ export class FakeMediaElement extends EventTarget {
 
   fire(type: string): void {
     this.dispatchEvent(new Event(type));
+  }
+
+  private queue(type: string): void {
+    this.queued.push(type);
+    queueMicrotask(() => {
+      const at = this.queued.indexOf(type);
+      if (at < 0) return;
+      this.queued.splice(at, 1);
+      this.fire(type);
+    });
   }
 }

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { offlinePlayerTheme, onlinePlayerTheme } from "../../app/content/theme-tables.ts";
+import { PageThemeProvider } from "../../app/theme/page-theme.tsx";
 import {
   type AlbumArtState,
   albumArtInitial,
@@ -51,6 +53,27 @@ describe("AlbumArtView", () => {
     emit(albumArtNone);
     expect(drawn()).toEqual([]);
     expect(revoked).toEqual(["blob:picture-0"]);
+  });
+
+  // The toolkit's default corners (8) are not the player pages' own card shapes.
+  it.each([
+    ["offline", offlinePlayerTheme, "10px"],
+    ["online", onlinePlayerTheme, "15px"],
+  ])("draws the picture on the %s page's own card shape", (_page, spec, radius) => {
+    const loader = new StateHolder<AlbumArtState>(albumArtInitial, albumArtStatesEqual);
+    const service = { dispatch: async () => undefined };
+    render(
+      <PageThemeProvider spec={spec}>
+        <AlbumArtView loader={loader} service={service} />
+      </PageThemeProvider>,
+    );
+    act(() => void loader.emit(albumArtLoaded("asset:///a.mp3", Uint8Array.of(1))));
+    const card = screen.getByRole("img", { name: "Album art" }).parentElement as HTMLElement;
+    expect([card.style.borderRadius, card.style.overflow, card.style.borderStyle]).toEqual([
+      radius,
+      "hidden",
+      "none",
+    ]);
   });
 
   it("sends setBackgroundImageToNull once each time the loader enters loading", () => {

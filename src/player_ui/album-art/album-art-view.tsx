@@ -27,7 +27,7 @@ export interface AlbumArtViewProps {
  */
 export function AlbumArtView({ loader, service }: AlbumArtViewProps) {
   const [urls] = useState(() => new PictureUrls());
-  const { shape } = useTheme();
+  const theme = useTheme();
   const [layer] = useState(() => new PictureLayer(urls));
   const host = useRef<HTMLDivElement>(null);
   const [box, setBox] = useState(() => showsBox(loader.state, urls));
@@ -37,9 +37,14 @@ export function AlbumArtView({ loader, service }: AlbumArtViewProps) {
     () => loader.onPictureRead?.((picture, mediaId) => urls.prepare(picture, mediaId)),
     [loader, urls],
   );
+  // The picture's card is the page's own card shape; a page without one has the toolkit's.
+  const card = theme.frame?.card;
+  const toolkitRadius = typeof theme.shape.borderRadius === "number" ? theme.shape.borderRadius : 4;
+  const radius = card?.radius ?? toolkitRadius;
+  const border = card?.border;
   useLayoutEffect(() => {
-    layer.radius = typeof shape.borderRadius === "number" ? shape.borderRadius * 2 : shape.borderRadius;
-  }, [layer, shape.borderRadius]);
+    layer.setShape(border === undefined ? { radius } : { radius, border });
+  }, [layer, radius, border]);
   useLayoutEffect(() => {
     layer.attach(host.current);
     const follow = (state: AlbumArtState): void => {

@@ -1,5 +1,11 @@
 import type { PictureUrls } from "./picture-urls.ts";
 
+/** A card's corners (CSS pixels) and its border line (a CSS border), if it has one. */
+export interface CardShape {
+  readonly radius: number;
+  readonly border?: string;
+}
+
 const side = "calc(100vw / 1.3)";
 
 /**
@@ -7,11 +13,17 @@ const side = "calc(100vw / 1.3)";
  * picture decoded ahead is drawn at once; any other starts hidden and fades in once decoded.
  */
 export class PictureLayer {
-  radius: number | string = 0;
+  private shape: CardShape = { radius: 0 };
   private host: HTMLElement | null = null;
   private shown: { readonly picture: Uint8Array; readonly frame: HTMLElement; release(): void } | null = null;
 
   constructor(private readonly urls: PictureUrls) {}
+
+  /** The card the picture sits on: the page's card shape. A shown picture takes it at once. */
+  setShape(shape: CardShape): void {
+    this.shape = shape;
+    if (this.shown) applyShape(this.shown.frame, shape);
+  }
 
   attach(host: HTMLElement | null): void {
     this.host = host;
@@ -39,9 +51,10 @@ export class PictureLayer {
       height: side,
       maxWidth: "100%",
       maxHeight: "100%",
-      borderRadius: typeof this.radius === "number" ? `${this.radius}px` : this.radius,
       overflow: "hidden",
+      boxSizing: "border-box",
     });
+    applyShape(frame, this.shape);
     const image = document.createElement("img");
     image.alt = "Album art";
     Object.assign(image.style, {
@@ -66,4 +79,9 @@ export class PictureLayer {
     host.append(frame);
     this.shown = { picture, frame, release: this.urls.show(picture) };
   }
+}
+
+function applyShape(frame: HTMLElement, shape: CardShape): void {
+  frame.style.borderRadius = `${shape.radius}px`;
+  frame.style.border = shape.border ?? "none";
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { durationText, formatDuration } from "./format-duration.ts";
+import { durationText, formatDuration, seekValueText } from "./format-duration.ts";
 
 const min = 60_000;
 const hour = 60 * min;
@@ -26,4 +26,14 @@ describe("formatDuration", () => {
     expect(durationText(-1_500)).toBe("-0:00:01.500000");
     expect(durationText(hour + 0.001)).toBe("1:00:00.000001");
   });
+});
+
+describe("seekValueText", () => {
+  it.each([
+    [8_000, 96_000, "0:08 of 1:36"],
+    [59_999, 96_400, "0:59 of 1:36"],
+    [65_001, hour + 2 * min + 5_000, "1:05 of 1:02:05"],
+    [hour + 5_000, 2 * hour, "1:00:05 of 2:00:00"],
+    [0, 0, "0:00 of 0:00"],
+  ])("%i of %i ms reads %s", (value, duration, text) => expect(seekValueText(value, duration)).toBe(text));
 });

@@ -21,3 +21,16 @@ export function formatDuration(ms: number): string {
   const text = durationText(ms);
   return shortForm.exec(text)?.[1] ?? text;
 }
+
+/** A clock time as a listener hears it read: "m:ss", or "h:mm:ss" from one hour on. */
+function clock(ms: number): string {
+  const total = Math.trunc(Math.max(0, ms) / 1000);
+  const hours = Math.trunc(total / 3600);
+  const minutes = Math.trunc(total / 60) % 60;
+  const seconds = pad(total % 60, 2);
+  return hours > 0 ? `${hours}:${pad(minutes, 2)}:${seconds}` : `${minutes}:${seconds}`;
+}
+
+/** The seek slider's value for assistive technology: where it stands, out of how long ("0:08 of 1:36"). */
+export const seekValueText = (valueMs: number, durationMs: number): string =>
+  `${clock(valueMs)} of ${clock(durationMs)}`;

@@ -3,6 +3,7 @@ import PlayArrowRounded from "@mui/icons-material/PlayArrowRounded";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
+import type { Ref } from "react";
 import type { PlayPauseLook } from "./transport-model.ts";
 
 const size = 72;
@@ -18,10 +19,11 @@ const shape = (shown: boolean) => ({
 export interface PlayPauseButtonProps {
   readonly look: PlayPauseLook;
   readonly onPress: () => void;
+  readonly buttonRef?: Ref<HTMLButtonElement>;
 }
 
 /** A ring (spinning while nothing is ready) behind the play/pause button; the icon morphs in 200 ms. */
-export function PlayPauseButton({ look, onPress }: PlayPauseButtonProps) {
+export function PlayPauseButton({ look, onPress, buttonRef }: PlayPauseButtonProps) {
   const { playing, spinning } = look;
   return (
     <Box sx={{ position: "relative", width: size, height: size, flexShrink: 0 }}>
@@ -36,6 +38,7 @@ export function PlayPauseButton({ look, onPress }: PlayPauseButtonProps) {
         sx={{ position: "absolute", inset: 0 }}
       />
       <IconButton
+        ref={buttonRef}
         aria-label={playing ? "Pause" : "Play"}
         onClick={onPress}
         sx={{ position: "absolute", inset: 6, width: size - 12, height: size - 12 }}

@@ -201,6 +201,39 @@ describe("PlayerPageView", () => {
   });
 });
 
+describe("a queue with nothing that plays", () => {
+  const web = [1, 2].map((n) => ({ ...track(n, `Psalm ${n}`), id: `https://h.example/${n}.mp3` }));
+
+  it("keeps a notice with Try again where the title stood, the titles marked in the list, and a still ring", async () => {
+    const { client, settle, publish, advance, button } = renderPlayer({ loadTracks: async () => web });
+    await settle();
+    publish(() => client.publishStarted(web, { processingState: AudioProcessingState.connecting }));
+    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeTruthy();
+    publish(() => {
+      client.sendCustomEvent("NoConnectionEvent");
+      client.publishRunning(false);
+      client.publishQueue([]);
+      client.publishItem(null);
+      client.publishState({ processingState: AudioProcessingState.none });
+    });
+    const notice = screen.getByRole("alert", { name: "The online collection needs a connection" });
+    expect(screen.queryByRole("progressbar", { name: "Loading" })).toBeNull();
+    fireEvent.click(button("Track list"));
+    await advance(200);
+    const rows = within(screen.getByRole("region", { name: "Track list" })).getAllByRole("button");
+    expect(rows.map((row) => [row.textContent, row.getAttribute("aria-disabled")])).toEqual([
+      ["Psalm 1Needs a connection", "true"],
+      ["Psalm 2Needs a connection", "true"],
+    ]);
+
+    client.sent.length = 0;
+    fireEvent.click(within(notice).getByRole("button", { name: "Try again" }));
+    await settle();
+    expect(client.names()).toEqual(["start", "play"]);
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+});
+
 describe("track list", () => {
   it("cannot be opened before the queue arrives, then slides open with the current row marked", async () => {
     const { client, publish, advance, button } = renderPlayer();

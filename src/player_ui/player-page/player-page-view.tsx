@@ -12,6 +12,7 @@ import { LoadErrorPanel } from "./load-error-panel.tsx";
 import { MessageBarOutlet, useMessageBarFeed } from "./message-bars.tsx";
 import { NowPlayingText } from "./now-playing-text.tsx";
 import type { PlayerScreenController } from "./player-screen-controller.ts";
+import { QueueFailureNotice } from "./queue-failure-notice.tsx";
 import { SeekBar } from "./seek-bar.tsx";
 import { TransportControls } from "./transport-controls.tsx";
 
@@ -69,6 +70,7 @@ interface PlayerPanelProps {
 }
 
 function PlayerPanel({ controller, listAnimation, albumArt, speedClient, timers }: PlayerPanelProps) {
+  const failure = useObservable(controller.queueFailure$, null);
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0, pb: 1 }}>
       <Box sx={{ position: "relative", flex: 1, minHeight: 160, overflow: "hidden" }}>
@@ -87,7 +89,11 @@ function PlayerPanel({ controller, listAnimation, albumArt, speedClient, timers 
         <LoadErrorPanel tracksLoader={controller.tracksLoader} />
       </Box>
       <Box sx={{ pt: 2 }}>
-        <NowPlayingText currentMediaItem$={controller.currentMediaItem$} />
+        {failure === null ? (
+          <NowPlayingText currentMediaItem$={controller.currentMediaItem$} />
+        ) : (
+          <QueueFailureNotice failure={failure} onTryAgain={() => void controller.tryAgain()} />
+        )}
       </Box>
       <SeekBar
         currentMediaItem$={controller.currentMediaItem$}

@@ -13,6 +13,7 @@ import { FakeAudioTask, mediaItem } from "../../audio/service/service-harness.ts
 import { PageOpener } from "../../pages/page-opener.ts";
 import { DebugPrintHook } from "../../platform/debug-print.ts";
 import { FakeAppLifecycle } from "../../platform/testing/fake-app-lifecycle.ts";
+import { FakeBackKey } from "../../platform/testing/fake-back-key.ts";
 import { FakeConsoleLog } from "../../platform/testing/fake-console-log.ts";
 import { FakeCrashReporting } from "../../platform/testing/fake-crash-reporting.ts";
 import { FakeDeviceInfo } from "../../platform/testing/fake-device-info.ts";
@@ -89,6 +90,7 @@ function setup() {
     lifecycle: new FakeAppLifecycle(),
     crashReporting: new FakeCrashReporting(),
     uncaughtErrors: new FakeUncaughtErrors(),
+    backKey: new FakeBackKey(),
     debugPrint: new DebugPrintHook(() => undefined),
   };
   const createLoader = createAlbumArtLoaderFactory({

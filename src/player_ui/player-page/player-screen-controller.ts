@@ -8,6 +8,8 @@ export type PlayerScreenController = Pick<
   | "playbackState$"
   | "currentMediaItem$"
   | "queue$"
+  | "queueFailure$"
+  | "tryAgain"
   | "position$"
   | "messageBars$"
   | "dispatch"

@@ -1,9 +1,9 @@
-import { BehaviorSubject, Subject } from "rxjs";
+import { BehaviorSubject, of, Subject } from "rxjs";
 import { describe, expect, it } from "vitest";
 import { AudioProcessingState } from "../../audio/media-item.ts";
 import { defaultPlaybackState, type PlaybackState } from "../../audio/playback-state.ts";
 import { FakeTimers } from "../../platform/testing/fake-timers.ts";
-import { type SeekBarSample, seekBarSamples } from "./seek-bar-clock.ts";
+import { msUntilRemainingChanges, type SeekBarSample, seekBarSamples } from "./seek-bar-clock.ts";
 
 const ready: PlaybackState = { ...defaultPlaybackState, processingState: AudioProcessingState.ready };
 
@@ -52,5 +52,30 @@ describe("seekBarSamples", () => {
     expect(position$.observed).toBe(true);
     subscription.unsubscribe();
     expect(timers.pendingCount).toBe(0);
+  });
+});
+
+describe("seekBarSamples with a duration of no whole seconds", () => {
+  it("also reads at each change of the time left, which falls between the whole seconds played", () => {
+    const timers = new FakeTimers();
+    const state$ = new BehaviorSubject<PlaybackState>(ready);
+    const positions: number[] = [];
+    seekBarSamples(timers, state$, new Subject<number>(), of(96_400)).subscribe((s) =>
+      positions.push(s.positionMs),
+    );
+    state$.next({ ...ready, playing: true, positionMs: 2_000, updateTimeMs: 0 });
+    timers.advance(2_001);
+    // 94.4 s left at 2.0 s: the time left drops a second at 2.401 s, the time played at 3 s.
+    expect(positions).toEqual([2_000, 2_402, 3_001, 3_402, 4_001]);
+  });
+
+  it.each([
+    ["just after a drop", 96_400, 2_000, 401],
+    ["right at one", 96_000, 2_000, 1],
+    ["a fraction played", 96_400, 2_000.5, 400.5],
+    ["at the end", 96_000, 96_000, 1_000],
+    ["past the end, counting up", 96_000, 97_500, 500],
+  ])("time to the next change of the time left: %s", (_name, duration, position, until) => {
+    expect(msUntilRemainingChanges(duration, position)).toBe(until);
   });
 });

@@ -1,12 +1,13 @@
 import Box from "@mui/material/Box";
 import Slider from "@mui/material/Slider";
-import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from "react";
+import { useTheme } from "@mui/material/styles";
+import { type KeyboardEvent, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from "react";
 import { distinctUntilChanged, map, type Observable } from "rxjs";
 import type { MediaItem } from "../../audio/media-item.ts";
 import type { PlaybackState } from "../../audio/playback-state.ts";
 import type { Timers } from "../../platform/timers.ts";
 import { useObservable } from "../../shared/use-holder-state.tsx";
-import { formatDuration } from "./format-duration.ts";
+import { seekValueText } from "./format-duration.ts";
 import { type SeekBarSample, seekBarSamples } from "./seek-bar-clock.ts";
 import { SeekBarDrawing } from "./seek-bar-drawing.ts";
 import {
@@ -29,6 +30,10 @@ export interface SeekBarProps {
 }
 
 const single = (value: number | number[]): number => (Array.isArray(value) ? (value[0] ?? 0) : value);
+
+/** What an arrow key moves the slider by, as players do; Shift+arrows and the Page keys jump further. */
+export const arrowStepMs = 5_000;
+export const pageStepMs = 10_000;
 
 /** The position of the current item; dragging sends nothing, the release sends one seek. */
 export function SeekBar({ currentMediaItem$, position$, playbackState$, timers, seekTo }: SeekBarProps) {
@@ -80,7 +85,7 @@ export function SeekBar({ currentMediaItem$, position$, playbackState$, timers, 
   const draw = useRef((shown: SeekBarView, held: boolean, labelsOnly = false): boolean => {
     const { elapsed, remaining } = labels.current;
     if (!elapsed || !remaining) return false;
-    const valueText = formatDuration(shown.value);
+    const valueText = seekValueText(shown.value, shown.max);
     if (labelsOnly && drawing.gliding) {
       if (!drawing.labelled(shown.value, valueText)) return false;
       // Running reels only hear the labels; a label they do not show is drawn.
@@ -132,7 +137,7 @@ export function SeekBar({ currentMediaItem$, position$, playbackState$, timers, 
   useEffect(() => {
     latest.current = null;
     motion.current = null;
-    const samples = seekBarSamples(timers, playbackState$, position$);
+    const samples = seekBarSamples(timers, playbackState$, position$, durationMs$);
     const subscription = samples.subscribe(({ positionMs, moving }) => {
       latest.current = positionMs;
       motion.current = moving;
@@ -159,24 +164,47 @@ export function SeekBar({ currentMediaItem$, position$, playbackState$, timers, 
       dispatch({ kind: "position", positionMs });
     });
     return () => subscription.unsubscribe();
-  }, [position$, playbackState$, timers, drawing]);
+  }, [position$, playbackState$, durationMs$, timers, drawing]);
 
   const empty = view.max === 0;
+  const rtl = useTheme().direction === "rtl";
+  // The slider's own arrow step is its drag precision (1 ms), which moves nothing one can hear:
+  // plain arrows seek by a few seconds here; the slider keeps Shift+arrows, Page and Home/End.
+  const onArrowKey = (event: KeyboardEvent) => {
+    const forward = { ArrowRight: !rtl, ArrowUp: true, ArrowLeft: rtl, ArrowDown: false }[event.key];
+    if (forward === undefined || event.shiftKey || event.altKey || event.ctrlKey || event.metaKey) return;
+    const { view: shown, state: current } = drawn.current;
+    if (shown.max === 0) return;
+    event.preventDefault();
+    event.stopPropagation();
+    // From where playback is now (the drawn value is that of the last whole second), or from
+    // the place a key press just asked for: presses in a row add up.
+    const moving = motion.current;
+    const from = latest.current;
+    const held = current.dragging || current.dragValue !== null;
+    const now =
+      moving && from !== null && !held
+        ? Math.min(shown.max, from + (timers.monotonic() - moving.atMs) * moving.speed)
+        : shown.value;
+    const target = Math.min(shown.max, Math.max(0, Math.round(now) + (forward ? arrowStepMs : -arrowStepMs)));
+    dispatch({ kind: "release", value: target });
+    void seekTo(seekTarget(target));
+  };
 
   return (
     <Box sx={{ px: 2 }}>
       <Slider
         ref={root}
         aria-label="Seek"
-        aria-valuetext={formatDuration(view.value)}
+        aria-valuetext={seekValueText(view.value, view.max)}
         min={0}
         // A 0-to-0 range cannot place a thumb; draw an idle bar at its start instead.
         max={empty ? 1 : view.max}
         value={view.value}
         disabled={empty}
         step={1}
-        // Arrow keys move 1 ms, which no listener wants: Shift+arrows and Page keys jump 10 s.
-        shiftStep={10_000}
+        shiftStep={pageStepMs}
+        onKeyDownCapture={onArrowKey}
         onChange={(_event, value) => dispatch({ kind: "drag", value: single(value) })}
         onChangeCommitted={(_event, value) => {
           const released = single(value);

@@ -5,7 +5,7 @@ import SkipPreviousRounded from "@mui/icons-material/SkipPreviousRounded";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import { alpha, useTheme } from "@mui/material/styles";
-import { useMemo, useState } from "react";
+import { type RefObject, useEffect, useMemo, useRef, useState } from "react";
 import { combineLatest, distinctUntilChanged, map } from "rxjs";
 import { useObservable } from "../../shared/use-holder-state.tsx";
 import type { ListAnimation } from "../track-list/list-animation.ts";
@@ -43,6 +43,11 @@ export function TransportControls({ controller, listAnimation }: TransportContro
   const skips = useObservable<SkipAvailability>(skips$, skipAvailability(null));
   // The page's only playback state of its own: none at every visit, whatever the task has.
   const [repeat, setRepeat] = useState<RepeatToggleMode>("none");
+  const previousRef = useRef<HTMLButtonElement>(null);
+  const nextRef = useRef<HTMLButtonElement>(null);
+  const playRef = useRef<HTMLButtonElement>(null);
+  useFocusHandOff(previousRef, playRef);
+  useFocusHandOff(nextRef, playRef);
 
   const toggleRepeat = (): void => {
     const next: RepeatToggleMode = repeat === "none" ? "one" : "none";
@@ -69,6 +74,7 @@ export function TransportControls({ controller, listAnimation }: TransportContro
         )}
       </IconButton>
       <IconButton
+        ref={previousRef}
         aria-label="Previous"
         disabled={!skips.previous}
         onClick={() => void controller.dispatch("skipToPrevious", null)}
@@ -76,8 +82,9 @@ export function TransportControls({ controller, listAnimation }: TransportContro
       >
         <SkipPreviousRounded sx={{ fontSize: 36 }} />
       </IconButton>
-      <PlayPause controller={controller} />
+      <PlayPause controller={controller} buttonRef={playRef} />
       <IconButton
+        ref={nextRef}
         aria-label="Next"
         disabled={!skips.next}
         onClick={() => void controller.dispatch("skipToNext", null)}
@@ -91,15 +98,43 @@ export function TransportControls({ controller, listAnimation }: TransportContro
 }
 
 /** The play/pause button on its own: the ready state turns its ring still and redraws it alone. */
-function PlayPause({ controller }: { controller: PlayerScreenController }) {
+function PlayPause({
+  controller,
+  buttonRef,
+}: {
+  controller: PlayerScreenController;
+  buttonRef: RefObject<HTMLButtonElement | null>;
+}) {
   const look$ = useMemo(
     () =>
-      controller.playbackState$.pipe(
-        map(playPauseLook),
+      combineLatest([controller.playbackState$, controller.running$]).pipe(
+        map(([state, running]) => playPauseLook(state, running)),
         distinctUntilChanged((a, b) => a.playing === b.playing && a.spinning === b.spinning),
       ),
     [controller],
   );
   const look = useObservable<PlayPauseLook>(look$, playPauseLook(null));
-  return <PlayPauseButton look={look} onPress={() => void controller.pressPlayPause()} />;
+  return (
+    <PlayPauseButton look={look} onPress={() => void controller.pressPlayPause()} buttonRef={buttonRef} />
+  );
+}
+
+/**
+ * A button that disables under the focus (Previous on the first track) drops the focus on the
+ * page body as it disables; the focus goes to the fallback (Play) instead.
+ */
+function useFocusHandOff(
+  own: RefObject<HTMLButtonElement | null>,
+  fallback: RefObject<HTMLElement | null>,
+): void {
+  useEffect(() => {
+    const element = own.current;
+    if (element === null) return;
+    const onBlur = (): void => {
+      // The browser blurs a button the moment it disables; an ordinary blur leaves it enabled.
+      if (element.disabled) fallback.current?.focus();
+    };
+    element.addEventListener("blur", onBlur);
+    return () => element.removeEventListener("blur", onBlur);
+  }, [own, fallback]);
 }

@@ -43,4 +43,10 @@ describe("ringSpins", () => {
       expect(ringSpins(state)).toBe(spins);
     });
   }
+  it("none with no service running stands still: nothing is on its way until a press", () => {
+    expect(ringSpins(defaultPlaybackState, false)).toBe(false);
+    expect(
+      ringSpins({ ...defaultPlaybackState, processingState: AudioProcessingState.connecting }, false),
+    ).toBe(true);
+  });
 });

@@ -27,9 +27,14 @@ const waiting: ReadonlySet<AudioProcessingState> = new Set([
   AudioProcessingState.buffering,
 ]);
 
-/** The play button's ring spins until a state arrives and while nothing is ready to play. */
-export const ringSpins = (state: PlaybackState | null): boolean =>
-  state === null || waiting.has(state.processingState);
+/**
+ * The play button's ring spins until a state arrives and while nothing is ready to play. The
+ * state none with no service running means nothing is coming (the queue ended, or nothing in it
+ * could play): the ring stands still until a press starts the service again.
+ */
+export const ringSpins = (state: PlaybackState | null, running = true): boolean =>
+  state === null ||
+  (waiting.has(state.processingState) && (running || state.processingState !== AudioProcessingState.none));
 
 /** What the play/pause button draws; the playback state changes far more often than this. */
 export interface PlayPauseLook {
@@ -37,9 +42,9 @@ export interface PlayPauseLook {
   readonly spinning: boolean;
 }
 
-export const playPauseLook = (state: PlaybackState | null): PlayPauseLook => ({
+export const playPauseLook = (state: PlaybackState | null, running = true): PlayPauseLook => ({
   playing: state?.playing ?? false,
-  spinning: ringSpins(state),
+  spinning: ringSpins(state, running),
 });
 
 export const sameSkips = (a: SkipAvailability, b: SkipAvailability): boolean =>

@@ -19,6 +19,7 @@ import {
 } from "@mui/material";
 import { type ReactNode, useCallback, useMemo, useRef, useState } from "react";
 import type { PlayerPageDescriptor } from "../../app/content/types.ts";
+import { useBackKeyClose } from "../../app/frame/back-key-context.tsx";
 import type { MediaItem } from "../../audio/media-item.ts";
 import type { RingtoneKind } from "./ringtone-kind.ts";
 import { offersChoice, setAsChoices, setAsMenuLabel, setAsRingtoneLabel } from "./set-as-choices.ts";
@@ -208,6 +209,7 @@ function SetAsChoicesMenu({
   onChoose: (kind: RingtoneKind) => void;
 }) {
   const isOpen = open ?? anchor !== null;
+  useBackKeyClose(isOpen, onClose);
   return (
     <Menu
       open={isOpen}
@@ -239,6 +241,7 @@ function IncompatibleVersionDialogView({
   dialog: IncompatibleVersionDialog | null;
   onClose: () => void;
 }) {
+  useBackKeyClose(dialog !== null, onClose);
   return (
     <Dialog open={dialog !== null} onClose={onClose} scroll="paper">
       {dialog && (

@@ -63,7 +63,7 @@ describe("SleepTimerButton", () => {
     expect((minutes as HTMLSelectElement).value).toBe("0");
     press("Ok");
     await sheetClosed();
-    expect(face().textContent).toBe("2 min : 150 sec");
+    expect(face().textContent).toBe("2 min : 30 sec");
   });
 
   it("a press while counting cancels without pausing", async () => {
@@ -73,7 +73,7 @@ describe("SleepTimerButton", () => {
     await pick("Minutes", 30);
     press("Ok");
     await sheetClosed();
-    expect(face().textContent).toBe("1 hours : 90 min : 5400 sec");
+    expect(face().textContent).toBe("1 hours : 30 min : 0 sec");
     fireEvent.click(face());
     expect(face().textContent).toBe("Sleep timer");
     advance(10_000_000);

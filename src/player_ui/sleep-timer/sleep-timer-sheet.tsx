@@ -6,6 +6,7 @@ import InputLabel from "@mui/material/InputLabel";
 import NativeSelect from "@mui/material/NativeSelect";
 import Typography from "@mui/material/Typography";
 import { useId, useState } from "react";
+import { useBackKeyClose } from "../../app/frame/back-key-context.tsx";
 import type { SleepTimer } from "./sleep-timer.ts";
 
 export interface SleepTimerSheetProps {
@@ -37,6 +38,7 @@ export function SleepTimerSheet({ open, timer, onClose }: SleepTimerSheetProps) 
     setWasOpen(open);
     if (open) setOpenings((n) => n + 1);
   }
+  useBackKeyClose(open, onClose);
   return (
     <Drawer
       anchor="bottom"

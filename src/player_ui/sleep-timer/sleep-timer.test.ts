@@ -6,16 +6,22 @@ import { SleepTimer } from "./sleep-timer.ts";
 import { sleepTimerText } from "./sleep-timer-text.ts";
 
 describe("sleepTimerText", () => {
+  // Minutes within the hour and seconds within the minute; hours only from one hour on.
   const rows: Array<[number, string]> = [
     [0, "0 min : 0 sec"],
-    [5_000, "0 min : 5 sec"],
-    [90_000, "1 min : 90 sec"],
-    [3_599_000, "59 min : 3599 sec"],
-    [3_600_000, "1 hours : 60 min : 3600 sec"],
-    [5_400_000, "1 hours : 90 min : 5400 sec"],
     [1_500, "0 min : 1 sec"],
+    [5_000, "0 min : 5 sec"],
+    [59_999, "0 min : 59 sec"],
+    [60_000, "1 min : 0 sec"],
+    [90_000, "1 min : 30 sec"],
+    [297_000, "4 min : 57 sec"],
+    [3_599_000, "59 min : 59 sec"],
+    [3_600_000, "1 hours : 0 min : 0 sec"],
+    [3_661_000, "1 hours : 1 min : 1 sec"],
+    [5_400_000, "1 hours : 30 min : 0 sec"],
+    [36_000_000 + 3_599_000, "10 hours : 59 min : 59 sec"],
   ];
-  for (const [ms, text] of rows) it(`${ms} ms reads ${text}`, () => expect(sleepTimerText(ms)).toBe(text));
+  it.each(rows)("%i ms reads %s", (ms, text) => expect(sleepTimerText(ms)).toBe(text));
 });
 
 function setup(pause: () => Promise<void> = async () => undefined) {

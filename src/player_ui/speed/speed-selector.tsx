@@ -4,6 +4,7 @@ import MenuItem from "@mui/material/MenuItem";
 import Tooltip from "@mui/material/Tooltip";
 import { useMemo, useState } from "react";
 import { distinctUntilChanged, map } from "rxjs";
+import { useBackKeyClose } from "../../app/frame/back-key-context.tsx";
 import type { CommandSender } from "../../audio/service/audio-commands.ts";
 import type { AudioServiceClient } from "../../audio/service/audio-service-client.ts";
 import { useObservable } from "../../shared/use-holder-state.tsx";
@@ -28,6 +29,7 @@ export function SpeedSelector({ client }: SpeedSelectorProps) {
   );
   const speed = useObservable<number | undefined>(speed$, undefined);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  useBackKeyClose(anchor !== null, () => setAnchor(null));
 
   const choose = (value: number): void => {
     setAnchor(null);

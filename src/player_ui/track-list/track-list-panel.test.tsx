@@ -12,7 +12,7 @@ afterEach(cleanup);
 const item = (id: string): MediaItem => ({ id, album: "A", title: id, artist: "Choir" });
 
 describe("TrackListPanel", () => {
-  it("draws its rows and starts 56 px down as the list first opens (not while hidden), then stays where it is left", () => {
+  it("draws its rows as the list first opens (not while hidden), then stays where it is left", () => {
     const timers = new FakeTimers();
     const animation = new ListAnimation(timers);
     const queue$ = new BehaviorSubject<readonly MediaItem[]>([]);
@@ -33,7 +33,7 @@ describe("TrackListPanel", () => {
       animation.toggle();
       timers.advance(16);
     });
-    expect(list()?.scrollTop).toBe(56);
+    expect(list()?.scrollTop).toBe(0);
     expect(container.querySelectorAll("[role=button]").length).toBe(3);
     act(() => {
       const element = list();

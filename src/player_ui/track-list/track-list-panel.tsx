@@ -21,13 +21,13 @@ export interface TrackListPanelProps {
 
 const noRows: readonly MediaItem[] = [];
 
-/** The list starts this far down, so the first row peeks out from under the top edge. */
-const initialScrollTop = 56;
+const needsConnection = "Needs a connection";
 
 /**
  * The published queue over the header area, growing from its vertical centre as the list
- * animation runs; the current row is marked. The list keeps its scroll position while the page
- * lives and is never scrolled to the current row.
+ * animation runs; the current row is marked. Each opening shows the current row: where the list
+ * was left when that row is in view, else with the row in the middle. While open, the list stays
+ * where it is scrolled and does not follow the current row.
  */
 export function TrackListPanel({ queue$, currentMediaItem$, animation, onSelect }: TrackListPanelProps) {
   const input$ = useMemo(
@@ -42,7 +42,8 @@ export function TrackListPanel({ queue$, currentMediaItem$, animation, onSelect 
   const input = useObservable<TrackListInput | null>(input$, null);
   const { value } = useHolderState(animation.holder);
   const listRef = useRef<HTMLUListElement>(null);
-  const scrolled = useRef(false);
+  // Whether this opening has been given its place; cleared once the list is fully closed.
+  const placed = useRef(false);
   // The rows (a button and a text each) are first drawn as the list first opens: drawn while it
   // is hidden, they would mount just as the first track gets ready and its album art is due.
   const opening = value > 0;
@@ -50,16 +51,30 @@ export function TrackListPanel({ queue$, currentMediaItem$, animation, onSelect 
   if (opening && !opened) setOpened(true);
   const rows = opened ? (input?.queue ?? noRows) : noRows;
 
-  // The first offset can only hold once there are rows to scroll, so it too is set as the list
-  // first opens: set while hidden, it would force a layout of the whole page.
+  const current = currentTrackIndex(input);
+
+  // Set as the list opens, once there are rows: set while hidden, it would force a layout of the
+  // whole page just as the first track gets ready.
   useLayoutEffect(() => {
+    if (!opening) {
+      placed.current = false;
+      return;
+    }
     const list = listRef.current;
-    if (scrolled.current || list === null || rows.length === 0 || !opening) return;
-    scrolled.current = true;
-    list.scrollTop = initialScrollTop;
+    if (placed.current || list === null || rows.length === 0) return;
+    placed.current = true;
+    const row = list.querySelector<HTMLElement>('[aria-current="true"]');
+    if (row === null) return;
+    const listTop = list.getBoundingClientRect().top;
+    const box = row.getBoundingClientRect();
+    list.scrollTop = scrollShowing(
+      box.top - listTop + list.scrollTop,
+      box.height,
+      list.scrollTop,
+      list.clientHeight,
+    );
   }, [rows.length, opening]);
 
-  const current = currentTrackIndex(input);
   const cut = ((1 - fastOutSlowIn(value)) / 2) * 100;
 
   return (
@@ -84,6 +99,12 @@ export function TrackListPanel({ queue$, currentMediaItem$, animation, onSelect 
   );
 }
 
+/** The offset that shows a row at `top` (in list content): unchanged when it is fully in view, else centred. */
+function scrollShowing(top: number, height: number, scrollTop: number, viewHeight: number): number {
+  if (top >= scrollTop && top + height <= scrollTop + viewHeight) return scrollTop;
+  return Math.max(0, top - (viewHeight - height) / 2);
+}
+
 interface TrackRowsProps {
   readonly rows: readonly MediaItem[];
   readonly current: number;
@@ -100,11 +121,14 @@ const TrackRows = memo(function TrackRows({ rows, current, onSelect }: TrackRows
         <ListItemButton
           selected={index === current}
           aria-current={index === current ? "true" : undefined}
+          // Offline, a track with no copy on the device could only fail: it is shown, not offered.
+          disabled={entry.playable === false}
           onClick={() => onSelect(index)}
           sx={{ minHeight: 56 }}
         >
           <ListItemText
             primary={trackRowText(entry)}
+            secondary={entry.playable === false ? needsConnection : undefined}
             slotProps={{
               primary: {
                 noWrap: true,

@@ -30,6 +30,11 @@ export function sameTrackRows(a: TrackListInput, b: TrackListInput): boolean {
   if (currentTrackIndex(a) !== currentTrackIndex(b) || a.queue.length !== b.queue.length) return false;
   return a.queue.every((entry, index) => {
     const other = b.queue[index];
-    return other !== undefined && entry.id === other.id && trackRowText(entry) === trackRowText(other);
+    return (
+      other !== undefined &&
+      entry.id === other.id &&
+      trackRowText(entry) === trackRowText(other) &&
+      (entry.playable === false) === (other.playable === false)
+    );
   });
 }
