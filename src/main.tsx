@@ -4,12 +4,14 @@ import { createRoot, type Root } from "react-dom/client";
 import { AdsRoot } from "./ads/ads-root.tsx";
 import { createBrowserPlatform } from "./app/composition/browser-platform.ts";
 import { audioLoader, pageComponents } from "./app/composition/pages.tsx";
+import { FrameSlotsProvider } from "./app/frame/frame-slots.tsx";
 import { routeTable } from "./app/frame/route-table.tsx";
 import { AppRoot, type Wrapper } from "./app/root/app-root.tsx";
 import { main } from "./app/startup/main.ts";
 import { AppServices } from "./app/startup/service-bootstrap.ts";
 import { pageTheme } from "./app/theme/page-theme.tsx";
 import { handOverIdentity } from "./builder_service/user-identity.ts";
+import { frameSearchSlot } from "./pages/search/frame-search-slot.tsx";
 import { registerServiceWorker } from "./platform/browser/service-worker-registration.ts";
 import { TestAdSdk } from "./platform/browser/test-ad-sdk.ts";
 import { readTestAdSwitches } from "./platform/browser/test-ad-switches.ts";
@@ -26,6 +28,8 @@ function storageOrNull(): Storage | null {
   }
 }
 
+const pageSearchSlots = { search: frameSearchSlot };
+
 const services = new AppServices({
   platform,
   adSdk: new TestAdSdk({
@@ -41,6 +45,8 @@ const NotFoundPage = lazy(() =>
   import("./app/root/not-found-page.tsx").then((m) => ({ default: m.NotFoundPage })),
 );
 const wrappers: readonly Wrapper[] = [
+  // The page search is every frame's search action.
+  ({ children }) => <FrameSlotsProvider slots={pageSearchSlots}>{children}</FrameSlotsProvider>,
   // The ad holders exist once the bootstrap has run, which is before the root is attached.
   ({ children }) => <AdsRoot runtime={services.adsRuntime}>{children}</AdsRoot>,
 ];

@@ -1,5 +1,5 @@
 import type { AppConfig } from "../app/config/app-config.ts";
-import type { PageOpener } from "../pages/page-opener.ts";
+import type { PageOpener } from "../app/navigation/page-opener.ts";
 import type { AdConsent } from "./ad-consent.ts";
 import { type BannerManager, BannerSlot } from "./banner-manager.ts";
 import { type InterstitialPacer, InterstitialSlot } from "./interstitial-pacer.ts";

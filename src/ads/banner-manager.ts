@@ -1,5 +1,5 @@
 import type { PageDescriptor } from "../app/content/types.ts";
-import type { PageOpenGuard } from "../pages/page-opener.ts";
+import type { PageOpenGuard } from "../app/navigation/page-opener.ts";
 import { bannerPlacement, pickRandom } from "./placement.ts";
 
 export class BannerSlot {

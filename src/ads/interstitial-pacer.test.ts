@@ -2,11 +2,11 @@ import { describe, expect, it } from "vitest";
 import { defaultSettings } from "../app/config/settings.ts";
 import { ContentTables } from "../app/content/tables.ts";
 import type { PageDescriptor } from "../app/content/types.ts";
+import { PageOpener } from "../app/navigation/page-opener.ts";
 import {
   BuilderClientLocator,
   type BuilderServiceAccess,
 } from "../builder_service/builder-client-locator.ts";
-import { PageOpener } from "../pages/page-opener.ts";
 import { FakeAdSdk } from "../platform/testing/fake-ad-sdk.ts";
 import { FakeTimers, flushMicrotasks } from "../platform/testing/fake-timers.ts";
 import { InterstitialPacer, InterstitialSlot, showReportLimitMs } from "./interstitial-pacer.ts";

@@ -1,6 +1,6 @@
 import type { PageDescriptor } from "../app/content/types.ts";
+import type { Continuation, PageOpenGuard } from "../app/navigation/page-opener.ts";
 import type { BuilderClientLocator } from "../builder_service/builder-client-locator.ts";
-import type { Continuation, PageOpenGuard } from "../pages/page-opener.ts";
 import type { AdSdk, InterstitialAd } from "../platform/ad-sdk.ts";
 import type { TimerHandle, Timers } from "../platform/timers.ts";
 import { adMobNetwork, interstitialPlacement } from "./placement.ts";

@@ -18,14 +18,21 @@ import { CacheStorageTrackCache } from "../../platform/browser/cache-storage-tra
 import { FetchAssetBundle } from "../../platform/browser/fetch-asset-bundle.ts";
 import { FetchTrackFetch } from "../../platform/browser/fetch-track-fetch.ts";
 import { HtmlAudioEngine } from "../../platform/browser/html-audio-engine.ts";
-import { spawnId3Worker } from "../../platform/browser/id3-worker-spawner.ts";
+import { BrowserWorkerPort } from "../../platform/browser/id3-worker-spawner.ts";
 import { MediaSourceGrowingMediaFactory } from "../../platform/browser/media-source-growing-media.ts";
 import { NoopAudioSession } from "../../platform/browser/noop-audio-session.ts";
 import { OpfsTempDirectory } from "../../platform/browser/opfs-temp-directory.ts";
+import type { WorkerSpawner } from "../../platform/id3-picture-reader.ts";
 import { RingtoneSetter } from "../../player_ui/set-as/ringtone-setter.ts";
 import type { SetAsServices } from "../../player_ui/set-as/set-as-services.tsx";
 import { SleepTimer } from "../../player_ui/sleep-timer/sleep-timer.ts";
 import type { AppPlatform } from "../platform.ts";
+
+// The worker's entry sits here, with the other choices of adapters: it is a composition root too.
+const spawnId3Worker: WorkerSpawner = () =>
+  new BrowserWorkerPort(
+    new Worker(new URL("./id3-worker.ts", import.meta.url), { type: "module", name: "id3" }),
+  );
 
 export interface AudioComposition {
   readonly runtime: AudioRuntime;

@@ -1,6 +1,6 @@
-import type { PageOpenGuard } from "../../pages/page-opener.ts";
 import type { Preferences } from "../../platform/preferences.ts";
 import type { PageDescriptor } from "../content/types.ts";
+import type { PageOpenGuard } from "../navigation/page-opener.ts";
 
 export const analyticsEnabledKey = "FIREBASE_ANALYTICS_ENABLED";
 

@@ -1,6 +1,6 @@
-import { PageOpener } from "../../pages/page-opener.ts";
 import { type AppConfig, createAppConfig } from "../config/app-config.ts";
 import type { OrbanaSettings } from "../config/settings.ts";
+import { PageOpener } from "../navigation/page-opener.ts";
 import type { AppPlatform } from "../platform.ts";
 import { AnalyticsConsentGuard } from "./analytics-consent-guard.ts";
 import { crashReportingOptions, scopeValues } from "./crash-report-options.ts";

@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { BannerManager } from "../../ads/banner-manager.ts";
 import { InterstitialPacer } from "../../ads/interstitial-pacer.ts";
-import { PageOpener } from "../../pages/page-opener.ts";
 import { DebugPrintHook } from "../../platform/debug-print.ts";
 import { FakeAdSdk } from "../../platform/testing/fake-ad-sdk.ts";
 import { FakeAppLifecycle } from "../../platform/testing/fake-app-lifecycle.ts";
@@ -18,6 +17,7 @@ import { FakeUrlLauncher } from "../../platform/testing/fake-url-launcher.ts";
 import { MemoryPreferences } from "../../platform/testing/memory-preferences.ts";
 import { type AppConfig, createAppConfig } from "../config/app-config.ts";
 import { defaultSettings } from "../config/settings.ts";
+import { PageOpener } from "../navigation/page-opener.ts";
 import type { AppPlatform } from "../platform.ts";
 import { AppServices } from "./service-bootstrap.ts";
 

@@ -7,11 +7,11 @@ import { NativeAdSlots } from "../../ads/native-ad-slots.ts";
 import { RatePrompt } from "../../ads/rate/rate-prompt.ts";
 import { BuilderClientLocator } from "../../builder_service/builder-client-locator.ts";
 import { BuilderServiceClient } from "../../builder_service/builder-service-client.ts";
-import type { PageOpener } from "../../pages/page-opener.ts";
 import type { AdSdk } from "../../platform/ad-sdk.ts";
 import type { DeviceInfo } from "../../platform/device-info.ts";
 import type { Hmac } from "../../platform/hmac.ts";
 import type { AppConfig } from "../config/app-config.ts";
+import type { PageOpener } from "../navigation/page-opener.ts";
 import type { AppPlatform } from "../platform.ts";
 
 /** The bootstrap's steps that other subsystems provide. */

@@ -2,6 +2,7 @@ import type { ResolvedSource, TrackSource, TrackSourceResolver } from "../../pla
 import type { ConsoleLog } from "../../platform/console-log.ts";
 import type { StoredTrack, TrackCache } from "../../platform/track-cache.ts";
 import type { GrowingMedia, GrowingMediaFactory } from "../../platform/track-fetch.ts";
+import { parseAddress } from "../../shared/web-address.ts";
 import { assetIdPrefix } from "../catalogue/track-catalogue.ts";
 import { estimateDurationMs, looksLikeAudioStart } from "./track-content.ts";
 import { type Download, DownloadError, type TrackDownloader } from "./track-downloader.ts";
@@ -39,7 +40,7 @@ export class AppSourceResolver implements TrackSourceResolver {
   async resolve(source: TrackSource): Promise<ResolvedSource> {
     const address = source.address;
     if (address.startsWith(assetIdPrefix)) {
-      const url = new URL(address.slice(assetIdPrefix.length), this.appBaseUrl).href;
+      const url = parseAddress(address.slice(assetIdPrefix.length), this.appBaseUrl).href;
       return { url, crossOrigin: true, release: keep };
     }
     const ticket = ++this.latest;
@@ -144,7 +145,7 @@ export class AppSourceResolver implements TrackSourceResolver {
 
   private corsKnown(address: string): boolean {
     try {
-      if (new URL(address).origin === new URL(this.appBaseUrl).origin) return true;
+      if (parseAddress(address).origin === parseAddress(this.appBaseUrl).origin) return true;
     } catch {
       return false;
     }

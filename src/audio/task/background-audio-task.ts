@@ -10,6 +10,7 @@ import type { Connectivity } from "../../platform/connectivity.ts";
 import type { ConsoleLog } from "../../platform/console-log.ts";
 import type { DeviceInfo } from "../../platform/device-info.ts";
 import type { Timers } from "../../platform/timers.ts";
+import { isAddress } from "../../shared/web-address.ts";
 import { AudioProcessingState, type MediaItem, sameMediaItem } from "../media-item.ts";
 import type { MediaControl, PlaybackState, RepeatMode } from "../playback-state.ts";
 import { allTracksFailedEvent, noConnectionEvent } from "../queue-failure-events.ts";
@@ -335,7 +336,7 @@ export class BackgroundAudioTask implements AudioTask {
   }
 
   private async loadBackgroundImage(argument: unknown): Promise<void> {
-    if (typeof argument !== "string" || !URL.canParse(argument)) {
+    if (typeof argument !== "string" || !isAddress(argument)) {
       this.deps.consoleLog.log(`loadBackgroundImage: not an address: ${String(argument)}`);
       return;
     }

@@ -2,6 +2,7 @@ import type { ConsoleLog } from "../../platform/console-log.ts";
 import type { TimerHandle, Timers } from "../../platform/timers.ts";
 import type { TrackCache } from "../../platform/track-cache.ts";
 import type { TrackFetch, TrackFetchRequest, TrackFetchResponse } from "../../platform/track-fetch.ts";
+import { parseAddress } from "../../shared/web-address.ts";
 import {
   audioStartBytes,
   declaredLength,
@@ -336,7 +337,7 @@ function concat(pieces: readonly Uint8Array[], length: number): Uint8Array {
 
 function originOf(address: string): string | null {
   try {
-    return new URL(address).origin;
+    return parseAddress(address).origin;
   } catch {
     return null;
   }

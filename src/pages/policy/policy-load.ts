@@ -1,6 +1,7 @@
 import type { HttpClient } from "../../platform/http-client.ts";
 import type { Disposer } from "../../shared/disposable.ts";
 import { StateHolder } from "../../shared/state-holder.ts";
+import { parseAddress } from "../../shared/web-address.ts";
 
 export type PolicyLoadState =
   /** Checking that the policy's host answers at all. */
@@ -68,7 +69,7 @@ export class PolicyLoad {
 
 function isWebAddress(url: string): boolean {
   try {
-    const { protocol } = new URL(url);
+    const { protocol } = parseAddress(url);
     return protocol === "http:" || protocol === "https:";
   } catch {
     return false;

@@ -1,5 +1,5 @@
 import Box from "@mui/material/Box";
-import Slider from "@mui/material/Slider";
+import Slider, { sliderClasses } from "@mui/material/Slider";
 import { useTheme } from "@mui/material/styles";
 import { type KeyboardEvent, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from "react";
 import { distinctUntilChanged, map, type Observable } from "rxjs";
@@ -9,7 +9,7 @@ import type { Timers } from "../../platform/timers.ts";
 import { useObservable } from "../../shared/use-holder-state.tsx";
 import { seekValueText } from "./format-duration.ts";
 import { type SeekBarSample, seekBarSamples } from "./seek-bar-clock.ts";
-import { SeekBarDrawing } from "./seek-bar-drawing.ts";
+import { SeekBarDrawing, type SliderParts } from "./seek-bar-drawing.ts";
 import {
   initialSeekBarState,
   reduceSeekBar,
@@ -62,7 +62,7 @@ export function SeekBar({ currentMediaItem$, position$, playbackState$, timers, 
   const [drawing] = useState(
     () =>
       new SeekBarDrawing(
-        () => root.current,
+        () => sliderParts(root.current),
         () => window.devicePixelRatio || 1,
       ),
   );
@@ -216,12 +216,12 @@ export function SeekBar({ currentMediaItem$, position$, playbackState$, timers, 
           // The ticker moves the thumb by a fraction of a pixel several times a second: an eased
           // move of left and width between ticks would keep style and layout busy every frame.
           // Layers of their own: the steps between renders are transforms, drawn by the compositor.
-          "& .MuiSlider-track": {
+          [`& .${sliderClasses.track}`]: {
             transition: "none",
             transformOrigin: "left center",
             willChange: "transform",
           },
-          "& .MuiSlider-thumb": {
+          [`& .${sliderClasses.thumb}`]: {
             width: 16,
             height: 16,
             transition: "box-shadow 150ms",
@@ -246,4 +246,12 @@ export function SeekBar({ currentMediaItem$, position$, playbackState$, timers, 
       </Box>
     </Box>
   );
+}
+
+/** The slider's track, thumb and range input, found by the toolkit's published class names. */
+function sliderParts(root: HTMLElement | null): SliderParts | null {
+  const track = root?.querySelector<HTMLElement>(`.${sliderClasses.track}`);
+  const thumb = root?.querySelector<HTMLElement>(`.${sliderClasses.thumb}`);
+  const input = thumb?.querySelector("input");
+  return track && thumb && input ? { track, thumb, input } : null;
 }
