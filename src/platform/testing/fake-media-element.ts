@@ -1,10 +1,12 @@
+import type { MediaElementEvent, MediaElementPort } from "../media-element.ts";
+
 /**
  * A stand-in for an audio element under Node: requests change its fields, and tests fire the
  * events a browser would (`metadata`, `canPlay`, `end`, `fail`). play() answers as told. As in
  * a browser, the event of a pause() is queued rather than fired inside the call, and a load()
  * drops the events still queued.
  */
-export class FakeMediaElement extends EventTarget {
+export class FakeMediaElement extends EventTarget implements MediaElementPort {
   src = "";
   crossOrigin: string | null = null;
   currentTime = 0;
@@ -28,30 +30,32 @@ export class FakeMediaElement extends EventTarget {
   listenerCount = 0;
   private queued: string[] = [];
 
-  get buffered(): { length: number; start(i: number): number; end(i: number): number } {
-    const ranges = this.bufferedRanges;
-    return {
-      length: ranges.length,
-      start: (i) => ranges[i]?.[0] ?? 0,
-      end: (i) => ranges[i]?.[1] ?? 0,
+  bufferedEndAt(time: number): number {
+    const range = this.bufferedRanges.find(([start, end]) => start <= time + 0.001 && time <= end);
+    return range ? range[1] : 0;
+  }
+
+  listen(type: MediaElementEvent, listener: () => void): () => void {
+    this.listenerCount++;
+    this.addEventListener(type, listener);
+    return () => {
+      this.listenerCount--;
+      this.removeEventListener(type, listener);
     };
   }
 
-  override addEventListener(type: string, listener: EventListenerOrEventListenerObject | null): void {
-    this.listenerCount++;
-    super.addEventListener(type, listener);
+  load(url: string, crossOrigin: boolean): void {
+    this.crossOrigin = crossOrigin ? "anonymous" : null;
+    this.src = url;
+    this.reload();
   }
 
-  override removeEventListener(type: string, listener: EventListenerOrEventListenerObject | null): void {
-    this.listenerCount--;
-    super.removeEventListener(type, listener);
+  unload(): void {
+    this.src = "";
+    this.reload();
   }
 
-  removeAttribute(name: string): void {
-    if (name === "src") this.src = "";
-  }
-
-  load(): void {
+  private reload(): void {
     this.queued = [];
     this.loads.push(this.src);
     this.readyState = 0;

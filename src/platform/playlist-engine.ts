@@ -1,7 +1,8 @@
-// One HTMLAudioElement plays the whole playlist: moving the same element to the next source when
-// a track ends keeps it allowed to play in the background, where a new element would be held to
-// autoplay rules. Every state comes from the element's own events; play() settles with the
-// element's promise (or when it starts waiting for data), so a request never waits on the network.
+// The playlist's policy over one media element: one element plays the whole playlist, since
+// moving the same element to the next source when a track ends keeps it allowed to play in the
+// background, where a new element would be held to autoplay rules. Every state comes from the
+// element's own events; play() settles with the element's promise (or when it starts waiting for
+// data), so a request never waits on the network.
 import {
   type AudioEngine,
   AudioEngineError,
@@ -12,33 +13,13 @@ import {
   type SetSourcesOptions,
   type TrackSource,
   type TrackSourceResolver,
-} from "../audio-engine.ts";
-
-/** The part of the element the engine uses (a test double provides the same). */
-export type MediaElementLike = Pick<
-  HTMLMediaElement,
-  | "src"
-  | "crossOrigin"
-  | "currentTime"
-  | "duration"
-  | "paused"
-  | "ended"
-  | "seeking"
-  | "loop"
-  | "playbackRate"
-  | "defaultPlaybackRate"
-  | "readyState"
-  | "buffered"
-  | "error"
-  | "preload"
-  | "networkState"
-  | "play"
-  | "pause"
-  | "load"
-  | "removeAttribute"
-  | "addEventListener"
-  | "removeEventListener"
->;
+} from "./audio-engine.ts";
+import {
+  haveFutureData,
+  type MediaElementEvent,
+  type MediaElementPort,
+  networkLoading,
+} from "./media-element.ts";
 
 interface Clock {
   monotonic(): number;
@@ -56,9 +37,6 @@ interface LoadTarget {
   positionMs: number;
 }
 
-const haveFutureData = 3;
-const networkLoading = 2;
-
 const mediaErrorText: Readonly<Record<number, string>> = {
   1: "Loading aborted",
   2: "Network error while loading the track",
@@ -67,7 +45,7 @@ const mediaErrorText: Readonly<Record<number, string>> = {
   4: "The track's address or format is not supported",
 };
 
-export class HtmlAudioEngine implements AudioEngine {
+export class PlaylistEngine implements AudioEngine {
   private sources: TrackSource[] = [];
   private resolved: ResolvedSource | null = null;
   private generation = 0;
@@ -83,7 +61,7 @@ export class HtmlAudioEngine implements AudioEngine {
   private speedValue = 1;
   private loop: EngineLoopMode = "off";
   private disposed = false;
-  private readonly listeners: Array<[string, () => void]> = [];
+  private readonly listeners: Array<() => void> = [];
   private readonly publisher = new EngineStatePublisher(() => ({
     positionMs: this.positionMs,
     timeMs: this.clock.monotonic(),
@@ -100,9 +78,8 @@ export class HtmlAudioEngine implements AudioEngine {
   constructor(
     private readonly resolver: TrackSourceResolver,
     private readonly clock: Clock,
-    private readonly element: MediaElementLike = new Audio(),
+    private readonly element: MediaElementPort,
   ) {
-    element.preload = "auto";
     this.listen("loadedmetadata", () => this.onMetadata());
     this.listen("durationchange", () => this.onDuration());
     this.listen("canplay", () => this.onCanPlay());
@@ -242,8 +219,7 @@ export class HtmlAudioEngine implements AudioEngine {
     if (this.resolved !== null) {
       this.releaseResolved();
       this.element.pause();
-      this.element.removeAttribute("src");
-      this.element.load();
+      this.element.unload();
     }
     if (this.resolvingGeneration === this.generation) this.rejectResolving?.(error);
     this.fail(error);
@@ -254,7 +230,7 @@ export class HtmlAudioEngine implements AudioEngine {
     this.unload();
     this.publisher.update({ playing: false, processingState: "idle" });
     this.disposed = true;
-    for (const [type, listener] of this.listeners.splice(0)) this.element.removeEventListener(type, listener);
+    for (const stop of this.listeners.splice(0)) stop();
     this.publisher.close();
   }
 
@@ -326,11 +302,9 @@ export class HtmlAudioEngine implements AudioEngine {
     const loaded = new Promise<void>((resolve, reject) => {
       this.pending = { generation, resolve, reject };
     });
-    element.crossOrigin = resolved.crossOrigin ? "anonymous" : null;
     element.loop = this.loop === "one";
     element.defaultPlaybackRate = this.speedValue;
-    element.src = resolved.url;
-    element.load();
+    element.load(resolved.url, resolved.crossOrigin);
     element.playbackRate = this.speedValue;
     await loaded;
     if (generation !== this.generation) throw interrupted();
@@ -345,12 +319,11 @@ export class HtmlAudioEngine implements AudioEngine {
     const element = this.element;
     return new Promise<void>((resolve, reject) => {
       // Waiting for data counts as started: the request must not hang on a slow network.
-      const onWaiting = (): void => settle(resolve);
+      const stopWaiting = element.listen("waiting", () => settle(resolve));
       const settle = (finish: () => void): void => {
-        element.removeEventListener("waiting", onWaiting);
+        stopWaiting();
         finish();
       };
-      element.addEventListener("waiting", onWaiting);
       let attempt: Promise<void>;
       try {
         attempt = element.play();
@@ -492,9 +465,7 @@ export class HtmlAudioEngine implements AudioEngine {
     this.releaseResolved();
     if (!hadSource) return;
     this.element.pause();
-    this.element.removeAttribute("src");
-    // With no source left, load() empties the element without raising an error.
-    this.element.load();
+    this.element.unload();
   }
 
   private interruptPending(): void {
@@ -508,9 +479,8 @@ export class HtmlAudioEngine implements AudioEngine {
     this.resolved = null;
   }
 
-  private listen(type: string, listener: () => void): void {
-    this.element.addEventListener(type, listener);
-    this.listeners.push([type, listener]);
+  private listen(type: MediaElementEvent, listener: () => void): void {
+    this.listeners.push(this.element.listen(type, listener));
   }
 
   private assertLive(): void {
@@ -532,7 +502,7 @@ function errorText(error: unknown): string {
 }
 
 /** A live stream reports an infinite duration: unknown, for the queue's purposes. */
-function durationOf(element: MediaElementLike): number | null {
+function durationOf(element: MediaElementPort): number | null {
   const seconds = element.duration;
   return Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : null;
 }
@@ -540,11 +510,6 @@ function durationOf(element: MediaElementLike): number | null {
 /** The buffered end is published in steps of at least this much. */
 const bufferedStepMs = 1000;
 
-function bufferedEnd(element: MediaElementLike): number {
-  const time = element.currentTime;
-  const ranges = element.buffered;
-  for (let i = 0; i < ranges.length; i++) {
-    if (ranges.start(i) <= time + 0.001 && time <= ranges.end(i)) return ranges.end(i) * 1000;
-  }
-  return 0;
+function bufferedEnd(element: MediaElementPort): number {
+  return element.bufferedEndAt(element.currentTime) * 1000;
 }
