@@ -46,7 +46,7 @@ const mediaErrorText: Readonly<Record<number, string>> = {
 };
 
 export class PlaylistEngine implements AudioEngine {
-  private sources: TrackSource[] = [];
+  private playlist: TrackSource[] = [];
   private resolved: ResolvedSource | null = null;
   private generation = 0;
   private pending: PendingLoad | null = null;
@@ -60,9 +60,10 @@ export class PlaylistEngine implements AudioEngine {
   private rejectResolving: ((error: AudioEngineError) => void) | null = null;
   private speedValue = 1;
   private loop: EngineLoopMode = "off";
-  private disposed = false;
+  private isDisposed = false;
   private readonly listeners: Array<() => void> = [];
-  private readonly publisher = new EngineStatePublisher(() => ({
+  /** Open to the test engine built on this one, which reports states no element could. */
+  protected readonly publisher = new EngineStatePublisher(() => ({
     positionMs: this.positionMs,
     timeMs: this.clock.monotonic(),
   }));
@@ -120,7 +121,14 @@ export class PlaylistEngine implements AudioEngine {
     return this.loop;
   }
   get sourceCount(): number {
-    return this.sources.length;
+    return this.playlist.length;
+  }
+  get disposed(): boolean {
+    return this.isDisposed;
+  }
+  /** The playlist as set. */
+  protected get entries(): readonly TrackSource[] {
+    return this.playlist;
   }
   get fetching(): boolean {
     if (this.resolvingGeneration === this.generation) return true;
@@ -130,7 +138,7 @@ export class PlaylistEngine implements AudioEngine {
   async setSources(sources: readonly TrackSource[], options: SetSourcesOptions = {}): Promise<number | null> {
     this.assertLive();
     const index = options.index ?? 0;
-    this.sources = [...sources];
+    this.playlist = [...sources];
     if (sources.length === 0) {
       this.unload();
       this.publisher.update({
@@ -148,7 +156,7 @@ export class PlaylistEngine implements AudioEngine {
 
   async addSource(source: TrackSource): Promise<void> {
     this.assertLive();
-    this.sources.push(source);
+    this.playlist.push(source);
   }
 
   async play(): Promise<void> {
@@ -212,7 +220,7 @@ export class PlaylistEngine implements AudioEngine {
   }
 
   abandon(reason: string): void {
-    if (this.disposed || !this.sources[this.currentIndex ?? -1]) return;
+    if (this.isDisposed || !this.playlist[this.currentIndex ?? -1]) return;
     const error = new AudioEngineError("platform", reason, this.currentIndex);
     this.abandoned = { generation: this.generation, error };
     // Without its source the element stops waiting on the host; its late events are dropped.
@@ -226,10 +234,10 @@ export class PlaylistEngine implements AudioEngine {
   }
 
   async dispose(): Promise<void> {
-    if (this.disposed) return;
+    if (this.isDisposed) return;
     this.unload();
     this.publisher.update({ playing: false, processingState: "idle" });
-    this.disposed = true;
+    this.isDisposed = true;
     for (const stop of this.listeners.splice(0)) stop();
     this.publisher.close();
   }
@@ -262,7 +270,7 @@ export class PlaylistEngine implements AudioEngine {
       durationMs: null,
       bufferedPositionMs: 0,
     });
-    const source = this.sources[index];
+    const source = this.playlist[index];
     if (!source) throw new AudioEngineError("argument", `No entry ${index}`, index);
     const interrupted = (): AudioEngineError =>
       new AudioEngineError("interrupted", "Loading interrupted", index);
@@ -280,7 +288,7 @@ export class PlaylistEngine implements AudioEngine {
         const given = this.abandonedError(generation);
         if (given) throw given;
         // A load that a newer one replaced fails nobody: the newer entry is not the one that failed.
-        if (generation !== this.generation || this.disposed) throw interrupted();
+        if (generation !== this.generation || this.isDisposed) throw interrupted();
         throw this.fail(
           new AudioEngineError("platform", `Cannot open ${source.address}: ${errorText(error)}`, index),
         );
@@ -292,7 +300,7 @@ export class PlaylistEngine implements AudioEngine {
         }
       });
     const given = this.abandonedError(generation);
-    if (given || generation !== this.generation || this.disposed) {
+    if (given || generation !== this.generation || this.isDisposed) {
       resolved.release();
       if (given) throw given;
       throw interrupted();
@@ -413,7 +421,7 @@ export class PlaylistEngine implements AudioEngine {
       if (this.wantPlaying) this.startElement().catch(() => {});
       return;
     }
-    if (index + 1 < this.sources.length) {
+    if (index + 1 < this.playlist.length) {
       this.load(index + 1, 0).catch(() => {
         // Reported on errors$ like any failure while playing.
       });
@@ -484,14 +492,14 @@ export class PlaylistEngine implements AudioEngine {
   }
 
   private assertLive(): void {
-    if (this.disposed) throw new AudioEngineError("argument", "The player has been disposed");
+    if (this.isDisposed) throw new AudioEngineError("argument", "The player has been disposed");
   }
 
   private assertIndex(index: number): void {
-    if (!Number.isInteger(index) || index < 0 || index >= this.sources.length)
+    if (!Number.isInteger(index) || index < 0 || index >= this.playlist.length)
       throw new AudioEngineError(
         "argument",
-        `No entry ${index} in a playlist of ${this.sources.length}`,
+        `No entry ${index} in a playlist of ${this.playlist.length}`,
         index,
       );
   }
