@@ -18,7 +18,7 @@ const checks: ContractChecks = {
 
 const drivers: Array<[string, () => ContractDriver]> = [
   [
-    "fake engine",
+    "fake engine (loads held until answered)",
     () => {
       const engine = new FakeAudioEngine(new FakeTimers());
       for (const address of contractAddresses) engine.durations.set(address, 60_000);
@@ -40,6 +40,7 @@ const drivers: Array<[string, () => ContractDriver]> = [
           engine.holdLoads = true;
         },
         positionToleranceMs: 0,
+        entryDurationMs: 60_000,
       };
     },
   ],
@@ -77,6 +78,7 @@ const drivers: Array<[string, () => ContractDriver]> = [
         // The element simply never hears back.
         leaveNextLoadUnanswered: () => undefined,
         positionToleranceMs: 0,
+        entryDurationMs: 60_000,
       };
     },
   ],

@@ -19,6 +19,8 @@ export interface ContractDriver {
   leaveNextLoadUnanswered(): void;
   /** How far a read position may run past the one asked for (a real element keeps playing). */
   readonly positionToleranceMs: number;
+  /** The duration entry 1 reports, when the driver decides it. */
+  readonly entryDurationMs?: number;
 }
 
 export interface ContractChecks {
@@ -93,12 +95,16 @@ export const engineContract: readonly ContractCase[] = [
   {
     name: "fires index, processing state, event and duration in that order, with the event carrying the index",
     run: async (make, check) => {
-      const { engine, answerLoad } = await loaded(make);
+      const { engine, answerLoad, entryDurationMs } = await loaded(make);
       const order: string[] = [];
       engine.currentIndex$.subscribe((i) => order.push(`index ${i}`));
       engine.processingState$.subscribe((s) => order.push(s));
       engine.playbackEvents$.subscribe((e) => order.push(`event ${e.processingState} @${e.currentIndex}`));
-      engine.duration$.subscribe((d) => order.push(d === null ? "duration none" : "duration"));
+      const durations: Array<number | null> = [];
+      engine.duration$.subscribe((d) => {
+        durations.push(d);
+        order.push(d === null ? "duration none" : "duration");
+      });
       const seek = engine.seek(0, 1);
       await answerLoad();
       await seek;
@@ -112,6 +118,7 @@ export const engineContract: readonly ContractCase[] = [
       check.isTrue(at("loading") < at("event loading @1"), "loading before its event");
       check.isTrue(at("ready") < at("event ready @1"), "ready before its event");
       check.isTrue(at("event loading @1") < at("duration"), "the new index before the duration");
+      if (entryDurationMs !== undefined) check.equal(durations.at(-1), entryDurationMs, "duration");
       check.equal(
         order.filter((e) => e.startsWith("index")),
         ["index 1"],
