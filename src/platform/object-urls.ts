@@ -1,7 +1,7 @@
 /** Addresses for picture bytes held in memory, which an image can show. */
 export interface ObjectUrls {
-  /** An address for `bytes`; it keeps them alive until revoked. */
-  create(bytes: Uint8Array): string;
+  /** An address for `bytes` of the MIME `type` given; it keeps them alive until revoked. */
+  create(bytes: Uint8Array, type?: string): string;
   revoke(url: string): void;
   /**
    * Decodes the picture at `url` off the screen, so that an image of it later draws at once;

@@ -2,12 +2,22 @@
  * How the archive stand-in misbehaves for one file: an error status, a body cut off halfway
  * (the socket is destroyed), a 200 answer that is an HTML page instead of audio, a connection
  * accepted and never answered ("hang"), headers and a first few bytes and then nothing
- * ("stall"), or a 200 `audio/mpeg` answer of the file's length whose bytes are not audio
- * ("garbage").
+ * ("stall"), a 200 `audio/mpeg` answer of the file's length whose bytes are not audio
+ * ("garbage"), or a 302 to the same file under another host name ("redirect", as a download
+ * host hands a file on to a storage node).
  */
-export type ArchiveFault = 404 | 500 | "cut" | "not-audio" | "hang" | "stall" | "garbage";
+export type ArchiveFault = 404 | 500 | "cut" | "not-audio" | "hang" | "stall" | "garbage" | "redirect";
 
-const faults: readonly ArchiveFault[] = [404, 500, "cut", "not-audio", "hang", "stall", "garbage"];
+const faults: readonly ArchiveFault[] = [
+  404,
+  500,
+  "cut",
+  "not-audio",
+  "hang",
+  "stall",
+  "garbage",
+  "redirect",
+];
 
 function isFault(value: unknown): value is ArchiveFault {
   return faults.some((fault) => fault === value);

@@ -172,6 +172,21 @@ describe("archive stand-in: fault switches", () => {
     expect((await fetch(`${server.url}other.mp3`)).status).toBe(200);
   });
 
+  it("redirect hands the file on to the host name localhost, which serves it", async () => {
+    await control({ fail: { [trackName]: "redirect" } });
+    const res = await fetch(trackUrl(server), { redirect: "manual" });
+    expect(res.status).toBe(302);
+    const location = new URL(res.headers.get("location") ?? "");
+    expect(location.hostname).toBe("localhost");
+    expect(location.port).toBe(new URL(server.url).port);
+    expect(location.pathname).toBe(`/${encodeURIComponent(trackName)}`);
+    const followed = await rawRequest(server.url, location.pathname, {
+      headers: { Host: location.host, Range: "bytes=0-9" },
+    });
+    expect(followed.status).toBe(206);
+    expect(followed.body.equals(track.subarray(0, 10))).toBe(true);
+  });
+
   it("null lifts one file's fault and the answer lists the faults in force", async () => {
     await control({ fail: { [trackName]: 500, "other.mp3": 404 } });
     const res = await control({ fail: { [trackName]: null } });

@@ -147,6 +147,13 @@ export async function startArchiveServer(options: ArchiveServerOptions): Promise
       logged(0);
       return;
     }
+    const redirect = fault === "redirect" ? otherHostName(req.headers.host) : null;
+    if (redirect !== null) {
+      logged(302);
+      res.writeHead(302, { ...cors, Location: `http://${redirect}${rawPath}`, "Cache-Control": "no-store" });
+      res.end();
+      return;
+    }
     if (fault === 404 || fault === 500) {
       logged(fault);
       sendText(res, fault, `switched to fail with ${fault}\n`, cors);
@@ -253,6 +260,18 @@ export async function startArchiveServer(options: ArchiveServerOptions): Promise
 
   const url = await listen(server, port, host);
   return { url, requests, close: () => closeServer(server) };
+}
+
+/**
+ * Where a redirected file goes: the same port under the name `localhost`. A request that already
+ * came by that name is served, so the redirect ends after one hop.
+ */
+function otherHostName(host: string | undefined): string | null {
+  if (host === undefined) return null;
+  const url = new URL(`http://${host}`);
+  if (url.hostname === "localhost") return null;
+  url.hostname = "localhost";
+  return url.host;
 }
 
 async function readSlice(path: string, start: number, length: number): Promise<Buffer> {

@@ -9,8 +9,10 @@ import { createArtworkResolver } from "../../audio/album-art/artwork-resolver.ts
 import { type AudioRuntime, createAudioRuntime } from "../../audio/audio-runtime.ts";
 import { AppSourceResolver } from "../../audio/task/app-source-resolver.ts";
 import { MediaSessionBridge, withMediaSession } from "../../audio/task/media-session-bridge.ts";
+import { withOneTabPlaying } from "../../audio/task/one-tab-playing.ts";
 import { createBackgroundAudioTaskFactory } from "../../audio/task/task-factory.ts";
 import { TrackDownloader } from "../../audio/task/track-downloader.ts";
+import { BroadcastTabChannel } from "../../platform/browser/broadcast-tab-channel.ts";
 import { BrowserConnectivity } from "../../platform/browser/browser-connectivity.ts";
 import { BrowserMediaSession } from "../../platform/browser/browser-media-session.ts";
 import { createBrowserMessageChannel } from "../../platform/browser/browser-message-channel.ts";
@@ -89,7 +91,11 @@ export function composeAudio(platform: AppPlatform): AudioComposition {
   );
   runtime = createAudioRuntime({
     channelFactory: createBrowserMessageChannel,
-    taskFactory: withMediaSession(taskFactory, bridge),
+    // Outermost, so it sees the states the media session shows.
+    taskFactory: withOneTabPlaying(
+      withMediaSession(taskFactory, bridge),
+      new BroadcastTabChannel("orbana-playback"),
+    ),
     timers: platform.timers,
     consoleLog: platform.consoleLog,
     debugPrint: platform.debugPrint.debugPrint,

@@ -7,10 +7,13 @@ export const analyticsEnabledKey = "FIREBASE_ANALYTICS_ENABLED";
 /** Holds the stored analytics switch (true until read, and when missing); never takes an opening over. */
 export class AnalyticsConsentGuard implements PageOpenGuard {
   private enabledValue = true;
-  readonly ready: Promise<void>;
+  private reading: Promise<void> | undefined;
 
-  constructor(preferences: Preferences) {
-    this.ready = preferences.get(analyticsEnabledKey).then(
+  constructor(private readonly preferences: Preferences) {}
+
+  /** Starts reading the stored switch, once; resolves when it has been read or could not be. */
+  start(): Promise<void> {
+    this.reading ??= this.preferences.get(analyticsEnabledKey).then(
       (value) => {
         this.enabledValue = typeof value === "boolean" ? value : true;
       },
@@ -18,6 +21,7 @@ export class AnalyticsConsentGuard implements PageOpenGuard {
         // Unreadable storage keeps the default.
       },
     );
+    return this.reading;
   }
 
   get enabled(): boolean {

@@ -1,4 +1,4 @@
-import type { HttpClient } from "../../platform/http-client.ts";
+import { type HttpClient, HttpError } from "../../platform/http-client.ts";
 import type { Disposer } from "../../shared/disposable.ts";
 import { StateHolder } from "../../shared/state-holder.ts";
 import { parseAddress } from "../../shared/web-address.ts";
@@ -10,7 +10,12 @@ export type PolicyLoadState =
   | { readonly kind: "showing"; readonly attempt: number }
   | { readonly kind: "loaded"; readonly attempt: number }
   /** Offline, or the host does not answer: the page says so instead of a browser error page. */
-  | { readonly kind: "failed"; readonly attempt: number };
+  | { readonly kind: "failed"; readonly attempt: number }
+  /**
+   * The host hands the address on to another site, which the app's own policy keeps out of its
+   * frame: only the browser can show it.
+   */
+  | { readonly kind: "blocked"; readonly attempt: number };
 
 const sameState = (a: PolicyLoadState, b: PolicyLoadState) => a.kind === b.kind && a.attempt === b.attempt;
 
@@ -42,10 +47,10 @@ export class PolicyLoad {
     if (current.kind === "showing" || current.kind === "loaded") return;
     const attempt = current.attempt + 1;
     this.holder.emit({ kind: "checking", attempt });
-    const reachable = isWebAddress(this.url) && (await this.probe());
+    const outcome = isWebAddress(this.url) ? await this.probe() : "failed";
     // A newer attempt, or the page closing, makes this answer stale.
     if (this.holder.state.attempt !== attempt) return;
-    this.holder.emit({ kind: reachable ? "showing" : "failed", attempt });
+    this.holder.emit({ kind: outcome, attempt });
   }
 
   frameLoaded(): void {
@@ -57,12 +62,12 @@ export class PolicyLoad {
     this.holder.close();
   }
 
-  private async probe(): Promise<boolean> {
+  private async probe(): Promise<"showing" | "failed" | "blocked"> {
     try {
       await this.http.get(this.url, { readBody: false, timeoutMs: this.probeTimeoutMs });
-      return true;
-    } catch {
-      return false;
+      return "showing";
+    } catch (error) {
+      return error instanceof HttpError && error.kind === "blocked" ? "blocked" : "failed";
     }
   }
 }

@@ -5,7 +5,7 @@ import type { ObjectUrls } from "../object-urls.ts";
 
 export const browserObjectUrls: ObjectUrls = {
   // A copy: the Blob must not see later writes to the caller's buffer.
-  create: (bytes) => URL.createObjectURL(new Blob([bytes.slice()])),
+  create: (bytes, type) => URL.createObjectURL(new Blob([bytes.slice()], { type: type ?? "" })),
   revoke: (url) => URL.revokeObjectURL(url),
   decodePicture: async (url) => {
     const image = new Image();

@@ -1,3 +1,4 @@
+import { rasterType } from "../../audio/album-art/raster-type.ts";
 import type { ObjectUrls } from "../../platform/object-urls.ts";
 
 interface Entry {
@@ -22,7 +23,12 @@ export class PictureUrls {
   urlOf(picture: Uint8Array): string {
     let entry = this.entries.get(picture);
     if (!entry) {
-      entry = { url: this.objectUrls.create(picture), shown: 0, decoded: false };
+      // Typed as the bytes show, never by the tag's own claim.
+      entry = {
+        url: this.objectUrls.create(picture, rasterType(picture) ?? undefined),
+        shown: 0,
+        decoded: false,
+      };
       this.entries.set(picture, entry);
     }
     return entry.url;

@@ -93,6 +93,11 @@ export class SeekBarDrawing {
     return true;
   }
 
+  /** Ends a glide where it stands; the page leaving ends it (it would run on a detached slider). */
+  stop(): void {
+    this.stopGlide();
+  }
+
   private stopGlide(): void {
     for (const animation of this.glides) animation.cancel();
     this.glides = [];

@@ -71,14 +71,18 @@ export function SeekBar({ currentMediaItem$, position$, playbackState$, timers, 
     remaining: null,
   });
   // Called once per element: each call makes the label's reels anew, and running ones would be lost.
-  const [labelRefs] = useState(() => ({
-    elapsed: (element: HTMLSpanElement | null) => {
-      labels.current.elapsed = element && new TimeReels(element, false);
-    },
-    remaining: (element: HTMLSpanElement | null) => {
-      labels.current.remaining = element && new TimeReels(element, true);
-    },
-  }));
+  // Reels left running on a label that has left the page keep it, and the page, alive and
+  // stepping: they are cancelled as it goes.
+  const [labelRefs] = useState(() => {
+    const attach =
+      (which: "elapsed" | "remaining", descending: boolean) => (element: HTMLSpanElement | null) => {
+        labels.current[which]?.stop();
+        labels.current[which] = element && new TimeReels(element, descending);
+      };
+    return { elapsed: attach("elapsed", false), remaining: attach("remaining", true) };
+  });
+  // Likewise the thumb's glide, which runs to the end of the item.
+  useEffect(() => () => drawing.stop(), [drawing]);
   // Draws a view without a render: the place, the labels and, while playback moves, the glide
   // from where the thumb is now to the end of the item, at the speed of playback. With `labelsOnly`
   // a running glide is left alone. False when not mounted.
