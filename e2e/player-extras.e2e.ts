@@ -5,16 +5,8 @@ import { offlineTracks, onlineTracks } from "../src/app/content/track-data.ts";
 import { appUrl, archiveOrigin } from "./support/app-address.ts";
 import { interstitialAd, interstitialsOff } from "./support/app-pages.ts";
 import { type AppContextOptions, launchBrowser, newAppContext } from "./support/browser.ts";
-import {
-  archiveRequests,
-  audioState,
-  messageBarLog,
-  PlayerPage,
-  poll,
-  preparePlayerContext,
-  resetArchive,
-  setArchiveFaults,
-} from "./support/player-page.ts";
+import { audioState, messageBarLog, PlayerPage, poll, preparePlayerContext } from "./support/player-page.ts";
+import { archiveRequests, resetArchive, setArchiveFaults } from "./support/stand-in-control.ts";
 
 let browser: Browser;
 beforeAll(async () => {

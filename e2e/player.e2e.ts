@@ -4,13 +4,7 @@ import { routes } from "../src/app/content/identifiers.ts";
 import { offlineTracks } from "../src/app/content/track-data.ts";
 import { interstitialsOff } from "./support/app-pages.ts";
 import { launchBrowser, newAppContext } from "./support/browser.ts";
-import {
-  audioState,
-  mediaSessionState,
-  PlayerPage,
-  poll,
-  preparePlayerContext,
-} from "./support/player-page.ts";
+import { audioState, PlayerPage, poll, preparePlayerContext } from "./support/player-page.ts";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -48,14 +42,14 @@ describe("offline player", () => {
     const { player, page, close } = await openOfflinePlayer();
     expect(await player.title()).toBe(first.title);
     await player.startPlaying();
-    await poll(() => mediaSessionState(page)).toBe("playing");
+    await poll(() => new PlayerPage(page).playbackState()).toBe("playing");
     // The element may stall while the service worker fills its precache; the label follows it.
     await poll(() => currentTime(page), 20_000).toBeGreaterThan(1.2);
     await poll(() => player.elapsedLabel()).not.toBe("00:00");
 
     await player.pause.click();
     await player.play.waitFor();
-    await poll(() => mediaSessionState(page)).toBe("paused");
+    await poll(() => new PlayerPage(page).playbackState()).toBe("paused");
     const pausedAt = await currentTime(page);
     expect((await audioState(page))?.paused).toBe(true);
 

@@ -1,7 +1,8 @@
-import type { Browser } from "playwright-core";
+import type { Browser, BrowserContext } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { routes } from "../src/app/content/identifiers.ts";
 import { appUrl } from "./support/app-address.ts";
+import { dismissNotice, openAbout } from "./support/app-pages.ts";
 import { launchBrowser, newAppContext } from "./support/browser.ts";
 import { crashEvents, eventually, resetCrashEvents } from "./support/stand-in-control.ts";
 
@@ -14,10 +15,39 @@ afterAll(async () => {
 });
 
 const noticeTitle = 'Welcome to "Orbana"';
+const noticeFlag = "orbana.launchNoticeShown";
+
+interface FlagUse {
+  reads: number;
+  writes: number;
+}
+declare global {
+  interface Window {
+    __noticeFlagUse?: FlagUse;
+  }
+}
+
+/** Counts, per page load, the reads and writes of the launch notice's stored flag. */
+async function countNoticeFlagUse(context: BrowserContext): Promise<void> {
+  await context.addInitScript((key) => {
+    const use = { reads: 0, writes: 0 };
+    window.__noticeFlagUse = use;
+    const { getItem, setItem } = Storage.prototype;
+    Storage.prototype.getItem = function (name) {
+      if (name === key) use.reads++;
+      return getItem.call(this, name);
+    };
+    Storage.prototype.setItem = function (name, value) {
+      if (name === key) use.writes++;
+      setItem.call(this, name, value);
+    };
+  }, noticeFlag);
+}
 
 describe("app shell", () => {
   it("opens the dashboard inside its frame, with the launch notice on the first start only", async () => {
     const { page, context, errors } = await newAppContext(browser);
+    await countNoticeFlagUse(context);
     await page.goto(appUrl("/"));
     await page.waitForURL(appUrl(routes.dashboard));
     // The title keeps its quotes wherever it is shown: the document, the installed app, the notice.
@@ -36,7 +66,10 @@ describe("app shell", () => {
 
     await page.reload();
     await page.getByRole("banner").first().waitFor();
-    await page.waitForTimeout(800);
+    // The check has run once its flag is read; had it scheduled the notice, it would have written
+    // the flag again in the same turn.
+    await page.waitForFunction(() => (window.__noticeFlagUse?.reads ?? 0) > 0);
+    expect(await page.evaluate(() => window.__noticeFlagUse?.writes)).toBe(0);
     expect(await page.getByRole("dialog", { name: noticeTitle }).count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
@@ -99,23 +132,3 @@ describe("app shell", () => {
     await context.close();
   });
 });
-
-import type { Page } from "playwright-core";
-
-async function dismissNotice(page: Page): Promise<void> {
-  const notice = page.getByRole("dialog", { name: noticeTitle });
-  await notice.waitFor();
-  await notice.getByRole("button", { name: "OK" }).click();
-  await notice.waitFor({ state: "hidden" });
-}
-
-/** About is an app-bar action, or in the overflow menu when there are four or more. */
-async function openAbout(page: Page): Promise<void> {
-  const direct = page.getByRole("button", { name: "About" });
-  if ((await direct.count()) > 0) {
-    await direct.first().click();
-    return;
-  }
-  await page.getByRole("button", { name: /more/i }).first().click();
-  await page.getByRole("menuitem", { name: "About" }).click();
-}

@@ -6,8 +6,21 @@ import type { BuilderAnswer } from "./browser.ts";
 export async function skipLaunchNotice(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     // Init scripts run in every frame; the policy page's sandboxed frame has no storage.
-    if (window === window.top) window.localStorage.setItem("orbana.launchNoticeShown", "true");
+    if (window !== window.top) return;
+    try {
+      window.localStorage.setItem("orbana.launchNoticeShown", "true");
+    } catch {
+      // storage switched off by the test itself
+    }
   });
+}
+
+/** Waits for the launch notice and closes it with its button. */
+export async function dismissNotice(page: Page): Promise<void> {
+  const notice = page.getByRole("dialog", { name: 'Welcome to "Orbana"' });
+  await notice.waitFor();
+  await notice.getByRole("button", { name: "OK" }).click();
+  await notice.waitFor({ state: "hidden" });
 }
 
 /** Makes the local test ads fail, through the switch the app reads at start. */

@@ -3,6 +3,8 @@
 // background, where a new element would be held to autoplay rules. Every state comes from the
 // element's own events; play() settles with the element's promise (or when it starts waiting for
 // data), so a request never waits on the network.
+
+import { errorMessage } from "../shared/error-text.ts";
 import {
   type AudioEngine,
   AudioEngineError,
@@ -290,7 +292,7 @@ export class PlaylistEngine implements AudioEngine {
         // A load that a newer one replaced fails nobody: the newer entry is not the one that failed.
         if (generation !== this.generation || this.isDisposed) throw interrupted();
         throw this.fail(
-          new AudioEngineError("platform", `Cannot open ${source.address}: ${errorText(error)}`, index),
+          new AudioEngineError("platform", `Cannot open ${source.address}: ${errorMessage(error)}`, index),
         );
       })
       .finally(() => {
@@ -503,10 +505,6 @@ export class PlaylistEngine implements AudioEngine {
         index,
       );
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** A live stream reports an infinite duration: unknown, for the queue's purposes. */

@@ -29,6 +29,7 @@ import { PlaylistEngine } from "../../platform/playlist-engine.ts";
 import { RingtoneSetter } from "../../player_ui/set-as/ringtone-setter.ts";
 import type { SetAsServices } from "../../player_ui/set-as/set-as-services.tsx";
 import { SleepTimer } from "../../player_ui/sleep-timer/sleep-timer.ts";
+import { reportQuietly } from "../../shared/error-text.ts";
 import type { AppPlatform } from "../platform.ts";
 
 // The worker's entry sits here, with the other choices of adapters: it is a composition root too.
@@ -108,7 +109,7 @@ export function composeAudio(platform: AppPlatform): AudioComposition {
     tempDirectory,
     consoleLog: platform.consoleLog,
     timers: platform.timers,
-    onError: (error) => void platform.crashReporting.captureException(error).catch(() => undefined),
+    onError: (error) => void reportQuietly(platform.crashReporting, error),
   });
   const setAs: SetAsServices = {
     ringtoneSetter: new RingtoneSetter({

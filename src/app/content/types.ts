@@ -3,7 +3,6 @@
 // The track records belong to the catalogue that reads them; the content tables are built of them.
 export {
   AudioSourceType,
-  printAudioSourceType,
   type TrackItem,
   type TrackMetadata,
   type TrackTable,

@@ -5,9 +5,6 @@ export enum AudioSourceType {
   network = "network",
 }
 
-/** Printed as "AudioSourceType.assets" / "AudioSourceType.network". */
-export const printAudioSourceType = (type: AudioSourceType): string => `AudioSourceType.${type}`;
-
 export interface TrackMetadata {
   readonly title: string;
   readonly artist: string;

@@ -2,6 +2,7 @@ import { combineLatest, filter, map, type Observable, Subject } from "rxjs";
 import type { ConsoleLog } from "../../platform/console-log.ts";
 import type { DebugPrint } from "../../platform/debug-print.ts";
 import { DisposableStore } from "../../shared/disposable.ts";
+import { errorMessage } from "../../shared/error-text.ts";
 import { StateHolder } from "../../shared/state-holder.ts";
 import { AudioProcessingState, type MediaItem } from "../media-item.ts";
 import type { PlaybackState } from "../playback-state.ts";
@@ -11,7 +12,7 @@ import { type PlayerMessageBar, playFailedBar, seekToTrackFailedBar, trackErrorB
 import { playerStartOptions } from "./player-start-options.ts";
 import { type QueueFailure, queueFailureOf } from "./queue-failure.ts";
 import { TrackErrorWatcher } from "./track-error-watcher.ts";
-import type { TrackSource } from "./track-source.ts";
+import type { TrackListing } from "./track-listing.ts";
 import { TracksLoader } from "./tracks-loader.ts";
 
 /** The album-art holder as the controller drives it; the page renders it through `albumArtLoader`. */
@@ -26,13 +27,11 @@ export interface AlbumArtLink {
 export interface PlayerControllerDeps<A extends AlbumArtLink> {
   readonly client: AudioServiceClient;
   /** The page's track catalogue. */
-  readonly tracks: TrackSource;
+  readonly tracks: TrackListing;
   readonly debugPrint: DebugPrint;
   readonly consoleLog: ConsoleLog;
   readonly createAlbumArt?: (client: AudioServiceClient) => A;
 }
-
-const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** A custom action is printed under its own name, as the page knows it. */
 function commandLabel<N extends AudioCommandName>(name: N, argument: AudioCommandArgument<N>): string {
@@ -149,7 +148,7 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
     try {
       started = await this.client.dispatch("start", { queue: items, options: playerStartOptions });
     } catch (error) {
-      this.consoleLog.log(`Audio service start failed: ${describe(error)}`);
+      this.consoleLog.log(`Audio service start failed: ${errorMessage(error)}`);
       return false;
     }
     const albumArt = this.albumArtLoader;
@@ -157,7 +156,7 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
       try {
         await albumArt.start();
       } catch (error) {
-        this.consoleLog.log(`Album art start failed: ${describe(error)}`);
+        this.consoleLog.log(`Album art start failed: ${errorMessage(error)}`);
       }
     }
     return started;
@@ -194,7 +193,7 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
       await this.client.dispatch(name, argument);
       return true;
     } catch (error) {
-      this.consoleLog.log(`${commandLabel(name, argument)} failed: ${describe(error)}`);
+      this.consoleLog.log(`${commandLabel(name, argument)} failed: ${errorMessage(error)}`);
       return false;
     }
   }

@@ -2,6 +2,7 @@ import type { ConsoleLog } from "../../platform/console-log.ts";
 import type { EndpointListener, MessageEndpoint } from "../../platform/message-channel.ts";
 import type { Timers } from "../../platform/timers.ts";
 import type { Disposer } from "../../shared/disposable.ts";
+import { errorMessage } from "../../shared/error-text.ts";
 import type { MediaItem } from "../media-item.ts";
 import {
   type AudioServiceStartOptions,
@@ -41,8 +42,6 @@ interface Connection {
   /** Events published in the current turn, sent together once it ends. */
   outbox: ServiceEvent[];
 }
-
-const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** A handler for every command, keyed by the command map. */
 type CommandHandlers = {
@@ -188,7 +187,7 @@ export class AudioService {
       port.postMessage(message);
     } catch (error) {
       // A value that cannot be cloned must not take the service down with it.
-      this.deps.consoleLog.log(`Audio service could not send ${message.kind}: ${describe(error)}`);
+      this.deps.consoleLog.log(`Audio service could not send ${message.kind}: ${errorMessage(error)}`);
     }
   }
 
@@ -321,7 +320,7 @@ export class AudioService {
   ): void {
     if (!this.isCurrent(host)) return;
     this.dispatch(name, argument).catch((error: unknown) => {
-      this.deps.consoleLog.log(`Audio task's ${name} failed: ${describe(error)}`);
+      this.deps.consoleLog.log(`Audio task's ${name} failed: ${errorMessage(error)}`);
     });
   }
 }

@@ -1,6 +1,7 @@
 import { BehaviorSubject, distinctUntilChanged, filter, type Observable, Subject, takeUntil } from "rxjs";
 import type { EndpointListener, MessageEndpoint } from "../../platform/message-channel.ts";
 import type { Timers } from "../../platform/timers.ts";
+import { asError } from "../../shared/error-text.ts";
 import type { MediaItem } from "../media-item.ts";
 import { defaultPlaybackState, type PlaybackState } from "../playback-state.ts";
 import type { AudioCommandArgument, AudioCommandName, AudioDispatch } from "./audio-commands.ts";
@@ -188,7 +189,7 @@ export class PortAudioServiceClient implements AudioServiceClient {
       } catch (error) {
         // An argument a port cannot clone (a function, say) fails this request alone.
         this.pending.delete(id);
-        reject(error instanceof Error ? error : new Error(String(error)));
+        reject(asError(error));
       }
     });
   }

@@ -3,6 +3,7 @@
 // the options map. A native wrapper replaces the whole adapter behind the same AdSdk interface.
 import { Subject } from "rxjs";
 import type { Disposer } from "../../shared/disposable.ts";
+import { asError } from "../../shared/error-text.ts";
 import {
   AdLoadState,
   type AdRequest,
@@ -177,7 +178,7 @@ class TestInterstitial implements InterstitialAd {
         },
         // The view's chunk could not load (e.g. offline before it was cached): not shown.
         (error: unknown) => {
-          this.callbacks?.onFailedToShow(error instanceof Error ? error : new Error(String(error)));
+          this.callbacks?.onFailedToShow(asError(error));
         },
       );
     }, 0);

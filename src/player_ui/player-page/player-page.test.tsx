@@ -78,7 +78,7 @@ function setup() {
     timers,
     consoleLog,
     debugPrint: () => undefined,
-    trackSourceFor: () => ({ loadTracks: async () => items }),
+    trackListingFor: () => ({ loadTracks: async () => items }),
   });
   const platform = {
     preferences: new MemoryPreferences(),

@@ -3,6 +3,7 @@ import type { AssetBundle } from "../../platform/asset-bundle.ts";
 import type { HttpClient } from "../../platform/http-client.ts";
 import { PlatformChannelError, type PlatformChannels } from "../../platform/platform-channels.ts";
 import type { TempDirectory } from "../../platform/temp-directory.ts";
+import { errorMessage } from "../../shared/error-text.ts";
 import { parseAddress } from "../../shared/web-address.ts";
 import { type RingtoneChannelArgs, ringtoneChannel } from "./ringtone-channel-contract.ts";
 import { type RingtoneKind, ringtoneKindRow } from "./ringtone-kind.ts";
@@ -85,6 +86,6 @@ async function asPlatformFailure<T>(code: string, step: () => Promise<T>): Promi
     return await step();
   } catch (error) {
     if (error instanceof PlatformChannelError) throw error;
-    throw new PlatformChannelError("platform", code, error instanceof Error ? error.message : String(error));
+    throw new PlatformChannelError("platform", code, errorMessage(error));
   }
 }

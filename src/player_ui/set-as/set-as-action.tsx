@@ -8,13 +8,11 @@ import {
   DialogActions,
   DialogContent,
   DialogTitle,
-  IconButton,
   ListItemIcon,
   ListItemText,
   Menu,
   MenuItem,
   Stack,
-  Tooltip,
   Typography,
 } from "@mui/material";
 import { type ReactNode, useCallback, useMemo, useRef, useState } from "react";
@@ -36,79 +34,11 @@ export interface SetAsActionProps {
   readonly showMessage: (bar: SetAsMessageBar) => void;
 }
 
-export interface SetAsActionFaceProps extends SetAsActionProps {
-  /** Which face the frame shows: the app-bar button or the overflow-menu entry. */
-  readonly face: "appBar" | "overflow";
-  /** Overflow face: called once the entry has done its work, so the frame closes its menu. */
-  readonly onDone?: () => void;
-}
-
 const kindIcons: Readonly<Record<RingtoneKind, ReactNode>> = {
   ringtone: <RingVolumeIcon />,
   notification: <NotificationsActiveIcon />,
   alarm: <AlarmIcon />,
 };
-
-/** The first action of a player page's app bar, in the face the frame asks for. */
-export function SetAsAction({ face, onDone, ...props }: SetAsActionFaceProps) {
-  const { request, popups } = useSetAsRequests(props);
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const choice = offersChoice(props.page);
-
-  const close = (): void => {
-    setAnchor(null);
-    onDone?.();
-  };
-  const menu = choice && (
-    <SetAsChoicesMenu
-      page={props.page}
-      anchor={anchor}
-      onClose={close}
-      onChoose={(kind) => {
-        close();
-        request(kind);
-      }}
-    />
-  );
-
-  if (face === "appBar")
-    return (
-      <>
-        <Tooltip title={choice ? setAsMenuLabel : setAsRingtoneLabel}>
-          <IconButton
-            color="inherit"
-            aria-label={choice ? setAsMenuLabel : setAsRingtoneLabel}
-            aria-haspopup={choice ? "menu" : undefined}
-            onClick={(event) => (choice ? setAnchor(event.currentTarget) : request("ringtone"))}
-          >
-            {choice ? <EditNotificationsIcon /> : <RingVolumeIcon sx={{ fontSize: 24 }} />}
-          </IconButton>
-        </Tooltip>
-        {menu}
-        {popups}
-      </>
-    );
-  return (
-    <>
-      <MenuItem
-        sx={{ minHeight: 48 }}
-        aria-haspopup={choice ? "menu" : undefined}
-        onClick={(event) => {
-          if (choice) {
-            setAnchor(event.currentTarget);
-            return;
-          }
-          onDone?.();
-          request("ringtone");
-        }}
-      >
-        {choice ? setAsMenuLabel : setAsRingtoneLabel}
-      </MenuItem>
-      {menu}
-      {popups}
-    </>
-  );
-}
 
 /** The same action for a frame that takes actions as data (label, icon, onSelect). */
 export interface SetAsFrameAction {
@@ -204,15 +134,14 @@ function SetAsChoicesMenu({
 }: {
   page: PlayerPageDescriptor;
   anchor: HTMLElement | null;
-  open?: boolean;
+  open: boolean;
   onClose: () => void;
   onChoose: (kind: RingtoneKind) => void;
 }) {
-  const isOpen = open ?? anchor !== null;
-  useBackKeyClose(isOpen, onClose);
+  useBackKeyClose(open, onClose);
   return (
     <Menu
-      open={isOpen}
+      open={open}
       anchorEl={anchor}
       {...(anchor === null
         ? { anchorReference: "anchorPosition" as const, anchorPosition: { top: 8, left: 8 } }

@@ -1,10 +1,10 @@
 import Button from "@mui/material/Button";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
-import Tooltip from "@mui/material/Tooltip";
 import { useMemo, useState } from "react";
 import { distinctUntilChanged, map } from "rxjs";
 import { useBackKeyClose } from "../../app/frame/back-key-context.tsx";
+import { HintTooltip } from "../../app/frame/hint-tooltip.tsx";
 import type { CommandSender } from "../../audio/service/audio-commands.ts";
 import type { AudioServiceClient } from "../../audio/service/audio-service-client.ts";
 import { useObservable } from "../../shared/use-holder-state.tsx";
@@ -39,15 +39,16 @@ export function SpeedSelector({ client }: SpeedSelectorProps) {
 
   return (
     <>
-      <Tooltip title="Change playback speed">
+      <HintTooltip title="Change playback speed">
         <Button
           color="inherit"
+          aria-label="Change playback speed"
           sx={{ p: 1, minWidth: 0 }}
           onClick={(event) => setAnchor(event.currentTarget)}
         >
           {speedLabel(speed)}
         </Button>
-      </Tooltip>
+      </HintTooltip>
       <Menu
         anchorEl={anchor}
         open={anchor !== null}

@@ -23,9 +23,23 @@ const noRows: readonly MediaItem[] = [];
 
 const needsConnection = "Needs a connection";
 
+/** The panel's clip for a list value: cut equally from the top and the bottom. */
+const clipAt = (value: number): string => {
+  const cut = ((1 - fastOutSlowIn(value)) / 2) * 100;
+  return `inset(${cut}% 0 ${cut}% 0)`;
+};
+
+/** Keyframes of a run, evenly in time: the curve is in the values, so the timing is linear. */
+function runFrames(from: number, to: number): Keyframe[] {
+  const count = 16;
+  return Array.from({ length: count + 1 }, (_, index) => ({
+    clipPath: clipAt(from + ((to - from) * index) / count),
+  }));
+}
+
 /**
  * The published queue over the header area, growing from its vertical centre as the list
- * animation runs; the current row is marked. Each opening shows the current row: where the list
+ * animation runs (on the compositor's clock, not through React); the current row is marked. Each opening shows the current row: where the list
  * was left when that row is in view, else with the row in the middle. While open, the list stays
  * where it is scrolled and does not follow the current row.
  */
@@ -40,13 +54,18 @@ export function TrackListPanel({ queue$, currentMediaItem$, animation, onSelect 
     [queue$, currentMediaItem$],
   );
   const input = useObservable<TrackListInput | null>(input$, null);
-  const { value } = useHolderState(animation.holder);
+  const { value, status, runMs } = useHolderState(animation.holder);
+  const panelRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<HTMLUListElement>(null);
   // Whether this opening has been given its place; cleared once the list is fully closed.
   const placed = useRef(false);
   // The rows (a button and a text each) are first drawn as the list first opens: drawn while it
   // is hidden, they would mount just as the first track gets ready and its album art is due.
-  const opening = value > 0;
+  const opening = status !== "dismissed";
+  const target = status === "forward" || status === "completed" ? 1 : 0;
+  // Standing, the clip is the list's value; running, the end of the run, which the animation
+  // covers until then.
+  const clip = clipAt(runMs > 0 ? target : value);
   const [opened, setOpened] = useState(false);
   if (opening && !opened) setOpened(true);
   const rows = opened ? (input?.queue ?? noRows) : noRows;
@@ -75,20 +94,26 @@ export function TrackListPanel({ queue$, currentMediaItem$, animation, onSelect 
     );
   }, [rows.length, opening]);
 
-  const cut = ((1 - fastOutSlowIn(value)) / 2) * 100;
+  useLayoutEffect(() => {
+    const panel = panelRef.current;
+    if (runMs === 0 || panel === null || typeof panel.animate !== "function") return;
+    const run = panel.animate(runFrames(value, target), { duration: runMs, easing: "linear" });
+    return () => run.cancel();
+  }, [value, target, runMs]);
 
   return (
     <Paper
+      ref={panelRef}
       square
       elevation={0}
       aria-label="Track list"
       role="region"
-      aria-hidden={value === 0}
+      aria-hidden={!opening}
       sx={{
         position: "absolute",
         inset: 0,
-        clipPath: `inset(${cut}% 0 ${cut}% 0)`,
-        visibility: value === 0 ? "hidden" : "visible",
+        clipPath: clip,
+        visibility: opening ? "visible" : "hidden",
         bgcolor: "background.paper",
       }}
     >
@@ -111,7 +136,7 @@ interface TrackRowsProps {
   readonly onSelect: (index: number) => void;
 }
 
-/** Kept apart so the animation's frames redraw the panel's clip, not every row. */
+/** Kept apart so a run's start and end redraw the panel, not every row. */
 const TrackRows = memo(function TrackRows({ rows, current, onSelect }: TrackRowsProps) {
   return rows.map((entry, index) => (
     // biome-ignore lint/suspicious/noArrayIndexKey: equal ids may stand twice in a queue, so the position is part of the key.
