@@ -110,7 +110,7 @@ describe("a packaged track with a damaged tag", () => {
     ],
   ];
   for (const [name, tag] of damaged)
-    it(`${name}: no picture, and the page and the sound go on`, async () => {
+    it(`${name}: the card in place of a picture, and the page and the sound go on`, async () => {
       const { page, context, errors } = await newAppContext(browser, {
         builder: adsOff,
         serviceWorkers: "block",
@@ -134,7 +134,12 @@ describe("a packaged track with a damaged tag", () => {
       await page.goto(appUrl(routes.offlinePlayer));
       await new PlayerPage(page).playAndHear();
       await expect.poll(() => page.getByTestId("album-art-loading").count(), { timeout: 15_000 }).toBe(0);
-      expect(await page.getByRole("img", { name: "Album art" }).count()).toBe(0);
+      // No picture of its own: the page's card stands in, never a broken image.
+      const art = page.getByRole("img", { name: "Album art" });
+      await expect.poll(() => art.count()).toBe(1);
+      expect(new URL((await art.getAttribute("src")) ?? "", page.url()).pathname).toBe(
+        `/${assets.offlineCard}`,
+      );
       await page.getByRole("button", { name: "Pause" }).click();
       await new PlayerPage(page).waitForPlaybackState("paused");
       expect(errors.filter((e) => e.startsWith("pageerror"))).toEqual([]);

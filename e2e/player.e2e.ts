@@ -209,9 +209,10 @@ describe("offline player", () => {
     const fileName = `image${first.title}.jpg`;
     await poll(() => printed).toContain(`PTH: /tmp/${fileName}`);
 
+    // The page's card stands in until the track's own picture is written.
     await poll(() =>
-      page.evaluate(() => navigator.mediaSession.metadata?.artwork.length ?? 0),
-    ).toBeGreaterThan(0);
+      page.evaluate(() => navigator.mediaSession.metadata?.artwork[0]?.src.startsWith("data:") ?? false),
+    ).toBe(true);
     const seen = await page.evaluate(async (name) => {
       const tmp = await (await navigator.storage.getDirectory()).getDirectoryHandle("tmp");
       const file = new Uint8Array(await (await (await tmp.getFileHandle(name)).getFile()).arrayBuffer());
@@ -223,6 +224,8 @@ describe("offline player", () => {
       return {
         title: metadata?.title,
         artist: metadata?.artist,
+        sizes: metadata?.artwork[0]?.sizes,
+        type: metadata?.artwork[0]?.type,
         fileSize: file.byteLength,
         sameBytes: file.byteLength === art.byteLength && file.every((byte, i) => byte === art[i]),
       };
@@ -230,6 +233,8 @@ describe("offline player", () => {
     expect(seen).toEqual({
       title: first.title,
       artist: first.artist,
+      sizes: expect.stringMatching(/^[1-9]\d*x[1-9]\d*$/),
+      type: "image/png",
       fileSize: expect.any(Number),
       sameBytes: true,
     });

@@ -118,6 +118,31 @@ describe("app shell", () => {
     await context.close();
   });
 
+  it("links one manifest, with an id and two phone screenshots of the sizes it declares", async () => {
+    const { page, context } = await newAppContext(browser);
+    await page.goto(appUrl(routes.dashboard));
+    const links = await page
+      .locator('link[rel="manifest"]')
+      .evaluateAll((all) => all.map((link) => (link as HTMLLinkElement).href));
+    expect(links).toHaveLength(1);
+    const manifest = (await (await page.request.get(links[0] ?? "")).json()) as {
+      id?: string;
+      screenshots?: { src: string; sizes: string; type: string; form_factor?: string }[];
+    };
+    expect(manifest.id).toBe("/");
+    const shots = manifest.screenshots ?? [];
+    expect(shots.map((shot) => [shot.form_factor, shot.type])).toEqual([
+      ["narrow", "image/png"],
+      ["narrow", "image/png"],
+    ]);
+    for (const shot of shots) {
+      const png = await (await page.request.get(appUrl(shot.src))).body();
+      // The PNG header's width and height, as the install dialog checks them.
+      expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`).toBe(shot.sizes);
+    }
+    await context.close();
+  });
+
   it("opens again with the network off once the service worker is installed", async () => {
     const { page, context } = await newAppContext(browser);
     await page.goto(appUrl(routes.dashboard));

@@ -47,11 +47,13 @@ export const interstitialAd = (page: Page): Locator =>
   page.getByRole("dialog", { name: "Test ad: interstitial" });
 export const dashboardScroller = (page: Page): Locator => page.getByTestId("dashboard-scroll");
 
-/** The visible card captions, in document order; the native ad card reads as "native ad". */
+/** The cards' names, in document order; the native ad card reads as "native ad". */
 export async function cardCaptions(page: Page): Promise<string[]> {
   return dashboardCards(page).evaluateAll((items) =>
     items.map((item) =>
-      item.querySelector('[data-testid="native-ad-card"]') ? "native ad" : (item.textContent ?? "").trim(),
+      item.querySelector('[data-testid="native-ad-card"]')
+        ? "native ad"
+        : (item.querySelector("button")?.getAttribute("aria-label") ?? (item.textContent ?? "").trim()),
     ),
   );
 }

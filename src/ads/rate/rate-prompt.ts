@@ -14,6 +14,8 @@ export type RateChoice = keyof typeof rateButtons;
 export interface RateDialogRequest {
   readonly title: string;
   readonly message: string;
+  /** The message's language tag, when it differs from the page's. */
+  readonly messageLanguage?: string;
 }
 
 export interface RatePromptDeps {
@@ -36,6 +38,7 @@ export class RatePrompt {
   initialised = false;
   readonly dialog = new StateHolder<RateDialogRequest | null>(null);
   private message = "";
+  private messageLanguage: string | undefined;
 
   constructor(private readonly deps: RatePromptDeps) {}
 
@@ -43,6 +46,7 @@ export class RatePrompt {
   async start(config: RatePromptConfig): Promise<void> {
     if (this.tracker !== undefined || !config.ratePrompt.enabled) return;
     this.message = config.ratePrompt.message;
+    this.messageLanguage = config.ratePrompt.messageLanguage;
     const storeListing = (appId: string) => `${config.storeListingPrefix}${appId}`;
     const tracker = new RateAppTracker(
       {
@@ -76,7 +80,11 @@ export class RatePrompt {
     const tracker = this.tracker;
     if (tracker === undefined || !this.initialised) return;
     if (this.dialog.state !== null || !tracker.shouldOpenDialog) return;
-    this.dialog.emit({ title: rateDialogTitle, message: this.message });
+    this.dialog.emit({
+      title: rateDialogTitle,
+      message: this.message,
+      ...(this.messageLanguage === undefined ? {} : { messageLanguage: this.messageLanguage }),
+    });
   }
 
   /** A button, or "later" for a dismissal without one. Closes the dialog. */

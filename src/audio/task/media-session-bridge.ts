@@ -3,9 +3,10 @@ import type {
   MediaSession,
   MediaSessionActionEvent,
   MediaSessionActionName,
+  MediaSessionArtwork,
   MediaSessionPlaybackStateName,
 } from "../../platform/media-session.ts";
-import { AudioProcessingState, type MediaItem } from "../media-item.ts";
+import { AudioProcessingState, artSourceOf, type MediaItem } from "../media-item.ts";
 import type { PlaybackState } from "../playback-state.ts";
 import type { AudioCommandArgument, CommandSender } from "../service/audio-commands.ts";
 import type { AudioTaskFactory, AudioTaskHost } from "../service/audio-task.ts";
@@ -26,6 +27,9 @@ export type MediaCommandDispatch = CommandSender<MediaSessionCommand>;
 
 export interface ResolvedArtwork {
   readonly url: string;
+  /** "WIDTHxHEIGHT" and the MIME type, when known: the system picks its artwork by them. */
+  readonly sizes?: string;
+  readonly type?: string;
   release?(): void;
 }
 
@@ -69,7 +73,7 @@ const plainCommands: Readonly<Record<Exclude<MediaSessionActionName, "seekto">, 
 };
 
 const metadataKey = (item: MediaItem): string =>
-  JSON.stringify([item.id, item.title, item.artist ?? "", item.album, item.artUri ?? ""]);
+  JSON.stringify([item.id, item.title, item.artist ?? "", item.album, artSourceOf(item) ?? ""]);
 
 /**
  * The service side of the system media controls: its buttons become queued commands, and it
@@ -104,7 +108,7 @@ export class MediaSessionBridge {
     const request = ++this.artworkRequest;
     this.setArtwork(null);
     this.publishMetadata();
-    const artUri = item?.artUri;
+    const artUri = item ? artSourceOf(item) : undefined;
     if (!artUri) return;
     this.resolveArtwork(artUri).then(
       (answer) => {
@@ -178,7 +182,7 @@ export class MediaSessionBridge {
         title: item.title,
         artist: item.artist ?? "",
         album: item.album,
-        artwork: this.artwork ? [{ src: this.artwork.url }] : [],
+        artwork: this.artwork ? [artworkEntry(this.artwork)] : [],
       },
     );
   }
@@ -191,6 +195,10 @@ export class MediaSessionBridge {
   private log(context: string, error: unknown): void {
     this.options.consoleLog.log(`${context}: ${error instanceof Error ? error.message : String(error)}`);
   }
+}
+
+function artworkEntry({ url, sizes, type }: ResolvedArtwork): MediaSessionArtwork {
+  return { src: url, ...(sizes ? { sizes } : {}), ...(type ? { type } : {}) };
 }
 
 function sessionState(state: PlaybackState): MediaSessionPlaybackStateName {

@@ -114,7 +114,10 @@ function setup() {
               ringtoneSetter: {
                 setFromAsset: async () => "ok",
                 setFromWebAddress: async () => "ok",
+                hasNativeSide: () => true,
+                readTrack: async () => ({ bytes: new Uint8Array(), sourceName: "a.mp3" }),
               },
+              fileSaver: { save: async () => undefined },
               deviceInfo: platform.deviceInfo,
               debugPrint: () => undefined,
             }}

@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { PlayerPageDescriptor } from "../../app/content/types.ts";
 import type { MediaItem } from "../../audio/media-item.ts";
 import { FakeDeviceInfo } from "../../platform/testing/fake-device-info.ts";
+import { FakeFileSaver } from "../../platform/testing/fake-file-saver.ts";
 import { ringtoneSetSuccess } from "./ringtone-channel-contract.ts";
 import type { RingtoneKind } from "./ringtone-kind.ts";
 import { useSetAsFrameAction } from "./set-as-action.tsx";
@@ -22,8 +23,9 @@ function setup(
     service: { currentMediaItem: MediaItem | null };
     showMessage: (bar: SetAsMessageBar) => void;
   }) => React.ReactElement,
-  options: { notification?: boolean; alarm?: boolean; device?: FakeDeviceInfo } = {},
+  options: { notification?: boolean; alarm?: boolean; device?: FakeDeviceInfo; nativeSide?: boolean } = {},
 ) {
+  const fileSaver = new FakeFileSaver();
   const calls: string[] = [];
   const bars: string[] = [];
   const page = {
@@ -39,15 +41,23 @@ function setup(
         return ringtoneSetSuccess;
       },
       setFromWebAddress: async () => ringtoneSetSuccess,
+      hasNativeSide: () => options.nativeSide ?? true,
+      readTrack: async (_type: string, source: string) => ({
+        bytes: song,
+        sourceName: source.split("/").pop() ?? "",
+      }),
     },
+    fileSaver,
   };
   render(
     <SetAsServicesProvider services={services}>
       {ui({ page, service: { currentMediaItem: item }, showMessage: (bar) => void bars.push(bar.text) })}
     </SetAsServicesProvider>,
   );
-  return { calls, bars };
+  return { calls, bars, fileSaver };
 }
+
+const song = Uint8Array.of(1, 2, 3);
 
 /**
  * A frame that takes its actions as data, as the page frame does: an app-bar button with the
@@ -116,6 +126,33 @@ describe("useSetAsFrameAction", () => {
     fireEvent.click(await screen.findByRole("menuitem", { name: "Set as notification" }));
     await waitFor(() => expect(bars).toEqual(["Notification set"]));
     expect(calls).toEqual(["notification downloaded_assets/x/file_1.mp3"]);
+  });
+
+  it("without a native side: offers the track as a download with how to set it, whatever the version", async () => {
+    const { calls, bars, fileSaver } = setup((p) => <Host {...p} />, {
+      nativeSide: false,
+      device: FakeDeviceInfo.android(28, "9"),
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Set as..." }));
+    fireEvent.click(screen.getByRole("menuitem", { name: "Set as alarm" }));
+    const dialog = await screen.findByRole("dialog", { name: "Save the track" });
+    expect(dialog.textContent).toContain("as the alarm sound in your phone's Clock app.");
+    expect(dialog.textContent).not.toContain("Incompatible");
+    fireEvent.click(screen.getByRole("button", { name: "Save the track" }));
+    await waitFor(() => expect(bars).toEqual(["Track saved to your downloads"]));
+    expect(fileSaver.saved).toEqual([{ fileName: "Morning Song.mp3", mimeType: "audio/mpeg", bytes: song }]);
+    expect(calls).toEqual([]);
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+
+    // Cancel saves nothing.
+    fireEvent.click(screen.getByRole("button", { name: "Set as..." }));
+    fireEvent.click(screen.getByRole("menuitem", { name: "Set as ringtone" }));
+    expect((await screen.findByRole("dialog", { name: "Save the track" })).textContent).toContain(
+      "Sound > Phone ringtone",
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(fileSaver.saved).toHaveLength(1);
   });
 
   it("as a frame action: selecting it opens the menu over its icon", async () => {

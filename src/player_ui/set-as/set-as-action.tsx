@@ -21,9 +21,15 @@ import { useBackKeyClose } from "../../app/frame/back-key-context.tsx";
 import type { MediaItem } from "../../audio/media-item.ts";
 import type { RingtoneKind } from "./ringtone-kind.ts";
 import { offersChoice, setAsChoices, setAsMenuLabel, setAsRingtoneLabel } from "./set-as-choices.ts";
-import { type IncompatibleVersionDialog, requestSetAs, type SetAsMessageBar } from "./set-as-flow.ts";
+import {
+  type IncompatibleVersionDialog,
+  requestSetAs,
+  type SaveTrackOffer,
+  type SetAsMessageBar,
+  saveTrack,
+} from "./set-as-flow.ts";
 import { useSetAsServices } from "./set-as-services.tsx";
-import { setAsBarDurationMs, setAsErrorText } from "./set-as-texts.ts";
+import { saveButtonText, setAsBarDurationMs, setAsErrorText } from "./set-as-texts.ts";
 
 export interface SetAsActionProps {
   /** The player page's descriptor: its sound switches decide between the menu and the direct button. */
@@ -100,7 +106,7 @@ export function useSetAsFrameAction(props: SetAsActionProps): {
   };
 }
 
-/** Runs requests with the latest props and owns the incompatible-version dialog. */
+/** Runs requests with the latest props and owns the incompatible-version and save dialogs. */
 function useSetAsRequests(props: SetAsActionProps): {
   readonly request: (kind: RingtoneKind) => void;
   readonly popups: ReactNode;
@@ -109,20 +115,62 @@ function useSetAsRequests(props: SetAsActionProps): {
   const latest = useRef(props);
   latest.current = props;
   const [dialog, setDialog] = useState<IncompatibleVersionDialog | null>(null);
+  const [offer, setOffer] = useState<SaveTrackOffer | null>(null);
 
   const request = useCallback(
     (kind: RingtoneKind) => {
       const { service, showMessage } = latest.current;
-      void requestSetAs({ ...services, service, showMessage, showDialog: setDialog }, kind).catch(() =>
-        showMessage({ text: setAsErrorText, durationMs: setAsBarDurationMs }),
-      );
+      void requestSetAs(
+        { ...services, service, showMessage, showDialog: setDialog, showSaveOffer: setOffer },
+        kind,
+      ).catch(() => showMessage({ text: setAsErrorText, durationMs: setAsBarDurationMs }));
     },
     [services],
   );
+  const save = (): void => {
+    setOffer(null);
+    const { service, showMessage } = latest.current;
+    void saveTrack({ ...services, service, showMessage });
+  };
   return {
     request,
-    popups: <IncompatibleVersionDialogView dialog={dialog} onClose={() => setDialog(null)} />,
+    popups: (
+      <>
+        <IncompatibleVersionDialogView dialog={dialog} onClose={() => setDialog(null)} />
+        <SaveTrackDialog offer={offer} onSave={save} onClose={() => setOffer(null)} />
+      </>
+    ),
   };
+}
+
+function SaveTrackDialog({
+  offer,
+  onSave,
+  onClose,
+}: {
+  offer: SaveTrackOffer | null;
+  onSave: () => void;
+  onClose: () => void;
+}) {
+  useBackKeyClose(offer !== null, onClose);
+  return (
+    <Dialog open={offer !== null} onClose={onClose} aria-labelledby="save-track-title">
+      {offer && (
+        <>
+          <DialogTitle id="save-track-title">{offer.title}</DialogTitle>
+          <DialogContent>
+            <Typography>{offer.line}</Typography>
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={onClose}>Cancel</Button>
+            <Button variant="contained" onClick={onSave}>
+              {saveButtonText}
+            </Button>
+          </DialogActions>
+        </>
+      )}
+    </Dialog>
+  );
 }
 
 function SetAsChoicesMenu({

@@ -29,6 +29,7 @@ export function SpeedSelector({ client }: SpeedSelectorProps) {
   );
   const speed = useObservable<number | undefined>(speed$, undefined);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const label = speedLabel(speed);
   useBackKeyClose(anchor !== null, () => setAnchor(null));
 
   const choose = (value: number): void => {
@@ -42,11 +43,13 @@ export function SpeedSelector({ client }: SpeedSelectorProps) {
       <HintTooltip title="Change playback speed">
         <Button
           color="inherit"
-          aria-label="Change playback speed"
-          sx={{ p: 1, minWidth: 0 }}
+          // The name holds the speed it shows, so "1.0x" spoken or typed finds the button.
+          aria-label={`${label}, change playback speed`}
+          aria-haspopup="menu"
+          sx={{ p: 1, minWidth: 48, minHeight: 48 }}
           onClick={(event) => setAnchor(event.currentTarget)}
         >
-          {speedLabel(speed)}
+          {label}
         </Button>
       </HintTooltip>
       <Menu

@@ -1,4 +1,4 @@
-import Divider from "@mui/material/Divider";
+import Box from "@mui/material/Box";
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
@@ -136,13 +136,27 @@ interface TrackRowsProps {
   readonly onSelect: (index: number) => void;
 }
 
+/** A thin line between rows, inset 16 on both sides. */
+const rowDivider = {
+  position: "relative",
+  "&::before": {
+    content: '""',
+    position: "absolute",
+    top: 0,
+    left: 16,
+    right: 16,
+    borderTop: 1,
+    borderColor: "divider",
+  },
+} as const;
+
 /** Kept apart so a run's start and end redraw the panel, not every row. */
 const TrackRows = memo(function TrackRows({ rows, current, onSelect }: TrackRowsProps) {
   return rows.map((entry, index) => (
     // biome-ignore lint/suspicious/noArrayIndexKey: equal ids may stand twice in a queue, so the position is part of the key.
     <Fragment key={`${index}:${entry.id}`}>
-      {index > 0 && <Divider component="li" variant="middle" />}
-      <li>
+      {/* The divider is the row's own top line: a list holds list items only. */}
+      <Box component="li" sx={index > 0 ? rowDivider : undefined}>
         <ListItemButton
           selected={index === current}
           aria-current={index === current ? "true" : undefined}
@@ -157,12 +171,13 @@ const TrackRows = memo(function TrackRows({ rows, current, onSelect }: TrackRows
             slotProps={{
               primary: {
                 noWrap: true,
-                sx: index === current ? { color: "primary.main", fontWeight: 500 } : undefined,
+                // The darker green: the main one reads 4.4:1 on the selected row's tint, this one 6.6:1.
+                sx: index === current ? { color: "primary.dark", fontWeight: 500 } : undefined,
               },
             }}
           />
         </ListItemButton>
-      </li>
+      </Box>
     </Fragment>
   ));
 });
