@@ -69,6 +69,8 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
   private readonly owned = new DisposableStore();
   private opened = false;
   private closed = false;
+  /** The repeat toggle's last choice: a task started anew begins without repeat, and is told. */
+  private repeatMode: PlayerRepeatMode = "none";
 
   constructor(deps: PlayerControllerDeps<A>) {
     this.client = deps.client;
@@ -146,6 +148,9 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
       this.consoleLog.log(`Audio service start failed: ${describe(error)}`);
       return false;
     }
+    // The page's toggle still shows its mode after the queue ended or a stop from the
+    // notification; the task this start made must loop as the toggle says.
+    if (started && !this.closed && this.repeatMode !== "none") void this.setRepeatMode(this.repeatMode);
     const albumArt = this.albumArtLoader;
     if (started && !this.closed && albumArt !== null) {
       try {
@@ -208,6 +213,7 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
   }
 
   setRepeatMode(mode: PlayerRepeatMode): Promise<boolean> {
+    this.repeatMode = mode;
     return this.send("setRepeatMode", () => this.client.setRepeatMode(mode));
   }
 
