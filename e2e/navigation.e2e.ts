@@ -58,6 +58,17 @@ const focused = (page: Page) =>
 
 const historyLength = (page: Page) => page.evaluate(() => window.history.length);
 
+/** Searches for `text` and presses Enter, which closes the bar and keeps the results. */
+async function keepResults(page: Page, text: string): Promise<Locator> {
+  await page.getByRole("button", { name: "Search pages" }).first().click();
+  await poll(() => focused(page)).toBe("input:Search pages");
+  await page.keyboard.type(text);
+  await page.keyboard.press("Enter");
+  const results = page.getByRole("list", { name: "Search results" });
+  await results.waitFor();
+  return results;
+}
+
 describe("dashboard scroll offset", () => {
   it.each([120, 300, 600])("comes back at exactly %i px after About and back", async (offset) => {
     const { page, context, errors } = await openApp();
@@ -117,6 +128,28 @@ describe("kept search results", () => {
 
     await page.touchscreen.tap(rowBox.x + rowBox.width / 2, rowBox.y + rowBox.height / 2);
     await page.waitForURL(appUrl(routes.onlinePlayer));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("for the page on screen show that page again, and one back then leaves it", async () => {
+    const { page, context, errors } = await openApp();
+    await card(page, "Audio player online").click();
+    await page.waitForURL(appUrl(routes.onlinePlayer));
+    const player = new PlayerPage(page);
+    await player.play.waitFor();
+    const before = await historyLength(page);
+    const results = await keepResults(page, "online");
+    await results.getByRole("button", { name: "Audio player online" }).click();
+
+    await results.waitFor({ state: "hidden" });
+    await player.play.waitFor();
+    // The row went with the results: the focus is on the page, not dropped on the body.
+    await poll(() => focused(page)).toBe("h1:Audio player online");
+    await page.goBack();
+    await page.waitForURL(appUrl(routes.dashboard));
+    // The search's own entry was taken back, and no second entry of the page was added.
+    expect(await historyLength(page)).toBeLessThanOrEqual(before + 1);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -283,6 +316,19 @@ describe("focus", () => {
     await page.waitForURL(appUrl(routes.offlinePlayer));
     await poll(() => focused(page)).toBe("h1:Audio player");
     expect(await page.title()).toBe(appTitle);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("goes to the page's heading when the back control that closed the kept results goes away", async () => {
+    const { page, context, errors } = await openApp();
+    await keepResults(page, "online");
+    // On the first page the back control is there only while the results are kept.
+    const back = page.getByRole("button", { name: "Back" });
+    await back.focus();
+    await page.keyboard.press("Enter");
+    await back.waitFor({ state: "detached" });
+    await poll(() => focused(page)).toBe(`h1:${appTitle}`);
     expect(errors).toEqual([]);
     await context.close();
   });

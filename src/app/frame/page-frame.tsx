@@ -12,7 +12,7 @@ import { PageThemeProvider } from "../theme/page-theme.tsx";
 import type { FrameAction } from "./app-bar-actions.tsx";
 import { assetUrl } from "./asset-url.ts";
 import { CrossFade } from "./cross-fade.tsx";
-import { useFocusOnArrival } from "./focus-on-arrival.tsx";
+import { useFocusOnArrival, useFocusRescue } from "./focus-on-arrival.tsx";
 import { PageFrameContext, type PageFrameContextValue } from "./frame-context.tsx";
 import { useFrameSlots } from "./frame-slots.tsx";
 import { PageErrorBoundary } from "./page-error-boundary.tsx";
@@ -95,6 +95,7 @@ export function PageFrame({ page, actions, header, resultsInsetTop, upRoute, chi
   const [drawerUsed, setDrawerUsed] = useState(false);
   const rootRef = useRef<HTMLDivElement>(null);
   useFocusOnArrival(rootRef);
+  useFocusRescue(rootRef);
 
   // After every build of the frame, once it is on screen.
   useEffect(() => {
