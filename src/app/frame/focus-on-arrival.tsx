@@ -26,6 +26,16 @@ const focusIsFree = (doc: Document): boolean =>
   doc.activeElement === null || doc.activeElement === doc.body || !doc.activeElement.isConnected;
 
 /**
+ * For a dialog opened before anything had the focus, which would give it back to the body when
+ * it closes: the page's heading takes it, so the reader goes on from the page, not the document's top.
+ */
+export function focusPageHeading(doc: Document): void {
+  if (!focusIsFree(doc)) return;
+  const heading = doc.querySelector<HTMLElement>("h1");
+  if (heading !== null) focusHeadingOrControl(heading.parentElement ?? doc.body, false);
+}
+
+/**
  * On arrival at a page (every page change after the first), focus moves to the page's heading,
  * or to its first control when it has none, so that the new page is announced and the keyboard
  * starts on it. A heading still drawing is waited for, briefly.
