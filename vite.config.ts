@@ -5,6 +5,7 @@ import { appTitle } from "./src/app/config/app-title.ts";
 import { checkContent } from "./tools/build/check-content.ts";
 import { contentSecurityPolicy } from "./tools/build/content-security-policy.ts";
 import { readSettings } from "./tools/build/read-settings.ts";
+import { moveSourceMaps, sourceMapsDir } from "./tools/build/source-maps.ts";
 
 // Settings are read and the whole configuration checked before anything is built: a bad value
 // stops the build with a message naming its field.
@@ -12,15 +13,17 @@ const settings = readSettings(process.env);
 checkContent(settings);
 
 const mib = 1024 * 1024;
+const outDir = process.env.ORBANA_OUT_DIR ?? "dist";
 
 export default defineConfig({
   define: {
     __ORBANA_SETTINGS__: JSON.stringify(settings),
   },
   build: {
-    outDir: process.env.ORBANA_OUT_DIR ?? "dist",
+    outDir,
     target: "es2022",
-    sourcemap: true,
+    // Maps for crash reporting, named by no script and moved out of the served folder (below).
+    sourcemap: "hidden",
     chunkSizeWarningLimit: 1200,
     // Fonts stay files: inlined into the stylesheet they would bloat it and need a data: font source.
     assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
@@ -74,5 +77,17 @@ export default defineConfig({
       },
       devOptions: { enabled: false },
     }),
+    {
+      // After the service worker's own build (also closeBundle, sequential), which writes a map too.
+      name: "orbana-source-maps-out-of-the-site",
+      apply: "build",
+      closeBundle: {
+        sequential: true,
+        order: "post",
+        async handler() {
+          await moveSourceMaps(outDir, sourceMapsDir(outDir));
+        },
+      },
+    },
   ],
 });

@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from "playwright-core";
+import type { ArchiveFault } from "../tools/stand-ins/archive-faults.ts";
 import { archiveOrigin } from "./support/app-address.ts";
 
 /** Skips the launch notice: the preference it sets is already there. */
@@ -66,7 +67,7 @@ export async function elapsedMoves(page: Page): Promise<void> {
   );
 }
 
-export type ArchiveFault = 404 | 500 | "cut" | "not-audio";
+export type { ArchiveFault };
 
 export async function setArchiveFault(fileName: string, fault: ArchiveFault | null): Promise<void> {
   const response = await fetch(`${archiveOrigin}/__control`, {

@@ -63,7 +63,7 @@ describe("online tracks that fail", () => {
       await context.close();
     });
 
-  it("a track whose body is cut short still plays (the element asks again) and is not kept", async () => {
+  it("a track whose body is cut short still plays (the rest is asked for again) and is not kept", async () => {
     await setArchiveFault(first.file, "cut");
     const { page, context } = await onlinePlayer();
     await playAndHear(page);

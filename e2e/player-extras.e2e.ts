@@ -63,14 +63,13 @@ describe("online player", () => {
       await navigator.serviceWorker.ready;
     });
     await player.startPlaying();
-    expect((await audioState(page))?.src).toBe(online1.address);
-
-    // The whole file arrives in one plain request while the element streams its own ranges.
+    // The element plays the one download as it arrives; the same bytes are kept.
+    expect((await audioState(page))?.src).toMatch(/^blob:/);
     await poll(() => cachedTrack(page, online1.address), 20_000).toBeGreaterThan(100_000);
-    const whole = (await archiveRequests()).filter(
-      (request) => request.path === `/${online1.file}` && request.method === "GET" && request.range === null,
+    const asked = (await archiveRequests()).filter(
+      (request) => request.path === `/${online1.file}` && request.method === "GET",
     );
-    expect(whole.map((request) => request.status)).toEqual([200]);
+    expect(asked.map((request) => [request.range, request.status])).toEqual([[null, 200]]);
 
     await context.setOffline(true);
     await player.open(routes.onlinePlayer);

@@ -2,8 +2,19 @@ import type { Browser, Page, Request } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { defaultSettings } from "../src/app/config/settings.ts";
 import { routes } from "../src/app/content/identifiers.ts";
-import { adsOff, noticeAlreadyShown, playAndHear } from "./faults-support.ts";
-import { appUrl, crashSinkOrigin } from "./support/app-address.ts";
+import { onlineTracks } from "../src/app/content/track-data.ts";
+import {
+  actAsAndroid,
+  adsOff,
+  archiveRequests,
+  cachedAddresses,
+  noticeAlreadyShown,
+  nowPlayingTitle,
+  playAndHear,
+  resetArchive,
+  setArchiveFault,
+} from "./faults-support.ts";
+import { appUrl, archiveOrigin, crashSinkOrigin } from "./support/app-address.ts";
 import { launchBrowser, newAppContext } from "./support/browser.ts";
 import { crashEvents, eventually, resetCrashEvents } from "./support/stand-in-control.ts";
 
@@ -83,6 +94,22 @@ describe("Content-Security-Policy", () => {
     await context.close();
   });
 
+  it("comes with the hosting headers: no framing, no sniffing, no referrer; no source map is served", async () => {
+    const { page, context } = await newAppContext(browser, { builder: adsOff, serviceWorkers: "block" });
+    await noticeAlreadyShown(context);
+    const response = await page.goto(appUrl(routes.dashboard));
+    const headers = (await response?.allHeaders()) ?? {};
+    expect(headers["content-security-policy"]).toMatch(/(^|; )frame-ancestors 'none'(;|$)/);
+    expect(headers["x-content-type-options"]).toBe("nosniff");
+    expect(headers["referrer-policy"]).toBe("no-referrer");
+    const script = await page.locator('script[type="module"][src]').getAttribute("src");
+    const code = await (await fetch(appUrl(script ?? ""))).text();
+    expect(code).not.toContain("sourceMappingURL");
+    // An unknown path answers with the app shell; a map would be JSON.
+    expect(await (await fetch(appUrl(`${script}.map`))).text()).not.toMatch(/^\{"version"/);
+    await context.close();
+  });
+
   it("refuses inline script and inline event handlers", async () => {
     const { page, context } = await newAppContext(browser, { builder: adsOff });
     await noticeAlreadyShown(context);
@@ -104,6 +131,58 @@ describe("Content-Security-Policy", () => {
     expect(outcome).toEqual({ inline: false, handler: false });
     const directives = (await violations(page)).map((v) => v.directive);
     expect(directives).toEqual(expect.arrayContaining(["script-src-elem", "script-src-attr"]));
+    await context.close();
+  });
+
+  it("lets a track the archive hands on to another of its hosts play, with no violation", async () => {
+    await resetArchive();
+    const first = onlineTracks[0];
+    if (!first) throw new Error("no online track");
+    const file = decodeURIComponent(first.encodedFileName);
+    await setArchiveFault(file, "redirect");
+    try {
+      const { page, context, errors } = await newAppContext(browser, { builder: adsOff });
+      await noticeAlreadyShown(context);
+      // On a phone the track is also downloaded for offline plays, through the same redirect.
+      await actAsAndroid(context);
+      await recordViolations(page);
+      await page.goto(appUrl(routes.onlinePlayer));
+      await playAndHear(page);
+      expect(await nowPlayingTitle(page)).toBe(first.title);
+      // Kept under the archive's own address, so the next play finds it.
+      await expect
+        .poll(() => cachedAddresses(page), { timeout: 15_000 })
+        .toEqual([`${archiveOrigin}/${first.encodedFileName}`]);
+      const statuses = (await archiveRequests()).filter((r) => r.path === `/${file}`).map((r) => r.status);
+      expect(statuses).toContain(302);
+      expect(statuses.some((status) => status === 200 || status === 206)).toBe(true);
+      expect(await violations(page)).toEqual([]);
+      expect(errors.filter((e) => /Content Security Policy|Refused to/i.test(e))).toEqual([]);
+      await context.close();
+    } finally {
+      await resetArchive();
+    }
+  });
+
+  it("says the policy page must open in the browser when its address leads on to a blocked site", async () => {
+    const { page, context } = await newAppContext(browser, { builder: adsOff });
+    await noticeAlreadyShown(context);
+    await context.route(`${policyOrigin}/**`, (route) =>
+      route.fulfill({
+        status: 302,
+        headers: { location: "https://elsewhere.example/policy.html" },
+        body: "",
+      }),
+    );
+    await context.route("https://elsewhere.example/**", (route) =>
+      route.fulfill({ status: 200, contentType: "text/html", body: "<h1>Privacy policy</h1>" }),
+    );
+    await page.goto(appUrl(policyPage));
+    const alert = page.getByRole("alert");
+    await alert.getByText("The privacy policy cannot be shown in the app").waitFor({ timeout: 20_000 });
+    expect(await alert.getByText(/internet connection/).count()).toBe(0);
+    await alert.getByRole("button", { name: "Open in browser" }).waitFor();
+    expect(await page.locator("iframe").count()).toBe(0);
     await context.close();
   });
 

@@ -74,6 +74,160 @@ describe("a new app version", () => {
   });
 });
 
+describe("the first visit", () => {
+  it("is run by the worker it installed, without a reload", async () => {
+    const { page, context } = await newAppContext(browser, { builder: adsOff });
+    await noticeAlreadyShown(context);
+    await page.goto(appUrl(routes.dashboard));
+    await page.evaluate(() => Object.assign(window, { __sameDocument: true }));
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+    expect(
+      await page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument),
+    ).toBe(true);
+    await context.close();
+  });
+
+  it("under a 2 MB storage quota: the shell is kept, the app starts offline, the shortfall is said once", async () => {
+    const { page, context } = await newAppContext(browser, { builder: adsOff });
+    await noticeAlreadyShown(context);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Storage.overrideQuotaForOrigin", { origin: appOrigin, quotaSize: 2_000_000 });
+    try {
+      await page.goto(appUrl(routes.dashboard));
+      const shortfall = page.getByText(/too little free storage to keep the packaged songs/);
+      await shortfall.waitFor({ timeout: 30_000 });
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+        timeout: 30_000,
+      });
+      await page.getByRole("button", { name: "OK" }).click();
+      await shortfall.waitFor({ state: "hidden" });
+
+      await context.setOffline(true);
+      await page.reload();
+      await page.getByRole("banner").first().waitFor();
+      await page.getByRole("list", { name: "Cards" }).waitFor();
+      // Deep links open offline too.
+      await page.goto(appUrl(routes.about));
+      await page
+        .getByRole("heading", { name: /Orbana/ })
+        .first()
+        .waitFor();
+      expect(await shortfall.count()).toBe(0);
+    } finally {
+      await context.setOffline(false);
+      await cdp.send("Storage.overrideQuotaForOrigin", { origin: appOrigin });
+      await context.close();
+    }
+  });
+});
+
+/**
+ * Stands in for a deploy seen by a page no worker runs: from `deploy()` on, the site's document
+ * names a new entry script, and the chunks matching `gone` answer 404 until the new document is
+ * loaded (the new build has chunks of its own).
+ */
+async function deployLater(context: BrowserContext, gone: string) {
+  let deployed = false;
+  let newDocumentLoaded = false;
+  let documents = 0;
+  await context.route(`${appOrigin}/**`, async (route) => {
+    const request = route.request();
+    const url = new URL(request.url());
+    if (request.isNavigationRequest()) documents++;
+    const isDocument = request.isNavigationRequest() || url.pathname === "/index.html";
+    if (deployed && isDocument) {
+      if (request.isNavigationRequest()) newDocumentLoaded = true;
+      const answer = await route.fetch({ url: new URL("/index.html", appOrigin).href });
+      const body = (await answer.text()).replace(/(<script\b[^>]*\bsrc="[^"]+\.js)"/, '$1?build=2"');
+      return route.fulfill({ response: answer, body });
+    }
+    if (deployed && !newDocumentLoaded && new RegExp(gone).test(url.pathname))
+      return route.fulfill({ status: 404, body: "gone" });
+    return route.fallback();
+  });
+  return {
+    deploy: () => {
+      deployed = true;
+    },
+    documents: () => documents,
+  };
+}
+
+describe("a deploy during a visit no worker runs", () => {
+  const markDocument = (page: Page) => page.evaluate(() => Object.assign(window, { __oldDocument: true }));
+  const sameDocument = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __oldDocument?: boolean }).__oldDocument === true);
+
+  it("a page of the old build that is gone reloads once into the new build and opens", async () => {
+    const { page, context } = await newAppContext(browser, { builder: adsOff, serviceWorkers: "block" });
+    await noticeAlreadyShown(context);
+    const site = await deployLater(context, "^/assets/player-route-");
+    await page.goto(appUrl(routes.dashboard));
+    await markDocument(page);
+    site.deploy();
+    const before = site.documents();
+    await page.getByRole("list", { name: "Cards" }).getByText("Audio player", { exact: true }).click();
+    await page.getByRole("button", { name: "Play", exact: true }).waitFor({ timeout: 30_000 });
+    expect(await sameDocument(page)).toBe(false);
+    expect(site.documents() - before).toBe(1);
+    expect(new URL(page.url()).pathname).toBe(routes.offlinePlayer);
+    await context.close();
+  });
+
+  it("under a playing track it says so, and reloads only once the sound is paused", async () => {
+    const { page, context } = await newAppContext(browser, { builder: adsOff, serviceWorkers: "block" });
+    await noticeAlreadyShown(context);
+    await captureMediaActions(context);
+    const site = await deployLater(context, "^/assets/about-page-");
+    await page.goto(appUrl(routes.dashboard));
+    await page.getByRole("list", { name: "Cards" }).getByText("Audio player", { exact: true }).click();
+    await playAndHear(page);
+    await markDocument(page);
+    site.deploy();
+    await page.getByRole("button", { name: "About" }).first().click();
+    await page
+      .getByText("A new version of Orbana is ready. It opens when the sound is paused or stopped.")
+      .waitFor({
+        timeout: 20_000,
+      });
+    expect(await sameDocument(page)).toBe(true);
+    expect(await playbackState(page)).toBe("playing");
+    // Paused from the notification, as the page on screen cannot load.
+    await page.evaluate(() => {
+      const actions = (
+        window as unknown as { __mediaActions: Record<string, MediaSessionActionHandler | null> }
+      ).__mediaActions;
+      actions.pause?.({ action: "pause" });
+    });
+    await page.waitForFunction(
+      () => (window as unknown as { __oldDocument?: boolean }).__oldDocument !== true,
+      null,
+      {
+        timeout: 20_000,
+      },
+    );
+    await page
+      .getByRole("heading", { name: /Orbana/ })
+      .first()
+      .waitFor({ timeout: 20_000 });
+    expect(new URL(page.url()).pathname).toBe(routes.about);
+    await context.close();
+  });
+});
+
+/** The media session's action handlers, as the notification would call them. */
+async function captureMediaActions(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const actions: Record<string, MediaSessionActionHandler | null> = {};
+    const setAction = MediaSession.prototype.setActionHandler;
+    MediaSession.prototype.setActionHandler = function (action, handler) {
+      actions[action] = handler;
+      return setAction.call(this, action, handler);
+    };
+    Object.assign(window, { __mediaActions: actions });
+  });
+}
+
 /** Counts of what a leak would grow: live listeners, pending timers, elements, audio elements. */
 async function countLiveThings(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
@@ -153,9 +307,28 @@ async function countLiveThings(context: BrowserContext): Promise<void> {
       actions[action] = handler;
       return setAction.call(this, action, handler);
     };
+    // Animations made by script run on after their element has left the page (and keep it alive)
+    // until cancelled; CSS ones end with their element.
+    const animations = new Set<Animation>();
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (keyframes, options) {
+      const animation = animate.call(this, keyframes, options);
+      animations.add(animation);
+      return animation;
+    };
+    const detachedAnimations = (): number => {
+      let count = 0;
+      for (const animation of animations) {
+        if (animation.playState === "finished" || animation.playState === "idle")
+          animations.delete(animation);
+        else if (!(animation.effect as KeyframeEffect | null)?.target?.isConnected) count++;
+      }
+      return count;
+    };
     Object.assign(window, {
       __mediaActions: actions,
       __liveCounts: () => ({
+        detachedAnimations: detachedAnimations(),
         listeners: liveListeners(),
         timers: timers.size,
         elements: document.getElementsByTagName("*").length,
@@ -166,6 +339,7 @@ async function countLiveThings(context: BrowserContext): Promise<void> {
 }
 
 interface LiveCounts {
+  readonly detachedAnimations: number;
   readonly listeners: number;
   readonly timers: number;
   readonly elements: number;
@@ -184,6 +358,30 @@ function expectNoGrowth(before: LiveCounts, after: LiveCounts): void {
   expect(after.timers - before.timers, "timers").toBeLessThanOrEqual(3);
   expect(after.elements - before.elements, "elements").toBeLessThanOrEqual(10);
   expect(after.audioElements, "audio elements").toBe(before.audioElements);
+  expect(after.detachedAnimations, "animations running on nodes out of the page").toBe(0);
+}
+
+/**
+ * What the page's heap holds after a full collection: nodes out of the document (the heap's nodes
+ * less those in the page) and listeners. A page kept alive after it was left shows here, where a
+ * count of the document's elements sees nothing.
+ */
+async function heapCounts(page: Page): Promise<{ detachedNodes: number; jsEventListeners: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send("HeapProfiler.collectGarbage");
+    await cdp.send("HeapProfiler.collectGarbage");
+    const { nodes, jsEventListeners } = await cdp.send("Memory.getDOMCounters");
+    const attached = await page.evaluate(() => {
+      let count = 1;
+      const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
+      while (walker.nextNode()) count++;
+      return count;
+    });
+    return { detachedNodes: nodes - attached, jsEventListeners };
+  } finally {
+    await cdp.detach();
+  }
 }
 
 const titles = offlineTracks.map((track) => track.title);
@@ -246,29 +444,39 @@ describe("under load", () => {
     await context.close();
   });
 
-  it("fifty visits of a player page leave one consistent player and nothing behind", async () => {
+  it("fifty played visits of a player page leave one consistent player and nothing behind", async () => {
     const { page, context } = await newAppContext(browser, { builder: adsOff });
     await noticeAlreadyShown(context);
     await countLiveThings(context);
     await page.goto(appUrl(routes.dashboard));
     const card = page.getByRole("list", { name: "Cards" }).getByText("Audio player", { exact: true });
+    // Each visit plays, so the seek bar's reels and glide run when the page is left.
     const visit = async () => {
       await card.click();
       await page.waitForURL(appUrl(routes.offlinePlayer));
       await expect.poll(() => nowPlayingTitle(page)).toBe(titles[0]);
+      if ((await playbackState(page)) !== "playing") await playAndHear(page);
+      else await elapsedMoves(page);
       await page.goBack();
       await page.waitForURL(appUrl(routes.dashboard));
       await card.waitFor();
     };
     for (let i = 0; i < 3; i++) await visit();
     const before = await liveCounts(page);
+    const heapBefore = await heapCounts(page);
     for (let i = 3; i < 50; i++) await visit();
     const after = await liveCounts(page);
     expectNoGrowth(before, after);
+    // A leaked page is about a hundred nodes and a dozen listeners per visit.
+    const heapAfter = await heapCounts(page);
+    expect(heapAfter.detachedNodes - heapBefore.detachedNodes, "detached nodes").toBeLessThanOrEqual(20);
+    expect(
+      heapAfter.jsEventListeners - heapBefore.jsEventListeners,
+      "listeners in the heap",
+    ).toBeLessThanOrEqual(10);
     await card.click();
     await page.waitForURL(appUrl(routes.offlinePlayer));
-    await page.getByRole("button", { name: "Play", exact: true }).click();
     await controlsAnswer(page);
     await context.close();
-  });
+  }, 240_000);
 });

@@ -1,15 +1,21 @@
 // The composition root: picks the browser adapters, builds the app's services and starts it.
 import { lazy, Suspense } from "react";
 import { createRoot, type Root } from "react-dom/client";
+import type { Subscription } from "rxjs";
 import { AdsRoot } from "./ads/ads-root.tsx";
 import { createBrowserPlatform } from "./app/composition/browser-platform.ts";
 import { audioLoader, pageComponents } from "./app/composition/pages.tsx";
+import { FrameSlotsProvider } from "./app/frame/frame-slots.tsx";
 import { routeTable } from "./app/frame/route-table.tsx";
+import { AppNotice, storageShortfallText } from "./app/root/app-notice.ts";
+import { AppNoticeHost } from "./app/root/app-notice-host.tsx";
 import { AppRoot, type Wrapper } from "./app/root/app-root.tsx";
+import { type PlaybackWatch, StaleBuildReload } from "./app/root/stale-build-reload.ts";
 import { main } from "./app/startup/main.ts";
-import { AppServices } from "./app/startup/service-bootstrap.ts";
 import { pageTheme } from "./app/theme/page-theme.tsx";
 import { handOverIdentity } from "./builder_service/user-identity.ts";
+import { frameSearchSlot } from "./pages/search/frame-search-slot.tsx";
+import { browserDeployedBuild, onChunkLoadFailure } from "./platform/browser/deployed-build.ts";
 import { registerServiceWorker } from "./platform/browser/service-worker-registration.ts";
 import { TestAdSdk } from "./platform/browser/test-ad-sdk.ts";
 import { readTestAdSwitches } from "./platform/browser/test-ad-switches.ts";
@@ -26,24 +32,49 @@ function storageOrNull(): Storage | null {
   }
 }
 
-const services = new AppServices({
-  platform,
-  adSdk: new TestAdSdk({
-    switches: readTestAdSwitches(location.search, storageOrNull(), settings.failAds),
-    backKey: platform.backKey,
-  }),
-  hmac: new WebCryptoHmac(),
+const pageSearchSlots = { search: frameSearchSlot };
+
+const adSdk = new TestAdSdk({
+  switches: readTestAdSwitches(location.search, storageOrNull(), settings.failAds),
+  backKey: platform.backKey,
 });
 
 // The audio service, the album art and the sleep timer load with the first player page.
-const pages = pageComponents(audioLoader(platform));
+const audio = audioLoader(platform);
+const pages = pageComponents(audio);
+const notice = new AppNotice();
+
+/** Whether a track plays; null while no player has loaded (then nothing can play). */
+function playbackWatch(): PlaybackWatch | null {
+  const client = audio.current()?.runtime.client;
+  if (!client) return null;
+  return {
+    // Its own connection scope: with no player page open the service sends the client nothing,
+    // so the last state it heard may be old (a play or a pause from the notification, say). The
+    // connection's answer comes after the service's current state.
+    subscribe(listener) {
+      let subscription: Subscription | null = null;
+      let stopped = false;
+      const watch = () => {
+        if (stopped) return;
+        subscription = client.playbackState$.subscribe((state) => listener(state.playing));
+      };
+      void client.connect().then(watch, watch);
+      return () => {
+        stopped = true;
+        subscription?.unsubscribe();
+        void client.disconnect().catch(() => undefined);
+      };
+    },
+  };
+}
+
+// A chunk of a build the site has since replaced reloads the tab into the new one.
+const staleBuild = new StaleBuildReload(browserDeployedBuild(), playbackWatch, notice);
+onChunkLoadFailure(() => staleBuild.chunkFailed());
 const NotFoundPage = lazy(() =>
   import("./app/root/not-found-page.tsx").then((m) => ({ default: m.NotFoundPage })),
 );
-const wrappers: readonly Wrapper[] = [
-  // The ad holders exist once the bootstrap has run, which is before the root is attached.
-  ({ children }) => <AdsRoot runtime={services.adsRuntime}>{children}</AdsRoot>,
-];
 
 /**
  * Resolves once the main thread is first idle after the root was attached, so after the first
@@ -65,36 +96,53 @@ const rootElement = (): Root => {
   return root;
 };
 
-const started = main(settings, platform, {
-  bootstrap: (config, opener) => services.bootstrap(config, opener),
-  attachRoot: (config, opener) => {
-    const shell = { config, opener, platform };
-    rootElement().render(
-      <AppRoot
-        shell={shell}
-        theme={pageTheme(config.theme)}
-        routes={routeTable(config.modules, pages)}
-        wrappers={wrappers}
-        notFound={
-          <Suspense fallback={null}>
-            <NotFoundPage />
-          </Suspense>
-        }
-      />,
-    );
+const started = main(
+  settings,
+  { platform, adSdk, hmac: new WebCryptoHmac() },
+  {
+    attachRoot: ({ config, opener, adsRuntime }) => {
+      const shell = { config, opener, platform };
+      const wrappers: readonly Wrapper[] = [
+        // The page search is every frame's search action.
+        ({ children }) => <FrameSlotsProvider slots={pageSearchSlots}>{children}</FrameSlotsProvider>,
+        ({ children }) => <AdsRoot runtime={adsRuntime}>{children}</AdsRoot>,
+        ({ children }) => (
+          <>
+            {children}
+            <AppNoticeHost notice={notice} />
+          </>
+        ),
+      ];
+      rootElement().render(
+        <AppRoot
+          shell={shell}
+          theme={pageTheme(config.theme)}
+          routes={routeTable(config.modules, pages)}
+          wrappers={wrappers}
+          notFound={
+            <Suspense fallback={null}>
+              <NotFoundPage />
+            </Suspense>
+          }
+        />,
+      );
+    },
+    handOverIdentity: (config) => afterFirstView().then(() => handOverIdentity(config, platform.channels)),
+    showStartupFailure: () => {
+      // Rarely needed, so not part of the first view; the worker keeps its chunk for offline starts.
+      const failed = import("./app/root/startup-failure-page.tsx").then(({ StartupFailurePage }) =>
+        rootElement().render(<StartupFailurePage onReload={() => location.reload()} />),
+      );
+      failed.catch((error: unknown) => {
+        void platform.crashReporting.captureException(error).catch(() => undefined);
+        document.body.textContent = "The app could not start. Please reload the page.";
+      });
+    },
   },
-  handOverIdentity: (config) => afterFirstView().then(() => handOverIdentity(config, platform.channels)),
-  showStartupFailure: () => {
-    // Rarely needed, so not part of the first view; the worker keeps its chunk for offline starts.
-    const failed = import("./app/root/startup-failure-page.tsx").then(({ StartupFailurePage }) =>
-      rootElement().render(<StartupFailurePage onReload={() => location.reload()} />),
-    );
-    failed.catch((error: unknown) => {
-      void platform.crashReporting.captureException(error).catch(() => undefined);
-      document.body.textContent = "The app could not start. Please reload the page.";
-    });
-  },
-});
+);
 
-registerServiceWorker((error) => void platform.crashReporting.captureException(error).catch(() => undefined));
+registerServiceWorker({
+  onError: (error) => void platform.crashReporting.captureException(error).catch(() => undefined),
+  onStorageShortfall: () => notice.show(storageShortfallText, true),
+});
 void started.started;

@@ -1,32 +1,93 @@
 /// <reference lib="webworker" />
-// The service worker: precaches the app shell and the packaged collection, answers Range
-// requests for packaged tracks from the precache (seeking needs 206, a plain 200 breaks it),
-// and serves the shell for every route so deep links open offline. A new version waits for the
-// next start: no skipWaiting, so an open page (and a playing track) is never taken over.
-import {
-  cleanupOutdatedCaches,
-  createHandlerBoundToURL,
-  matchPrecache,
-  precacheAndRoute,
-} from "workbox-precaching";
+// The service worker: precaches the app shell, then the packaged pictures and tracks, answers
+// Range requests for packaged tracks from the precache (seeking needs 206, a plain 200 breaks
+// it), and serves the shell for every route so deep links open offline. A new version waits for
+// the next start: no skipWaiting, so an open page (and a playing track) is never taken over. Only
+// the very first install takes the page that installed it, which no version ran before.
+import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute } from "workbox-precaching";
 import { createPartialResponse } from "workbox-range-requests";
 import { NavigationRoute, registerRoute } from "workbox-routing";
+import { storageShortfallMessage } from "./platform/service-worker-messages.ts";
 
-declare const self: ServiceWorkerGlobalScope & {
-  __WB_MANIFEST: Array<{ url: string; revision: string | null }>;
-};
+declare const self: ServiceWorkerGlobalScope;
 
-// Registered before the precache route, which would answer a ranged request with the whole file.
+// The build puts the manifest here, at its one mention.
+const manifest = self.__WB_MANIFEST.map((entry) =>
+  typeof entry === "string" ? { url: entry, revision: null } : entry,
+);
+
+// The shell (code, styles, fonts, icons, the page) is all or nothing, and small: it is what an
+// offline start needs. The packaged pictures and tracks (some 20 MB) come after it, each kept
+// as it arrives; a phone with too little storage then still starts offline, and the rest streams.
+const isMedia = (url: string): boolean => /^\/?downloaded_assets\//.test(url);
+const shell = new PrecacheController();
+// A name without "-precache-": the clean-up of outdated precaches would take it for one.
+const media = new PrecacheController({ cacheName: "orbana-packaged-media" });
+shell.addToCacheList(manifest.filter((entry) => !isMedia(entry.url)));
+// Pictures first: the dashboard draws them; then the tracks.
+const mediaEntries = manifest.filter((entry) => isMedia(entry.url));
+media.addToCacheList([
+  ...mediaEntries.filter((entry) => !entry.url.endsWith(".mp3")),
+  ...mediaEntries.filter((entry) => entry.url.endsWith(".mp3")),
+]);
+
+/**
+ * The event with failures of what it is handed kept from failing it. Its type stays: the precache
+ * stores what it fetches only during an "install".
+ */
+function forgiving(event: ExtendableEvent): ExtendableEvent {
+  return {
+    type: event.type,
+    waitUntil: (promise: Promise<unknown>) => event.waitUntil(promise.catch(() => undefined)),
+  } as ExtendableEvent;
+}
+
+async function reportShortfall(error: unknown): Promise<void> {
+  const quota = error instanceof DOMException && error.name === "QuotaExceededError";
+  if (!quota) return;
+  for (const client of await self.clients.matchAll({ includeUncontrolled: true, type: "window" }))
+    client.postMessage(storageShortfallMessage);
+}
+
+let firstInstall = false;
+
+self.addEventListener("install", (event) => {
+  firstInstall = self.registration.active === null;
+  event.waitUntil(
+    (async () => {
+      await shell.install(event);
+      try {
+        await media.install(forgiving(event));
+      } catch (error) {
+        // What was kept stays; the rest plays from the network.
+        await reportShortfall(error);
+      }
+    })(),
+  );
+});
+
+self.addEventListener("activate", (event) => {
+  event.waitUntil(
+    (async () => {
+      await Promise.all([shell.activate(event), media.activate(forgiving(event))]);
+      // A later version waits for the next start instead, so nothing changes under a playing page.
+      if (firstInstall) await self.clients.claim();
+    })(),
+  );
+});
+
+// Registered before the precache routes, which would answer a ranged request with the whole file.
 registerRoute(
   ({ request, url }) =>
     url.origin === self.location.origin && url.pathname.endsWith(".mp3") && request.headers.has("range"),
   async ({ request }) => {
-    const cached = await matchPrecache(new URL(request.url).pathname);
+    const cached = await media.matchPrecache(new URL(request.url).pathname);
     if (!cached) return fetch(request);
     return createPartialResponse(request, cached);
   },
 );
 
 cleanupOutdatedCaches();
-precacheAndRoute(self.__WB_MANIFEST);
-registerRoute(new NavigationRoute(createHandlerBoundToURL("index.html")));
+registerRoute(new PrecacheRoute(shell));
+registerRoute(new PrecacheRoute(media));
+registerRoute(new NavigationRoute(shell.createHandlerBoundToURL("index.html")));

@@ -13,9 +13,14 @@ describe("local settings", () => {
   it("point the archive and the crash reports at the stand-ins' ports", () => {
     const env = localSettingsEnv(localPorts);
     expect(Object.keys(env).sort()).toEqual(
-      [settingsEnvironment.archiveBaseUrl, settingsEnvironment.crashReportDsn].sort(),
+      [
+        settingsEnvironment.archiveBaseUrl,
+        settingsEnvironment.crashReportDsn,
+        settingsEnvironment.extraMediaOrigins,
+      ].sort(),
     );
     expect(env[settingsEnvironment.archiveBaseUrl]).toBe("http://127.0.0.1:4180/");
+    expect(env[settingsEnvironment.extraMediaOrigins]).toBe("http://localhost:4180");
     expect(env[settingsEnvironment.crashReportDsn]).toMatch(
       /^http:\/\/[0-9a-f]{32}@127\.0\.0\.1:4181\/5838$/,
     );

@@ -20,6 +20,8 @@ const localSentryProject = "5838";
 export function localSettingsEnv(ports: StandInPorts): Record<string, string> {
   return {
     [settingsEnvironment.archiveBaseUrl]: `http://127.0.0.1:${ports.archive}/`,
+    // The archive stand-in's redirect switch hands files on to the same port under this name.
+    [settingsEnvironment.extraMediaOrigins]: `http://localhost:${ports.archive}`,
     [settingsEnvironment.crashReportDsn]: `http://${localSentryKey}@127.0.0.1:${ports.crash}/${localSentryProject}`,
   };
 }

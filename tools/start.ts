@@ -27,7 +27,7 @@ async function main(): Promise<void> {
   } else {
     console.log("building the app against the stand-ins...");
     await buildApp(env, "dist");
-    const server = await serveApp("dist", localPorts.app);
+    const server = await serveApp("dist", localPorts.app, env);
     close = () => server.close();
   }
   console.log(`\nOrbana is running at http://127.0.0.1:${localPorts.app}/  (Ctrl+C stops it)`);

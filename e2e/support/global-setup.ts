@@ -2,6 +2,7 @@ import { existsSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import type { PreviewServer } from "vite";
 import { buildApp, serveApp } from "../../tools/build/build-app.ts";
+import { sourceMapsDir } from "../../tools/build/source-maps.ts";
 import { e2ePorts, localSettingsEnv, type StandInPorts } from "../../tools/local-settings.ts";
 import { type StandIns, startStandIns } from "../../tools/stand-ins/stand-ins.ts";
 import { e2eEnvironment } from "./app-address.ts";
@@ -37,12 +38,15 @@ export async function setup(): Promise<void> {
   if (!reuse) builtDir = outDir;
   if (!reuse || !existsSync(outDir)) await buildApp(localSettingsEnv(ports), outDir);
   standIns = await startStandIns({ archivePort: ports.archive, crashPort: ports.crash, log: () => {} });
-  server = await serveApp(outDir, ports.app);
+  server = await serveApp(outDir, ports.app, localSettingsEnv(ports));
   // Test workers start after this and inherit the environment.
   Object.assign(process.env, e2eEnvironment(ports));
 }
 
 export async function teardown(): Promise<void> {
   await Promise.all([server?.close(), standIns?.close()]);
-  if (builtDir) rmSync(builtDir, { recursive: true, force: true });
+  if (builtDir) {
+    rmSync(builtDir, { recursive: true, force: true });
+    rmSync(sourceMapsDir(builtDir), { recursive: true, force: true });
+  }
 }

@@ -1,5 +1,6 @@
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { expect } from "vitest";
+import type { ArchiveFault } from "../../tools/stand-ins/archive-faults.ts";
 import { appUrl, archiveOrigin } from "./app-address.ts";
 
 /** What the page's one audio element reports, read in the page. */
@@ -222,13 +223,21 @@ export class PlayerPage {
 }
 
 /** Switches the archive stand-in's faults for the given files (null lifts one). */
-export async function setArchiveFaults(
-  faults: Record<string, 404 | 500 | "cut" | "not-audio" | null>,
-): Promise<void> {
+export async function setArchiveFaults(faults: Record<string, ArchiveFault | null>): Promise<void> {
   const response = await fetch(`${archiveOrigin}/__control`, {
     method: "POST",
     headers: { "content-type": "application/json" },
     body: JSON.stringify({ fail: faults }),
+  });
+  if (!response.ok) throw new Error(`archive control answered ${response.status}`);
+}
+
+/** Puts every archive answer on one shared link of this many bytes per second (null: full speed). */
+export async function setArchiveSlow(bytesPerSecond: number | null): Promise<void> {
+  const response = await fetch(`${archiveOrigin}/__control`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ slow: bytesPerSecond }),
   });
   if (!response.ok) throw new Error(`archive control answered ${response.status}`);
 }
@@ -242,6 +251,11 @@ export interface ArchiveRequest {
   readonly path: string;
   readonly range: string | null;
   readonly status: number;
+}
+
+/** File answers of the archive whose connection the browser still holds. */
+export async function openArchiveAnswers(): Promise<number> {
+  return ((await (await fetch(`${archiveOrigin}/__open`)).json()) as { open: number }).open;
 }
 
 export async function archiveRequests(): Promise<ArchiveRequest[]> {

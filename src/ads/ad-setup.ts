@@ -1,9 +1,9 @@
 import type { AppConfig } from "../app/config/app-config.ts";
-import type { PageOpener } from "../pages/page-opener.ts";
+import type { PageOpener } from "../app/navigation/page-opener.ts";
 import type { AdConsent } from "./ad-consent.ts";
-import { type BannerManager, BannerSlot } from "./banner-manager.ts";
-import { type InterstitialPacer, InterstitialSlot } from "./interstitial-pacer.ts";
-import { NativeAdSlot, type NativeAdSlots } from "./native-ad-slots.ts";
+import type { BannerManager } from "./banner-manager.ts";
+import type { InterstitialPacer } from "./interstitial-pacer.ts";
+import type { NativeAdSlots } from "./native-ad-slots.ts";
 
 export interface AdHolders {
   readonly consent: AdConsent;
@@ -24,34 +24,23 @@ type AdConfig = Pick<
 export async function runAdSetup(config: AdConfig, holders: AdHolders, opener: PageOpener): Promise<void> {
   const { consent, pacer, bannerManager, nativeAdSlots } = holders;
   const personalised = consent.start();
-  const copyConsent = (slot: { personalised: boolean }) =>
-    void personalised.then((flag) => {
-      slot.personalised = flag;
-    });
+  const copyConsent = (holder: { setPersonalised(flag: boolean): void }) =>
+    void personalised.then((flag) => holder.setPersonalised(flag));
 
-  for (const unit of config.nativeAdUnits) {
-    const slot = new NativeAdSlot(unit.unitId);
-    nativeAdSlots.add(slot);
-    copyConsent(slot);
-  }
+  for (const unit of config.nativeAdUnits) nativeAdSlots.add(unit.unitId);
+  copyConsent(nativeAdSlots);
 
   if (config.interstitialAdUnits.length > 0) {
-    const slots = config.interstitialAdUnits.map((unit) => new InterstitialSlot(unit.unitId));
-    for (const slot of slots) pacer.addSlot(slot);
+    for (const unit of config.interstitialAdUnits) pacer.addSlot(unit.unitId);
     opener.addGuard(pacer);
-    pacer.minInterval = config.interstitialIntervalMs;
-    for (const slot of slots) {
-      copyConsent(slot);
-      pacer.load(slot);
-    }
+    pacer.setMinInterval(config.interstitialIntervalMs);
+    copyConsent(pacer);
+    pacer.loadIdleSlots();
   }
 
   if (config.bannerAdUnits.length > 0) {
-    for (const unit of config.bannerAdUnits) {
-      const slot = new BannerSlot(unit.unitId);
-      bannerManager.addSlot(slot);
-      copyConsent(slot);
-    }
+    for (const unit of config.bannerAdUnits) bannerManager.addSlot(unit.unitId);
+    copyConsent(bannerManager);
     opener.addGuard(bannerManager);
   }
 }

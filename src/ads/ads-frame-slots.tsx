@@ -8,7 +8,7 @@ export function afterFrameRateCheck(runtime: AdsRuntime): void {
 }
 
 /** What the ads code plugs into every page frame: the banner area and the after-frame check. */
-export function adsFrameSlots(runtime: AdsRuntime): FrameSlots {
+export function adsFrameSlots(runtime: AdsRuntime): Pick<FrameSlots, "bannerArea" | "afterFrame"> {
   return {
     bannerArea: (page) => <BannerArea page={page} />,
     afterFrame: () => afterFrameRateCheck(runtime),

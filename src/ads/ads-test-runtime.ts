@@ -1,15 +1,14 @@
 import { defaultSettings } from "../app/config/settings.ts";
 import { ContentTables } from "../app/content/tables.ts";
-import { BuilderClientLocator } from "../builder_service/builder-client-locator.ts";
 import { FakeAdSdk } from "../platform/testing/fake-ad-sdk.ts";
 import { FakeTimers } from "../platform/testing/fake-timers.ts";
 import { FakeUrlLauncher } from "../platform/testing/fake-url-launcher.ts";
 import { MemoryPreferences } from "../platform/testing/memory-preferences.ts";
 import { AdConsent } from "./ad-consent.ts";
 import type { AdsRuntime } from "./ads-runtime.ts";
-import { BannerManager, BannerSlot } from "./banner-manager.ts";
+import { BannerManager } from "./banner-manager.ts";
 import { InterstitialPacer } from "./interstitial-pacer.ts";
-import { NativeAdSlot, NativeAdSlots } from "./native-ad-slots.ts";
+import { NativeAdSlots } from "./native-ad-slots.ts";
 import { RatePrompt } from "./rate/rate-prompt.ts";
 
 export const testTables = new ContentTables(defaultSettings);
@@ -24,14 +23,14 @@ export function testAdsRuntime({ withSlots = true } = {}) {
   const bannerManager = new BannerManager();
   const nativeAdSlots = new NativeAdSlots();
   if (withSlots) {
-    bannerManager.addSlot(new BannerSlot("banner-unit"));
-    nativeAdSlots.add(new NativeAdSlot("native-unit"));
+    bannerManager.addSlot("banner-unit");
+    nativeAdSlots.add("native-unit");
   }
   const ratePrompt = new RatePrompt({ preferences, timers, urlLauncher: new FakeUrlLauncher(), debugPrint });
   const runtime: AdsRuntime = {
     sdk,
     consent: new AdConsent(),
-    pacer: new InterstitialPacer({ sdk, timers, builder: new BuilderClientLocator() }),
+    pacer: new InterstitialPacer({ sdk, timers }),
     bannerManager,
     nativeAdSlots,
     ratePrompt,

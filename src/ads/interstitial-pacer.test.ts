@@ -2,14 +2,11 @@ import { describe, expect, it } from "vitest";
 import { defaultSettings } from "../app/config/settings.ts";
 import { ContentTables } from "../app/content/tables.ts";
 import type { PageDescriptor } from "../app/content/types.ts";
-import {
-  BuilderClientLocator,
-  type BuilderServiceAccess,
-} from "../builder_service/builder-client-locator.ts";
-import { PageOpener } from "../pages/page-opener.ts";
+import { PageOpener } from "../app/navigation/page-opener.ts";
+import type { BuilderServiceAccess } from "../builder_service/builder-service-access.ts";
 import { FakeAdSdk } from "../platform/testing/fake-ad-sdk.ts";
 import { FakeTimers, flushMicrotasks } from "../platform/testing/fake-timers.ts";
-import { InterstitialPacer, InterstitialSlot, showReportLimitMs } from "./interstitial-pacer.ts";
+import { InterstitialPacer, showReportLimitMs } from "./interstitial-pacer.ts";
 
 const tables = new ContentTables(defaultSettings);
 const player = tables.offlinePlayerPage();
@@ -31,12 +28,10 @@ function harness(unitIds: string[] = ["unit-a"], { withBuilder = true } = {}) {
   const sdk = new FakeAdSdk();
   const timers = new FakeTimers(Date.UTC(2026, 0, 1));
   const builder = new StubBuilder();
-  const locator = new BuilderClientLocator();
-  if (withBuilder) locator.set(builder);
-  const pacer = new InterstitialPacer({ sdk, timers, builder: locator });
-  const slots = unitIds.map((id) => new InterstitialSlot(id));
-  for (const slot of slots) pacer.addSlot(slot);
-  pacer.minInterval = 120_000;
+  const pacer = new InterstitialPacer({ sdk, timers });
+  if (withBuilder) pacer.connectBuilderService(builder);
+  for (const id of unitIds) pacer.addSlot(id);
+  pacer.setMinInterval(120_000);
   const opener = new PageOpener();
   opener.addGuard(pacer);
   const opened: string[] = [];
@@ -47,11 +42,11 @@ function harness(unitIds: string[] = ["unit-a"], { withBuilder = true } = {}) {
     await flushMicrotasks();
   };
   const loadAll = async () => {
-    for (const slot of slots) pacer.load(slot);
+    pacer.loadIdleSlots();
     await settleLoads();
   };
   const shownUnits = () => sdk.interstitials.filter((ad) => ad.shows > 0).map((ad) => ad.unitId);
-  return { sdk, timers, builder, locator, pacer, slots, opened, open, loadAll, settleLoads, shownUnits };
+  return { sdk, timers, builder, pacer, opened, open, loadAll, settleLoads, shownUnits };
 }
 
 describe("InterstitialPacer decision", () => {
@@ -65,7 +60,6 @@ describe("InterstitialPacer decision", () => {
     expect(h.pacer.lastShownAt).toBe(h.timers.now());
     h.sdk.interstitials[0]?.dismiss();
     expect(h.opened).toEqual([player.route]);
-    expect(h.pacer.pendingContinuation).toBeUndefined();
     expect(h.sdk.interstitials[0]?.disposed).toBe(true);
     expect(h.sdk.interstitialLoads.map((l) => l.unitId)).toEqual(["unit-a"]);
   });
@@ -94,7 +88,7 @@ describe("InterstitialPacer decision", () => {
     h.timers.setWallClock(h.timers.now() - 1_000_000);
     await h.open();
     expect(h.opened).toHaveLength(2);
-    h.pacer.minInterval = 0;
+    h.pacer.setMinInterval(0);
     await h.open();
     expect(h.opened).toHaveLength(3);
     expect(h.shownUnits()).toEqual(["unit-a"]);
@@ -102,7 +96,7 @@ describe("InterstitialPacer decision", () => {
 
   it("opens at once while the only slot is loading, without a second load", async () => {
     const h = harness();
-    h.pacer.load(h.slots[0] as InterstitialSlot);
+    h.pacer.loadIdleSlots();
     await h.open();
     await h.open();
     expect(h.opened).toEqual([player.route, player.route]);
@@ -128,7 +122,7 @@ describe("InterstitialPacer decision", () => {
 
   it("alternates between two loaded slots", async () => {
     const h = harness(["unit-a", "unit-b"]);
-    h.pacer.minInterval = 0;
+    h.pacer.setMinInterval(0);
     const shown: string[] = [];
     for (let i = 0; i < 3; i++) {
       await h.loadAll();
@@ -143,9 +137,8 @@ describe("InterstitialPacer decision", () => {
 
   it("falls back to the slot shown last when it is the only loaded one, loading the idle one", async () => {
     const h = harness(["unit-a", "unit-b"]);
-    h.pacer.minInterval = 0;
-    h.pacer.load(h.slots[0] as InterstitialSlot);
-    h.pacer.load(h.slots[1] as InterstitialSlot);
+    h.pacer.setMinInterval(0);
+    h.pacer.loadIdleSlots();
     const [loadA, loadB] = h.sdk.interstitialLoads.splice(0);
     loadA?.succeed();
     loadB?.fail();
@@ -156,8 +149,13 @@ describe("InterstitialPacer decision", () => {
     h.timers.advance(1);
     await h.open();
     expect(h.shownUnits()).toEqual(["unit-a", "unit-a"]);
-    expect(h.pacer.lastSlot?.unitId).toBe("unit-a");
     expect(h.sdk.interstitialLoads.map((l) => l.unitId)).toEqual(["unit-b"]);
+    // unit-a is still the slot shown last, so once unit-b has an ad it comes next.
+    h.sdk.interstitials[1]?.dismiss();
+    await h.settleLoads();
+    h.timers.advance(1);
+    await h.open();
+    expect(h.shownUnits()).toEqual(["unit-a", "unit-a", "unit-b"]);
   });
 
   it("skips interstitials while the remote switch is off", async () => {
@@ -180,7 +178,7 @@ describe("InterstitialPacer decision", () => {
 describe("InterstitialPacer slot callbacks", () => {
   it("opens the page, disposes and reloads when the ad fails to show", async () => {
     const h = harness();
-    h.pacer.load(h.slots[0] as InterstitialSlot);
+    h.pacer.loadIdleSlots();
     const ad = h.sdk.interstitialLoads.splice(0)[0]?.succeed();
     if (!ad) throw new Error("no ad");
     ad.failShow = true;
@@ -190,16 +188,24 @@ describe("InterstitialPacer slot callbacks", () => {
     expect(ad.disposed).toBe(true);
     expect(h.builder.impressions).toBe(0);
     expect(h.sdk.interstitialLoads).toHaveLength(1);
-    expect(h.slots[0]).toMatchObject({ loading: true, loaded: false, ad: undefined });
+    // The slot is loading again and holds no ad: the next opening neither shows nor reloads.
+    h.pacer.setMinInterval(0);
+    await h.open();
+    expect(h.opened).toEqual([player.route, player.route]);
+    expect(h.sdk.interstitialLoads).toHaveLength(1);
+    expect(ad.shows).toBe(1);
   });
 
   it("returns a failed load to idle with no retry timer", async () => {
     const h = harness();
-    h.pacer.load(h.slots[0] as InterstitialSlot);
+    h.pacer.loadIdleSlots();
     h.sdk.interstitialLoads.splice(0)[0]?.fail();
     await flushMicrotasks();
-    expect(h.slots[0]).toMatchObject({ loading: false, loaded: false });
     expect(h.timers.pendingCount).toBe(0);
+    // Idle again: the next opening starts one fresh load and opens its page at once.
+    await h.open();
+    expect(h.opened).toEqual([player.route]);
+    expect(h.sdk.interstitialLoads.map((l) => l.unitId)).toEqual(["unit-a"]);
   });
 
   it("reloads once however often the ad reports its close", async () => {

@@ -1,13 +1,15 @@
 import type { PageDescriptor } from "../app/content/types.ts";
-import type { BuilderClientLocator } from "../builder_service/builder-client-locator.ts";
-import type { Continuation, PageOpenGuard } from "../pages/page-opener.ts";
+import type { Continuation, PageOpenGuard } from "../app/navigation/page-opener.ts";
+import type {
+  BuilderServiceAccess,
+  InterstitialIntervalTarget,
+} from "../builder_service/builder-service-access.ts";
 import type { AdSdk, InterstitialAd } from "../platform/ad-sdk.ts";
 import type { TimerHandle, Timers } from "../platform/timers.ts";
 import { adMobNetwork, interstitialPlacement } from "./placement.ts";
 
-export class InterstitialSlot {
-  owner: InterstitialPacer | undefined;
-  personalised = false;
+/** One interstitial unit and its ad; only the pacer reads or writes these flags. */
+class InterstitialSlot {
   loaded = false;
   loading = false;
   ad: InterstitialAd | undefined;
@@ -22,28 +24,61 @@ export interface InterstitialPacerDeps {
   readonly sdk: AdSdk;
   /** Wall clock: `lastShownAt` is milliseconds since the epoch. */
   readonly timers: Timers;
-  readonly builder: BuilderClientLocator;
 }
 
 /**
  * Shows an interstitial before a page opens, at most once per `minInterval`, alternating
  * between loaded slots, and opens the page when the ad closes.
  */
-export class InterstitialPacer implements PageOpenGuard {
-  readonly slots: InterstitialSlot[] = [];
-  minInterval = 0;
-  lastShownAt = 0;
-  lastSlot: InterstitialSlot | undefined;
-  pendingContinuation: Continuation | undefined;
+export class InterstitialPacer implements PageOpenGuard, InterstitialIntervalTarget {
+  private readonly slots: InterstitialSlot[] = [];
+  private interval = 0;
+  /** Milliseconds since the epoch; 0 until the first interstitial is shown. */
+  private shownAt = 0;
+  private lastSlot: InterstitialSlot | undefined;
+  private pendingContinuation: Continuation | undefined;
   /** The ad on screen (or asked to show), from `show` until it reports its close. */
   private showing: InterstitialAd | undefined;
   private showTimer: TimerHandle | undefined;
 
   constructor(private readonly deps: InterstitialPacerDeps) {}
 
-  addSlot(slot: InterstitialSlot): void {
-    slot.owner = this;
-    this.slots.push(slot);
+  private builder: BuilderServiceAccess | undefined;
+  /** The consent flag; requests are non-personalised when it is false. */
+  private personalised = false;
+
+  /**
+   * The builder client answers the remote switches and takes the impression reports. It is
+   * created after the pacer (it feeds the pacer its interval), so it joins here.
+   */
+  connectBuilderService(builder: BuilderServiceAccess): void {
+    this.builder = builder;
+  }
+
+  get minInterval(): number {
+    return this.interval;
+  }
+
+  get lastShownAt(): number {
+    return this.shownAt;
+  }
+
+  setMinInterval(ms: number): void {
+    this.interval = ms;
+  }
+
+  addSlot(unitId: string): void {
+    this.slots.push(new InterstitialSlot(unitId));
+  }
+
+  /** The consent flag every later ad request carries. */
+  setPersonalised(flag: boolean): void {
+    this.personalised = flag;
+  }
+
+  /** Starts loading every slot that is neither loaded nor loading. */
+  loadIdleSlots(): void {
+    for (const slot of this.slots) if (!slot.loaded && !slot.loading) this.load(slot);
   }
 
   /** True when an interstitial was started; the pacer then runs `proceed` when it closes. */
@@ -60,15 +95,15 @@ export class InterstitialPacer implements PageOpenGuard {
     const now = this.deps.timers.now();
     this.pendingContinuation = undefined;
     // A clock set back makes the difference negative, which counts as within the interval.
-    if (this.lastShownAt !== 0 && now - this.lastShownAt < this.minInterval) return false;
+    if (this.shownAt !== 0 && now - this.shownAt < this.minInterval) return false;
     let fallback: InterstitialSlot | undefined;
     for (const slot of candidates) {
       if (!slot.loaded && !slot.loading) this.load(slot);
       if (!slot.loaded) continue;
-      if (!this.deps.builder.require().adPermission(adMobNetwork)) continue;
+      if (!this.requireBuilder().adPermission(adMobNetwork)) continue;
       if (slot !== this.lastSlot) {
         this.pendingContinuation = proceed;
-        this.lastShownAt = now;
+        this.shownAt = now;
         this.lastSlot = slot;
         this.show(slot);
         return true;
@@ -77,7 +112,7 @@ export class InterstitialPacer implements PageOpenGuard {
     }
     if (fallback === undefined) return false;
     this.pendingContinuation = proceed;
-    this.lastShownAt = now;
+    this.shownAt = now;
     this.show(fallback);
     return true;
   }
@@ -85,12 +120,12 @@ export class InterstitialPacer implements PageOpenGuard {
   onPageOpened(): void {}
 
   /** Loads the slot's ad; a failed load only resets the flags (the next opening retries). */
-  load(slot: InterstitialSlot): void {
+  private load(slot: InterstitialSlot): void {
     slot.loading = true;
     slot.loaded = false;
     let loading: Promise<InterstitialAd>;
     try {
-      loading = this.deps.sdk.loadInterstitial(slot.unitId, { nonPersonalizedAds: !slot.personalised });
+      loading = this.deps.sdk.loadInterstitial(slot.unitId, { nonPersonalizedAds: !this.personalised });
     } catch (error) {
       loading = Promise.reject(error);
     }
@@ -102,7 +137,7 @@ export class InterstitialPacer implements PageOpenGuard {
         ad.setFullScreenCallbacks({
           onShown: () => {
             this.stopShowTimer();
-            void this.deps.builder.require().reportInterstitialEvent();
+            void this.requireBuilder().reportInterstitialEvent();
           },
           onDismissed: () => this.closed(slot, ad),
           onFailedToShow: () => this.closed(slot, ad),
@@ -113,6 +148,12 @@ export class InterstitialPacer implements PageOpenGuard {
         slot.loading = false;
       },
     );
+  }
+
+  /** A decision without the builder client is a start-up fault the crash report should show. */
+  private requireBuilder(): BuilderServiceAccess {
+    if (this.builder === undefined) throw new Error("No initialized");
+    return this.builder;
   }
 
   private show(slot: InterstitialSlot): void {
@@ -147,9 +188,8 @@ export class InterstitialPacer implements PageOpenGuard {
       this.showing = undefined;
       this.stopShowTimer();
     }
-    const owner = slot.owner;
-    const pending = owner?.pendingContinuation;
-    if (owner) owner.pendingContinuation = undefined;
+    const pending = this.pendingContinuation;
+    this.pendingContinuation = undefined;
     try {
       pending?.();
     } finally {

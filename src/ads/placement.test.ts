@@ -2,8 +2,8 @@ import { describe, expect, it } from "vitest";
 import { defaultSettings } from "../app/config/settings.ts";
 import { ContentTables } from "../app/content/tables.ts";
 import type { PageDescriptor } from "../app/content/types.ts";
-import { BannerManager, BannerSlot } from "./banner-manager.ts";
-import { NativeAdSlot, NativeAdSlots } from "./native-ad-slots.ts";
+import { BannerManager } from "./banner-manager.ts";
+import { NativeAdSlots } from "./native-ad-slots.ts";
 import { pickRandom } from "./placement.ts";
 
 const tables = new ContentTables(defaultSettings);
@@ -11,9 +11,9 @@ const dashboard = tables.dashboardPage();
 
 describe("placement rules", () => {
   const banners = new BannerManager();
-  banners.addSlot(new BannerSlot("banner"));
+  banners.addSlot("banner");
   const natives = new NativeAdSlots();
-  natives.add(new NativeAdSlot("native"));
+  natives.add("native");
 
   const rows: Array<[string, PageDescriptor, boolean, boolean]> = [
     ["dashboard", dashboard, true, true],

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import type { TrackTable } from "../app/content/types.ts";
 import { FakeConsoleLog } from "../platform/testing/fake-console-log.ts";
 import { createFakeMessageChannel } from "../platform/testing/fake-message-channel.ts";
 import { FakeTimers, flushMicrotasks } from "../platform/testing/fake-timers.ts";
 import { useHolderState } from "../shared/use-holder-state.tsx";
 import { type AudioRuntime, createAudioRuntime } from "./audio-runtime.ts";
 import { AudioRuntimeProvider, usePlayerController } from "./audio-runtime-context.tsx";
+import type { TrackTable } from "./catalogue/track-types.ts";
 import type { AlbumArtLink, PlayerController } from "./controller/player-controller.ts";
 import { FakeAudioTask, mediaItems } from "./service/service-harness.ts";
 

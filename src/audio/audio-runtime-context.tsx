@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
-import type { TrackTable } from "../app/content/types.ts";
 import type { AudioRuntime } from "./audio-runtime.ts";
+import type { TrackTable } from "./catalogue/track-types.ts";
 import type { AlbumArtLink, PlayerController } from "./controller/player-controller.ts";
 import type { AudioServiceClient } from "./service/audio-service-client.ts";
 

@@ -1,10 +1,10 @@
-import type { TrackTable } from "../app/content/types.ts";
 import type { ConsoleLog } from "../platform/console-log.ts";
 import type { DebugPrint } from "../platform/debug-print.ts";
 import type { MessageChannelFactory } from "../platform/message-channel.ts";
 import type { Timers } from "../platform/timers.ts";
 import type { Disposer } from "../shared/disposable.ts";
 import { TrackCatalogue } from "./catalogue/track-catalogue.ts";
+import type { TrackTable } from "./catalogue/track-types.ts";
 import { type AlbumArtLink, PlayerController } from "./controller/player-controller.ts";
 import type { TrackSource } from "./controller/track-source.ts";
 import { AudioService, type QueuedCommandName } from "./service/audio-service.ts";

@@ -6,7 +6,6 @@ import { FakeHmac } from "../platform/testing/fake-hmac.ts";
 import { type FakeAnswer, FakeHttpClient, type FakeRoute } from "../platform/testing/fake-http-client.ts";
 import { FakePlatformChannels } from "../platform/testing/fake-platform-channels.ts";
 import { FakeTimers, flushMicrotasks } from "../platform/testing/fake-timers.ts";
-import { BuilderClientLocator } from "./builder-client-locator.ts";
 import { BuilderServiceClient, pingAnswerTimeoutMs, pingIntervalMs } from "./builder-service-client.ts";
 import { handOverIdentity } from "./user-identity.ts";
 
@@ -27,24 +26,33 @@ function harness(pingRoute: FakeRoute = () => json({})) {
   const pingHttp = new FakeHttpClient(pingRoute);
   const http = new FakeHttpClient(() => ({ status: 204 }));
   const hmac = new FakeHmac();
-  const locator = new BuilderClientLocator();
-  const pacer = { minInterval: 120_000 };
-  const create = () =>
+  const pacer = {
+    minInterval: 120_000,
+    setMinInterval(ms: number) {
+      this.minInterval = ms;
+    },
+  };
+  const construct = () =>
     new BuilderServiceClient(
-      { http, pingHttp, timers, lifecycle, consoleLog: console, hmac, locator, random: () => 0 },
+      { http, pingHttp, timers, lifecycle, consoleLog: console, hmac, random: () => 0 },
       pacer,
       settings,
     );
+  const create = () => {
+    const client = construct();
+    client.start();
+    return client;
+  };
   const query = (index: number) => {
     const request = pingHttp.requests[index];
     if (!request) throw new Error(`no ping ${index}`);
     return Object.fromEntries(new URL(request.url).searchParams);
   };
-  return { timers, lifecycle, console, pingHttp, http, hmac, locator, pacer, create, query };
+  return { timers, lifecycle, console, pingHttp, http, hmac, pacer, construct, create, query };
 }
 
 describe("BuilderServiceClient ping", () => {
-  it("pings at construction with l=1, then every 30 minutes with l=0, on the host only", async () => {
+  it("pings at start with l=1, then every 30 minutes with l=0, on the host only", async () => {
     const h = harness();
     h.create();
     expect(h.pingHttp.requests).toHaveLength(1);
@@ -152,11 +160,17 @@ describe("BuilderServiceClient ping", () => {
     expect(h.pingHttp.requests).toHaveLength(2);
   });
 
-  it("registers itself process-wide; before that the locator fails with No initialized", () => {
+  it("does nothing until started, and starts once however often asked", async () => {
     const h = harness();
-    expect(() => h.locator.require()).toThrow("No initialized");
-    const client = h.create();
-    expect(h.locator.require()).toBe(client);
+    const client = h.construct();
+    expect([h.pingHttp.requests.length, h.lifecycle.observerCount, h.timers.pendingCount]).toEqual([0, 0, 0]);
+    client.start();
+    client.start();
+    await flushMicrotasks();
+    expect([h.pingHttp.requests.length, h.lifecycle.observerCount]).toEqual([1, 1]);
+    client.close();
+    client.start();
+    expect(h.pingHttp.requests).toHaveLength(1);
   });
 });
 

@@ -6,7 +6,7 @@ import type { Hmac } from "../platform/hmac.ts";
 import type { HttpClient } from "../platform/http-client.ts";
 import type { TimerHandle, Timers } from "../platform/timers.ts";
 import type { Disposer } from "../shared/disposable.ts";
-import type { BuilderClientLocator, BuilderServiceAccess } from "./builder-client-locator.ts";
+import type { BuilderServiceAccess, InterstitialIntervalTarget } from "./builder-service-access.ts";
 import { eventSignature } from "./event-signature.ts";
 import { applyPingAnswer, decodeBody } from "./ping-answer.ts";
 import { serviceUrl } from "./service-url.ts";
@@ -20,11 +20,6 @@ export const pingIntervalMs = 30 * 60 * 1000;
  */
 export const pingAnswerTimeoutMs = 30_000;
 
-/** What receives "interstitialDelay": the interstitial pacer. */
-export interface IntervalTarget {
-  minInterval: number;
-}
-
 export interface BuilderServiceDeps {
   /** Serves the event reports. */
   readonly http: HttpClient;
@@ -34,11 +29,13 @@ export interface BuilderServiceDeps {
   readonly lifecycle: AppLifecycle;
   readonly consoleLog: ConsoleLog;
   readonly hmac: Hmac;
-  readonly locator: BuilderClientLocator;
   readonly random?: () => number;
 }
 
-/** Pings the builder service, applies its ad settings and sends the signed event reports. */
+/**
+ * Pings the builder service, applies its ad settings and sends the signed event reports.
+ * Constructing it does nothing; `start` sends the first ping and follows the app's lifecycle.
+ */
 export class BuilderServiceClient implements BuilderServiceAccess {
   readonly pingPath = pingPath;
   readonly eventPath = eventPath;
@@ -50,16 +47,19 @@ export class BuilderServiceClient implements BuilderServiceAccess {
   private firstPing = true;
   private resumed = false;
   private pingTimer: TimerHandle | undefined;
-  private readonly stopObserving: Disposer;
+  private stopObserving: Disposer | undefined;
   private closed = false;
 
   constructor(
     private readonly deps: BuilderServiceDeps,
-    readonly pacer: IntervalTarget | undefined,
+    readonly pacer: InterstitialIntervalTarget | undefined,
     readonly settings: BuilderServiceSettings | undefined,
-  ) {
-    deps.locator.set(this);
-    this.stopObserving = deps.lifecycle.observe((state) => this.onLifecycle(state));
+  ) {}
+
+  /** Follows the app's lifecycle and sends the first ping without waiting for it; once only. */
+  start(): void {
+    if (this.stopObserving !== undefined || this.closed) return;
+    this.stopObserving = this.deps.lifecycle.observe((state) => this.onLifecycle(state));
     void this.ping();
   }
 
@@ -101,7 +101,7 @@ export class BuilderServiceClient implements BuilderServiceAccess {
             this.adsEnabled = enabled;
           },
           setInterstitialDelay: (ms) => {
-            if (this.pacer) this.pacer.minInterval = ms;
+            this.pacer?.setMinInterval(ms);
           },
           addSplashDelay: (ms) => this.splashDelaySubject.next(ms),
         },
@@ -145,7 +145,8 @@ export class BuilderServiceClient implements BuilderServiceAccess {
   close(): void {
     this.closed = true;
     this.cancelPingTimer();
-    this.stopObserving();
+    this.stopObserving?.();
+    this.stopObserving = undefined;
     this.splashDelaySubject.complete();
   }
 

@@ -1,3 +1,5 @@
+import { parseAddress } from "../shared/web-address.ts";
+
 /**
  * An https address on the host of the service's base URL. Only the host is kept: a port, path
  * or scheme in the base URL does not reach the request. Keys and values are percent-encoded
@@ -8,7 +10,7 @@ export function serviceUrl(
   path: string,
   query: ReadonlyArray<readonly [string, string]>,
 ): string {
-  const host = new URL(baseUrl).hostname;
+  const host = parseAddress(baseUrl).hostname;
   if (host === "") throw new Error(`Builder service base URL has no host: ${baseUrl}`);
   const search = query.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`);
   return `https://${host}${path}?${search.join("&")}`;

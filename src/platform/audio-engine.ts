@@ -23,6 +23,8 @@ export interface ResolvedSource {
   readonly crossOrigin: boolean;
   /** Called when the element no longer plays this resolution (frees an object URL). */
   release(): void;
+  /** Called when the element failed on this resolution (a stored copy that cannot play is dropped). */
+  failed?(): void;
 }
 
 /** Core decides what a source becomes: packaged file, stored copy or the network address. */

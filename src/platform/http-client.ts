@@ -1,4 +1,8 @@
-export type HttpErrorKind = "network" | "timeout" | "aborted";
+/**
+ * "blocked": the page's own policy refused the address, or the address it redirected to; no
+ * network is at fault and trying again changes nothing.
+ */
+export type HttpErrorKind = "network" | "timeout" | "aborted" | "blocked";
 
 /** A request that got no HTTP answer at all. An answer with any status is not an error. */
 export class HttpError extends Error {

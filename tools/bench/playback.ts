@@ -1,5 +1,6 @@
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { routes } from "../../src/app/content/identifiers.ts";
+import { onlineTracks } from "../../src/app/content/track-data.ts";
 import { phoneContext } from "./bench-context.ts";
 import {
   openPlayerFromDashboard,
@@ -11,7 +12,7 @@ import {
 import { applyProfile, type PhoneProfile } from "./profile.ts";
 import { id3TagBytes } from "./tag-size.ts";
 
-async function playerPage(
+export async function playerPage(
   browser: Browser,
   origin: string,
   route: string,
@@ -41,7 +42,10 @@ export async function packagedPlayLatency(
   }
 }
 
-async function isCached(page: Page, url: string): Promise<boolean> {
+export const firstOnlineTrack = (archiveUrl: string): string =>
+  `${archiveUrl}${onlineTracks[0]?.encodedFileName ?? ""}`;
+
+export async function isCached(page: Page, url: string): Promise<boolean> {
   return page.evaluate(async (address) => {
     for (const name of await caches.keys()) {
       if (await (await caches.open(name)).match(address)) return true;
@@ -61,14 +65,14 @@ export interface OnlineLatency {
 export async function onlinePlayLatency(
   browser: Browser,
   origin: string,
+  archiveUrl: string,
   profile: PhoneProfile,
 ): Promise<OnlineLatency> {
   const { page, close } = await playerPage(browser, origin, routes.onlinePlayer, profile);
   try {
     const streamedMs = await tapPlay(page);
-    const url = await page.evaluate(
-      () => (window as unknown as { __audio: HTMLAudioElement }).__audio.currentSrc,
-    );
+    // The element plays the download itself (an object URL): the stored copy is the address's.
+    const url = firstOnlineTrack(archiveUrl);
     const deadline = Date.now() + 60_000;
     while (!(await isCached(page, url))) {
       if (Date.now() > deadline) throw new Error(`the online track ${url} was never stored`);

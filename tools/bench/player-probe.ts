@@ -8,7 +8,7 @@ import { routes } from "../../src/app/content/identifiers.ts";
  * Times are performance.now().
  */
 export const playerProbe = `
-  window.__player = { playTaps: [], playing: [], canplay: [], artShown: [] };
+  window.__player = { playTaps: [], nextTaps: [], playing: [], canplay: [], artShown: [] };
   const watch = (element) => {
     if (element.__benchWatched) return;
     element.__benchWatched = true;
@@ -31,6 +31,7 @@ export const playerProbe = `
   document.addEventListener("click", (event) => {
     const target = event.target instanceof Element ? event.target.closest("button") : null;
     if (target && target.getAttribute("aria-label") === "Play") window.__player.playTaps.push(performance.now());
+    if (target && target.getAttribute("aria-label") === "Next") window.__player.nextTaps.push(performance.now());
   }, true);
   // Shown: when the picture is first painted, as Element Timing reports it. The attribute is set
   // as the image joins the document, before the frame that can paint it.
@@ -50,6 +51,7 @@ export const playerProbe = `
 
 export interface PlayerRecord {
   readonly playTaps: number[];
+  readonly nextTaps: number[];
   readonly playing: number[];
   readonly canplay: number[];
   readonly artShown: number[];

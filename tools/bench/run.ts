@@ -11,6 +11,7 @@ import { parseArgs } from "node:util";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser } from "../../e2e/support/browser.ts";
 import { routes } from "../../src/app/content/identifiers.ts";
+import { firstPlayBytes, skipStarts } from "./downloads.ts";
 import { firstViewBytes } from "./first-view-bytes.ts";
 import { type LeakFigures, playerVisitLeaks, trackChangeLeaks } from "./leaks.ts";
 import { albumArt, onlinePlayLatency, packagedPlayLatency, steadyPlayback } from "./playback.ts";
@@ -153,9 +154,18 @@ async function measurePlay(
     await packagedPlayLatency(browser, servers.appOrigin, profile),
     { limit: 100, pass: "below" },
   );
-  const online = await onlinePlayLatency(browser, servers.appOrigin, profile);
+  const online = await onlinePlayLatency(browser, servers.appOrigin, servers.standIns.archive.url, profile);
   figures.add("play: online track, first (streamed)", "ms", online.streamedMs);
   figures.add("play: online track, cached", "ms", online.cachedMs);
+  const bytes = await firstPlayBytes(browser, servers.appOrigin, servers.standIns.archive.url, profile);
+  figures.add("play: online first play, bytes received", "KiB", bytes.received / kib);
+  figures.add("play: online first play, bytes / file", "x", bytes.received / bytes.fileBytes, {
+    limit: 1.05,
+    pass: "below",
+  });
+  const skips = await skipStarts(browser, servers.appOrigin, servers.standIns.archive.url, profile);
+  figures.add("play: 64 KiB/s link, start after 1 Next", "ms", skips.oneNextMs);
+  figures.add("play: 64 KiB/s link, start after 7 Nexts", "ms", skips.afterSkipsMs);
 }
 
 async function measureArt(

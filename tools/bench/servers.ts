@@ -54,7 +54,7 @@ export async function startServers(): Promise<BenchServers> {
   });
   const started: Array<{ close(): Promise<void> }> = [standIns];
   try {
-    const app = await serveApp(appOutDir, benchPorts.app);
+    const app = await serveApp(appOutDir, benchPorts.app, localSettingsEnv(benchPorts));
     started.push(app);
     const floor = await serveFloor();
     started.push(floor);

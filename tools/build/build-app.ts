@@ -1,4 +1,6 @@
 import { build, type PreviewServer, preview } from "vite";
+import { hostingHeaders } from "./hosting-headers.ts";
+import { readSettings } from "./read-settings.ts";
 
 /**
  * Builds the app with the given settings environment into `outDir`. Settings are read when the
@@ -19,11 +21,19 @@ export async function buildApp(env: Readonly<Record<string, string>>, outDir: st
   }
 }
 
-/** Serves a built app on 127.0.0.1, answering every route with the app shell. */
-export async function serveApp(outDir: string, port: number): Promise<PreviewServer> {
+/**
+ * Serves a built app on 127.0.0.1, answering every route with the app shell, with the headers
+ * production hosting must send for the settings it was built with.
+ */
+export async function serveApp(
+  outDir: string,
+  port: number,
+  env: Readonly<Record<string, string>>,
+): Promise<PreviewServer> {
+  const headers = hostingHeaders(readSettings({ ...process.env, ...env }));
   return preview({
     logLevel: "warn",
     build: { outDir },
-    preview: { host: "127.0.0.1", port, strictPort: true, open: false },
+    preview: { host: "127.0.0.1", port, strictPort: true, open: false, headers },
   });
 }

@@ -11,6 +11,8 @@ describe("content security policy", () => {
       ...defaultSettings,
       archiveBaseUrl: "http://127.0.0.1:4180/",
       crashReportDsn: "http://0f3a5c7e9b1d4f6a8c2e4b6d8f0a1c3e@127.0.0.1:4181/5838",
+      extraMediaOrigins:
+        "http://localhost:4180, https://storage.example/, https://*.Nodes.Storage.example:443",
     }),
   );
 
@@ -23,11 +25,22 @@ describe("content security policy", () => {
     expect(policy.get("connect-src")).toEqual([
       "'self'",
       "http://127.0.0.1:4180",
+      "http://localhost:4180",
+      "https://storage.example",
+      "https://*.nodes.storage.example",
       "http://127.0.0.1:4181",
       "https://api.builder-service.example",
       "https://quillmere.example",
     ]);
-    expect(policy.get("media-src")).toContain("http://127.0.0.1:4180");
+    expect(policy.get("media-src")).toEqual([
+      "'self'",
+      "blob:",
+      "data:",
+      "http://127.0.0.1:4180",
+      "http://localhost:4180",
+      "https://storage.example",
+      "https://*.nodes.storage.example",
+    ]);
     expect(policy.get("frame-src")).toEqual(["https://quillmere.example"]);
     expect([...policy.values()].flat().join(" ")).not.toContain("0f3a5c7e");
   });

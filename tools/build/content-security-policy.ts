@@ -1,4 +1,5 @@
 import type { OrbanaSettings } from "../../src/app/config/settings.ts";
+import { parseOriginList } from "./origin-list.ts";
 
 const origin = (address: string): string => new URL(address).origin;
 
@@ -8,24 +9,30 @@ function dsnOrigin(dsn: string): string {
   return `${url.protocol}//${url.host}`;
 }
 
+/** The validated comma list of extra media origins, each in the form the policy uses. */
+export function extraMediaOrigins(settings: OrbanaSettings): string[] {
+  return parseOriginList(settings.extraMediaOrigins) ?? [];
+}
+
 /**
  * The built app's Content-Security-Policy: its own scripts only (nothing inline or evaluated),
  * and only the outside origins the app talks to. Inline styles stay allowed because the UI
  * library injects its styles at run time.
  */
 export function contentSecurityPolicy(settings: OrbanaSettings): string {
-  const archive = origin(settings.archiveBaseUrl);
+  // Where the archive hands a track on to: the element and the downloader follow that redirect.
+  const archive = [origin(settings.archiveBaseUrl), ...extraMediaOrigins(settings)];
   const directives: Record<string, readonly string[]> = {
     "default-src": ["'self'"],
     "script-src": ["'self'"],
     "style-src": ["'self'", "'unsafe-inline'"],
     "img-src": ["'self'", "data:", "blob:"],
     "font-src": ["'self'"],
-    "media-src": ["'self'", "blob:", "data:", archive],
+    "media-src": ["'self'", "blob:", "data:", ...archive],
     // The policy page probes its host before framing it, so that origin is fetched as well.
     "connect-src": [
       "'self'",
-      archive,
+      ...archive,
       dsnOrigin(settings.crashReportDsn),
       origin(settings.builderBaseUrl),
       origin(settings.privacyPolicyUrl),

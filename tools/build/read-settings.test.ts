@@ -16,6 +16,12 @@ describe("build settings", () => {
     expect(() => checkContent(settings)).not.toThrow();
   });
 
+  it("takes extra media origins as a comma list, blanks allowed", () => {
+    const value =
+      "https://storage.example, http://localhost:4180,https://cdn.example:8443/, https://*.us.storage.example";
+    expect(readSettings({ ORBANA_EXTRA_MEDIA_ORIGINS: value }).extraMediaOrigins).toBe(value);
+  });
+
   const bad: Array<[string, Record<string, string>, RegExp]> = [
     [
       "an ad unit id of the wrong form",
@@ -39,6 +45,33 @@ describe("build settings", () => {
       /ORBANA_BUILDER_SIGNING_KEY/,
     ],
     ["a malformed DSN", { ORBANA_SENTRY_DSN: "https://key@host/1" }, /ORBANA_SENTRY_DSN/],
+    [
+      "an extra media origin with a path",
+      { ORBANA_EXTRA_MEDIA_ORIGINS: "https://storage.example/download/" },
+      /ORBANA_EXTRA_MEDIA_ORIGINS/,
+    ],
+    [
+      "a plain-http extra media origin on a public host",
+      { ORBANA_EXTRA_MEDIA_ORIGINS: "https://a.example, http://b.example" },
+      /ORBANA_EXTRA_MEDIA_ORIGINS/,
+    ],
+    ...[
+      ["a wildcard for every host", "https://*"],
+      ["a wildcard for a whole top-level domain", "https://*.example"],
+      ["a wildcard inside a name", "https://node*.storage.example"],
+      ["a query", "https://storage.example/?x=1"],
+      ["credentials", "https://user@storage.example"],
+      ["an empty entry", "https://a.example,,https://b.example"],
+    ].map(([name, value]): [string, Record<string, string>, RegExp] => [
+      `an extra media origin with ${name}`,
+      { ORBANA_EXTRA_MEDIA_ORIGINS: value ?? "" },
+      /ORBANA_EXTRA_MEDIA_ORIGINS/,
+    ]),
+    [
+      "an extra media origin that is no address",
+      { ORBANA_EXTRA_MEDIA_ORIGINS: "storage" },
+      /ORBANA_EXTRA_MEDIA_ORIGINS/,
+    ],
     ["a malformed application id", { ORBANA_APPLICATION_ID: "Orbana App" }, /ORBANA_APPLICATION_ID/],
   ];
   for (const [name, env, field] of bad) {

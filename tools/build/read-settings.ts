@@ -1,8 +1,8 @@
 import { z } from "zod";
 import { defaultSettings, type OrbanaSettings, settingsEnvironment } from "../../src/app/config/settings.ts";
+import { loopbackHosts, parseOriginList } from "./origin-list.ts";
 
 const hex = (n: number) => `[0-9a-f]{${n}}`;
-const loopbackHosts = new Set(["127.0.0.1", "localhost", "[::1]"]);
 
 /** https, or http on a loopback host (the local stand-ins). */
 const webAddress = z.string().refine((value) => {
@@ -13,6 +13,14 @@ const webAddress = z.string().refine((value) => {
     return false;
   }
 }, "must be an https address (http only on a loopback host)");
+
+/** "" or a comma list of origins (see `parseOriginList`). */
+const originList = z
+  .string()
+  .refine(
+    (value) => parseOriginList(value) !== null,
+    "must be a comma list of origins such as https://storage.example or https://*.storage.example (http only on a loopback host), no paths",
+  );
 
 const storeAddress = z.string().refine((value) => {
   try {
@@ -49,6 +57,7 @@ const settingsSchema = z.object({
   storeDeveloperPageUrl: storeAddress,
   developerPageUrl: storeAddress,
   privacyPolicyUrl: webAddress,
+  extraMediaOrigins: originList,
   failAds: z
     .string()
     .regex(

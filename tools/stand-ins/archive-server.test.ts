@@ -172,14 +172,82 @@ describe("archive stand-in: fault switches", () => {
     expect((await fetch(`${server.url}other.mp3`)).status).toBe(200);
   });
 
+  it("redirect hands the file on to the host name localhost, which serves it", async () => {
+    await control({ fail: { [trackName]: "redirect" } });
+    const res = await fetch(trackUrl(server), { redirect: "manual" });
+    expect(res.status).toBe(302);
+    const location = new URL(res.headers.get("location") ?? "");
+    expect(location.hostname).toBe("localhost");
+    expect(location.port).toBe(new URL(server.url).port);
+    expect(location.pathname).toBe(`/${encodeURIComponent(trackName)}`);
+    const followed = await rawRequest(server.url, location.pathname, {
+      headers: { Host: location.host, Range: "bytes=0-9" },
+    });
+    expect(followed.status).toBe(206);
+    expect(followed.body.equals(track.subarray(0, 10))).toBe(true);
+  });
+
   it("null lifts one file's fault and the answer lists the faults in force", async () => {
     await control({ fail: { [trackName]: 500, "other.mp3": 404 } });
     const res = await control({ fail: { [trackName]: null } });
-    expect(await res.json()).toEqual({ fail: { "other.mp3": 404 } });
+    expect(await res.json()).toEqual({ fail: { "other.mp3": 404 }, slow: null });
     expect((await fetch(trackUrl(server))).status).toBe(200);
   });
 
+  it("hang accepts the request and never answers", async () => {
+    await control({ fail: { [trackName]: "hang" } });
+    const answered = await fetch(trackUrl(server), { signal: AbortSignal.timeout(300) }).then(
+      () => "answered",
+      () => "no answer",
+    );
+    expect(answered).toBe("no answer");
+    expect(server.requests.at(-1)).toMatchObject({ path: `/${trackName}`, status: 0 });
+    // The client gave up, so the stand-in holds no connection for it any more.
+    await expect.poll(async () => (await (await fetch(`${server.url}__open`)).json()).open).toBe(0);
+  });
+
+  it("stall sends the headers and the first bytes, then nothing", async () => {
+    await control({ fail: { [trackName]: "stall" } });
+    const controller = new AbortController();
+    const res = await fetch(trackUrl(server), { signal: controller.signal });
+    expect(res.status).toBe(200);
+    const reader = res.body?.getReader();
+    const first = await reader?.read();
+    expect(first?.value?.byteLength).toBeGreaterThan(0);
+    const next = await Promise.race([
+      reader?.read().then(() => "more"),
+      new Promise((resolve) => setTimeout(() => resolve("silence"), 300)),
+    ]);
+    expect(next).toBe("silence");
+    controller.abort();
+  });
+
+  it("garbage answers 200 audio/mpeg of the file's length with bytes that are not the file", async () => {
+    await control({ fail: { [trackName]: "garbage" } });
+    const res = await fetch(trackUrl(server));
+    expect(res.headers.get("content-type")).toBe("audio/mpeg");
+    const body = Buffer.from(await res.arrayBuffer());
+    expect(body.length).toBe(track.length);
+    expect(body[0]).toBe(0);
+    expect(body.equals(track)).toBe(false);
+  });
+
+  it("slow shares one rate between all requests, until lifted", async () => {
+    await control({ slow: 200 });
+    const started = Date.now();
+    const bodies = await Promise.all(
+      [trackUrl(server), `${server.url}other.mp3`].map(async (url) =>
+        Buffer.from(await (await fetch(url)).arrayBuffer()),
+      ),
+    );
+    // 200 bytes at 200 bytes per second: a second at least, whatever the two requests overlap.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(900);
+    expect(bodies.every((body) => body.equals(track))).toBe(true);
+    expect(await (await control({ slow: null })).json()).toEqual({ fail: {}, slow: null });
+  });
+
   it.each([
+    ["slow not a rate", JSON.stringify({ slow: "fast" })],
     ["not JSON", "{"],
     ["no fail map", "{}"],
     ["unknown fault", JSON.stringify({ fail: { "other.mp3": 503 } })],

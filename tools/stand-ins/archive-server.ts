@@ -3,20 +3,24 @@
  * and CORS behaviour the app's streaming and caching need, plus switches that make chosen files
  * fail so fault handling can be tested end to end.
  */
+import { randomBytes } from "node:crypto";
 import { createReadStream } from "node:fs";
 import { open, realpath } from "node:fs/promises";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import { extname } from "node:path";
+import { Readable } from "node:stream";
 import { type ArchiveFault, parseFaultChanges } from "./archive-faults.ts";
 import { decodeRequestPath, resolveInside } from "./archive-path.ts";
 import { answerRange } from "./byte-range.ts";
 import { BodyTooLargeError, closeServer, listen, readBody, sendJson, sendText } from "./http-util.ts";
+import { SharedLink } from "./shared-link.ts";
 
 export interface ArchiveRequestLog {
   readonly method: string;
   /** The percent-decoded request path ("/Track 01.mp3"), or the raw one when it does not decode. */
   readonly path: string;
   readonly range: string | null;
+  /** 0 for a request the stand-in was switched never to answer. */
   readonly status: number;
 }
 
@@ -58,18 +62,41 @@ const contentTypes: Readonly<Record<string, string>> = {
 
 const controlBodyLimit = 64 * 1024;
 const notAudioPage = "<!doctype html><html><body><h1>Item not available</h1></body></html>";
+/** What a stalled answer sends before it falls silent: enough for a player to start. */
+const stallBytes = 16 * 1024;
+
+/** Bytes of the given length that no audio decoder takes for a track: never an ID3 tag or a frame sync first. */
+function garbageOf(size: number): Buffer {
+  const bytes = randomBytes(size);
+  if (size > 0) bytes[0] = 0;
+  return bytes;
+}
 
 export async function startArchiveServer(options: ArchiveServerOptions): Promise<ArchiveServer> {
   const { port, host = "127.0.0.1" } = options;
   const realRoot = await realpath(options.root);
   const requests: ArchiveRequestLog[] = [];
   const faults = new Map<string, ArchiveFault>();
+  let link: SharedLink | null = null;
+  /** File answers whose connection is still open: a client that gives up a download closes its own. */
+  let openAnswers = 0;
+  /** The body goes out through the shared slow link when one is switched on. */
+  const sendBody = (source: Readable, res: ServerResponse): void => {
+    if (link) link.pipe(source, res);
+    else {
+      source.on("error", () => res.destroy());
+      source.pipe(res);
+    }
+  };
 
   async function handleControl(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
     if (path === "/__requests" && req.method === "GET") {
       sendJson(res, 200, requests, cors);
+    } else if (path === "/__open" && req.method === "GET") {
+      sendJson(res, 200, { open: openAnswers }, cors);
     } else if (path === "/__control/reset" && req.method === "POST") {
       faults.clear();
+      link = null;
       requests.length = 0;
       sendJson(res, 200, {}, cors);
     } else if (path === "/__control" && req.method === "POST") {
@@ -78,11 +105,12 @@ export async function startArchiveServer(options: ArchiveServerOptions): Promise
         sendJson(res, 400, { error: changes.error }, cors);
         return;
       }
-      for (const [name, fault] of changes) {
+      for (const [name, fault] of changes.fail) {
         if (fault === null) faults.delete(name);
         else faults.set(name, fault);
       }
-      sendJson(res, 200, { fail: Object.fromEntries(faults) }, cors);
+      if (changes.slow !== undefined) link = changes.slow === null ? null : new SharedLink(changes.slow);
+      sendJson(res, 200, { fail: Object.fromEntries(faults), slow: link?.bytesPerSecond ?? null }, cors);
     } else {
       sendText(res, 404, "unknown control request\n", cors);
     }
@@ -114,6 +142,18 @@ export async function startArchiveServer(options: ArchiveServerOptions): Promise
     }
 
     const fault = faults.get(decoded.name);
+    if (fault === "hang") {
+      // The connection stays open with no answer until the client gives up or the server closes.
+      logged(0);
+      return;
+    }
+    const redirect = fault === "redirect" ? otherHostName(req.headers.host) : null;
+    if (redirect !== null) {
+      logged(302);
+      res.writeHead(302, { ...cors, Location: `http://${redirect}${rawPath}`, "Cache-Control": "no-store" });
+      res.end();
+      return;
+    }
     if (fault === 404 || fault === 500) {
       logged(fault);
       sendText(res, fault, `switched to fail with ${fault}\n`, cors);
@@ -158,6 +198,23 @@ export async function startArchiveServer(options: ArchiveServerOptions): Promise
     headers["Content-Length"] = end - start + 1;
     logged(status);
 
+    if (fault === "stall") {
+      res.writeHead(status, headers);
+      if (method === "HEAD") return;
+      res.write(await readSlice(file.path, start, Math.min(stallBytes, Math.floor((end - start + 1) / 2))));
+      return;
+    }
+
+    if (fault === "garbage") {
+      res.writeHead(status, headers);
+      if (method === "HEAD") {
+        res.end();
+        return;
+      }
+      sendBody(Readable.from([garbageOf(file.size).subarray(start, end + 1)]), res);
+      return;
+    }
+
     if (fault === "cut") {
       res.writeHead(status, headers);
       if (method === "HEAD") {
@@ -175,18 +232,20 @@ export async function startArchiveServer(options: ArchiveServerOptions): Promise
       res.end();
       return;
     }
-    const stream = createReadStream(file.path, { start, end });
-    stream.on("error", () => res.destroy());
-    stream.pipe(res);
+    sendBody(createReadStream(file.path, { start, end }), res);
   }
 
   const server = createServer((req, res) => {
     const rawPath = (req.url ?? "").split("?", 1)[0] ?? "";
-    const isControl = rawPath === "/__requests" || rawPath.startsWith("/__control");
+    const isControl = rawPath === "/__requests" || rawPath === "/__open" || rawPath.startsWith("/__control");
     if (isControl && req.method === "OPTIONS") {
       res.writeHead(204, preflight);
       res.end();
       return;
+    }
+    if (!isControl) {
+      openAnswers++;
+      res.once("close", () => openAnswers--);
     }
     const work = isControl ? handleControl(req, res, rawPath) : handleFile(req, res, rawPath);
     work.catch((error: unknown) => {
@@ -201,6 +260,18 @@ export async function startArchiveServer(options: ArchiveServerOptions): Promise
 
   const url = await listen(server, port, host);
   return { url, requests, close: () => closeServer(server) };
+}
+
+/**
+ * Where a redirected file goes: the same port under the name `localhost`. A request that already
+ * came by that name is served, so the redirect ends after one hop.
+ */
+function otherHostName(host: string | undefined): string | null {
+  if (host === undefined) return null;
+  const url = new URL(`http://${host}`);
+  if (url.hostname === "localhost") return null;
+  url.hostname = "localhost";
+  return url.host;
 }
 
 async function readSlice(path: string, start: number, length: number): Promise<Buffer> {

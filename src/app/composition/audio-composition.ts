@@ -9,21 +9,32 @@ import { createArtworkResolver } from "../../audio/album-art/artwork-resolver.ts
 import { type AudioRuntime, createAudioRuntime } from "../../audio/audio-runtime.ts";
 import { AppSourceResolver } from "../../audio/task/app-source-resolver.ts";
 import { MediaSessionBridge, withMediaSession } from "../../audio/task/media-session-bridge.ts";
+import { withOneTabPlaying } from "../../audio/task/one-tab-playing.ts";
 import { createBackgroundAudioTaskFactory } from "../../audio/task/task-factory.ts";
 import { TrackDownloader } from "../../audio/task/track-downloader.ts";
+import { BroadcastTabChannel } from "../../platform/browser/broadcast-tab-channel.ts";
 import { BrowserConnectivity } from "../../platform/browser/browser-connectivity.ts";
 import { BrowserMediaSession } from "../../platform/browser/browser-media-session.ts";
 import { createBrowserMessageChannel } from "../../platform/browser/browser-message-channel.ts";
 import { CacheStorageTrackCache } from "../../platform/browser/cache-storage-track-cache.ts";
 import { FetchAssetBundle } from "../../platform/browser/fetch-asset-bundle.ts";
+import { FetchTrackFetch } from "../../platform/browser/fetch-track-fetch.ts";
 import { HtmlAudioEngine } from "../../platform/browser/html-audio-engine.ts";
-import { spawnId3Worker } from "../../platform/browser/id3-worker-spawner.ts";
+import { BrowserWorkerPort } from "../../platform/browser/id3-worker-spawner.ts";
+import { MediaSourceGrowingMediaFactory } from "../../platform/browser/media-source-growing-media.ts";
 import { NoopAudioSession } from "../../platform/browser/noop-audio-session.ts";
 import { OpfsTempDirectory } from "../../platform/browser/opfs-temp-directory.ts";
+import type { WorkerSpawner } from "../../platform/id3-picture-reader.ts";
 import { RingtoneSetter } from "../../player_ui/set-as/ringtone-setter.ts";
 import type { SetAsServices } from "../../player_ui/set-as/set-as-services.tsx";
 import { SleepTimer } from "../../player_ui/sleep-timer/sleep-timer.ts";
 import type { AppPlatform } from "../platform.ts";
+
+// The worker's entry sits here, with the other choices of adapters: it is a composition root too.
+const spawnId3Worker: WorkerSpawner = () =>
+  new BrowserWorkerPort(
+    new Worker(new URL("./id3-worker.ts", import.meta.url), { type: "module", name: "id3" }),
+  );
 
 export interface AudioComposition {
   readonly runtime: AudioRuntime;
@@ -36,8 +47,14 @@ export interface AudioComposition {
 export function composeAudio(platform: AppPlatform): AudioComposition {
   const appBaseUrl = new URL(import.meta.env.BASE_URL, location.href).href;
   const cache = new CacheStorageTrackCache();
-  const downloader = new TrackDownloader(platform.http, cache, platform.consoleLog);
-  const resolver = new AppSourceResolver(appBaseUrl, cache, downloader);
+  const downloader = new TrackDownloader(new FetchTrackFetch(), cache, platform.timers, platform.consoleLog);
+  const resolver = new AppSourceResolver(
+    appBaseUrl,
+    cache,
+    downloader,
+    new MediaSourceGrowingMediaFactory(),
+    platform.consoleLog,
+  );
   const tempDirectory = new OpfsTempDirectory();
 
   // One element for the whole app: a track that ends in the background starts the next on the
@@ -73,7 +90,11 @@ export function composeAudio(platform: AppPlatform): AudioComposition {
   );
   runtime = createAudioRuntime({
     channelFactory: createBrowserMessageChannel,
-    taskFactory: withMediaSession(taskFactory, bridge),
+    // Outermost, so it sees the states the media session shows.
+    taskFactory: withOneTabPlaying(
+      withMediaSession(taskFactory, bridge),
+      new BroadcastTabChannel("orbana-playback"),
+    ),
     timers: platform.timers,
     consoleLog: platform.consoleLog,
     debugPrint: platform.debugPrint.debugPrint,

@@ -1,5 +1,5 @@
-import { lazy } from "react";
 import { DashboardPage } from "../../pages/dashboard/dashboard-page.tsx";
+import { retryableLazy } from "../frame/retryable-lazy.tsx";
 import type { PageComponents } from "../frame/route-table.tsx";
 import { standardAppBar } from "../frame/standard-app-bar.tsx";
 import type { AppPlatform } from "../platform.ts";
@@ -8,20 +8,36 @@ import type { PlayerPageProps } from "./player-route.tsx";
 
 export type AudioLoader = () => Promise<AudioComposition>;
 
-/** The audio service and its pieces load with the first player page, once for the process. */
-export function audioLoader(platform: AppPlatform): AudioLoader {
+/**
+ * The audio service and its pieces load with the first player page, once for the process; a
+ * failed load is forgotten, so the page's retry loads it again. `current` is the loaded one.
+ */
+export function audioLoader(
+  platform: AppPlatform,
+): AudioLoader & { readonly current: () => AudioComposition | null } {
   let loading: Promise<AudioComposition> | undefined;
-  return () => {
-    loading ??= import("./audio-composition.ts").then((m) => m.composeAudio(platform));
+  let loaded: AudioComposition | null = null;
+  const load = () => {
+    loading ??= import("./audio-composition.ts").then(
+      (m) => {
+        loaded = m.composeAudio(platform);
+        return loaded;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
     return loading;
   };
+  return Object.assign(load, { current: () => loaded });
 }
 
 // The dashboard is the first view and ships in the entry chunk; every other page loads on demand.
 export function pageComponents(loadAudio: AudioLoader): PageComponents {
   return {
     dashboard: DashboardPage,
-    player: lazy(async () => {
+    player: retryableLazy(async () => {
       const [{ PlayerRoute }, audio] = await Promise.all([
         import("./player-route.tsx"),
         loadAudio(),
@@ -30,7 +46,7 @@ export function pageComponents(loadAudio: AudioLoader): PageComponents {
       ]);
       return { default: (props: PlayerPageProps) => <PlayerRoute audio={audio} {...props} /> };
     }),
-    about: lazy(async () => {
+    about: retryableLazy(async () => {
       const [{ AboutPage }] = await Promise.all([
         import("../../pages/about/about-page.tsx"),
         standardAppBar.get(),

@@ -20,6 +20,11 @@ export interface OrbanaSettings {
   /** The publisher's developer page on the About page. */
   readonly developerPageUrl: string;
   readonly privacyPolicyUrl: string;
+  /**
+   * Origins the archive may hand a track on to (a storage node under another host name): "" or a
+   * comma list of origins. The page's policy lets media and downloads come from these too.
+   */
+  readonly extraMediaOrigins: string;
   /** Test-ad switches for tests and demos: "" or a comma list of "banner", "interstitial", "native", "show". */
   readonly failAds: string;
 }
@@ -39,6 +44,7 @@ export const defaultSettings: OrbanaSettings = {
   storeDeveloperPageUrl: "https://play.google.com/store/apps/developer?id=Quillmere Studio",
   developerPageUrl: "https://play.google.com/store/apps/developer?id=Quillmere Studio",
   privacyPolicyUrl: "https://quillmere.example/privacy-policy.html",
+  extraMediaOrigins: "",
   failAds: "",
 };
 
@@ -57,5 +63,6 @@ export const settingsEnvironment: Readonly<Record<keyof OrbanaSettings, string>>
   storeDeveloperPageUrl: "ORBANA_STORE_DEVELOPER_PAGE_URL",
   developerPageUrl: "ORBANA_DEVELOPER_PAGE_URL",
   privacyPolicyUrl: "ORBANA_PRIVACY_POLICY_URL",
+  extraMediaOrigins: "ORBANA_EXTRA_MEDIA_ORIGINS",
   failAds: "ORBANA_FAIL_ADS",
 };

@@ -1,27 +1,13 @@
 /** The records of the generated content tables. Everything here is read-only once built. */
 
-export enum AudioSourceType {
-  assets = "assets",
-  network = "network",
-}
-
-/** Printed as "AudioSourceType.assets" / "AudioSourceType.network". */
-export const printAudioSourceType = (type: AudioSourceType): string => `AudioSourceType.${type}`;
-
-export interface TrackMetadata {
-  readonly title: string;
-  readonly artist: string;
-  readonly picture?: Uint8Array;
-}
-
-export interface TrackItem {
-  readonly sourceType: AudioSourceType;
-  /** Assets: the asset path, no scheme. Network: the full address, percent-escapes kept. */
-  readonly location: string;
-  readonly metadata: TrackMetadata;
-}
-
-export type TrackTable = readonly TrackItem[];
+// The track records belong to the catalogue that reads them; the content tables are built of them.
+export {
+  AudioSourceType,
+  printAudioSourceType,
+  type TrackItem,
+  type TrackMetadata,
+  type TrackTable,
+} from "../../audio/catalogue/track-types.ts";
 
 /** ARGB colour, 0xAARRGGBB. */
 export type Argb = number;

@@ -1,5 +1,4 @@
 import { createContext, useContext } from "react";
-import type { FrameSearch } from "../../pages/search/frame-search.ts";
 import type { PageDescriptor } from "../content/types.ts";
 import type { FrameAction } from "./app-bar-actions.tsx";
 
@@ -8,8 +7,6 @@ export interface PageFrameContextValue {
   readonly page: PageDescriptor;
   /** The page's own actions, then the descriptor's (the About action). */
   readonly actions: readonly FrameAction[];
-  /** This frame's search: bar, field text and results. */
-  readonly search: FrameSearch;
   readonly canGoBack: boolean;
   readonly goBack: () => void;
   readonly openDrawer: () => void;

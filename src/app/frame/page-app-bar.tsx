@@ -2,11 +2,10 @@ import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import { SearchButton } from "../../pages/search/search-button.tsx";
-import { SearchField } from "../../pages/search/search-field.tsx";
 import { AppBarActions } from "./app-bar-actions.tsx";
 import { assetUrl } from "./asset-url.ts";
 import { usePageFrame } from "./frame-context.tsx";
+import { useFrameSlots } from "./frame-slots.tsx";
 import { LeadingControl } from "./leading-control.tsx";
 
 /** Toolbar height; the status-bar inset comes on top of it. */
@@ -15,7 +14,8 @@ export const appBarHeight = `calc(${toolbarHeight}px + env(safe-area-inset-top))
 
 /** The standard app bar: leading control, title, search, actions, with the search bar over it. */
 export function PageAppBar() {
-  const { page, actions, search, canGoBack, goBack, openDrawer } = usePageFrame();
+  const { page, actions, canGoBack, goBack, openDrawer } = usePageFrame();
+  const { search } = useFrameSlots();
   const look = useTheme().frame.appBar;
   return (
     <AppBar
@@ -67,10 +67,10 @@ export function PageAppBar() {
             </Typography>
           )}
         </Box>
-        <SearchButton search={search} />
+        <search.Button />
         <AppBarActions actions={actions} />
       </Box>
-      <SearchField search={search} />
+      <search.Field />
     </AppBar>
   );
 }

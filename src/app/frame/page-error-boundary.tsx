@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { Component, type ErrorInfo, lazy, type ReactNode, Suspense } from "react";
+import { RetryAttempt } from "./retryable-lazy.tsx";
 
 // The outlined button is the first view's only one, so it loads with the first failure; should
 // its chunk be out of reach, a plain button keeps the retry.
@@ -25,6 +26,8 @@ export interface PageErrorBoundaryProps {
 
 interface State {
   readonly failed: boolean;
+  /** Retries so far: a page loaded on demand loads afresh on each (see `retryableLazy`). */
+  readonly attempt: number;
 }
 
 /**
@@ -32,9 +35,9 @@ interface State {
  * short notice with a retry, and the rest of the app (app bar, navigation, audio) goes on.
  */
 export class PageErrorBoundary extends Component<PageErrorBoundaryProps, State> {
-  override state: State = { failed: false };
+  override state: State = { failed: false, attempt: 0 };
 
-  static getDerivedStateFromError(): State {
+  static getDerivedStateFromError(): Partial<State> {
     return { failed: true };
   }
 
@@ -43,7 +46,8 @@ export class PageErrorBoundary extends Component<PageErrorBoundaryProps, State> 
   }
 
   override render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
+    if (!this.state.failed)
+      return <RetryAttempt.Provider value={this.state.attempt}>{this.props.children}</RetryAttempt.Provider>;
     return (
       <Box
         role="alert"
@@ -60,7 +64,9 @@ export class PageErrorBoundary extends Component<PageErrorBoundaryProps, State> 
       >
         <Typography variant="subtitle1">This page could not be shown.</Typography>
         <Suspense fallback={null}>
-          <PageRetryButton onClick={() => this.setState({ failed: false })} />
+          <PageRetryButton
+            onClick={() => this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }))}
+          />
         </Suspense>
       </Box>
     );

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testi
 import type { ReactNode } from "react";
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from "react-router";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { PageOpener, type PageOpenGuard } from "../../pages/page-opener.ts";
+import { frameSearchSlot } from "../../pages/search/frame-search-slot.tsx";
 import { DebugPrintHook } from "../../platform/debug-print.ts";
 import { FakeAppLifecycle } from "../../platform/testing/fake-app-lifecycle.ts";
 import { FakeBackKey } from "../../platform/testing/fake-back-key.ts";
@@ -20,6 +20,7 @@ import { createAppConfig } from "../config/app-config.ts";
 import { defaultSettings } from "../config/settings.ts";
 import { routes } from "../content/identifiers.ts";
 import type { PageDescriptor } from "../content/types.ts";
+import { PageOpener, type PageOpenGuard } from "../navigation/page-opener.ts";
 import { AppShellProvider } from "../root/app-shell-context.tsx";
 import type { FrameAction } from "./app-bar-actions.tsx";
 import { type FrameSlots, FrameSlotsProvider } from "./frame-slots.tsx";
@@ -76,6 +77,7 @@ function setup({ page = offline, actions, history, body = <p>page body</p> }: Se
   const slots: FrameSlots = {
     bannerArea: (p) => <div>banner of {p.title}</div>,
     afterFrame: () => afterFrames.push("check"),
+    search: frameSearchSlot,
   };
   const platform = {
     preferences: new MemoryPreferences(),

@@ -2,28 +2,20 @@ import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import Box from "@mui/material/Box";
 import { lazy, type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from "react";
 import { useLocation, useNavigate } from "react-router";
-import { FrameSearch } from "../../pages/search/frame-search.ts";
-import { useSearchHistory } from "../../pages/search/use-search-history.tsx";
-import { useHolderState } from "../../shared/use-holder-state.tsx";
 import { routes } from "../content/identifiers.ts";
 import type { PageDescriptor } from "../content/types.ts";
 import { useAppShell } from "../root/app-shell-context.tsx";
 import { PageThemeProvider } from "../theme/page-theme.tsx";
 import type { FrameAction } from "./app-bar-actions.tsx";
 import { assetUrl } from "./asset-url.ts";
-import { CrossFade } from "./cross-fade.tsx";
 import { useFocusOnArrival, useFocusRescue } from "./focus-on-arrival.tsx";
 import { PageFrameContext, type PageFrameContextValue } from "./frame-context.tsx";
 import { useFrameSlots } from "./frame-slots.tsx";
 import { PageErrorBoundary } from "./page-error-boundary.tsx";
 import { StandardAppBar } from "./standard-app-bar.tsx";
 
-// Neither the drawer nor the search results are part of a page's first view: they load when
-// first opened.
+// The drawer is not part of a page's first view: it loads when first opened.
 const PageDrawer = lazy(() => import("./page-drawer.tsx").then((m) => ({ default: m.PageDrawer })));
-const SearchResults = lazy(() =>
-  import("../../pages/search/search-results.tsx").then((m) => ({ default: m.SearchResults })),
-);
 
 export interface PageFrameProps {
   readonly page: PageDescriptor;
@@ -69,28 +61,24 @@ function canGoBack(locationKey: string): boolean {
   return locationKey !== "default";
 }
 
-/** The search of this frame: created with it, closed with it. */
-function useFrameSearch(modules: ReturnType<typeof useAppShell>["config"]["modules"]): FrameSearch {
-  const [search, setSearch] = useState(() => new FrameSearch(modules));
-  useEffect(() => {
-    // A development double mount disposes the first instance; start again with a fresh one.
-    if (search.isDisposed) {
-      setSearch(new FrameSearch(modules));
-      return;
-    }
-    return () => search.dispose();
-  }, [search, modules]);
-  return search;
+/** The shared page frame: theme, background, app bar, drawer, body with search, bottom bar. */
+export function PageFrame(props: PageFrameProps) {
+  const { config } = useAppShell();
+  const { search } = useFrameSlots();
+  return (
+    <search.Scope modules={config.modules}>
+      <FrameContent {...props} />
+    </search.Scope>
+  );
 }
 
-/** The shared page frame: theme, background, app bar, drawer, body with search, bottom bar. */
-export function PageFrame({ page, actions, header, resultsInsetTop, upRoute, children }: PageFrameProps) {
+/** The frame inside its search's scope. */
+function FrameContent({ page, actions, header, resultsInsetTop, upRoute, children }: PageFrameProps) {
   const { config, opener, platform } = useAppShell();
   const slots = useFrameSlots();
   const navigate = useNavigate();
   const location = useLocation();
-  const search = useFrameSearch(config.modules);
-  const pushRoute = useSearchHistory(search);
+  const pushRoute = slots.search.usePushRoute();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [drawerUsed, setDrawerUsed] = useState(false);
   const rootRef = useRef<HTMLDivElement>(null);
@@ -110,7 +98,6 @@ export function PageFrame({ page, actions, header, resultsInsetTop, upRoute, chi
     () => ({
       page,
       actions: [...(actions ?? []), ...descriptorActions(page, pushRoute)],
-      search,
       canGoBack: canGoBack(location.key) || upRoute !== undefined,
       goBack: () => {
         if (canGoBack(location.key) || upRoute === undefined) void navigate(-1);
@@ -122,7 +109,7 @@ export function PageFrame({ page, actions, header, resultsInsetTop, upRoute, chi
       },
       pushRoute,
     }),
-    [page, actions, search, location.key, navigate, pushRoute, upRoute],
+    [page, actions, location.key, navigate, pushRoute, upRoute],
   );
 
   const report = (error: unknown): void => {
@@ -153,9 +140,9 @@ export function PageFrame({ page, actions, header, resultsInsetTop, upRoute, chi
           }}
         >
           {header === undefined ? <StandardAppBar /> : header}
-          <FrameBody search={search} onOpen={openPage} insetTop={resultsInsetTop}>
+          <slots.search.Body onOpen={openPage} insetTop={resultsInsetTop}>
             <PageErrorBoundary onError={report}>{children}</PageErrorBoundary>
-          </FrameBody>
+          </slots.search.Body>
           {page.showBanner && <Box sx={{ flexShrink: 0 }}>{slots.bannerArea(page)}</Box>}
         </Box>
         {page.navigationButton === "drawer" && drawerUsed && (
@@ -171,39 +158,5 @@ export function PageFrame({ page, actions, header, resultsInsetTop, upRoute, chi
         )}
       </PageFrameContext.Provider>
     </PageThemeProvider>
-  );
-}
-
-/** Kept apart so that search results redraw only the body, not the frame (and its after-frame check). */
-function FrameBody({
-  search,
-  onOpen,
-  insetTop,
-  children,
-}: {
-  search: FrameSearch;
-  onOpen: (page: PageDescriptor) => void;
-  insetTop: string | undefined;
-  children: ReactNode;
-}) {
-  const results = useHolderState(search.results);
-  return (
-    <CrossFade
-      first={children}
-      showSecond={results.kind === "SearchResults"}
-      second={
-        // Idle draws nothing, so its view is not needed before the first results.
-        results.kind === "SearchIdle" ? null : (
-          <Suspense fallback={null}>
-            <SearchResults
-              state={results}
-              onOpen={onOpen}
-              onBackgroundTap={() => search.focus.unfocus()}
-              {...(insetTop ? { insetTop } : {})}
-            />
-          </Suspense>
-        )
-      }
-    />
   );
 }

@@ -1,7 +1,6 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { type ComponentType, type ReactNode, Suspense } from "react";
-import { policyRoute } from "../../pages/policy/policy-route.ts";
 import type {
   AboutPageDescriptor,
   DashboardPageDescriptor,
@@ -9,6 +8,7 @@ import type {
   PageModule,
   PlayerPageDescriptor,
 } from "../content/types.ts";
+import { policyRoute } from "../navigation/policy-route.ts";
 import { useAppShell } from "../root/app-shell-context.tsx";
 import { PageErrorBoundary } from "./page-error-boundary.tsx";
 

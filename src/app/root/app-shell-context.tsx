@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext } from "react";
-import type { PageOpener } from "../../pages/page-opener.ts";
 import type { AppConfig } from "../config/app-config.ts";
+import type { PageOpener } from "../navigation/page-opener.ts";
 import type { AppPlatform } from "../platform.ts";
 
 /** What the root offers every view: the config, the page opener and the shared platform. */

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { PageOpener } from "../../pages/page-opener.ts";
 import { DebugPrintHook } from "../../platform/debug-print.ts";
 import { FakeAppLifecycle } from "../../platform/testing/fake-app-lifecycle.ts";
 import { FakeBackKey } from "../../platform/testing/fake-back-key.ts";
@@ -16,6 +15,7 @@ import { FakeUrlLauncher } from "../../platform/testing/fake-url-launcher.ts";
 import { MemoryPreferences } from "../../platform/testing/memory-preferences.ts";
 import { createAppConfig } from "../config/app-config.ts";
 import { defaultSettings } from "../config/settings.ts";
+import { PageOpener } from "../navigation/page-opener.ts";
 import { AppShellProvider } from "./app-shell-context.tsx";
 import { LaunchNoticeHost } from "./launch-notice-dialog.tsx";
 

@@ -1,16 +1,19 @@
-import type { PageOpenGuard } from "../../pages/page-opener.ts";
 import type { Preferences } from "../../platform/preferences.ts";
 import type { PageDescriptor } from "../content/types.ts";
+import type { PageOpenGuard } from "../navigation/page-opener.ts";
 
 export const analyticsEnabledKey = "FIREBASE_ANALYTICS_ENABLED";
 
 /** Holds the stored analytics switch (true until read, and when missing); never takes an opening over. */
 export class AnalyticsConsentGuard implements PageOpenGuard {
   private enabledValue = true;
-  readonly ready: Promise<void>;
+  private reading: Promise<void> | undefined;
 
-  constructor(preferences: Preferences) {
-    this.ready = preferences.get(analyticsEnabledKey).then(
+  constructor(private readonly preferences: Preferences) {}
+
+  /** Starts reading the stored switch, once; resolves when it has been read or could not be. */
+  start(): Promise<void> {
+    this.reading ??= this.preferences.get(analyticsEnabledKey).then(
       (value) => {
         this.enabledValue = typeof value === "boolean" ? value : true;
       },
@@ -18,6 +21,7 @@ export class AnalyticsConsentGuard implements PageOpenGuard {
         // Unreadable storage keeps the default.
       },
     );
+    return this.reading;
   }
 
   get enabled(): boolean {

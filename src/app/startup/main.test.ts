@@ -1,50 +1,56 @@
 import { describe, expect, it } from "vitest";
 import { DebugPrintHook } from "../../platform/debug-print.ts";
+import { FakeAdSdk } from "../../platform/testing/fake-ad-sdk.ts";
 import { FakeAppLifecycle } from "../../platform/testing/fake-app-lifecycle.ts";
 import { FakeBackKey } from "../../platform/testing/fake-back-key.ts";
 import { FakeConsoleLog } from "../../platform/testing/fake-console-log.ts";
 import { FakeCrashReporting } from "../../platform/testing/fake-crash-reporting.ts";
 import { FakeDeviceInfo } from "../../platform/testing/fake-device-info.ts";
+import { FakeHmac } from "../../platform/testing/fake-hmac.ts";
 import { FakeHttpClient } from "../../platform/testing/fake-http-client.ts";
 import { FakePlatformChannels } from "../../platform/testing/fake-platform-channels.ts";
-import { FakeTimers } from "../../platform/testing/fake-timers.ts";
+import { FakeTimers, flushMicrotasks } from "../../platform/testing/fake-timers.ts";
 import { FakeUncaughtErrors } from "../../platform/testing/fake-uncaught-errors.ts";
 import { FakeUrlLauncher } from "../../platform/testing/fake-url-launcher.ts";
 import { MemoryPreferences } from "../../platform/testing/memory-preferences.ts";
 import { releaseText } from "../config/app-config.ts";
 import { defaultSettings } from "../config/settings.ts";
+import { ContentTables } from "../content/tables.ts";
 import type { AppPlatform } from "../platform.ts";
+import { AnalyticsConsentGuard, analyticsEnabledKey } from "./analytics-consent-guard.ts";
 import { beforeSend } from "./crash-report-options.ts";
 import { main, type StartupHooks } from "./main.ts";
+import type { AppServicesDeps } from "./service-bootstrap.ts";
+
+const defaultTables = new ContentTables(defaultSettings);
 
 function fakePlatform() {
   const printed: string[] = [];
-  return {
-    printed,
-    platform: {
-      preferences: new MemoryPreferences(),
-      timers: new FakeTimers(),
-      http: new FakeHttpClient(),
-      deviceInfo: new FakeDeviceInfo(),
-      channels: new FakePlatformChannels(),
-      urlLauncher: new FakeUrlLauncher(),
-      consoleLog: new FakeConsoleLog(),
-      lifecycle: new FakeAppLifecycle(),
-      crashReporting: new FakeCrashReporting(),
-      uncaughtErrors: new FakeUncaughtErrors(),
-      backKey: new FakeBackKey(),
-      debugPrint: new DebugPrintHook((m) => printed.push(m)),
-    } satisfies AppPlatform,
-  };
+  const platform = {
+    preferences: new MemoryPreferences(),
+    timers: new FakeTimers(),
+    http: new FakeHttpClient(),
+    deviceInfo: new FakeDeviceInfo(),
+    channels: new FakePlatformChannels(),
+    urlLauncher: new FakeUrlLauncher(),
+    consoleLog: new FakeConsoleLog(),
+    lifecycle: new FakeAppLifecycle(),
+    crashReporting: new FakeCrashReporting(),
+    uncaughtErrors: new FakeUncaughtErrors(),
+    backKey: new FakeBackKey(),
+    debugPrint: new DebugPrintHook((m) => printed.push(m)),
+  } satisfies AppPlatform;
+  const deps: AppServicesDeps = { platform, adSdk: new FakeAdSdk(), hmac: new FakeHmac() };
+  return { printed, platform, deps };
 }
 
-function recordingHooks(log: string[], bootstrap: () => Promise<void> = async () => {}): StartupHooks {
+const pings = (platform: AppPlatform) =>
+  (platform.http as FakeHttpClient).requests.filter((r) => r.url.includes("/v3/ping/")).length;
+
+/** Logs each view step, with what the bootstrap had done by then. */
+function recordingHooks(log: string[], platform: AppPlatform): StartupHooks {
   return {
-    bootstrap: async () => {
-      log.push("bootstrap");
-      await bootstrap();
-    },
-    attachRoot: (_config, opener) => log.push(`attach (${opener.guardCount} guards)`),
+    attachRoot: ({ opener }) => log.push(`attach (${pings(platform)} ping, ${opener.guardCount} guards)`),
     handOverIdentity: async () => {
       log.push("identity");
     },
@@ -54,9 +60,9 @@ function recordingHooks(log: string[], bootstrap: () => Promise<void> = async ()
 
 describe("start-up", () => {
   it("sets the release, the user and the tags in order, and silences debug printing", async () => {
-    const { platform, printed } = fakePlatform();
+    const { platform, printed, deps } = fakePlatform();
     const log: string[] = [];
-    const app = main(defaultSettings, platform, recordingHooks(log));
+    const app = main(defaultSettings, deps, recordingHooks(log, platform));
     platform.debugPrint.debugPrint("hidden");
     await app.started;
     const crash = platform.crashReporting;
@@ -70,16 +76,17 @@ describe("start-up", () => {
       ["versionCode", "1008"],
     ]);
     expect(printed).toEqual([]);
-    // The consent guard joins after the bootstrap, right before the root is attached.
-    expect(log).toEqual(["bootstrap", "attach (1 guards)", "identity"]);
+    // The bootstrap pinged and registered the pacer and the banner manager; the consent guard
+    // joins after it, right before the root is attached.
+    expect(log).toEqual(["attach (1 ping, 3 guards)", "identity"]);
   });
 
   it("reports uncaught errors and a failed identity hand-over, and goes on", async () => {
-    const { platform } = fakePlatform();
-    const hooks = recordingHooks([]);
+    const { platform, deps } = fakePlatform();
+    const hooks = recordingHooks([], platform);
     const failure = new Error("no flurry");
     hooks.handOverIdentity = () => Promise.reject(failure);
-    const app = main(defaultSettings, platform, hooks);
+    const app = main(defaultSettings, deps, hooks);
     await app.started;
     const late = new Error("late");
     platform.uncaughtErrors.raise(late);
@@ -88,24 +95,52 @@ describe("start-up", () => {
   });
 
   it("shows the start-up failure and reports it when the bootstrap fails; the root is not attached", async () => {
-    const { platform } = fakePlatform();
+    const { platform, deps } = fakePlatform();
+    platform.deviceInfo.isAndroid = true;
+    platform.deviceInfo.androidInfo = () => Promise.reject(new Error("boom"));
     const log: string[] = [];
-    const app = main(
-      defaultSettings,
-      platform,
-      recordingHooks(log, () => Promise.reject(new Error("boom"))),
-    );
+    const app = main(defaultSettings, deps, recordingHooks(log, platform));
     await app.started;
-    expect(log).toEqual(["bootstrap", "failure Error: boom"]);
+    expect(log).toEqual(["failure Error: boom"]);
     expect(platform.crashReporting.captured).toHaveLength(1);
+    expect([pings(platform), app.services.opener.guardCount]).toEqual([1, 0]);
   });
 
   it("still starts the app when crash reporting cannot be initialised", async () => {
-    const { platform } = fakePlatform();
+    const { platform, deps } = fakePlatform();
     platform.crashReporting.failInit = true;
     const log: string[] = [];
-    await main(defaultSettings, platform, recordingHooks(log)).started;
-    expect(log).toContain("attach (1 guards)");
+    await main(defaultSettings, deps, recordingHooks(log, platform)).started;
+    expect(log).toContain("attach (1 ping, 3 guards)");
+  });
+
+  it("reads the analytics switch only once the bootstrap is done", async () => {
+    const { platform, deps } = fakePlatform();
+    platform.preferences.values.set(analyticsEnabledKey, false);
+    platform.preferences.failReads = true;
+    const app = main(defaultSettings, deps, recordingHooks([], platform));
+    // Built but not started: the stored value is not read yet.
+    platform.preferences.failReads = false;
+    await app.started;
+    await flushMicrotasks();
+    expect(app.services.analyticsConsent.enabled).toBe(false);
+  });
+});
+
+describe("analytics switch", () => {
+  const rows: Array<[string, (p: MemoryPreferences) => void, boolean]> = [
+    ["stored false", (p) => p.values.set(analyticsEnabledKey, false), false],
+    ["missing", () => {}, true],
+    ["of the wrong type", (p) => p.values.set(analyticsEnabledKey, "no"), true],
+    ["unreadable", (p) => (p.failReads = true), true],
+  ];
+  it.each(rows)("%s reads as %s and never takes an opening over", async (_name, arrange, enabled) => {
+    const preferences = new MemoryPreferences();
+    arrange(preferences);
+    const guard = new AnalyticsConsentGuard(preferences);
+    await guard.start();
+    expect(guard.enabled).toBe(enabled);
+    expect(guard.interceptOpen(defaultTables.aboutPage(), () => {})).toBe(false);
   });
 });
 

@@ -1,33 +1,39 @@
-import { PageOpener } from "../../pages/page-opener.ts";
 import { type AppConfig, createAppConfig } from "../config/app-config.ts";
 import type { OrbanaSettings } from "../config/settings.ts";
-import type { AppPlatform } from "../platform.ts";
-import { AnalyticsConsentGuard } from "./analytics-consent-guard.ts";
 import { crashReportingOptions, scopeValues } from "./crash-report-options.ts";
+import {
+  type AppServices,
+  type AppServicesDeps,
+  bootstrapServices,
+  createAppServices,
+} from "./service-bootstrap.ts";
 
-/** What the composition root supplies to start-up. */
+/** The views' part of start-up, which the composition root supplies. */
 export interface StartupHooks {
-  /** The service bootstrap; resolves when the app may show its root. */
-  bootstrap(config: AppConfig, opener: PageOpener): Promise<void>;
-  attachRoot(config: AppConfig, opener: PageOpener): void;
+  attachRoot(services: AppServices): void;
   handOverIdentity(config: AppConfig): Promise<void>;
   /** The bootstrap failed before the root was attached. */
   showStartupFailure(error: unknown): void;
 }
 
 export interface StartedApp {
-  readonly config: AppConfig;
-  readonly opener: PageOpener;
+  readonly services: AppServices;
   /** Settles when the root is attached (or the start failed). */
   readonly started: Promise<void>;
   dispose(): void;
 }
 
-/** The process entry: silence debug printing, build the config, run the rest in one error scope. */
-export function main(settings: OrbanaSettings, platform: AppPlatform, hooks: StartupHooks): StartedApp {
+/**
+ * The process entry: silence debug printing, build the config and the services, then run the
+ * rest in one error scope: crash reporting, the service bootstrap, the analytics switch, the
+ * root view and the identity hand-over, in that order.
+ */
+export function main(settings: OrbanaSettings, deps: AppServicesDeps, hooks: StartupHooks): StartedApp {
+  const { platform } = deps;
   platform.debugPrint.replace(() => {});
   const config = createAppConfig(settings);
-  const opener = new PageOpener();
+  // Building starts nothing; each service starts below, in start-up order.
+  const services = createAppServices(config, deps);
 
   const report = (error: unknown): Promise<void> =>
     platform.crashReporting.captureException(error).catch(() => {
@@ -36,10 +42,11 @@ export function main(settings: OrbanaSettings, platform: AppPlatform, hooks: Sta
   const disposeScope = platform.uncaughtErrors.observe((error) => void report(error));
 
   const runApp = (): Promise<void> =>
-    hooks.bootstrap(config, opener).then(
+    bootstrapServices(services).then(
       () => {
-        opener.addGuard(new AnalyticsConsentGuard(platform.preferences));
-        hooks.attachRoot(config, opener);
+        void services.analyticsConsent.start();
+        services.opener.addGuard(services.analyticsConsent);
+        hooks.attachRoot(services);
         hooks.handOverIdentity(config).catch((error: unknown) => void report(error));
       },
       (error: unknown) => {
@@ -64,5 +71,5 @@ export function main(settings: OrbanaSettings, platform: AppPlatform, hooks: Sta
     await running;
   })();
 
-  return { config, opener, started, dispose: disposeScope };
+  return { services, started, dispose: disposeScope };
 }

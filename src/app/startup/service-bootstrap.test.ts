@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { BannerManager } from "../../ads/banner-manager.ts";
 import { InterstitialPacer } from "../../ads/interstitial-pacer.ts";
-import { PageOpener } from "../../pages/page-opener.ts";
 import { DebugPrintHook } from "../../platform/debug-print.ts";
 import { FakeAdSdk } from "../../platform/testing/fake-ad-sdk.ts";
 import { FakeAppLifecycle } from "../../platform/testing/fake-app-lifecycle.ts";
@@ -19,22 +18,13 @@ import { MemoryPreferences } from "../../platform/testing/memory-preferences.ts"
 import { type AppConfig, createAppConfig } from "../config/app-config.ts";
 import { defaultSettings } from "../config/settings.ts";
 import type { AppPlatform } from "../platform.ts";
-import { AppServices } from "./service-bootstrap.ts";
+import { bootstrapServices, createAppServices } from "./service-bootstrap.ts";
 
 const baseConfig = createAppConfig(defaultSettings);
 const tables = baseConfig.tables;
 
-function start(
-  deviceInfo = new FakeDeviceInfo(),
-  config: AppConfig = baseConfig,
-  pingBody: unknown = { isEnabled: true },
-) {
-  const http = new FakeHttpClient((url) =>
-    url.includes("/v3/ping/")
-      ? { headers: { "content-type": "application/json" }, body: JSON.stringify(pingBody) }
-      : { status: 204 },
-  );
-  const platform = {
+function fakePlatform(http: FakeHttpClient, deviceInfo = new FakeDeviceInfo()) {
+  return {
     preferences: new MemoryPreferences(),
     timers: new FakeTimers(),
     http,
@@ -48,22 +38,54 @@ function start(
     backKey: new FakeBackKey(),
     debugPrint: new DebugPrintHook(() => {}),
   } satisfies AppPlatform;
+}
+
+function start(
+  deviceInfo = new FakeDeviceInfo(),
+  config: AppConfig = baseConfig,
+  pingBody: unknown = { isEnabled: true },
+) {
+  const http = new FakeHttpClient((url) =>
+    url.includes("/v3/ping/")
+      ? { headers: { "content-type": "application/json" }, body: JSON.stringify(pingBody) }
+      : { status: 204 },
+  );
+  const platform = fakePlatform(http, deviceInfo);
   const sdk = new FakeAdSdk();
-  const services = new AppServices({ platform, adSdk: sdk, hmac: new FakeHmac(), random: () => 0 });
-  const opener = new PageOpener();
+  const services = createAppServices(config, { platform, adSdk: sdk, hmac: new FakeHmac(), random: () => 0 });
+  const { opener } = services;
   const guards: unknown[] = [];
   const addGuard = opener.addGuard.bind(opener);
   opener.addGuard = (guard) => {
     guards.push(guard);
     addGuard(guard);
   };
-  const done = services.bootstrap(config, opener);
+  const done = bootstrapServices(services);
   return { services, sdk, http, opener, guards, done, platform };
 }
 
 const pings = (http: FakeHttpClient) => http.requests.filter((r) => r.url.includes("/v3/ping/"));
 
 describe("service bootstrap", () => {
+  it("builds every service without starting any, into a frozen record", () => {
+    const platform = fakePlatform(new FakeHttpClient());
+    const { http, lifecycle, timers, preferences } = platform;
+    const reads: string[] = [];
+    const get = preferences.get.bind(preferences);
+    preferences.get = (key) => {
+      reads.push(key);
+      return get(key);
+    };
+    const sdk = new FakeAdSdk();
+    const services = createAppServices(baseConfig, { platform, adSdk: sdk, hmac: new FakeHmac() });
+    expect(Object.isFrozen(services) && Object.isFrozen(services.adsRuntime)).toBe(true);
+    expect(services.builderClient.pacer).toBe(services.pacer);
+    expect([http.requests.length, lifecycle.observerCount, timers.pendingCount, reads.length]).toEqual([
+      0, 0, 0, 0,
+    ]);
+    expect([sdk.interstitialLoads.length, services.opener.guardCount]).toEqual([0, 0]);
+  });
+
   it("pings at once and registers the pacer, then the banner manager, with every slot", async () => {
     const { services, sdk, http, guards, done } = start();
     expect(pings(http)).toHaveLength(1);
@@ -75,13 +97,15 @@ describe("service bootstrap", () => {
     expect(sdk.interstitialLoads.map((l) => [l.unitId, l.request])).toEqual([
       [defaultSettings.interstitialUnitId, { nonPersonalizedAds: true }],
     ]);
-    expect(services.pacer.slots[0]?.owner).toBe(services.pacer);
-    expect(services.bannerManager.slots.map((s) => [s.unitId, s.owner])).toEqual([
-      [defaultSettings.bannerUnitId, services.bannerManager],
-    ]);
-    expect(services.nativeAdSlots.slots.map((s) => [s.unitId, s.personalised])).toEqual([
-      [defaultSettings.nativeUnitId, false],
-    ]);
+    const dashboard = tables.dashboardPage();
+    expect(services.bannerManager.slotFor(dashboard)).toEqual({
+      unitId: defaultSettings.bannerUnitId,
+      personalised: false,
+    });
+    expect(services.nativeAdSlots.slotFor(dashboard)).toEqual({
+      unitId: defaultSettings.nativeUnitId,
+      personalised: false,
+    });
   });
 
   it.each([
@@ -93,7 +117,7 @@ describe("service bootstrap", () => {
     expect(pings(http)).toHaveLength(1);
     expect(guards).toHaveLength(withAds ? 2 : 0);
     expect(sdk.interstitialLoads).toHaveLength(withAds ? 1 : 0);
-    expect(services.nativeAdSlots.slots).toHaveLength(withAds ? 1 : 0);
+    expect(services.nativeAdSlots.slotFor(tables.dashboardPage()) !== undefined).toBe(withAds);
     expect(services.bannerManager.slotFor(tables.dashboardPage()) !== undefined).toBe(withAds);
   });
 

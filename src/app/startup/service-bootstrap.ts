@@ -5,37 +5,16 @@ import { BannerManager } from "../../ads/banner-manager.ts";
 import { InterstitialPacer } from "../../ads/interstitial-pacer.ts";
 import { NativeAdSlots } from "../../ads/native-ad-slots.ts";
 import { RatePrompt } from "../../ads/rate/rate-prompt.ts";
-import { BuilderClientLocator } from "../../builder_service/builder-client-locator.ts";
 import { BuilderServiceClient } from "../../builder_service/builder-service-client.ts";
-import type { PageOpener } from "../../pages/page-opener.ts";
 import type { AdSdk } from "../../platform/ad-sdk.ts";
-import type { DeviceInfo } from "../../platform/device-info.ts";
 import type { Hmac } from "../../platform/hmac.ts";
 import type { AppConfig } from "../config/app-config.ts";
+import { PageOpener } from "../navigation/page-opener.ts";
 import type { AppPlatform } from "../platform.ts";
-
-/** The bootstrap's steps that other subsystems provide. */
-export interface BootstrapSteps {
-  /** The interstitial pacer, with no slots, interval 0 and never shown. */
-  createPacer(): void;
-  /** The builder service client; its construction sends the first ping. */
-  createBuilderClient(): void;
-  /** Consent, then native, interstitial and banner slots. */
-  runAdSetup(): Promise<void>;
-}
+import { AnalyticsConsentGuard } from "./analytics-consent-guard.ts";
 
 /** Ads need SDK level 20 or newer on Android. */
 export const minimumAdSdkLevel = 20;
-
-export async function serviceBootstrap(steps: BootstrapSteps, deviceInfo: DeviceInfo): Promise<void> {
-  steps.createPacer();
-  steps.createBuilderClient();
-  if (deviceInfo.isAndroid) {
-    const { sdkInt } = await deviceInfo.androidInfo();
-    if (sdkInt < minimumAdSdkLevel) return;
-  }
-  await steps.runAdSetup();
-}
 
 export interface AppServicesDeps {
   readonly platform: AppPlatform;
@@ -44,96 +23,106 @@ export interface AppServicesDeps {
   readonly random?: () => number;
 }
 
-/**
- * The process-wide services the bootstrap creates: the pacer, the builder client and the ad
- * holders. `bootstrap` is start-up's bootstrap hook; `adsRuntime` feeds the ads provider.
- */
-export class AppServices {
-  readonly builderLocator = new BuilderClientLocator<BuilderServiceClient>();
-  readonly consent = new AdConsent();
-  readonly bannerManager = new BannerManager();
-  readonly nativeAdSlots = new NativeAdSlots();
+/** The process-wide services, each built once and kept for the whole process. */
+export interface AppServices {
+  readonly config: AppConfig;
+  readonly platform: AppPlatform;
+  readonly pacer: InterstitialPacer;
+  readonly builderClient: BuilderServiceClient;
+  readonly consent: AdConsent;
+  readonly nativeAdSlots: NativeAdSlots;
+  readonly bannerManager: BannerManager;
+  readonly opener: PageOpener;
+  readonly analyticsConsent: AnalyticsConsentGuard;
   readonly ratePrompt: RatePrompt;
-  private pacerInstance: InterstitialPacer | undefined;
-  private runtime: AdsRuntime | undefined;
+  /** What the views reach through the ads provider. */
+  readonly adsRuntime: AdsRuntime;
+}
 
-  constructor(private readonly deps: AppServicesDeps) {
-    const { preferences, timers, urlLauncher, debugPrint } = deps.platform;
-    this.ratePrompt = new RatePrompt({ preferences, timers, urlLauncher, debugPrint: debugPrint.debugPrint });
-  }
+/**
+ * Builds every service in the order start-up uses them. Building starts nothing: the bootstrap
+ * below and `main` start them, in this same order.
+ */
+export function createAppServices(config: AppConfig, deps: AppServicesDeps): AppServices {
+  const { platform, adSdk, hmac } = deps;
+  const { timers, preferences } = platform;
+  const random = deps.random ?? Math.random;
 
-  get pacer(): InterstitialPacer {
-    if (this.pacerInstance === undefined) throw new Error("No initialized");
-    return this.pacerInstance;
-  }
+  // No slots, interval 0, never shown until the ad set-up fills it.
+  const pacer = new InterstitialPacer({ sdk: adSdk, timers });
+  // The client sets the pacer's interval from its answers; the pacer asks it for the remote
+  // switches and sends it the impressions.
+  const builderClient = new BuilderServiceClient(
+    {
+      http: platform.http,
+      timers,
+      lifecycle: platform.lifecycle,
+      consoleLog: platform.consoleLog,
+      hmac,
+      random,
+    },
+    pacer,
+    config.builderService,
+  );
+  pacer.connectBuilderService(builderClient);
+  // The ad set-up reads the consent, then fills the native slots, the pacer and the banners.
+  const consent = new AdConsent();
+  const nativeAdSlots = new NativeAdSlots();
+  const bannerManager = new BannerManager();
+  // Every page opening passes its guards: the ad set-up adds the pacer and the banner manager,
+  // start-up then the analytics switch.
+  const opener = new PageOpener();
+  // Joins the opener once the bootstrap has completed.
+  const analyticsConsent = new AnalyticsConsentGuard(preferences);
+  // Started by the root's ads provider.
+  const ratePrompt = new RatePrompt({
+    preferences,
+    timers,
+    urlLauncher: platform.urlLauncher,
+    debugPrint: platform.debugPrint.debugPrint,
+  });
 
-  get builderClient(): BuilderServiceClient {
-    return this.builderLocator.require();
-  }
+  const adsRuntime: AdsRuntime = Object.freeze({
+    sdk: adSdk,
+    consent,
+    pacer,
+    bannerManager,
+    nativeAdSlots,
+    ratePrompt,
+    ratePromptConfig: Object.freeze({
+      applicationId: config.applicationId,
+      ratePrompt: config.ratePrompt,
+      storeListingPrefix: config.settings.storeListingPrefix,
+    }),
+    appTheme: config.theme,
+    debugPrint: platform.debugPrint.debugPrint,
+    random,
+  });
+  return Object.freeze({
+    config,
+    platform,
+    pacer,
+    builderClient,
+    consent,
+    nativeAdSlots,
+    bannerManager,
+    opener,
+    analyticsConsent,
+    ratePrompt,
+    adsRuntime,
+  });
+}
 
-  /** Available once the bootstrap has created the pacer. */
-  get adsRuntime(): AdsRuntime {
-    if (this.runtime === undefined) throw new Error("No initialized");
-    return this.runtime;
+/**
+ * The first ping at once (not awaited), then, unless the device is an Android phone older than
+ * SDK level 20, the ad set-up. Resolves when the app may show its root.
+ */
+export async function bootstrapServices(services: AppServices): Promise<void> {
+  services.builderClient.start();
+  const { deviceInfo } = services.platform;
+  if (deviceInfo.isAndroid) {
+    const { sdkInt } = await deviceInfo.androidInfo();
+    if (sdkInt < minimumAdSdkLevel) return;
   }
-
-  bootstrap(config: AppConfig, opener: PageOpener): Promise<void> {
-    const { platform, adSdk, hmac } = this.deps;
-    const random = this.deps.random ?? Math.random;
-    return serviceBootstrap(
-      {
-        createPacer: () => {
-          const pacer = new InterstitialPacer({
-            sdk: adSdk,
-            timers: platform.timers,
-            builder: this.builderLocator,
-          });
-          this.pacerInstance = pacer;
-          this.runtime = {
-            sdk: adSdk,
-            consent: this.consent,
-            pacer,
-            bannerManager: this.bannerManager,
-            nativeAdSlots: this.nativeAdSlots,
-            ratePrompt: this.ratePrompt,
-            ratePromptConfig: {
-              applicationId: config.applicationId,
-              ratePrompt: config.ratePrompt,
-              storeListingPrefix: config.settings.storeListingPrefix,
-            },
-            appTheme: config.theme,
-            debugPrint: platform.debugPrint.debugPrint,
-            random,
-          };
-        },
-        createBuilderClient: () => {
-          new BuilderServiceClient(
-            {
-              http: platform.http,
-              timers: platform.timers,
-              lifecycle: platform.lifecycle,
-              consoleLog: platform.consoleLog,
-              hmac,
-              locator: this.builderLocator,
-              random,
-            },
-            this.pacer,
-            config.builderService,
-          );
-        },
-        runAdSetup: () =>
-          runAdSetup(
-            config,
-            {
-              consent: this.consent,
-              pacer: this.pacer,
-              bannerManager: this.bannerManager,
-              nativeAdSlots: this.nativeAdSlots,
-            },
-            opener,
-          ),
-      },
-      platform.deviceInfo,
-    );
-  }
+  await runAdSetup(services.config, services, services.opener);
 }

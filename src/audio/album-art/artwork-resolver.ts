@@ -1,4 +1,5 @@
 import type { TempDirectory } from "../../platform/temp-directory.ts";
+import { rasterType } from "./raster-type.ts";
 
 /** Turns a picture file's "file:///" address into one a page can load, or null. */
 export type ArtworkResolver = (fileUri: string) => Promise<string | null>;
@@ -15,7 +16,9 @@ export function createArtworkResolver(tempDirectory: TempDirectory): ArtworkReso
     const raw = `/${fileUri.slice("file://".length).replace(/^\/+/, "")}`;
     try {
       const bytes = (await tempDirectory.readFile(raw)) ?? (await readDecoded(tempDirectory, raw));
-      return bytes ? `data:${imageMimeType(bytes)};base64,${toBase64(bytes)}` : null;
+      // The file keeps the tag's image data whatever its format: the type comes from its bytes.
+      const type = bytes && rasterType(bytes);
+      return bytes && type ? `data:${type};base64,${toBase64(bytes)}` : null;
     } catch {
       return null;
     }
@@ -31,15 +34,6 @@ async function readDecoded(tempDirectory: TempDirectory, path: string): Promise<
     return null;
   }
   return decoded === path ? null : tempDirectory.readFile(decoded);
-}
-
-/** The file keeps the tag's image data whatever its format, so the type comes from its bytes. */
-export function imageMimeType(bytes: Uint8Array): string {
-  const starts = (...signature: number[]) => signature.every((byte, i) => bytes[i] === byte);
-  if (starts(0x89, 0x50, 0x4e, 0x47)) return "image/png";
-  if (starts(0x47, 0x49, 0x46, 0x38)) return "image/gif";
-  if (starts(0x52, 0x49, 0x46, 0x46) && bytes[8] === 0x57 && bytes[9] === 0x45) return "image/webp";
-  return "image/jpeg";
 }
 
 function toBase64(bytes: Uint8Array): string {

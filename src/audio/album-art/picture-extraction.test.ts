@@ -24,6 +24,7 @@ afterEach(() => {
 
 describe("picture extraction through the worker with the real tag reader", () => {
   const back = Uint8Array.from([0xff, 0xd8, 0xff, 0xe1, 9, 9]);
+  const svgBytes = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"/>');
   const rows: ReadonlyArray<[string, Id3Fixture, Uint8Array | null]> = [
     [
       "v2.3 with a JPEG",
@@ -61,6 +62,22 @@ describe("picture extraction through the worker with the real tag reader", () =>
       "a large picture comes back intact",
       { version: 3, pictures: [{ mimeType: "image/jpeg", data: jpegOfSize(300_000) }] },
       jpegOfSize(300_000),
+    ],
+    [
+      "an SVG front cover is passed over for a raster back cover",
+      {
+        version: 3,
+        pictures: [
+          { mimeType: "image/svg+xml", pictureType: 3, data: svgBytes },
+          { mimeType: "image/jpeg", pictureType: 4, data: back },
+        ],
+      },
+      back,
+    ],
+    [
+      "only an SVG (typed as a JPEG): no picture",
+      { version: 4, pictures: [{ mimeType: "image/jpeg", pictureType: 3, data: svgBytes }] },
+      null,
     ],
     ["a tag without a picture", { version: 3, title: "No Art" }, null],
     [

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { AudioSourceType, type TrackItem } from "../../app/content/types.ts";
 import { queueFromStartParameters, startParametersOf } from "./start-parameters.ts";
 import { TrackCatalogue } from "./track-catalogue.ts";
+import { AudioSourceType, type TrackItem } from "./track-types.ts";
 
 const asset = (location: string, title = "Morning Song"): TrackItem => ({
   sourceType: AudioSourceType.assets,

@@ -1,5 +1,5 @@
-import { AudioSourceType, type TrackItem, type TrackTable } from "../../app/content/types.ts";
 import type { MediaItem } from "../media-item.ts";
+import { AudioSourceType, type TrackItem, type TrackTable } from "./track-types.ts";
 
 /** The prefix that marks a packaged asset in a media id; album art strips it to find the asset path. */
 export const assetIdPrefix = "asset:///";

@@ -10,6 +10,7 @@ import type { Connectivity } from "../../platform/connectivity.ts";
 import type { ConsoleLog } from "../../platform/console-log.ts";
 import type { DeviceInfo } from "../../platform/device-info.ts";
 import type { Timers } from "../../platform/timers.ts";
+import { isAddress } from "../../shared/web-address.ts";
 import { queueFromStartParameters } from "../catalogue/start-parameters.ts";
 import { AudioProcessingState, type MediaItem, sameMediaItem } from "../media-item.ts";
 import type { MediaControl, PlaybackState, RepeatMode, StartParameters } from "../playback-state.ts";
@@ -333,7 +334,7 @@ export class BackgroundAudioTask implements AudioTask {
   }
 
   private async loadBackgroundImage(argument: unknown): Promise<void> {
-    if (typeof argument !== "string" || !URL.canParse(argument)) {
+    if (typeof argument !== "string" || !isAddress(argument)) {
       this.deps.consoleLog.log(`loadBackgroundImage: not an address: ${String(argument)}`);
       return;
     }

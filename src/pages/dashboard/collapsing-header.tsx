@@ -5,10 +5,9 @@ import type { DashboardPageDescriptor } from "../../app/content/types.ts";
 import { AppBarActions } from "../../app/frame/app-bar-actions.tsx";
 import { assetUrl } from "../../app/frame/asset-url.ts";
 import { usePageFrame } from "../../app/frame/frame-context.tsx";
+import { useFrameSlots } from "../../app/frame/frame-slots.tsx";
 import { LeadingControl } from "../../app/frame/leading-control.tsx";
 import { useAppConfig } from "../../app/root/app-shell-context.tsx";
-import { SearchButton } from "../search/search-button.tsx";
-import { SearchField } from "../search/search-field.tsx";
 import { headerExtentCss, headerVars, toolbarHeightCss } from "./header-metrics.ts";
 
 const visuallyHidden = {
@@ -31,6 +30,7 @@ const visuallyHidden = {
  */
 export function CollapsingHeader({ page }: { page: DashboardPageDescriptor }) {
   const frame = usePageFrame();
+  const { search } = useFrameSlots();
   const look = useTheme().frame.appBar;
   const appTitle = useAppConfig().title;
   return (
@@ -123,10 +123,10 @@ export function CollapsingHeader({ page }: { page: DashboardPageDescriptor }) {
                 </Box>
               )}
             </Box>
-            <SearchButton search={frame.search} />
+            <search.Button />
             <AppBarActions actions={frame.actions} />
           </Box>
-          <SearchField search={frame.search} />
+          <search.Field />
         </Box>
       </Box>
     </Box>

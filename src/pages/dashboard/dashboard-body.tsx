@@ -2,8 +2,8 @@ import Box from "@mui/material/Box";
 import { useEffect, useLayoutEffect, useMemo, useRef } from "react";
 import type { CardDescriptor, DashboardPageDescriptor } from "../../app/content/types.ts";
 import { usePageFrame } from "../../app/frame/frame-context.tsx";
+import { useFrameSlots } from "../../app/frame/frame-slots.tsx";
 import { useAppShell } from "../../app/root/app-shell-context.tsx";
-import { useHolderState } from "../../shared/use-holder-state.tsx";
 import { ExternalLinks } from "../links/open-external-url.ts";
 import { CardGrid } from "./card-grid.tsx";
 import { CardGridModel } from "./card-grid-model.ts";
@@ -30,8 +30,7 @@ export function DashboardBody({ page }: { page: DashboardPageDescriptor }) {
   const frame = usePageFrame();
   const chrome = useHeaderChrome();
   const { storage, entry } = usePageStorage();
-  const bar = useHolderState(frame.search.bar);
-  const searchShown = bar.kind === "SearchBarShown";
+  const searchShown = useFrameSlots().search.useBarShown();
 
   const grid = useMemo(
     () =>

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, within } from "@testing-library/react"
 import { afterEach, describe, expect, it } from "vitest";
 import { routes } from "../../app/content/identifiers.ts";
 import type { DashboardPageDescriptor } from "../../app/content/types.ts";
-import type { Continuation } from "../page-opener.ts";
+import type { Continuation } from "../../app/navigation/page-opener.ts";
 import { DashboardPage } from "./dashboard-page.tsx";
 import { NativeAdSlotProvider } from "./native-ad-slot.tsx";
 import { renderPage } from "./page-harness.tsx";

@@ -4,6 +4,8 @@ import type { ReactNode } from "react";
 import { createMemoryRouter, RouterProvider, useLocation } from "react-router";
 import { type AppConfig, createAppConfig } from "../../app/config/app-config.ts";
 import { defaultSettings } from "../../app/config/settings.ts";
+import { FrameSlotsProvider } from "../../app/frame/frame-slots.tsx";
+import { PageOpener } from "../../app/navigation/page-opener.ts";
 import type { AppPlatform } from "../../app/platform.ts";
 import { AppShellProvider } from "../../app/root/app-shell-context.tsx";
 import { DebugPrintHook } from "../../platform/debug-print.ts";
@@ -18,7 +20,7 @@ import { FakeTimers } from "../../platform/testing/fake-timers.ts";
 import { FakeUncaughtErrors } from "../../platform/testing/fake-uncaught-errors.ts";
 import { FakeUrlLauncher } from "../../platform/testing/fake-url-launcher.ts";
 import { MemoryPreferences } from "../../platform/testing/memory-preferences.ts";
-import { PageOpener } from "../page-opener.ts";
+import { frameSearchSlot } from "../search/frame-search-slot.tsx";
 import { PageStorage } from "./page-storage.ts";
 import { PageStorageProvider } from "./use-page-storage.tsx";
 
@@ -44,6 +46,8 @@ export function fakePagePlatform(): FakePagePlatform {
     debugPrint: new DebugPrintHook(() => undefined),
   };
 }
+
+const pageSearchSlots = { search: frameSearchSlot };
 
 /** Stands in for every page the test does not render: it names its address. */
 function OtherPage() {
@@ -82,7 +86,11 @@ export function renderPage({
   );
   const view = render(
     <AppShellProvider shell={{ config, opener, platform }}>
-      <PageStorageProvider storage={storage}>{wrap(<RouterProvider router={router} />)}</PageStorageProvider>
+      <FrameSlotsProvider slots={pageSearchSlots}>
+        <PageStorageProvider storage={storage}>
+          {wrap(<RouterProvider router={router} />)}
+        </PageStorageProvider>
+      </FrameSlotsProvider>
     </AppShellProvider>,
   );
   return { ...view, config, opener, platform, router, storage };

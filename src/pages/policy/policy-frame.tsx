@@ -1,4 +1,5 @@
 import CloudOffIcon from "@mui/icons-material/CloudOff";
+import OpenInNewIcon from "@mui/icons-material/OpenInNew";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import LinearProgress from "@mui/material/LinearProgress";
@@ -21,27 +22,44 @@ const sandbox = "allow-popups allow-popups-to-escape-sandbox";
 export function PolicyFrame({ load, onOpenInBrowser }: PolicyFrameProps) {
   const state = useHolderState(load);
 
-  if (state.kind === "failed") {
+  if (state.kind === "failed" || state.kind === "blocked") {
+    const blocked = state.kind === "blocked";
     return (
       <Stack
         role="alert"
         spacing={2}
         sx={{ height: "100%", alignItems: "center", justifyContent: "center", p: 4 }}
       >
-        <CloudOffIcon sx={{ fontSize: 48, color: "primary.main" }} />
+        {blocked ? (
+          <OpenInNewIcon sx={{ fontSize: 48, color: "primary.main" }} />
+        ) : (
+          <CloudOffIcon sx={{ fontSize: 48, color: "primary.main" }} />
+        )}
         <Typography variant="h6" component="h2" sx={{ color: "text.primary", textAlign: "center" }}>
-          The privacy policy could not be loaded
+          {blocked
+            ? "The privacy policy cannot be shown in the app"
+            : "The privacy policy could not be loaded"}
         </Typography>
         <Typography variant="body2" sx={{ color: "text.secondary", textAlign: "center", maxWidth: 320 }}>
-          Check your internet connection and try again.
+          {blocked
+            ? "Its address now leads on to another site, which the app does not open inside itself. Open it in your browser to read it."
+            : "Check your internet connection and try again."}
         </Typography>
         <Stack direction="row" spacing={1}>
-          <Button variant="contained" onClick={() => void load.load()}>
-            Try again
-          </Button>
-          <Button variant="text" onClick={onOpenInBrowser}>
-            Open in browser
-          </Button>
+          {blocked ? (
+            <Button variant="contained" onClick={onOpenInBrowser}>
+              Open in browser
+            </Button>
+          ) : (
+            <>
+              <Button variant="contained" onClick={() => void load.load()}>
+                Try again
+              </Button>
+              <Button variant="text" onClick={onOpenInBrowser}>
+                Open in browser
+              </Button>
+            </>
+          )}
         </Stack>
       </Stack>
     );

@@ -47,6 +47,15 @@ describe("PolicyLoad", () => {
     expect(load.state).toEqual({ kind: "loaded", attempt: 2 });
   });
 
+  it("says so when the page's own policy refuses where the address leads, and tries again on request", async () => {
+    const http = new FakeHttpClient(() => new HttpError("blocked", "redirected to another site"));
+    const load = new PolicyLoad(http, new FakeTimers(), policyUrl);
+    await load.load();
+    expect(load.state).toEqual({ kind: "blocked", attempt: 1 });
+    await load.load();
+    expect(load.state).toEqual({ kind: "blocked", attempt: 2 });
+  });
+
   it("never puts an address other than http(s) in the frame", async () => {
     const http = new FakeHttpClient(() => ({ status: 200 }));
     const load = new PolicyLoad(http, new FakeTimers(), "javascript:alert(1)");

@@ -1,7 +1,8 @@
-import type { HttpClient } from "../../platform/http-client.ts";
+import { type HttpClient, HttpError } from "../../platform/http-client.ts";
 import type { TimerHandle, Timers } from "../../platform/timers.ts";
 import type { Disposer } from "../../shared/disposable.ts";
 import { StateHolder } from "../../shared/state-holder.ts";
+import { parseAddress } from "../../shared/web-address.ts";
 
 export type PolicyLoadState =
   /** Checking that the policy's host answers at all. */
@@ -10,7 +11,12 @@ export type PolicyLoadState =
   | { readonly kind: "showing"; readonly attempt: number }
   | { readonly kind: "loaded"; readonly attempt: number }
   /** Offline, or the host does not answer: the page says so instead of a browser error page. */
-  | { readonly kind: "failed"; readonly attempt: number };
+  | { readonly kind: "failed"; readonly attempt: number }
+  /**
+   * The host hands the address on to another site, which the app's own policy keeps out of its
+   * frame: only the browser can show it.
+   */
+  | { readonly kind: "blocked"; readonly attempt: number };
 
 const sameState = (a: PolicyLoadState, b: PolicyLoadState) => a.kind === b.kind && a.attempt === b.attempt;
 
@@ -47,11 +53,11 @@ export class PolicyLoad {
     if (current.kind === "showing" || current.kind === "loaded") return;
     const attempt = current.attempt + 1;
     this.holder.emit({ kind: "checking", attempt });
-    const reachable = isWebAddress(this.url) && (await this.probe());
+    const outcome = isWebAddress(this.url) ? await this.probe() : "failed";
     // A newer attempt, or the page closing, makes this answer stale.
     if (this.holder.state.attempt !== attempt) return;
-    this.holder.emit({ kind: reachable ? "showing" : "failed", attempt });
-    if (reachable) this.startFrameTimer(attempt);
+    this.holder.emit({ kind: outcome, attempt });
+    if (outcome === "showing") this.startFrameTimer(attempt);
   }
 
   frameLoaded(): void {
@@ -82,19 +88,19 @@ export class PolicyLoad {
     this.frameTimer = null;
   }
 
-  private async probe(): Promise<boolean> {
+  private async probe(): Promise<"showing" | "failed" | "blocked"> {
     try {
       await this.http.get(this.url, { readBody: false, timeoutMs: this.probeTimeoutMs });
-      return true;
-    } catch {
-      return false;
+      return "showing";
+    } catch (error) {
+      return error instanceof HttpError && error.kind === "blocked" ? "blocked" : "failed";
     }
   }
 }
 
 function isWebAddress(url: string): boolean {
   try {
-    const { protocol } = new URL(url);
+    const { protocol } = parseAddress(url);
     return protocol === "http:" || protocol === "https:";
   } catch {
     return false;

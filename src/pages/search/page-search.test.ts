@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createAppConfig } from "../../app/config/app-config.ts";
 import { defaultSettings } from "../../app/config/settings.ts";
-import { loadMatcher, PageSearch } from "./page-search.ts";
+import { boundQuery, loadMatcher, maxQueryLength, PageSearch } from "./page-search.ts";
 
 const { modules } = createAppConfig(defaultSettings);
 
@@ -20,5 +20,16 @@ describe("PageSearch before its matcher has loaded", () => {
     // Loaded now: the next query is answered at once.
     late.search("xqzjv");
     expect(late.state).toEqual({ kind: "SearchResults", pages: [] });
+  });
+});
+
+describe("boundQuery", () => {
+  it("keeps short text as it is and never cuts a character in two", () => {
+    expect(boundQuery("Tasbih")).toBe("Tasbih");
+    const emoji = "\u{1F3B5}";
+    expect(boundQuery(`${"a".repeat(maxQueryLength - 1)}${emoji}tail`)).toBe("a".repeat(maxQueryLength - 1));
+    expect(boundQuery(`${"a".repeat(maxQueryLength - 2)}${emoji}tail`)).toBe(
+      `${"a".repeat(maxQueryLength - 2)}${emoji}`,
+    );
   });
 });

@@ -26,6 +26,22 @@ export function loadMatcher(): Promise<FindPages> {
   return loadingMatcher;
 }
 
+/**
+ * The longest query searched. The matcher splits a longer pattern into 32-character pieces and
+ * searches every key for each, so a pasted page of text would hold the page for half a second;
+ * no keyword string is matched better by text past this.
+ */
+export const maxQueryLength = 100;
+
+/** The first `maxQueryLength` characters of a query, never splitting a character in two. */
+export function boundQuery(query: string): string {
+  if (query.length <= maxQueryLength) return query;
+  let end = maxQueryLength;
+  const last = query.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return query.slice(0, end);
+}
+
 export type PageSearchState =
   | { readonly kind: "SearchIdle"; readonly pages: readonly PageDescriptor[] }
   | { readonly kind: "SearchResults"; readonly pages: readonly PageDescriptor[] };
@@ -53,8 +69,9 @@ export class PageSearch {
   }
 
   /** The frame's search callback: empty text goes back to idle. */
-  search(query: string): void {
+  search(text: string): void {
     const ticket = ++this.latest;
+    const query = boundQuery(text);
     if (query === "") {
       this.holder.emit(searchIdle);
       return;

@@ -7,6 +7,7 @@ import { alpha, useTheme } from "@mui/material/styles";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useHolderState } from "../../shared/use-holder-state.tsx";
 import type { FrameSearch } from "./frame-search.ts";
+import { maxQueryLength } from "./page-search.ts";
 
 /** The bar's growth from the right edge, and its shrinking back. */
 const barTransition = "width 400ms cubic-bezier(0.25, 0.1, 0.25, 1)";
@@ -85,7 +86,8 @@ export function SearchFieldView({ search }: { search: FrameSearch }) {
             if (event.key === "Enter") search.submit();
             else if (event.key === "Escape") search.close();
           }}
-          inputProps={{ "aria-label": "Search pages", enterKeyHint: "search" }}
+          // A paste longer than this is cut as it arrives; the search bounds every query anyway.
+          inputProps={{ "aria-label": "Search pages", enterKeyHint: "search", maxLength: maxQueryLength }}
           sx={{
             flex: 1,
             mx: 1,

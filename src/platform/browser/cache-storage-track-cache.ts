@@ -3,6 +3,9 @@
 // through an object URL, which must be revoked when the element lets go of it.
 import { type StoredTrack, type TrackCache, TrackCacheError } from "../track-cache.ts";
 
+/** The length the downloader saw complete; a copy without it was not stored by this version. */
+const recordedLengthHeader = "X-Complete-Length";
+
 export class CacheStorageTrackCache implements TrackCache {
   constructor(
     private readonly cacheName = "orbana-tracks-v1",
@@ -15,10 +18,16 @@ export class CacheStorageTrackCache implements TrackCache {
       const cache = await this.storage.open(this.cacheName);
       const response = await cache.match(address);
       if (!response) return null;
-      const url = URL.createObjectURL(await response.blob());
+      const recorded = Number(response.headers.get(recordedLengthHeader) ?? Number.NaN);
+      const blob = await response.blob();
+      const head = new Uint8Array(await blob.slice(0, 16).arrayBuffer());
+      const url = URL.createObjectURL(blob);
       let released = false;
       return {
         url,
+        size: blob.size,
+        recordedLength: Number.isInteger(recorded) ? recorded : null,
+        head,
         release: () => {
           if (released) return;
           released = true;
@@ -35,7 +44,8 @@ export class CacheStorageTrackCache implements TrackCache {
     if (!this.storage) throw new TrackCacheError("unavailable", "Cache Storage is not available");
     try {
       const cache = await this.storage.open(this.cacheName);
-      const headers: Record<string, string> = { "Content-Length": String(content.byteLength) };
+      const length = String(content.byteLength);
+      const headers: Record<string, string> = { "Content-Length": length, [recordedLengthHeader]: length };
       if (contentType) headers["Content-Type"] = contentType;
       // put() replaces an entry only once the new body is complete, so a failure keeps the old one.
       await cache.put(address, new Response(content.slice().buffer, { status: 200, headers }));
@@ -45,6 +55,16 @@ export class CacheStorageTrackCache implements TrackCache {
         quota ? "quota" : "other",
         error instanceof Error ? error.message : String(error),
       );
+    }
+  }
+
+  async delete(address: string): Promise<void> {
+    if (!this.storage) return;
+    try {
+      const cache = await this.storage.open(this.cacheName);
+      await cache.delete(address);
+    } catch {
+      // Nothing more to do: the copy is checked again when it is next opened.
     }
   }
 }

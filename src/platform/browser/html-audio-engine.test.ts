@@ -216,6 +216,29 @@ describe("HtmlAudioEngine", () => {
     expect(engine).toMatchObject({ currentIndex: 2, processingState: "loading" });
   });
 
+  it("tells the resolution the element failed on that it failed, so a stored copy can be dropped", async () => {
+    const element = new FakeMediaElement();
+    const failed: string[] = [];
+    const resolver: TrackSourceResolver = {
+      resolve: (source) =>
+        Promise.resolve({
+          url: `u:${source.address}`,
+          crossOrigin: true,
+          release: () => {},
+          failed: () => void failed.push(source.address),
+        }),
+    };
+    const engine = new HtmlAudioEngine(resolver, new FakeTimers(), element as unknown as MediaElementLike);
+    const errors: AudioEngineError[] = [];
+    engine.errors$.subscribe((e) => errors.push(e));
+    const loading = engine.setSources([a, c], { index: 1 }).catch((e: unknown) => e);
+    await flushMicrotasks();
+    element.fail(3, "bad frames");
+    await loading;
+    expect(failed).toEqual([c.address]);
+    expect(errors).toMatchObject([{ kind: "platform", index: 1 }]);
+  });
+
   it("stop empties the element; dispose removes every listener and refuses later requests", async () => {
     const { element, engine, loadWith, released } = setup();
     await loadWith([a]);

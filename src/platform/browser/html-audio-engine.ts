@@ -306,7 +306,7 @@ export class HtmlAudioEngine implements AudioEngine {
         // A load that a newer one replaced fails nobody: the newer entry is not the one that failed.
         if (generation !== this.generation || this.disposed) throw interrupted();
         throw this.fail(
-          new AudioEngineError("platform", `Cannot open ${source.address}: ${String(error)}`, index),
+          new AudioEngineError("platform", `Cannot open ${source.address}: ${errorText(error)}`, index),
         );
       })
       .finally(() => {
@@ -455,6 +455,7 @@ export class HtmlAudioEngine implements AudioEngine {
     const detail = this.element.error?.message;
     const text = mediaErrorText[code] ?? "The track failed";
     const kind = code === 1 ? "interrupted" : "platform";
+    if (kind === "platform") this.resolved.failed?.();
     this.fail(new AudioEngineError(kind, detail ? `${text}: ${detail}` : text, this.currentIndex));
   }
 
@@ -524,6 +525,10 @@ export class HtmlAudioEngine implements AudioEngine {
         index,
       );
   }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 /** A live stream reports an infinite duration: unknown, for the queue's purposes. */

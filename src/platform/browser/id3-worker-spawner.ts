@@ -1,8 +1,9 @@
-// Starts the picture-extraction module worker. A worker that fails to load or throws at the top
-// level fires "error"; a message that cannot be deserialised fires "messageerror": both are failures.
-import type { WorkerPort, WorkerSpawner } from "../id3-picture-reader.ts";
+// The picture-extraction module worker behind the WorkerPort interface. A worker that fails to
+// load or throws at the top level fires "error"; a message that cannot be deserialised fires
+// "messageerror": both are failures. The composition root names the worker's entry.
+import type { WorkerPort } from "../id3-picture-reader.ts";
 
-class BrowserWorkerPort implements WorkerPort {
+export class BrowserWorkerPort implements WorkerPort {
   constructor(private readonly worker: Worker) {}
 
   post(message: unknown, transfer: readonly ArrayBuffer[] = []): void {
@@ -33,8 +34,3 @@ class BrowserWorkerPort implements WorkerPort {
     this.worker.terminate();
   }
 }
-
-export const spawnId3Worker: WorkerSpawner = () =>
-  new BrowserWorkerPort(
-    new Worker(new URL("./id3-worker.ts", import.meta.url), { type: "module", name: "id3" }),
-  );

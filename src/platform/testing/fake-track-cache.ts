@@ -3,6 +3,8 @@ import { type StoredTrack, type TrackCache, TrackCacheError } from "../track-cac
 interface Entry {
   readonly content: Uint8Array;
   readonly contentType: string | null;
+  /** As the real store records it; a test sets null for a copy left by an older version. */
+  readonly recordedLength: number | null;
 }
 
 /** An in-memory store; opened copies get "blob:" style addresses whose releases are counted. */
@@ -12,13 +14,18 @@ export class FakeTrackCache implements TrackCache {
   failWrites: TrackCacheError | null = null;
   opened = 0;
   released = 0;
+  readonly deleted: string[] = [];
 
   async open(address: string): Promise<StoredTrack | null> {
-    if (!this.entries.has(address)) return null;
+    const entry = this.entries.get(address);
+    if (!entry) return null;
     const url = `blob:fake/${++this.opened}`;
     let released = false;
     return {
       url,
+      size: entry.content.byteLength,
+      recordedLength: entry.recordedLength,
+      head: entry.content.slice(0, 16),
       release: () => {
         if (released) return;
         released = true;
@@ -29,7 +36,12 @@ export class FakeTrackCache implements TrackCache {
 
   async store(address: string, content: Uint8Array, contentType: string | null): Promise<void> {
     if (this.failWrites) throw this.failWrites;
-    this.entries.set(address, { content: content.slice(), contentType });
+    this.entries.set(address, { content: content.slice(), contentType, recordedLength: content.byteLength });
+  }
+
+  async delete(address: string): Promise<void> {
+    this.deleted.push(address);
+    this.entries.delete(address);
   }
 
   static quotaExceeded(): TrackCacheError {

@@ -1,22 +1,38 @@
 import { createContext, type ReactNode, useContext } from "react";
 import type { AlbumArtLoaderFactory } from "../../audio/album-art/album-art-loader-factory.ts";
+import type { ObjectUrls } from "../../platform/object-urls.ts";
 
-const AlbumArtServicesContext = createContext<AlbumArtLoaderFactory | null>(null);
+interface AlbumArtServices {
+  readonly createLoader: AlbumArtLoaderFactory;
+  readonly objectUrls: ObjectUrls;
+}
 
-/** Mounted once by the root with the factory built from the platform's asset, worker and file pieces. */
+const AlbumArtServicesContext = createContext<AlbumArtServices | null>(null);
+
+/**
+ * Mounted once by the root with the factory built from the platform's asset, worker and file
+ * pieces, and the platform's object URLs for the pictures.
+ */
 export function AlbumArtServicesProvider({
   createLoader,
+  objectUrls,
   children,
-}: {
-  createLoader: AlbumArtLoaderFactory;
-  children: ReactNode;
-}) {
-  return <AlbumArtServicesContext.Provider value={createLoader}>{children}</AlbumArtServicesContext.Provider>;
+}: AlbumArtServices & { children: ReactNode }) {
+  return (
+    <AlbumArtServicesContext.Provider value={{ createLoader, objectUrls }}>
+      {children}
+    </AlbumArtServicesContext.Provider>
+  );
+}
+
+function useAlbumArtServices(): AlbumArtServices {
+  const services = useContext(AlbumArtServicesContext);
+  if (services === null) throw new Error("album-art services used outside AlbumArtServicesProvider");
+  return services;
 }
 
 /** The player page makes its `AlbumArtLoader` with this (and closes it with the page). */
-export function useAlbumArtLoaderFactory(): AlbumArtLoaderFactory {
-  const factory = useContext(AlbumArtServicesContext);
-  if (factory === null) throw new Error("useAlbumArtLoaderFactory outside AlbumArtServicesProvider");
-  return factory;
-}
+export const useAlbumArtLoaderFactory = (): AlbumArtLoaderFactory => useAlbumArtServices().createLoader;
+
+/** The album-art view makes its pictures' addresses with this. */
+export const usePictureObjectUrls = (): ObjectUrls => useAlbumArtServices().objectUrls;

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ReactNode } from "react";
+import { afterEach, describe, expect, it } from "vitest";
 import { offlinePlayerTheme, onlinePlayerTheme } from "../../app/content/theme-tables.ts";
 import { PageThemeProvider } from "../../app/theme/page-theme.tsx";
 import {
@@ -11,19 +12,26 @@ import {
   albumArtNone,
   albumArtStatesEqual,
 } from "../../audio/album-art/album-art-state.ts";
+import { FakeObjectUrls } from "../../platform/testing/fake-object-urls.ts";
 import { StateHolder } from "../../shared/state-holder.ts";
+import { AlbumArtServicesProvider } from "./album-art-services.tsx";
 import { AlbumArtView } from "./album-art-view.tsx";
 
 afterEach(cleanup);
 
-const revoked: string[] = [];
-beforeEach(() => {
-  revoked.length = 0;
-  let next = 0;
-  // jsdom has no object URLs.
-  URL.createObjectURL = vi.fn(() => `blob:picture-${next++}`);
-  URL.revokeObjectURL = vi.fn((url: string) => void revoked.push(url));
-});
+/** Renders inside the album-art services, with object URLs that decode when `decodes`. */
+function renderWithUrls(node: ReactNode, decodes = false) {
+  const urls = new FakeObjectUrls(decodes);
+  const createLoader = () => {
+    throw new Error("not used by the view");
+  };
+  const view = render(
+    <AlbumArtServicesProvider createLoader={createLoader} objectUrls={urls}>
+      {node}
+    </AlbumArtServicesProvider>,
+  );
+  return { urls, view };
+}
 
 /** The pictures and progress boxes on screen. */
 const drawn = () => [...screen.queryAllByRole("img"), ...screen.queryAllByRole("progressbar")];
@@ -36,14 +44,14 @@ function setup() {
       actions.push(name);
     },
   };
-  const view = render(<AlbumArtView loader={loader} service={service} />);
+  const { urls, view } = renderWithUrls(<AlbumArtView loader={loader} service={service} />);
   const emit = (state: AlbumArtState) => act(() => void loader.emit(state));
-  return { loader, actions, emit, view };
+  return { loader, actions, emit, view, urls };
 }
 
 describe("AlbumArtView", () => {
   it("shows nothing without a picture, a progress box while loading, then the picture", () => {
-    const { emit } = setup();
+    const { emit, urls } = setup();
     expect(drawn()).toEqual([]);
     emit(albumArtLoading("asset:///a.mp3"));
     expect(screen.getByRole("progressbar")).toBeTruthy();
@@ -52,7 +60,7 @@ describe("AlbumArtView", () => {
     expect(screen.getByRole("img", { name: "Album art" }).getAttribute("src")).toBe("blob:picture-0");
     emit(albumArtNone);
     expect(drawn()).toEqual([]);
-    expect(revoked).toEqual(["blob:picture-0"]);
+    expect(urls.revoked).toEqual(["blob:picture-0"]);
   });
 
   // The toolkit's default corners (8) are not the player pages' own card shapes.
@@ -62,7 +70,7 @@ describe("AlbumArtView", () => {
   ])("draws the picture on the %s page's own card shape", (_page, spec, radius) => {
     const loader = new StateHolder<AlbumArtState>(albumArtInitial, albumArtStatesEqual);
     const service = { customAction: async () => undefined };
-    render(
+    renderWithUrls(
       <PageThemeProvider spec={spec}>
         <AlbumArtView loader={loader} service={service} />
       </PageThemeProvider>,
@@ -95,51 +103,39 @@ describe("AlbumArtView", () => {
   });
 
   it("decodes a picture read ahead before its loaded state, renders no box for its loading, shows it at once under the same URL", async () => {
-    const decoded: string[] = [];
-    Object.defineProperty(HTMLImageElement.prototype, "decode", {
-      configurable: true,
-      value(this: HTMLImageElement) {
-        decoded.push(this.src);
-        return Promise.resolve();
+    const holder = new StateHolder<AlbumArtState>(albumArtInitial, albumArtStatesEqual);
+    const listeners: Array<(picture: Uint8Array, mediaId: string) => void> = [];
+    const loader = Object.assign(holder, {
+      onPictureRead: (listener: (picture: Uint8Array, mediaId: string) => void) => {
+        listeners.push(listener);
+        return () => undefined;
       },
     });
-    try {
-      const holder = new StateHolder<AlbumArtState>(albumArtInitial, albumArtStatesEqual);
-      const listeners: Array<(picture: Uint8Array, mediaId: string) => void> = [];
-      const loader = Object.assign(holder, {
-        onPictureRead: (listener: (picture: Uint8Array, mediaId: string) => void) => {
-          listeners.push(listener);
-          return () => undefined;
-        },
-      });
-      const service = { customAction: async () => undefined };
-      const view = render(<AlbumArtView loader={loader} service={service} />);
-      const early = Uint8Array.of(1, 2);
-      const unused = Uint8Array.of(3);
-      await act(async () => {
-        for (const listener of listeners) listener(unused, "asset:///a.mp3");
-        for (const listener of listeners) listener(early, "asset:///a.mp3");
-      });
-      expect(decoded).toEqual(["blob:picture-0", "blob:picture-1"]);
-      // Replaced before it was shown, the first is let go.
-      expect(revoked).toEqual(["blob:picture-0"]);
-      expect(drawn()).toEqual([]);
+    const service = { customAction: async () => undefined };
+    const { urls, view } = renderWithUrls(<AlbumArtView loader={loader} service={service} />, true);
+    const early = Uint8Array.of(1, 2);
+    const unused = Uint8Array.of(3);
+    await act(async () => {
+      for (const listener of listeners) listener(unused, "asset:///a.mp3");
+      for (const listener of listeners) listener(early, "asset:///a.mp3");
+    });
+    expect(urls.decoded).toEqual(["blob:picture-0", "blob:picture-1"]);
+    // Replaced before it was shown, the first is let go.
+    expect(urls.revoked).toEqual(["blob:picture-0"]);
+    expect(drawn()).toEqual([]);
 
-      act(() => void holder.emit(albumArtLoading("asset:///a.mp3")));
-      expect(drawn()).toEqual([]);
-      act(() => void holder.emit(albumArtLoaded("asset:///a.mp3", early)));
-      const shown = screen.getByRole("img", { name: "Album art" });
-      expect(shown.getAttribute("src")).toBe("blob:picture-1");
-      // Decoded already: drawn at once, with no fade.
-      expect([shown.style.opacity, shown.style.transition]).toEqual(["", ""]);
-      expect(URL.createObjectURL).toHaveBeenCalledTimes(2);
-      // Once shown, it is no longer at hand: the next loading, of any track, shows its box.
-      act(() => void holder.emit(albumArtLoading("asset:///a.mp3")));
-      expect(screen.getByRole("progressbar")).toBeTruthy();
-      expect(revoked).toEqual(["blob:picture-0", "blob:picture-1"]);
-      view.unmount();
-    } finally {
-      Reflect.deleteProperty(HTMLImageElement.prototype, "decode");
-    }
+    act(() => void holder.emit(albumArtLoading("asset:///a.mp3")));
+    expect(drawn()).toEqual([]);
+    act(() => void holder.emit(albumArtLoaded("asset:///a.mp3", early)));
+    const shown = screen.getByRole("img", { name: "Album art" });
+    expect(shown.getAttribute("src")).toBe("blob:picture-1");
+    // Decoded already: drawn at once, with no fade.
+    expect([shown.style.opacity, shown.style.transition]).toEqual(["", ""]);
+    expect(urls.created).toHaveLength(2);
+    // Once shown, it is no longer at hand: the next loading, of any track, shows its box.
+    act(() => void holder.emit(albumArtLoading("asset:///a.mp3")));
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    expect(urls.revoked).toEqual(["blob:picture-0", "blob:picture-1"]);
+    view.unmount();
   });
 });

@@ -3,6 +3,7 @@ import { useTheme } from "@mui/material/styles";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { AlbumArtState } from "../../audio/album-art/album-art-state.ts";
 import type { HolderLike } from "../../shared/use-holder-state.tsx";
+import { usePictureObjectUrls } from "./album-art-services.tsx";
 import { PictureLayer } from "./picture-layer.ts";
 import { PictureUrls } from "./picture-urls.ts";
 
@@ -25,7 +26,8 @@ export interface AlbumArtViewProps {
  * once then; any other fades in once decoded.
  */
 export function AlbumArtView({ loader, service }: AlbumArtViewProps) {
-  const [urls] = useState(() => new PictureUrls());
+  const objectUrls = usePictureObjectUrls();
+  const [urls] = useState(() => new PictureUrls(objectUrls));
   const theme = useTheme();
   const [layer] = useState(() => new PictureLayer(urls));
   const host = useRef<HTMLDivElement>(null);

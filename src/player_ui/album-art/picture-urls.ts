@@ -1,17 +1,5 @@
-/** Decodes a picture's object URL off the document; resolves with whether it decoded. */
-type PictureDecoder = (url: string) => Promise<boolean>;
-
-/** Decodes with a detached image: a later image of the same URL then finds it decoded. */
-const decodeDetached: PictureDecoder = async (url) => {
-  const image = new Image();
-  image.src = url;
-  // Not every engine decodes on request (jsdom, say); the shown image then decodes it.
-  if (typeof image.decode !== "function") return false;
-  return image.decode().then(
-    () => true,
-    () => false,
-  );
-};
+import { rasterType } from "../../audio/album-art/raster-type.ts";
+import type { ObjectUrls } from "../../platform/object-urls.ts";
 
 interface Entry {
   readonly url: string;
@@ -29,13 +17,18 @@ export class PictureUrls {
   private prepared: Uint8Array | null = null;
   private preparedId: string | null = null;
 
-  constructor(private readonly decode: PictureDecoder = decodeDetached) {}
+  constructor(private readonly objectUrls: ObjectUrls) {}
 
   /** The picture's URL, made on first use. */
   urlOf(picture: Uint8Array): string {
     let entry = this.entries.get(picture);
     if (!entry) {
-      entry = { url: URL.createObjectURL(new Blob([picture.slice()])), shown: 0, decoded: false };
+      // Typed as the bytes show, never by the tag's own claim.
+      entry = {
+        url: this.objectUrls.create(picture, rasterType(picture) ?? undefined),
+        shown: 0,
+        decoded: false,
+      };
       this.entries.set(picture, entry);
     }
     return entry.url;
@@ -49,7 +42,7 @@ export class PictureUrls {
     this.prepared = picture;
     if (previous) this.dropIfUnused(previous);
     const url = this.urlOf(picture);
-    void this.decode(url).then(
+    void this.objectUrls.decodePicture(url).then(
       (decoded) => {
         const entry = this.entries.get(picture);
         if (entry?.url === url) entry.decoded ||= decoded;
@@ -84,7 +77,7 @@ export class PictureUrls {
   }
 
   dispose(): void {
-    for (const entry of this.entries.values()) URL.revokeObjectURL(entry.url);
+    for (const entry of this.entries.values()) this.objectUrls.revoke(entry.url);
     this.entries.clear();
     this.prepared = null;
     this.preparedId = null;
@@ -94,6 +87,6 @@ export class PictureUrls {
     const entry = this.entries.get(picture);
     if (!entry || entry.shown > 0 || this.prepared === picture) return;
     this.entries.delete(picture);
-    URL.revokeObjectURL(entry.url);
+    this.objectUrls.revoke(entry.url);
   }
 }

@@ -5,12 +5,12 @@ import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { createAppConfig } from "../../app/config/app-config.ts";
 import { defaultSettings } from "../../app/config/settings.ts";
 import { standardAppBar } from "../../app/frame/standard-app-bar.tsx";
+import { PageOpener } from "../../app/navigation/page-opener.ts";
 import { AppShellProvider } from "../../app/root/app-shell-context.tsx";
 import { createAlbumArtLoaderFactory } from "../../audio/album-art/album-art-loader-factory.ts";
 import { createAudioRuntime } from "../../audio/audio-runtime.ts";
 import { AudioRuntimeProvider } from "../../audio/audio-runtime-context.tsx";
 import { FakeAudioTask, mediaItem } from "../../audio/service/service-harness.ts";
-import { PageOpener } from "../../pages/page-opener.ts";
 import { DebugPrintHook } from "../../platform/debug-print.ts";
 import { FakeAppLifecycle } from "../../platform/testing/fake-app-lifecycle.ts";
 import { FakeBackKey } from "../../platform/testing/fake-back-key.ts";
@@ -19,6 +19,7 @@ import { FakeCrashReporting } from "../../platform/testing/fake-crash-reporting.
 import { FakeDeviceInfo } from "../../platform/testing/fake-device-info.ts";
 import { FakeHttpClient } from "../../platform/testing/fake-http-client.ts";
 import { createFakeMessageChannel } from "../../platform/testing/fake-message-channel.ts";
+import { FakeObjectUrls } from "../../platform/testing/fake-object-urls.ts";
 import { FakePlatformChannels } from "../../platform/testing/fake-platform-channels.ts";
 import { FakeTimers, flushMicrotasks } from "../../platform/testing/fake-timers.ts";
 import { FakeUncaughtErrors } from "../../platform/testing/fake-uncaught-errors.ts";
@@ -104,7 +105,7 @@ function setup() {
   render(
     <AppShellProvider shell={{ config, opener: new PageOpener(), platform }}>
       <AudioRuntimeProvider runtime={runtime}>
-        <AlbumArtServicesProvider createLoader={createLoader}>
+        <AlbumArtServicesProvider createLoader={createLoader} objectUrls={new FakeObjectUrls()}>
           <SetAsServicesProvider
             services={{
               ringtoneSetter: {

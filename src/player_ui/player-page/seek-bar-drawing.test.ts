@@ -1,25 +1,24 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
-import { SeekBarDrawing } from "./seek-bar-drawing.ts";
+import { SeekBarDrawing, type SliderParts } from "./seek-bar-drawing.ts";
 
 /** The parts of a drawn slider that the drawing moves. */
-function slider(): { root: HTMLElement; track: HTMLElement; thumb: HTMLElement; input: HTMLInputElement } {
-  const root = document.createElement("span");
-  root.innerHTML =
-    '<span class="MuiSlider-track"></span><span class="MuiSlider-thumb"><input type="range"></span>';
-  const track = root.querySelector<HTMLElement>(".MuiSlider-track");
-  const thumb = root.querySelector<HTMLElement>(".MuiSlider-thumb");
-  const input = root.querySelector("input");
-  if (!track || !thumb || !input) throw new Error("fixture");
-  return { root, track, thumb, input };
+function slider(): SliderParts & { readonly parts: SliderParts } {
+  const track = document.createElement("span");
+  const thumb = document.createElement("span");
+  const input = document.createElement("input");
+  input.type = "range";
+  thumb.append(input);
+  const parts = { track, thumb, input };
+  return { ...parts, parts };
 }
 
 describe("SeekBarDrawing", () => {
   it("moves by transforms from the rendered place, only by whole device pixels", () => {
-    const { root, track, thumb, input } = slider();
+    const { parts, track, thumb, input } = slider();
     // 100 CSS px at 2x: one device pixel is 480 ms of a 96 s track.
     const drawing = new SeekBarDrawing(
-      () => root,
+      () => parts,
       () => 2,
     );
     drawing.resized(100);
@@ -43,9 +42,9 @@ describe("SeekBarDrawing", () => {
   });
 
   it("places the thumb when there is no width or no fill to scale, and redraws on a resize", () => {
-    const { root, track, thumb } = slider();
+    const { parts, track, thumb } = slider();
     const drawing = new SeekBarDrawing(
-      () => root,
+      () => parts,
       () => 1,
     );
     drawing.rendered(0, 1_000);
@@ -63,7 +62,7 @@ describe("SeekBarDrawing", () => {
   });
 
   it("glides to a later value by an animation, which a move leaves to a render and a render ends", () => {
-    const { root, track, thumb, input } = slider();
+    const { parts, track, thumb, input } = slider();
     const animations: {
       element: HTMLElement;
       keyframes: Keyframe[];
@@ -88,7 +87,7 @@ describe("SeekBarDrawing", () => {
       };
     }
     const drawing = new SeekBarDrawing(
-      () => root,
+      () => parts,
       () => 2,
     );
     drawing.rendered(48_000, 96_000);
@@ -139,9 +138,9 @@ describe("SeekBarDrawing", () => {
         () => 1,
       ).move(10),
     ).toBe(false);
-    const { root } = slider();
+    const { parts } = slider();
     const drawing = new SeekBarDrawing(
-      () => root,
+      () => parts,
       () => 1,
     );
     drawing.rendered(0, 0);

@@ -4,6 +4,13 @@
  * animation of that transform (a glide): a transform of a layer of its own needs no layout and
  * no paint, only a composite, and an animation of it runs on the compositor.
  */
+/** The drawn parts of the slider that the drawing moves; the view finds them. */
+export interface SliderParts {
+  readonly track: HTMLElement;
+  readonly thumb: HTMLElement;
+  readonly input: HTMLInputElement;
+}
+
 export class SeekBarDrawing {
   private anchor = 0;
   private shown = 0;
@@ -13,7 +20,7 @@ export class SeekBarDrawing {
   private glides: readonly Animation[] = [];
 
   constructor(
-    private readonly root: () => HTMLElement | null,
+    private readonly parts: () => SliderParts | null,
     private readonly pixelRatio: () => number,
   ) {}
 
@@ -86,6 +93,11 @@ export class SeekBarDrawing {
     return true;
   }
 
+  /** Ends a glide where it stands; the page leaving ends it (it would run on a detached slider). */
+  stop(): void {
+    this.stopGlide();
+  }
+
   private stopGlide(): void {
     for (const animation of this.glides) animation.cancel();
     this.glides = [];
@@ -125,21 +137,9 @@ export class SeekBarDrawing {
     parts.track.style.transform = `translateY(-50%) scaleX(${value / this.anchor})`;
     return true;
   }
-
-  private parts(): { track: HTMLElement; thumb: HTMLElement; input: HTMLInputElement } | null {
-    const root = this.root();
-    const track = root?.querySelector<HTMLElement>(".MuiSlider-track");
-    const thumb = root?.querySelector<HTMLElement>(".MuiSlider-thumb");
-    const input = thumb?.querySelector("input");
-    return track && thumb && input ? { track, thumb, input } : null;
-  }
 }
 
-function place(
-  parts: { track: HTMLElement; thumb: HTMLElement; input: HTMLInputElement },
-  value: number,
-  max: number,
-): void {
+function place(parts: SliderParts, value: number, max: number): void {
   const percent = max === 0 ? "0%" : `${(value / max) * 100}%`;
   parts.track.style.width = percent;
   parts.track.style.transform = "";

@@ -1,5 +1,5 @@
 import Box from "@mui/material/Box";
-import Slider from "@mui/material/Slider";
+import Slider, { sliderClasses } from "@mui/material/Slider";
 import { useTheme } from "@mui/material/styles";
 import { type KeyboardEvent, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from "react";
 import { distinctUntilChanged, map, type Observable } from "rxjs";
@@ -9,7 +9,7 @@ import type { Timers } from "../../platform/timers.ts";
 import { useObservable } from "../../shared/use-holder-state.tsx";
 import { seekValueText } from "./format-duration.ts";
 import { type SeekBarSample, seekBarSamples } from "./seek-bar-clock.ts";
-import { SeekBarDrawing } from "./seek-bar-drawing.ts";
+import { SeekBarDrawing, type SliderParts } from "./seek-bar-drawing.ts";
 import {
   initialSeekBarState,
   reduceSeekBar,
@@ -62,7 +62,7 @@ export function SeekBar({ currentMediaItem$, position$, playbackState$, timers, 
   const [drawing] = useState(
     () =>
       new SeekBarDrawing(
-        () => root.current,
+        () => sliderParts(root.current),
         () => window.devicePixelRatio || 1,
       ),
   );
@@ -71,14 +71,18 @@ export function SeekBar({ currentMediaItem$, position$, playbackState$, timers, 
     remaining: null,
   });
   // Called once per element: each call makes the label's reels anew, and running ones would be lost.
-  const [labelRefs] = useState(() => ({
-    elapsed: (element: HTMLSpanElement | null) => {
-      labels.current.elapsed = element && new TimeReels(element, false);
-    },
-    remaining: (element: HTMLSpanElement | null) => {
-      labels.current.remaining = element && new TimeReels(element, true);
-    },
-  }));
+  // Reels left running on a label that has left the page keep it, and the page, alive and
+  // stepping: they are cancelled as it goes.
+  const [labelRefs] = useState(() => {
+    const attach =
+      (which: "elapsed" | "remaining", descending: boolean) => (element: HTMLSpanElement | null) => {
+        labels.current[which]?.stop();
+        labels.current[which] = element && new TimeReels(element, descending);
+      };
+    return { elapsed: attach("elapsed", false), remaining: attach("remaining", true) };
+  });
+  // Likewise the thumb's glide, which runs to the end of the item.
+  useEffect(() => () => drawing.stop(), [drawing]);
   // Draws a view without a render: the place, the labels and, while playback moves, the glide
   // from where the thumb is now to the end of the item, at the speed of playback. With `labelsOnly`
   // a running glide is left alone. False when not mounted.
@@ -216,12 +220,12 @@ export function SeekBar({ currentMediaItem$, position$, playbackState$, timers, 
           // The ticker moves the thumb by a fraction of a pixel several times a second: an eased
           // move of left and width between ticks would keep style and layout busy every frame.
           // Layers of their own: the steps between renders are transforms, drawn by the compositor.
-          "& .MuiSlider-track": {
+          [`& .${sliderClasses.track}`]: {
             transition: "none",
             transformOrigin: "left center",
             willChange: "transform",
           },
-          "& .MuiSlider-thumb": {
+          [`& .${sliderClasses.thumb}`]: {
             width: 16,
             height: 16,
             transition: "box-shadow 150ms",
@@ -246,4 +250,12 @@ export function SeekBar({ currentMediaItem$, position$, playbackState$, timers, 
       </Box>
     </Box>
   );
+}
+
+/** The slider's track, thumb and range input, found by the toolkit's published class names. */
+function sliderParts(root: HTMLElement | null): SliderParts | null {
+  const track = root?.querySelector<HTMLElement>(`.${sliderClasses.track}`);
+  const thumb = root?.querySelector<HTMLElement>(`.${sliderClasses.thumb}`);
+  const input = thumb?.querySelector("input");
+  return track && thumb && input ? { track, thumb, input } : null;
 }

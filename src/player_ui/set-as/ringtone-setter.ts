@@ -3,6 +3,7 @@ import type { AssetBundle } from "../../platform/asset-bundle.ts";
 import type { HttpClient } from "../../platform/http-client.ts";
 import { PlatformChannelError, type PlatformChannels } from "../../platform/platform-channels.ts";
 import type { TempDirectory } from "../../platform/temp-directory.ts";
+import { parseAddress } from "../../shared/web-address.ts";
 import { type RingtoneChannelArgs, ringtoneChannel } from "./ringtone-channel-contract.ts";
 import { type RingtoneKind, ringtoneKindRow } from "./ringtone-kind.ts";
 
@@ -73,7 +74,7 @@ function lastSegment(path: string): string {
 
 function urlPath(url: string): string {
   try {
-    return new URL(url).pathname;
+    return parseAddress(url).pathname;
   } catch {
     return url;
   }

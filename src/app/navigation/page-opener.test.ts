@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { PageDescriptor } from "../app/content/types.ts";
+import type { PageDescriptor } from "../content/types.ts";
 import { type Continuation, PageOpener, type PageOpenGuard } from "./page-opener.ts";
 
 const page = { route: "/p" } as PageDescriptor;

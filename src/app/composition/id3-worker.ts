@@ -1,8 +1,8 @@
-// The picture-extraction worker: a module worker that parses tags with music-metadata, so that
-// the screens' event loop never runs the parser.
+// The picture-extraction worker's entry, a composition root of its own: a module worker that
+// parses tags with music-metadata, so that the screens' event loop never runs the parser.
 import type { ExtractionServerPort } from "../../audio/album-art/picture-extraction-server.ts";
 import { servePictureExtraction } from "../../audio/album-art/picture-extraction-server.ts";
-import { MusicMetadataId3Reader } from "./music-metadata-id3-reader.ts";
+import { MusicMetadataId3Reader } from "../../platform/browser/music-metadata-id3-reader.ts";
 
 const reader = new MusicMetadataId3Reader();
 // The worker's global scope; typed here without the webworker library, which clashes with DOM's.

@@ -1,4 +1,4 @@
-import type { PageDescriptor } from "../app/content/types.ts";
+import type { PageDescriptor } from "../content/types.ts";
 
 export type Continuation = () => void;
 

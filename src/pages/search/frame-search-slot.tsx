@@ -1,0 +1,120 @@
+import {
+  createContext,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+} from "react";
+import type { PageDescriptor, PageModule } from "../../app/content/types.ts";
+import { CrossFade } from "../../app/frame/cross-fade.tsx";
+import type { FrameSearchSlot } from "../../app/frame/frame-slots.tsx";
+import { useHolderState } from "../../shared/use-holder-state.tsx";
+import { FrameSearch } from "./frame-search.ts";
+import { SearchButton } from "./search-button.tsx";
+import { SearchField } from "./search-field.tsx";
+import { useSearchHistory } from "./use-search-history.tsx";
+
+// The results are not part of a page's first view: they load when first needed.
+const SearchResults = lazy(() => import("./search-results.tsx").then((m) => ({ default: m.SearchResults })));
+
+interface ScopeValue {
+  readonly search: FrameSearch;
+  readonly pushRoute: (route: string) => void;
+}
+
+const ScopeContext = createContext<ScopeValue | null>(null);
+
+function useScope(): ScopeValue {
+  const scope = useContext(ScopeContext);
+  if (scope === null) throw new Error("page search used outside its frame's scope");
+  return scope;
+}
+
+/** The search of one frame: created with it, closed with it. */
+function useOwnSearch(modules: readonly PageModule[]): FrameSearch {
+  const [search, setSearch] = useState(() => new FrameSearch(modules));
+  useEffect(() => {
+    // A development double mount disposes the first instance; start again with a fresh one.
+    if (search.isDisposed) {
+      setSearch(new FrameSearch(modules));
+      return;
+    }
+    return () => search.dispose();
+  }, [search, modules]);
+  return search;
+}
+
+function Scope({
+  modules,
+  children,
+}: {
+  readonly modules: readonly PageModule[];
+  readonly children: ReactNode;
+}) {
+  const search = useOwnSearch(modules);
+  const pushRoute = useSearchHistory(search);
+  const value = useMemo(() => ({ search, pushRoute }), [search, pushRoute]);
+  return <ScopeContext.Provider value={value}>{children}</ScopeContext.Provider>;
+}
+
+function FrameSearchButton() {
+  return <SearchButton search={useScope().search} />;
+}
+
+function FrameSearchField() {
+  return <SearchField search={useScope().search} />;
+}
+
+function usePushRoute(): (route: string) => void {
+  return useScope().pushRoute;
+}
+
+function useBarShown(): boolean {
+  return useHolderState(useScope().search.bar).kind === "SearchBarShown";
+}
+
+/** Kept apart so that search results redraw only the body, not the frame (and its after-frame check). */
+function Body({
+  onOpen,
+  insetTop,
+  children,
+}: {
+  readonly onOpen: (page: PageDescriptor) => void;
+  readonly insetTop: string | undefined;
+  readonly children: ReactNode;
+}) {
+  const { search } = useScope();
+  const results = useHolderState(search.results);
+  return (
+    <CrossFade
+      first={children}
+      showSecond={results.kind === "SearchResults"}
+      second={
+        // Idle draws nothing, so its view is not needed before the first results.
+        results.kind === "SearchIdle" ? null : (
+          <Suspense fallback={null}>
+            <SearchResults
+              state={results}
+              onOpen={onOpen}
+              onBackgroundTap={() => search.focus.unfocus()}
+              {...(insetTop ? { insetTop } : {})}
+            />
+          </Suspense>
+        )
+      }
+    />
+  );
+}
+
+/** The page search as the frame's search action: the root mounts it in the frame slots. */
+export const frameSearchSlot: FrameSearchSlot = Object.freeze({
+  Scope,
+  usePushRoute,
+  useBarShown,
+  Button: FrameSearchButton,
+  Field: FrameSearchField,
+  Body,
+});
