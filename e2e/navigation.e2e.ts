@@ -1,5 +1,6 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { defaultSettings } from "../src/app/config/settings.ts";
 import { routes } from "../src/app/content/identifiers.ts";
 import { appUrl } from "./support/app-address.ts";
 import {
@@ -150,6 +151,28 @@ describe("kept search results", () => {
     await page.waitForURL(appUrl(routes.dashboard));
     // The search's own entry was taken back, and no second entry of the page was added.
     expect(await historyLength(page)).toBeLessThanOrEqual(before + 1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("back control", () => {
+  it("goes back one page for a double tap, whose second tap lands on the page below's back control", async () => {
+    const { page, context, errors } = await openApp();
+    await context.route(`${new URL(defaultSettings.privacyPolicyUrl).origin}/**`, (route) =>
+      route.fulfill({ status: 200, contentType: "text/html", body: "<h1>Privacy policy</h1>" }),
+    );
+    await openAbout(page);
+    await page.waitForURL(appUrl(routes.about));
+    await page.getByText("Terms & Conditions").click();
+    await page.waitForURL(appUrl(`${routes.about}/policy`));
+    const box = await page.getByRole("button", { name: "Back" }).boundingBox();
+    if (box === null) throw new Error("no back control drawn");
+    await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForURL(appUrl(routes.about));
+    await page.getByText("VERSION 2.0.7 / 1.0.4").waitFor();
+    await afterFrames(page);
+    expect(page.url()).toBe(appUrl(routes.about));
     expect(errors).toEqual([]);
     await context.close();
   });
