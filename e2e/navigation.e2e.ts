@@ -206,6 +206,24 @@ describe("interstitial", () => {
     await context.close();
   });
 
+  it("a double tap on Close opens the page behind the ad and nothing that lies under the second tap", async () => {
+    const { page, context, errors } = await withDueAd();
+    await card(page, "Audio player").click();
+    const close = interstitialAd(page).getByRole("button", { name: "Close ad" });
+    const box = await close.boundingBox();
+    if (box === null) throw new Error("no close control drawn");
+    // The player's app-bar actions are drawn where Close was.
+    await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForURL(appUrl(routes.offlinePlayer));
+    await new PlayerPage(page).play.waitFor();
+    await afterFrames(page);
+    expect(page.url()).toBe(appUrl(routes.offlinePlayer));
+    await page.goBack();
+    await page.waitForURL(appUrl(routes.dashboard));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it.each(["Escape", "back"] as const)(
     "keeps focus inside while up, and %s closes it as Close does",
     async (how) => {
