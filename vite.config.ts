@@ -53,6 +53,8 @@ export default defineConfig({
       filename: "sw.ts",
       injectRegister: false,
       manifest: {
+        // A stable identity: the installed app stays the same one if start_url ever changes.
+        id: "/",
         // The installed app's name is the app title, its quotes included.
         name: appTitle,
         short_name: appTitle,
@@ -68,12 +70,34 @@ export default defineConfig({
           { src: "/icons/icon-512.png", sizes: "512x512", type: "image/png" },
           { src: "/icons/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
         ],
+        // Shown by the richer install dialog on phones: the running app at 390 x 844, kept in
+        // public/screenshots/ as sources (they are not generated).
+        screenshots: [
+          {
+            src: "/screenshots/dashboard.png",
+            sizes: "390x844",
+            type: "image/png",
+            form_factor: "narrow",
+            label: "The dashboard: the offline and the online collection",
+          },
+          {
+            src: "/screenshots/player.png",
+            sizes: "390x844",
+            type: "image/png",
+            form_factor: "narrow",
+            label: "The player with album art, seek bar, speed and sleep timer",
+          },
+        ],
       },
       injectManifest: {
+        // A single self-contained script: the plugin's module build asks the bundler for an
+        // inlining option it has deprecated, while the script form needs no option at all.
+        rollupFormat: "iife",
         // Every packaged track must be precached; the largest are a few MiB.
         maximumFileSizeToCacheInBytes: 16 * mib,
         globPatterns: ["**/*.{js,css,html,woff2,png,svg,webmanifest,mp3}"],
-        globIgnores: ["**/*.map"],
+        // The screenshots serve only the install dialog, which fetches them online.
+        globIgnores: ["**/*.map", "screenshots/**"],
       },
       devOptions: { enabled: false },
     }),

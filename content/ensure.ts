@@ -17,7 +17,18 @@ try {
     console.log("content: media up to date");
   } else {
     console.log(`content: generating media (${reason})`);
-    console.log(summaryLine(await generateAll()));
+    console.log("content: about 25 MB of tracks and pictures; this takes about 30 s on a first start");
+    let shown = 0;
+    const summary = await generateAll({
+      onProgress: (done, total) => {
+        // A line per tenth: enough to see it move, few enough to read.
+        const tenth = Math.floor((done / total) * 10);
+        if (tenth <= shown && done !== total) return;
+        shown = tenth;
+        console.log(`content: ${done} of ${total} files (${Math.round((done / total) * 100)} %)`);
+      },
+    });
+    console.log(summaryLine(summary));
   }
 } catch (error) {
   console.error(

@@ -3,6 +3,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { defaultSettings } from "../src/app/config/settings.ts";
 import { routes } from "../src/app/content/identifiers.ts";
+import { linkCardNames } from "../src/app/content/tables.ts";
 import { appUrl } from "./support/app-address.ts";
 import {
   bannerAd,
@@ -204,11 +205,11 @@ describe("banners and the native ad card", () => {
     expect(await cardCaptions(page)).toEqual([
       "Audio player",
       "Audio player online",
-      "Link Card",
-      "Link Card",
+      linkCardNames.storeListing,
+      linkCardNames.developerPage,
     ]);
     const [first, second] = await dashboardCards(page)
-      .getByRole("button", { name: "Link Card", exact: true })
+      .getByRole("button", { name: /in the store$/ })
       .evaluateAll((cards) => cards.map((card) => card.getBoundingClientRect().toJSON() as DOMRect));
     expect(first?.y).toBeCloseTo(second?.y ?? Number.NaN, 0);
     expect(first?.x).toBeLessThan(second?.x ?? Number.NaN);
@@ -266,6 +267,8 @@ describe("rate prompt", () => {
       const dialog = rateDialog(page);
       await dialog.waitFor();
       await dialog.getByText("Assalamuaalaikum").waitFor();
+      // The Indonesian message is marked as such inside the English page.
+      expect(await dialog.locator('[lang="id"]').textContent()).toMatch(/^Assalamuaalaikum/);
       expect(await dialog.getByRole("button").allTextContents()).toEqual([
         "RATE",
         "MAYBE LATER",

@@ -4,15 +4,8 @@ import { routes } from "../src/app/content/identifiers.ts";
 import { offlineTracks, onlineTracks } from "../src/app/content/track-data.ts";
 import { appUrl } from "./support/app-address.ts";
 import { launchBrowser, newAppContext } from "./support/browser.ts";
-import {
-  audioState,
-  messageBarLog,
-  PlayerPage,
-  poll,
-  preparePlayerContext,
-  resetArchive,
-  setArchiveFaults,
-} from "./support/player-page.ts";
+import { audioState, messageBarLog, PlayerPage, poll, preparePlayerContext } from "./support/player-page.ts";
+import { resetArchive, setArchiveFaults } from "./support/stand-in-control.ts";
 
 let browser: Browser;
 beforeAll(async () => {

@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { routes } from "../src/app/content/identifiers.ts";
+import { linkCardNames } from "../src/app/content/tables.ts";
 import { appUrl } from "./support/app-address.ts";
 import {
   bannerAd,
@@ -28,7 +29,13 @@ afterAll(async () => {
   await browser.close();
 });
 
-const edgeOrder = ["Audio player", "Audio player online", "native ad", "Link Card", "Link Card"];
+const edgeOrder = [
+  "Audio player",
+  "Audio player online",
+  "native ad",
+  linkCardNames.storeListing,
+  linkCardNames.developerPage,
+];
 
 async function openDashboard(page: Page): Promise<void> {
   await page.goto(appUrl("/"));
@@ -119,13 +126,12 @@ describe("dashboard", () => {
     // The banner loads after the interstitial began loading, so by now an ad is ready to show.
     await bannerAd(page).waitFor();
 
-    const links = dashboardCards(page).getByRole("button", { name: "Link Card", exact: true });
-    for (const [index, address] of [
-      [1, developerPageUrl],
-      [0, storeListingUrl],
+    for (const [name, address] of [
+      [linkCardNames.developerPage, developerPageUrl],
+      [linkCardNames.storeListing, storeListingUrl],
     ] as const) {
       const popup = context.waitForEvent("page");
-      await links.nth(index).click();
+      await dashboardCards(page).getByRole("button", { name, exact: true }).click();
       const opened = await popup;
       await opened.waitForURL(new URL(address).href);
       await opened.close();
@@ -165,7 +171,7 @@ describe("dashboard", () => {
 
     const message = `Could not launch ${otherScheme}`;
     const reports = async () => (await crashEvents()).filter((event) => event.exceptionValue === message);
-    await dashboardCards(page).getByRole("button", { name: "Link Card", exact: true }).nth(1).click();
+    await dashboardCards(page).getByRole("button", { name: linkCardNames.developerPage }).click();
     expect(await eventually(reports, (list) => list.length === 1)).toHaveLength(1);
     expect(page.url()).toBe(appUrl(routes.dashboard));
 

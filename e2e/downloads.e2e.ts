@@ -7,17 +7,13 @@ import { onlineTracks } from "../src/app/content/track-data.ts";
 import { appUrl, archiveOrigin } from "./support/app-address.ts";
 import { interstitialsOff } from "./support/app-pages.ts";
 import { launchBrowser, newAppContext } from "./support/browser.ts";
+import { audioState, messageBarLog, PlayerPage, poll, preparePlayerContext } from "./support/player-page.ts";
 import {
   archiveRequests,
-  audioState,
-  messageBarLog,
   openArchiveAnswers,
-  PlayerPage,
-  poll,
-  preparePlayerContext,
   resetArchive,
   setArchiveFaults,
-} from "./support/player-page.ts";
+} from "./support/stand-in-control.ts";
 
 let browser: Browser;
 beforeAll(async () => {

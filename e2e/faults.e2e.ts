@@ -3,24 +3,17 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { assets, routes } from "../src/app/content/identifiers.ts";
 import { offlineTracks, onlineTracks } from "../src/app/content/track-data.ts";
 import { buildId3Tag, jpegOfSize } from "../src/audio/album-art/testing/id3-tag-builder.ts";
+import { actAsAndroid, adsOff, cachedAddresses } from "./faults-support.ts";
+import { appUrl, crashSinkOrigin } from "./support/app-address.ts";
+import { dismissNotice, skipLaunchNotice } from "./support/app-pages.ts";
+import { type BuilderAnswer, launchBrowser, newAppContext } from "./support/browser.ts";
+import { PlayerPage } from "./support/player-page.ts";
 import {
   type ArchiveFault,
-  actAsAndroid,
-  adsOff,
   archiveRequests,
-  cachedAddresses,
-  dismissNoticeIfShown,
-  elapsedMoves,
-  noticeAlreadyShown,
-  nowPlayingTitle,
-  playAndHear,
-  playbackState,
   resetArchive,
-  setArchiveFault,
-  waitForPlaybackState,
-} from "./faults-support.ts";
-import { appUrl, crashSinkOrigin } from "./support/app-address.ts";
-import { type BuilderAnswer, launchBrowser, newAppContext } from "./support/browser.ts";
+  setArchiveFaults,
+} from "./support/stand-in-control.ts";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -41,18 +34,18 @@ const second = online[1] ?? { title: "", file: "" };
 
 /** Plays on after a failure: the bar has shown; Play (if the failure paused) makes the sound go. */
 async function playsOn(page: Page, title: string): Promise<void> {
-  await expect.poll(() => nowPlayingTitle(page), { timeout: 15_000 }).toBe(title);
-  if ((await playbackState(page)) !== "playing")
-    await page.getByRole("button", { name: "Play", exact: true }).click();
-  await waitForPlaybackState(page, "playing");
-  await elapsedMoves(page);
+  const player = new PlayerPage(page);
+  await expect.poll(() => player.title(), { timeout: 15_000 }).toBe(title);
+  if ((await player.playbackState()) !== "playing") await player.play.click();
+  await player.waitForPlaybackState("playing");
+  await player.elapsedMoves();
 }
 
 describe("online tracks that fail", () => {
   const refused: ReadonlyArray<ArchiveFault> = [404, 500, "not-audio"];
   for (const fault of refused)
     it(`a first track answering ${fault}: the error bar, then the next track plays`, async () => {
-      await setArchiveFault(first.file, fault);
+      await setArchiveFaults({ [first.file]: fault });
       const { page, context } = await onlinePlayer();
       await page.getByRole("button", { name: "Play", exact: true }).click();
       await page.getByText(trackError).waitFor({ timeout: 20_000 });
@@ -64,10 +57,10 @@ describe("online tracks that fail", () => {
     });
 
   it("a track whose body is cut short still plays (the rest is asked for again) and is not kept", async () => {
-    await setArchiveFault(first.file, "cut");
+    await setArchiveFaults({ [first.file]: "cut" });
     const { page, context } = await onlinePlayer();
-    await playAndHear(page);
-    expect(await nowPlayingTitle(page)).toBe(first.title);
+    await new PlayerPage(page).playAndHear();
+    expect(await new PlayerPage(page).title()).toBe(first.title);
     await downloadTried(first.file);
     expect(await cachedAddresses(page)).toEqual([]);
     await context.close();
@@ -75,7 +68,7 @@ describe("online tracks that fail", () => {
 
   it("the connection lost and back: the error bar while offline, then Play plays again", async () => {
     const { page, context } = await onlinePlayer();
-    await playAndHear(page);
+    await new PlayerPage(page).playAndHear();
     // The complete first track is kept for offline plays.
     await expect.poll(() => cachedAddresses(page), { timeout: 15_000 }).toHaveLength(1);
     await context.setOffline(true);
@@ -85,18 +78,18 @@ describe("online tracks that fail", () => {
     await expect
       .poll(
         async () => {
-          if ((await playbackState(page)) !== "playing") {
+          if ((await new PlayerPage(page).playbackState()) !== "playing") {
             await page
               .getByRole("button", { name: "Play", exact: true })
               .click({ timeout: 2000 })
               .catch(() => undefined);
           }
-          return playbackState(page);
+          return new PlayerPage(page).playbackState();
         },
         { timeout: 30_000, interval: 1500 },
       )
       .toBe("playing");
-    await elapsedMoves(page);
+    await new PlayerPage(page).elapsedMoves();
     await context.close();
   });
 });
@@ -117,12 +110,12 @@ describe("a packaged track with a damaged tag", () => {
     ],
   ];
   for (const [name, tag] of damaged)
-    it(`${name}: no picture, and the page and the sound go on`, async () => {
+    it(`${name}: the card in place of a picture, and the page and the sound go on`, async () => {
       const { page, context, errors } = await newAppContext(browser, {
         builder: adsOff,
         serviceWorkers: "block",
       });
-      await noticeAlreadyShown(context);
+      await skipLaunchNotice(context);
       // Only the album art's closed ranges read the tag; the element's open-ended ones get the real file.
       await context.route(`**/${firstAsset}`, async (route) => {
         const closed = /^bytes=(\d+)-(\d+)$/.exec(route.request().headers().range ?? "");
@@ -139,11 +132,16 @@ describe("a packaged track with a damaged tag", () => {
         });
       });
       await page.goto(appUrl(routes.offlinePlayer));
-      await playAndHear(page);
+      await new PlayerPage(page).playAndHear();
       await expect.poll(() => page.getByTestId("album-art-loading").count(), { timeout: 15_000 }).toBe(0);
-      expect(await page.getByRole("img", { name: "Album art" }).count()).toBe(0);
+      // No picture of its own: the page's card stands in, never a broken image.
+      const art = page.getByRole("img", { name: "Album art" });
+      await expect.poll(() => art.count()).toBe(1);
+      expect(new URL((await art.getAttribute("src")) ?? "", page.url()).pathname).toBe(
+        `/${assets.offlineCard}`,
+      );
       await page.getByRole("button", { name: "Pause" }).click();
-      await waitForPlaybackState(page, "paused");
+      await new PlayerPage(page).waitForPlaybackState("paused");
       expect(errors.filter((e) => e.startsWith("pageerror"))).toEqual([]);
       await context.close();
     });
@@ -159,18 +157,18 @@ describe("outside services that fail", () => {
   for (const [name, answer] of answers)
     it(`a builder service answering ${name}: the app starts and plays`, async () => {
       const { page, context, builderRequests } = await newAppContext(browser, { builder: () => answer });
-      await noticeAlreadyShown(context);
+      await skipLaunchNotice(context);
       await page.goto(appUrl(routes.dashboard));
       await page.getByRole("banner").first().waitFor();
       expect(builderRequests.some((url) => url.includes("/v3/ping/"))).toBe(true);
       await openOfflinePlayer(page);
-      await playAndHear(page);
+      await new PlayerPage(page).playAndHear();
       await context.close();
     });
 
   it("the crash-report host unreachable: the app starts, reports nothing visible and plays", async () => {
     const { page, context, errors } = await newAppContext(browser, { builder: adsOff });
-    await noticeAlreadyShown(context);
+    await skipLaunchNotice(context);
     let crashRequests = 0;
     await context.route(`${crashSinkOrigin}/**`, (route) => {
       crashRequests++;
@@ -183,7 +181,7 @@ describe("outside services that fail", () => {
       });
     });
     await expect.poll(() => crashRequests, { timeout: 10_000 }).toBeGreaterThan(0);
-    await playAndHear(page);
+    await new PlayerPage(page).playAndHear();
     expect(errors.filter((e) => e.startsWith("pageerror") && !e.includes("crash host is away"))).toEqual([]);
     await context.close();
   });
@@ -222,27 +220,27 @@ describe("storage that fails", () => {
       await actAsAndroid(context);
       await context.addInitScript(breakStorage);
       await page.goto(appUrl(routes.dashboard));
-      await dismissNoticeIfShown(page);
-      await openOfflinePlayer(page);
-      await playAndHear(page);
+      await dismissNotice(page);
+      await openOfflinePlayer(page, true);
+      await new PlayerPage(page).playAndHear();
       // The picture still shows from memory when its file cannot be written.
       await page.getByRole("img", { name: "Album art" }).waitFor({ timeout: 15_000 });
       await page.goto(appUrl(routes.onlinePlayer));
-      await dismissNoticeIfShown(page);
-      await playAndHear(page);
+      await dismissNotice(page);
+      await new PlayerPage(page).playAndHear();
       await context.close();
     });
 
   it("a full localStorage (every write refused): what was kept still holds, and the app plays", async () => {
     const { page, context } = await newAppContext(browser, { builder: adsOff });
-    await noticeAlreadyShown(context);
+    await skipLaunchNotice(context);
     await context.addInitScript(() => {
       Storage.prototype.setItem = () => {
         throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
       };
     });
     await page.goto(appUrl(routes.offlinePlayer));
-    await playAndHear(page);
+    await new PlayerPage(page).playAndHear();
     expect(await page.getByRole("dialog", { name: 'Welcome to "Orbana"' }).count()).toBe(0);
     await context.close();
   });
@@ -250,16 +248,19 @@ describe("storage that fails", () => {
 
 async function onlinePlayer() {
   const app = await newAppContext(browser, { builder: adsOff });
-  await noticeAlreadyShown(app.context);
+  await skipLaunchNotice(app.context);
   await actAsAndroid(app.context);
   await app.page.goto(appUrl(routes.onlinePlayer));
   return app;
 }
 
-/** Where storage fails the launch notice comes back on every start. */
-async function openOfflinePlayer(page: Page): Promise<void> {
+/**
+ * A new start on the offline player. Where storage fails, the launch notice's flag is never read
+ * back, so the notice shows on every start and is closed first.
+ */
+async function openOfflinePlayer(page: Page, storageFails = false): Promise<void> {
   await page.goto(appUrl(routes.offlinePlayer));
-  await dismissNoticeIfShown(page);
+  if (storageFails) await dismissNotice(page);
   await page.getByRole("button", { name: "Play", exact: true }).waitFor();
 }
 

@@ -310,11 +310,12 @@ describe("the back key and modals", () => {
       },
     ],
     [
-      "incompatible-version dialog",
+      // A browser has no native side: set-as offers the track as a download instead.
+      "set-as save dialog",
       async (page) => {
         await page.getByRole("button", { name: "Set as..." }).click();
         await page.getByRole("menu").getByRole("menuitem", { name: "Set as alarm" }).click();
-        return page.getByRole("dialog", { name: "Incompatible Android version" });
+        return page.getByRole("dialog", { name: "Save the track" });
       },
     ],
   ];

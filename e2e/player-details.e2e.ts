@@ -187,7 +187,8 @@ describe("player details", () => {
     await poll(at).toBeLessThan(start + 5.1);
     await page.keyboard.press("Home");
     await poll(at).toBeLessThan(0.1);
-    expect(await player.seekBar.getAttribute("aria-valuetext")).toMatch(/^0:00 of 1:\d\d$/);
+    // The element moves first; the slider's text follows with the state the service reports.
+    await poll(() => player.seekBar.getAttribute("aria-valuetext")).toMatch(/^0:00 of 1:\d\d$/);
     await close();
   });
 });

@@ -1,20 +1,13 @@
+import { stat } from "node:fs/promises";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { routes } from "../src/app/content/identifiers.ts";
+import { assets, routes } from "../src/app/content/identifiers.ts";
 import { offlineTracks, onlineTracks } from "../src/app/content/track-data.ts";
 import { appUrl, archiveOrigin } from "./support/app-address.ts";
 import { interstitialAd, interstitialsOff } from "./support/app-pages.ts";
 import { type AppContextOptions, launchBrowser, newAppContext } from "./support/browser.ts";
-import {
-  archiveRequests,
-  audioState,
-  messageBarLog,
-  PlayerPage,
-  poll,
-  preparePlayerContext,
-  resetArchive,
-  setArchiveFaults,
-} from "./support/player-page.ts";
+import { audioState, messageBarLog, PlayerPage, poll, preparePlayerContext } from "./support/player-page.ts";
+import { archiveRequests, resetArchive, setArchiveFaults } from "./support/stand-in-control.ts";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -79,6 +72,33 @@ describe("online player", () => {
     expect((await audioState(page))?.src).toMatch(/^blob:/);
     expect(await messageBarLog(page)).toEqual([]);
     await context.close();
+  });
+
+  it("frames the page's card picture as the album art and hands it, with sizes and type, to the media session", async () => {
+    const { context, page, errors, player } = await openPlayer(routes.onlinePlayer);
+    const art = page.getByRole("img", { name: "Album art" });
+    await art.waitFor();
+    const card = `/${assets.onlineCard}`;
+    expect(new URL((await art.getAttribute("src")) ?? "", page.url()).pathname).toBe(card);
+    expect(await art.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+    await player.startPlaying();
+    const artwork = () =>
+      page.evaluate(() =>
+        (navigator.mediaSession.metadata?.artwork ?? []).map(({ src, sizes, type }) => ({
+          src,
+          sizes,
+          type,
+        })),
+      );
+    await poll(artwork).toHaveLength(1);
+    const [shown] = await artwork();
+    expect({ ...shown, src: new URL(shown?.src ?? "").pathname }).toEqual({
+      src: card,
+      sizes: "800x800",
+      type: "image/png",
+    });
+    await context.close();
+    expect(errors).toEqual([]);
   });
 
   it("drops a track that answers 404: one bar, a shorter queue, paused at the next track", async () => {
@@ -182,39 +202,33 @@ describe("player page extras", () => {
     expect(errors).toEqual([]);
   });
 
-  it("set-as on Android 10 or newer without a native ringtone side shows the error bar", async () => {
-    const { context, page, errors } = await openPlayer(routes.offlinePlayer, { userAgent: androidPhone });
-    await page.getByRole("button", { name: "Set as..." }).click();
-    await page.getByRole("menu").getByRole("menuitem", { name: "Set as ringtone" }).click();
-    await page.getByText("Error. Something went wrong").waitFor();
-    expect(await page.getByRole("dialog", { name: "Incompatible Android version" }).count()).toBe(0);
-    expect(await messageBarLog(page)).toEqual(["Error. Something went wrong"]);
-    await context.close();
-    expect(errors).toEqual([]);
-  });
-
-  it("set-as on a browser that is not Android explains that Android 10 is needed and sets nothing", async () => {
-    const { context, page, errors } = await openPlayer(routes.offlinePlayer);
-    await page.getByRole("button", { name: "Set as..." }).click();
-    const choices = page.getByRole("menu");
-    expect(await choices.getByRole("menuitem").allTextContents()).toEqual([
-      "Set as ringtone",
-      "Set as notification",
-      "Set as alarm",
-    ]);
-    await choices.getByRole("menuitem", { name: "Set as alarm" }).click();
-    const dialog = page.getByRole("dialog", { name: "Incompatible Android version" });
-    await dialog.waitFor();
-    expect(await dialog.getByRole("paragraph").allTextContents()).toEqual([
-      "To set audio as alarm, Android version 10 or newer is required.",
-      "This device is running Android .",
-    ]);
-    await dialog.getByRole("button", { name: "OK" }).click();
-    await dialog.waitFor({ state: "hidden" });
-    expect(await messageBarLog(page)).toEqual([]);
-    await context.close();
-    expect(errors).toEqual([]);
-  });
+  // A browser has no native side to set sounds: on any version it offers the track as a download.
+  it.each([
+    ["an Android phone", routes.offlinePlayer, androidPhone, "Set as ringtone", `${offline1.title}.mp3`],
+    ["a desktop browser", routes.onlinePlayer, undefined, "Set as alarm", `${online1.title}.mp3`],
+  ] as const)(
+    "set-as on %s saves the playing track under its title",
+    async (_, route, userAgent, choice, file) => {
+      const { context, page, errors, player } = await openPlayer(route, userAgent ? { userAgent } : {});
+      await player.startPlaying();
+      await page.getByRole("button", { name: "Set as..." }).click();
+      await page.getByRole("menu").getByRole("menuitem", { name: choice }).click();
+      const offer = page.getByRole("dialog", { name: "Save the track" });
+      await offer
+        .getByText(/^This browser cannot set phone sounds: save the track, then choose it /)
+        .waitFor();
+      const download = page.waitForEvent("download");
+      await offer.getByRole("button", { name: "Save the track" }).click();
+      const saved = await download;
+      expect(saved.suggestedFilename()).toBe(file);
+      expect((await stat((await saved.path()) ?? "")).size).toBeGreaterThan(100_000);
+      await page.getByText("Track saved to your downloads").waitFor();
+      expect(await page.getByRole("dialog", { name: "Incompatible Android version" }).count()).toBe(0);
+      expect(await messageBarLog(page)).toEqual(["Track saved to your downloads"]);
+      await context.close();
+      expect(errors).toEqual([]);
+    },
+  );
 });
 
 describe("page search", () => {

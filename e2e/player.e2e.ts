@@ -4,13 +4,7 @@ import { routes } from "../src/app/content/identifiers.ts";
 import { offlineTracks } from "../src/app/content/track-data.ts";
 import { interstitialsOff } from "./support/app-pages.ts";
 import { launchBrowser, newAppContext } from "./support/browser.ts";
-import {
-  audioState,
-  mediaSessionState,
-  PlayerPage,
-  poll,
-  preparePlayerContext,
-} from "./support/player-page.ts";
+import { audioState, PlayerPage, poll, preparePlayerContext } from "./support/player-page.ts";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -48,14 +42,14 @@ describe("offline player", () => {
     const { player, page, close } = await openOfflinePlayer();
     expect(await player.title()).toBe(first.title);
     await player.startPlaying();
-    await poll(() => mediaSessionState(page)).toBe("playing");
+    await poll(() => new PlayerPage(page).playbackState()).toBe("playing");
     // The element may stall while the service worker fills its precache; the label follows it.
     await poll(() => currentTime(page), 20_000).toBeGreaterThan(1.2);
     await poll(() => player.elapsedLabel()).not.toBe("00:00");
 
     await player.pause.click();
     await player.play.waitFor();
-    await poll(() => mediaSessionState(page)).toBe("paused");
+    await poll(() => new PlayerPage(page).playbackState()).toBe("paused");
     const pausedAt = await currentTime(page);
     expect((await audioState(page))?.paused).toBe(true);
 
@@ -215,9 +209,10 @@ describe("offline player", () => {
     const fileName = `image${first.title}.jpg`;
     await poll(() => printed).toContain(`PTH: /tmp/${fileName}`);
 
+    // The page's card stands in until the track's own picture is written.
     await poll(() =>
-      page.evaluate(() => navigator.mediaSession.metadata?.artwork.length ?? 0),
-    ).toBeGreaterThan(0);
+      page.evaluate(() => navigator.mediaSession.metadata?.artwork[0]?.src.startsWith("data:") ?? false),
+    ).toBe(true);
     const seen = await page.evaluate(async (name) => {
       const tmp = await (await navigator.storage.getDirectory()).getDirectoryHandle("tmp");
       const file = new Uint8Array(await (await (await tmp.getFileHandle(name)).getFile()).arrayBuffer());
@@ -229,6 +224,8 @@ describe("offline player", () => {
       return {
         title: metadata?.title,
         artist: metadata?.artist,
+        sizes: metadata?.artwork[0]?.sizes,
+        type: metadata?.artwork[0]?.type,
         fileSize: file.byteLength,
         sameBytes: file.byteLength === art.byteLength && file.every((byte, i) => byte === art[i]),
       };
@@ -236,6 +233,8 @@ describe("offline player", () => {
     expect(seen).toEqual({
       title: first.title,
       artist: first.artist,
+      sizes: expect.stringMatching(/^[1-9]\d*x[1-9]\d*$/),
+      type: "image/png",
       fileSize: expect.any(Number),
       sameBytes: true,
     });

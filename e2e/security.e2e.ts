@@ -3,20 +3,19 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { defaultSettings } from "../src/app/config/settings.ts";
 import { routes } from "../src/app/content/identifiers.ts";
 import { onlineTracks } from "../src/app/content/track-data.ts";
-import {
-  actAsAndroid,
-  adsOff,
-  archiveRequests,
-  cachedAddresses,
-  noticeAlreadyShown,
-  nowPlayingTitle,
-  playAndHear,
-  resetArchive,
-  setArchiveFault,
-} from "./faults-support.ts";
+import { actAsAndroid, adsOff, cachedAddresses } from "./faults-support.ts";
 import { appUrl, archiveOrigin, crashSinkOrigin } from "./support/app-address.ts";
+import { skipLaunchNotice } from "./support/app-pages.ts";
 import { launchBrowser, newAppContext } from "./support/browser.ts";
-import { crashEvents, eventually, resetCrashEvents } from "./support/stand-in-control.ts";
+import { PlayerPage } from "./support/player-page.ts";
+import {
+  archiveRequests,
+  crashEvents,
+  eventually,
+  resetArchive,
+  resetCrashEvents,
+  setArchiveFaults,
+} from "./support/stand-in-control.ts";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -61,7 +60,7 @@ async function withPolicySite(page: Page): Promise<void> {
 describe("Content-Security-Policy", () => {
   it("is delivered with the app, and a walk through every page and both players breaks none of it", async () => {
     const { page, context, errors } = await newAppContext(browser, { builder: adsOff });
-    await noticeAlreadyShown(context);
+    await skipLaunchNotice(context);
     await recordViolations(page);
     await withPolicySite(page);
     const response = await page.goto(appUrl(routes.dashboard));
@@ -82,7 +81,7 @@ describe("Content-Security-Policy", () => {
 
     for (const route of [routes.offlinePlayer, routes.onlinePlayer]) {
       await page.goto(appUrl(route));
-      await playAndHear(page);
+      await new PlayerPage(page).playAndHear();
     }
     await page.goto(appUrl(routes.offlinePlayer));
     await page.getByRole("img", { name: "Album art" }).waitFor({ timeout: 15_000 });
@@ -96,7 +95,7 @@ describe("Content-Security-Policy", () => {
 
   it("comes with the hosting headers: no framing, no sniffing, no referrer; no source map is served", async () => {
     const { page, context } = await newAppContext(browser, { builder: adsOff, serviceWorkers: "block" });
-    await noticeAlreadyShown(context);
+    await skipLaunchNotice(context);
     const response = await page.goto(appUrl(routes.dashboard));
     const headers = (await response?.allHeaders()) ?? {};
     expect(headers["content-security-policy"]).toMatch(/(^|; )frame-ancestors 'none'(;|$)/);
@@ -112,7 +111,7 @@ describe("Content-Security-Policy", () => {
 
   it("refuses inline script and inline event handlers", async () => {
     const { page, context } = await newAppContext(browser, { builder: adsOff });
-    await noticeAlreadyShown(context);
+    await skipLaunchNotice(context);
     await recordViolations(page);
     await page.goto(appUrl(routes.dashboard));
     await page.getByRole("banner").first().waitFor();
@@ -139,16 +138,16 @@ describe("Content-Security-Policy", () => {
     const first = onlineTracks[0];
     if (!first) throw new Error("no online track");
     const file = decodeURIComponent(first.encodedFileName);
-    await setArchiveFault(file, "redirect");
+    await setArchiveFaults({ [file]: "redirect" });
     try {
       const { page, context, errors } = await newAppContext(browser, { builder: adsOff });
-      await noticeAlreadyShown(context);
+      await skipLaunchNotice(context);
       // On a phone the track is also downloaded for offline plays, through the same redirect.
       await actAsAndroid(context);
       await recordViolations(page);
       await page.goto(appUrl(routes.onlinePlayer));
-      await playAndHear(page);
-      expect(await nowPlayingTitle(page)).toBe(first.title);
+      await new PlayerPage(page).playAndHear();
+      expect(await new PlayerPage(page).title()).toBe(first.title);
       // Kept under the archive's own address, so the next play finds it.
       await expect
         .poll(() => cachedAddresses(page), { timeout: 15_000 })
@@ -166,7 +165,7 @@ describe("Content-Security-Policy", () => {
 
   it("says the policy page must open in the browser when its address leads on to a blocked site", async () => {
     const { page, context } = await newAppContext(browser, { builder: adsOff });
-    await noticeAlreadyShown(context);
+    await skipLaunchNotice(context);
     await context.route(`${policyOrigin}/**`, (route) =>
       route.fulfill({
         status: 302,
@@ -188,7 +187,7 @@ describe("Content-Security-Policy", () => {
 
   it("shows the policy page in a frame that never has scripts together with its own origin", async () => {
     const { page, context } = await newAppContext(browser, { builder: adsOff });
-    await noticeAlreadyShown(context);
+    await skipLaunchNotice(context);
     await withPolicySite(page);
     await page.goto(appUrl(policyPage));
     const frame = page.locator("iframe");
@@ -209,7 +208,7 @@ describe("keys", () => {
           ? { status: 200, body: JSON.stringify({ isEnabled: true, interstitialDelay: 1 }) }
           : { status: 200, body: "{}" },
     });
-    await noticeAlreadyShown(context);
+    await skipLaunchNotice(context);
     const lines: string[] = [];
     page.on("console", (message) => lines.push(message.text()));
     const requests: Request[] = [];

@@ -1,7 +1,8 @@
-import type { Browser } from "playwright-core";
+import type { Browser, BrowserContext } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { routes } from "../src/app/content/identifiers.ts";
 import { appUrl } from "./support/app-address.ts";
+import { dismissNotice, openAbout } from "./support/app-pages.ts";
 import { launchBrowser, newAppContext } from "./support/browser.ts";
 import { crashEvents, eventually, resetCrashEvents } from "./support/stand-in-control.ts";
 
@@ -14,10 +15,39 @@ afterAll(async () => {
 });
 
 const noticeTitle = 'Welcome to "Orbana"';
+const noticeFlag = "orbana.launchNoticeShown";
+
+interface FlagUse {
+  reads: number;
+  writes: number;
+}
+declare global {
+  interface Window {
+    __noticeFlagUse?: FlagUse;
+  }
+}
+
+/** Counts, per page load, the reads and writes of the launch notice's stored flag. */
+async function countNoticeFlagUse(context: BrowserContext): Promise<void> {
+  await context.addInitScript((key) => {
+    const use = { reads: 0, writes: 0 };
+    window.__noticeFlagUse = use;
+    const { getItem, setItem } = Storage.prototype;
+    Storage.prototype.getItem = function (name) {
+      if (name === key) use.reads++;
+      return getItem.call(this, name);
+    };
+    Storage.prototype.setItem = function (name, value) {
+      if (name === key) use.writes++;
+      setItem.call(this, name, value);
+    };
+  }, noticeFlag);
+}
 
 describe("app shell", () => {
   it("opens the dashboard inside its frame, with the launch notice on the first start only", async () => {
     const { page, context, errors } = await newAppContext(browser);
+    await countNoticeFlagUse(context);
     await page.goto(appUrl("/"));
     await page.waitForURL(appUrl(routes.dashboard));
     // The title keeps its quotes wherever it is shown: the document, the installed app, the notice.
@@ -42,7 +72,10 @@ describe("app shell", () => {
 
     await page.reload();
     await page.getByRole("banner").first().waitFor();
-    await page.waitForTimeout(800);
+    // The check has run once its flag is read; had it scheduled the notice, it would have written
+    // the flag again in the same turn.
+    await page.waitForFunction(() => (window.__noticeFlagUse?.reads ?? 0) > 0);
+    expect(await page.evaluate(() => window.__noticeFlagUse?.writes)).toBe(0);
     expect(await page.getByRole("dialog", { name: noticeTitle }).count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
@@ -91,6 +124,31 @@ describe("app shell", () => {
     await context.close();
   });
 
+  it("links one manifest, with an id and two phone screenshots of the sizes it declares", async () => {
+    const { page, context } = await newAppContext(browser);
+    await page.goto(appUrl(routes.dashboard));
+    const links = await page
+      .locator('link[rel="manifest"]')
+      .evaluateAll((all) => all.map((link) => (link as HTMLLinkElement).href));
+    expect(links).toHaveLength(1);
+    const manifest = (await (await page.request.get(links[0] ?? "")).json()) as {
+      id?: string;
+      screenshots?: { src: string; sizes: string; type: string; form_factor?: string }[];
+    };
+    expect(manifest.id).toBe("/");
+    const shots = manifest.screenshots ?? [];
+    expect(shots.map((shot) => [shot.form_factor, shot.type])).toEqual([
+      ["narrow", "image/png"],
+      ["narrow", "image/png"],
+    ]);
+    for (const shot of shots) {
+      const png = await (await page.request.get(appUrl(shot.src))).body();
+      // The PNG header's width and height, as the install dialog checks them.
+      expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`).toBe(shot.sizes);
+    }
+    await context.close();
+  });
+
   it("opens again with the network off once the service worker is installed", async () => {
     const { page, context } = await newAppContext(browser);
     await page.goto(appUrl(routes.dashboard));
@@ -105,23 +163,3 @@ describe("app shell", () => {
     await context.close();
   });
 });
-
-import type { Page } from "playwright-core";
-
-async function dismissNotice(page: Page): Promise<void> {
-  const notice = page.getByRole("dialog", { name: noticeTitle });
-  await notice.waitFor();
-  await notice.getByRole("button", { name: "OK" }).click();
-  await notice.waitFor({ state: "hidden" });
-}
-
-/** About is an app-bar action, or in the overflow menu when there are four or more. */
-async function openAbout(page: Page): Promise<void> {
-  const direct = page.getByRole("button", { name: "About" });
-  if ((await direct.count()) > 0) {
-    await direct.first().click();
-    return;
-  }
-  await page.getByRole("button", { name: /more/i }).first().click();
-  await page.getByRole("menuitem", { name: "About" }).click();
-}

@@ -2,17 +2,11 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { routes } from "../src/app/content/identifiers.ts";
 import { offlineTracks } from "../src/app/content/track-data.ts";
-import {
-  adsOff,
-  elapsedMoves,
-  noticeAlreadyShown,
-  nowPlayingTitle,
-  playAndHear,
-  playbackState,
-  waitForPlaybackState,
-} from "./faults-support.ts";
+import { adsOff } from "./faults-support.ts";
 import { appOrigin, appUrl } from "./support/app-address.ts";
+import { skipLaunchNotice } from "./support/app-pages.ts";
 import { launchBrowser, newAppContext } from "./support/browser.ts";
+import { PlayerPage } from "./support/player-page.ts";
 import { startUpdatingProxy, type UpdatingProxy } from "./updates-proxy.ts";
 
 let browser: Browser;
@@ -38,13 +32,13 @@ const activeVersion = (page: Page): Promise<string> =>
 describe("a new app version", () => {
   it("installs and waits while a track plays: no reload, the sound goes on; the next start runs it", async () => {
     const { page, context } = await newAppContext(browser, { builder: adsOff });
-    await noticeAlreadyShown(context);
+    await skipLaunchNotice(context);
     await page.goto(new URL(routes.offlinePlayer, proxy.origin).href);
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     // A returning user's page: run by the installed worker.
     await page.reload();
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-    await playAndHear(page);
+    await new PlayerPage(page).playAndHear();
     await page.evaluate(() => Object.assign(window, { __sameDocument: true }));
 
     proxy.publishWorkerChange(versionTwo);
@@ -55,13 +49,13 @@ describe("a new app version", () => {
       page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? "none");
     await expect.poll(waiting, { timeout: 20_000 }).toBe("installed");
     // It keeps waiting while the track plays on.
-    await elapsedMoves(page);
+    await new PlayerPage(page).elapsedMoves();
     expect(await waiting()).toBe("installed");
     expect(
       await page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument),
     ).toBe(true);
-    expect(await playbackState(page)).toBe("playing");
-    await elapsedMoves(page);
+    expect(await new PlayerPage(page).playbackState()).toBe("playing");
+    await new PlayerPage(page).elapsedMoves();
     expect(await activeVersion(page)).toBe("v1");
 
     // The next start: every page of the app closed, then opened again.
@@ -77,7 +71,7 @@ describe("a new app version", () => {
 describe("the first visit", () => {
   it("is run by the worker it installed, without a reload", async () => {
     const { page, context } = await newAppContext(browser, { builder: adsOff });
-    await noticeAlreadyShown(context);
+    await skipLaunchNotice(context);
     await page.goto(appUrl(routes.dashboard));
     await page.evaluate(() => Object.assign(window, { __sameDocument: true }));
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
@@ -89,7 +83,7 @@ describe("the first visit", () => {
 
   it("under a 2 MB storage quota: the shell is kept, the app starts offline, the shortfall is said once", async () => {
     const { page, context } = await newAppContext(browser, { builder: adsOff });
-    await noticeAlreadyShown(context);
+    await skipLaunchNotice(context);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Storage.overrideQuotaForOrigin", { origin: appOrigin, quotaSize: 2_000_000 });
     try {
@@ -160,7 +154,7 @@ describe("a deploy during a visit no worker runs", () => {
 
   it("a page of the old build that is gone reloads once into the new build and opens", async () => {
     const { page, context } = await newAppContext(browser, { builder: adsOff, serviceWorkers: "block" });
-    await noticeAlreadyShown(context);
+    await skipLaunchNotice(context);
     const site = await deployLater(context, "^/assets/player-route-");
     await page.goto(appUrl(routes.dashboard));
     await markDocument(page);
@@ -176,12 +170,12 @@ describe("a deploy during a visit no worker runs", () => {
 
   it("under a playing track it says so, and reloads only once the sound is paused", async () => {
     const { page, context } = await newAppContext(browser, { builder: adsOff, serviceWorkers: "block" });
-    await noticeAlreadyShown(context);
+    await skipLaunchNotice(context);
     await captureMediaActions(context);
     const site = await deployLater(context, "^/assets/about-page-");
     await page.goto(appUrl(routes.dashboard));
     await page.getByRole("list", { name: "Cards" }).getByText("Audio player", { exact: true }).click();
-    await playAndHear(page);
+    await new PlayerPage(page).playAndHear();
     await markDocument(page);
     site.deploy();
     await page.getByRole("button", { name: "About" }).first().click();
@@ -191,7 +185,7 @@ describe("a deploy during a visit no worker runs", () => {
         timeout: 20_000,
       });
     expect(await sameDocument(page)).toBe(true);
-    expect(await playbackState(page)).toBe("playing");
+    expect(await new PlayerPage(page).playbackState()).toBe("playing");
     // Paused from the notification, as the page on screen cannot load.
     await page.evaluate(() => {
       const actions = (
@@ -346,10 +340,40 @@ interface LiveCounts {
   readonly audioElements: number;
 }
 
-/** Read once the page has been still for a moment, so transitions and ripples are over. */
+const readLiveCounts = (page: Page): Promise<LiveCounts> =>
+  page.evaluate(() => (window as unknown as { __liveCounts: () => LiveCounts }).__liveCounts());
+
+/**
+ * Read once the page is still: no transition or ripple left to finish (an endless one, a
+ * spinner, never finishes and is left out), and two reads a moment apart agree.
+ */
 async function liveCounts(page: Page): Promise<LiveCounts> {
-  await page.waitForTimeout(1200);
-  return page.evaluate(() => (window as unknown as { __liveCounts: () => LiveCounts }).__liveCounts());
+  await page.waitForFunction(
+    () =>
+      !document
+        .getAnimations()
+        .some(
+          (animation) =>
+            (animation instanceof CSSAnimation || animation instanceof CSSTransition) &&
+            animation.playState === "running" &&
+            Number.isFinite(animation.effect?.getComputedTiming().endTime),
+        ),
+    undefined,
+    { timeout: 10_000 },
+  );
+  let last = await readLiveCounts(page);
+  await expect
+    .poll(
+      async () => {
+        const next = await readLiveCounts(page);
+        const same = JSON.stringify(next) === JSON.stringify(last);
+        last = next;
+        return same;
+      },
+      { interval: 200, timeout: 10_000, message: "the page never settled" },
+    )
+    .toBe(true);
+  return last;
 }
 
 function expectNoGrowth(before: LiveCounts, after: LiveCounts): void {
@@ -389,26 +413,26 @@ const mediaTitle = (page: Page): Promise<string> =>
   page.evaluate(() => navigator.mediaSession.metadata?.title ?? "");
 
 async function controlsAnswer(page: Page): Promise<void> {
-  const title = await nowPlayingTitle(page);
+  const player = new PlayerPage(page);
+  const title = await player.title();
   expect(titles).toContain(title);
   await expect.poll(() => mediaTitle(page)).toBe(title);
-  if ((await playbackState(page)) !== "playing")
-    await page.getByRole("button", { name: "Play", exact: true }).click();
-  await waitForPlaybackState(page, "playing");
-  await page.getByRole("button", { name: "Pause" }).click();
-  await waitForPlaybackState(page, "paused");
-  await page.getByRole("button", { name: "Play", exact: true }).click();
-  await waitForPlaybackState(page, "playing");
-  await elapsedMoves(page);
+  if ((await player.playbackState()) !== "playing") await player.play.click();
+  await player.waitForPlaybackState("playing");
+  await player.pause.click();
+  await player.waitForPlaybackState("paused");
+  await player.play.click();
+  await player.waitForPlaybackState("playing");
+  await player.elapsedMoves();
 }
 
 describe("under load", () => {
   it("a hundred rapid skips from the notification leave a consistent player and nothing behind", async () => {
     const { page, context } = await newAppContext(browser, { builder: adsOff });
-    await noticeAlreadyShown(context);
+    await skipLaunchNotice(context);
     await countLiveThings(context);
     await page.goto(appUrl(routes.offlinePlayer));
-    await playAndHear(page);
+    await new PlayerPage(page).playAndHear();
     const skip = (action: "nexttrack" | "previoustrack", times: number, pauseMs: number) =>
       page.evaluate(
         async ({ action, times, pauseMs }) => {
@@ -423,7 +447,7 @@ describe("under load", () => {
         { action, times, pauseMs },
       );
     await skip("nexttrack", 2, 300);
-    await expect.poll(() => nowPlayingTitle(page)).toBe(titles[2]);
+    await expect.poll(() => new PlayerPage(page).title()).toBe(titles[2]);
     const before = await liveCounts(page);
 
     // Back and forth across the whole queue, faster than a track can load.
@@ -437,16 +461,16 @@ describe("under load", () => {
     const after = await liveCounts(page);
     expectNoGrowth(before, after);
     // Next and previous from the screen still move one track.
-    const now = titles.indexOf(await nowPlayingTitle(page));
+    const now = titles.indexOf(await new PlayerPage(page).title());
     const target = now + 1 < titles.length ? now + 1 : now - 1;
     await page.getByRole("button", { name: target > now ? "Next" : "Previous" }).click();
-    await expect.poll(() => nowPlayingTitle(page)).toBe(titles[target]);
+    await expect.poll(() => new PlayerPage(page).title()).toBe(titles[target]);
     await context.close();
   });
 
   it("fifty played visits of a player page leave one consistent player and nothing behind", async () => {
     const { page, context } = await newAppContext(browser, { builder: adsOff });
-    await noticeAlreadyShown(context);
+    await skipLaunchNotice(context);
     await countLiveThings(context);
     await page.goto(appUrl(routes.dashboard));
     const card = page.getByRole("list", { name: "Cards" }).getByText("Audio player", { exact: true });
@@ -454,9 +478,10 @@ describe("under load", () => {
     const visit = async () => {
       await card.click();
       await page.waitForURL(appUrl(routes.offlinePlayer));
-      await expect.poll(() => nowPlayingTitle(page)).toBe(titles[0]);
-      if ((await playbackState(page)) !== "playing") await playAndHear(page);
-      else await elapsedMoves(page);
+      const player = new PlayerPage(page);
+      await expect.poll(() => player.title()).toBe(titles[0]);
+      if ((await player.playbackState()) !== "playing") await player.playAndHear();
+      else await player.elapsedMoves();
       await page.goBack();
       await page.waitForURL(appUrl(routes.dashboard));
       await card.waitFor();

@@ -20,6 +20,7 @@ import { registerServiceWorker } from "./platform/browser/service-worker-registr
 import { TestAdSdk } from "./platform/browser/test-ad-sdk.ts";
 import { readTestAdSwitches } from "./platform/browser/test-ad-switches.ts";
 import { WebCryptoHmac } from "./platform/browser/web-crypto-hmac.ts";
+import { reportQuietly } from "./shared/error-text.ts";
 
 const settings = __ORBANA_SETTINGS__;
 const platform = createBrowserPlatform();
@@ -134,7 +135,7 @@ const started = main(
         rootElement().render(<StartupFailurePage onReload={() => location.reload()} />),
       );
       failed.catch((error: unknown) => {
-        void platform.crashReporting.captureException(error).catch(() => undefined);
+        void reportQuietly(platform.crashReporting, error);
         document.body.textContent = "The app could not start. Please reload the page.";
       });
     },
@@ -142,7 +143,7 @@ const started = main(
 );
 
 registerServiceWorker({
-  onError: (error) => void platform.crashReporting.captureException(error).catch(() => undefined),
+  onError: (error) => void reportQuietly(platform.crashReporting, error),
   onStorageShortfall: () => notice.show(storageShortfallText, true),
 });
 void started.started;

@@ -15,6 +15,8 @@ export interface GenerateOptions {
   readonly root?: string;
   /** Worker threads; 0 renders in this thread (slow, but easy to debug). */
   readonly threads?: number;
+  /** Called after each file written, with how many of how many are done. */
+  readonly onProgress?: (done: number, total: number) => void;
 }
 
 export interface GenerateSummary {
@@ -37,11 +39,16 @@ export const generateAll = async (options: GenerateOptions = {}): Promise<Genera
   const hash = await sourceHash(root);
   await rm(join(root, stampPath), { force: true });
   let written: WrittenOutput[];
+  let done = 0;
+  const progress = (): void => options.onProgress?.(++done, plan.length);
   if (threads === 0) {
     written = [];
-    for (const output of plan) written.push(await writeOutput(root, output.job, output.path));
+    for (const output of plan) {
+      written.push(await writeOutput(root, output.job, output.path));
+      progress();
+    }
   } else {
-    written = await runInWorkers(root, plan, threads);
+    written = await runInWorkers(root, plan, threads, progress);
   }
   const stray = await strayFiles(
     root,

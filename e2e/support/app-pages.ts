@@ -6,8 +6,21 @@ import type { BuilderAnswer } from "./browser.ts";
 export async function skipLaunchNotice(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     // Init scripts run in every frame; the policy page's sandboxed frame has no storage.
-    if (window === window.top) window.localStorage.setItem("orbana.launchNoticeShown", "true");
+    if (window !== window.top) return;
+    try {
+      window.localStorage.setItem("orbana.launchNoticeShown", "true");
+    } catch {
+      // storage switched off by the test itself
+    }
   });
+}
+
+/** Waits for the launch notice and closes it with its button. */
+export async function dismissNotice(page: Page): Promise<void> {
+  const notice = page.getByRole("dialog", { name: 'Welcome to "Orbana"' });
+  await notice.waitFor();
+  await notice.getByRole("button", { name: "OK" }).click();
+  await notice.waitFor({ state: "hidden" });
 }
 
 /** Makes the local test ads fail, through the switch the app reads at start. */
@@ -34,11 +47,13 @@ export const interstitialAd = (page: Page): Locator =>
   page.getByRole("dialog", { name: "Test ad: interstitial" });
 export const dashboardScroller = (page: Page): Locator => page.getByTestId("dashboard-scroll");
 
-/** The visible card captions, in document order; the native ad card reads as "native ad". */
+/** The cards' names, in document order; the native ad card reads as "native ad". */
 export async function cardCaptions(page: Page): Promise<string[]> {
   return dashboardCards(page).evaluateAll((items) =>
     items.map((item) =>
-      item.querySelector('[data-testid="native-ad-card"]') ? "native ad" : (item.textContent ?? "").trim(),
+      item.querySelector('[data-testid="native-ad-card"]')
+        ? "native ad"
+        : (item.querySelector("button")?.getAttribute("aria-label") ?? (item.textContent ?? "").trim()),
     ),
   );
 }

@@ -1,7 +1,6 @@
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { expect } from "vitest";
-import type { ArchiveFault } from "../../tools/stand-ins/archive-faults.ts";
-import { appUrl, archiveOrigin } from "./app-address.ts";
+import { appUrl } from "./app-address.ts";
 
 /** What the page's one audio element reports, read in the page. */
 export interface AudioElementState {
@@ -78,10 +77,6 @@ export async function messageBarLog(page: Page): Promise<string[]> {
   return page.evaluate(() => [...(window.__orbanaBars ?? [])]);
 }
 
-export async function mediaSessionState(page: Page): Promise<string> {
-  return page.evaluate(() => navigator.mediaSession.playbackState);
-}
-
 /** The controls of one player page, found by role and visible text. */
 export class PlayerPage {
   constructor(readonly page: Page) {}
@@ -152,6 +147,34 @@ export class PlayerPage {
     return (await this.page.getByTestId("remaining").getAttribute("aria-label")) ?? "";
   }
 
+  /** The media session's playback state, as the notification shows it. */
+  async playbackState(): Promise<string> {
+    return this.page.evaluate(() => navigator.mediaSession.playbackState);
+  }
+
+  async waitForPlaybackState(state: "playing" | "paused" | "none"): Promise<void> {
+    await this.page.waitForFunction((wanted) => navigator.mediaSession.playbackState === wanted, state, {
+      timeout: 20_000,
+    });
+  }
+
+  /** Waits until the elapsed time shown moves on from what it shows now. */
+  async elapsedMoves(): Promise<void> {
+    const before = await this.elapsedLabel();
+    await this.page.waitForFunction(
+      (was) => document.querySelector("[data-testid=elapsed]")?.getAttribute("aria-label") !== was,
+      before,
+      { timeout: 15_000 },
+    );
+  }
+
+  /** Presses Play and waits until the sound is really going: the elapsed time moves. */
+  async playAndHear(): Promise<void> {
+    await this.play.click();
+    await this.waitForPlaybackState("playing");
+    await this.elapsedMoves();
+  }
+
   /** Presses play and waits until the element really plays. */
   async startPlaying(): Promise<void> {
     await this.play.click();
@@ -220,46 +243,6 @@ export class PlayerPage {
   async currentRowText(): Promise<string | null> {
     return this.trackList.locator('[aria-current="true"]').textContent();
   }
-}
-
-/** Switches the archive stand-in's faults for the given files (null lifts one). */
-export async function setArchiveFaults(faults: Record<string, ArchiveFault | null>): Promise<void> {
-  const response = await fetch(`${archiveOrigin}/__control`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ fail: faults }),
-  });
-  if (!response.ok) throw new Error(`archive control answered ${response.status}`);
-}
-
-/** Puts every archive answer on one shared link of this many bytes per second (null: full speed). */
-export async function setArchiveSlow(bytesPerSecond: number | null): Promise<void> {
-  const response = await fetch(`${archiveOrigin}/__control`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ slow: bytesPerSecond }),
-  });
-  if (!response.ok) throw new Error(`archive control answered ${response.status}`);
-}
-
-export async function resetArchive(): Promise<void> {
-  await fetch(`${archiveOrigin}/__control/reset`, { method: "POST" });
-}
-
-export interface ArchiveRequest {
-  readonly method: string;
-  readonly path: string;
-  readonly range: string | null;
-  readonly status: number;
-}
-
-/** File answers of the archive whose connection the browser still holds. */
-export async function openArchiveAnswers(): Promise<number> {
-  return ((await (await fetch(`${archiveOrigin}/__open`)).json()) as { open: number }).open;
-}
-
-export async function archiveRequests(): Promise<ArchiveRequest[]> {
-  return (await (await fetch(`${archiveOrigin}/__requests`)).json()) as ArchiveRequest[];
 }
 
 /** `expect.poll` with room for media to load and play (its own default gives up after 1 s). */

@@ -49,6 +49,8 @@ export function BannerArea({ page }: { page: PageDescriptor }) {
     >
       <Box
         ref={adBox}
+        // A named landmark, so the name is announced (and skippable) even while the box is empty.
+        role="complementary"
         aria-label="Advertisement"
         sx={{
           width: 640,

@@ -43,7 +43,7 @@ describe("usePlayerController", () => {
       timers,
       consoleLog: new FakeConsoleLog(),
       debugPrint: () => {},
-      trackSourceFor: () => ({ loadTracks: async () => mediaItems("a") }),
+      trackListingFor: () => ({ loadTracks: async () => mediaItems("a") }),
     });
     const links: Array<{ closed: boolean }> = [];
     const view = render(

@@ -24,21 +24,6 @@ const ignore = (): void => {};
 const openConnection = (client: AudioServiceClient): void => void client.connect().catch(ignore);
 const closeConnection = (client: AudioServiceClient): void => void client.disconnect().catch(ignore);
 
-/** Keeps the screens connected to the service while mounted (connections are counted). */
-export function useAudioServiceConnection(): void {
-  const client = useAudioServiceClient();
-  useEffect(() => {
-    openConnection(client);
-    return () => closeConnection(client);
-  }, [client]);
-}
-
-/** The service's connection scope: the content below is connected while it is shown. */
-export function AudioServiceConnection({ children }: { children: ReactNode }) {
-  useAudioServiceConnection();
-  return <>{children}</>;
-}
-
 /**
  * The player page's controller, keyed by its track table: created and opened when the page
  * mounts (after which the page holds a connection), closed when it unmounts or gets another

@@ -20,7 +20,7 @@ function setUp() {
     timers,
     consoleLog: new FakeConsoleLog(),
     debugPrint: () => {},
-    trackSourceFor: () => ({ loadTracks: async () => mediaItems("a", "b") }),
+    trackListingFor: () => ({ loadTracks: async () => mediaItems("a", "b") }),
   });
   return { timers, log, channels, runtime };
 }

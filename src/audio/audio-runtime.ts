@@ -6,7 +6,7 @@ import type { Disposer } from "../shared/disposable.ts";
 import { TrackCatalogue } from "./catalogue/track-catalogue.ts";
 import type { TrackTable } from "./catalogue/track-types.ts";
 import { type AlbumArtLink, PlayerController } from "./controller/player-controller.ts";
-import type { TrackSource } from "./controller/track-source.ts";
+import type { TrackListing } from "./controller/track-listing.ts";
 import { AudioService, type QueuedCommandName } from "./service/audio-service.ts";
 import type { AudioServiceClient } from "./service/audio-service-client.ts";
 import type { AudioTaskFactory } from "./service/audio-task.ts";
@@ -22,7 +22,7 @@ export interface AudioRuntimeDeps {
   readonly consoleLog: ConsoleLog;
   readonly debugPrint: DebugPrint;
   /** The track catalogue of one player page's table; the generated-table catalogue by default. */
-  readonly trackSourceFor?: (table: TrackTable) => TrackSource;
+  readonly trackListingFor?: (table: TrackTable) => TrackListing;
   readonly requestHoldLimitMs?: number;
 }
 
@@ -52,7 +52,7 @@ export function createAudioRuntime(deps: AudioRuntimeDeps): AudioRuntime {
     consoleLog: deps.consoleLog,
     ...(deps.requestHoldLimitMs === undefined ? {} : { requestHoldLimitMs: deps.requestHoldLimitMs }),
   });
-  const trackSourceFor = deps.trackSourceFor ?? ((table: TrackTable) => new TrackCatalogue(table));
+  const trackListingFor = deps.trackListingFor ?? ((table: TrackTable) => new TrackCatalogue(table));
   let client: PortAudioServiceClient | null = null;
   let detach: Disposer = () => {};
 
@@ -74,7 +74,7 @@ export function createAudioRuntime(deps: AudioRuntimeDeps): AudioRuntime {
     createPlayerController: (table, createAlbumArt) =>
       new PlayerController({
         client: sharedClient(),
-        tracks: trackSourceFor(table),
+        tracks: trackListingFor(table),
         debugPrint: deps.debugPrint,
         consoleLog: deps.consoleLog,
         ...(createAlbumArt ? { createAlbumArt } : {}),

@@ -84,3 +84,13 @@ export enum AudioProcessingState {
   skippingToNext = "skippingToNext",
   skippingToPrevious = "skippingToPrevious",
 }
+
+/** The extras key of a packaged picture's path, standing for the art of an item that has none. */
+export const fallbackPictureKey = "fallbackPicture";
+
+/** The item's own art address, else the path of the picture standing for it. */
+export function artSourceOf(item: MediaItem): string | undefined {
+  if (item.artUri) return item.artUri;
+  const fallback = item.extras?.[fallbackPictureKey];
+  return typeof fallback === "string" && fallback !== "" ? fallback : undefined;
+}

@@ -32,7 +32,7 @@ function setUp(prepare: (engine: FakeAudioEngine) => void = () => {}) {
     timers,
     consoleLog: new FakeConsoleLog(),
     debugPrint: () => {},
-    trackSourceFor: () => ({ loadTracks: async () => mediaItems("asset:///a.mp3", "asset:///b.mp3") }),
+    trackListingFor: () => ({ loadTracks: async () => mediaItems("asset:///a.mp3", "asset:///b.mp3") }),
   });
   const engine = (): FakeAudioEngine => {
     const last = engines.at(-1);

@@ -23,7 +23,7 @@ function harness(pingRoute: FakeRoute = () => json({})) {
   const timers = new FakeTimers(Date.UTC(2026, 0, 1));
   const lifecycle = new FakeAppLifecycle();
   const console = new FakeConsoleLog();
-  const pingHttp = new FakeHttpClient(pingRoute);
+  const pingHttp = new FakeHttpClient(pingRoute, timers);
   const http = new FakeHttpClient(() => ({ status: 204 }));
   const hmac = new FakeHmac();
   const pacer = {
@@ -154,7 +154,7 @@ describe("BuilderServiceClient ping", () => {
     const h = harness(() => "never");
     h.create();
     await h.timers.advanceAsync(pingAnswerTimeoutMs);
-    expect(h.console.lines.at(-1)).toMatch(/No ping answer/);
+    expect(h.console.lines.at(-1)).toMatch(`within ${pingAnswerTimeoutMs} ms`);
     expect(h.timers.pendingDelays()).toEqual([pingIntervalMs]);
     await h.timers.advanceAsync(pingIntervalMs);
     expect(h.pingHttp.requests).toHaveLength(2);

@@ -84,14 +84,13 @@ export class BuilderServiceClient implements BuilderServiceAccess {
         ["_cb", String(this.deps.timers.now())],
       ]);
       this.deps.consoleLog.log(`Ping url -> ${url}`);
-      const text = await this.withinPingTimeout(async () => {
-        const response = await (this.deps.pingHttp ?? this.deps.http).get(url, {
-          timeoutMs: pingAnswerTimeoutMs,
-        });
-        if (response.status < 200 || response.status > 299)
-          throw new Error(`Ping answered with HTTP ${response.status}`);
-        return decodeBody(await response.bytes(), response.header("content-type"));
+      // The client's time-out covers the whole answer, its body included.
+      const response = await (this.deps.pingHttp ?? this.deps.http).get(url, {
+        timeoutMs: pingAnswerTimeoutMs,
       });
+      if (response.status < 200 || response.status > 299)
+        throw new Error(`Ping answered with HTTP ${response.status}`);
+      const text = decodeBody(await response.bytes(), response.header("content-type"));
       const answer: unknown = JSON.parse(text);
       this.deps.consoleLog.log(JSON.stringify(answer));
       applyPingAnswer(
@@ -174,26 +173,6 @@ export class BuilderServiceClient implements BuilderServiceAccess {
     if (this.pingTimer === undefined) return;
     this.deps.timers.clearTimeout(this.pingTimer);
     this.pingTimer = undefined;
-  }
-
-  private withinPingTimeout<T>(work: () => Promise<T>): Promise<T> {
-    const { timers } = this.deps;
-    return new Promise<T>((resolve, reject) => {
-      const timer = timers.setTimeout(
-        () => reject(new Error(`No ping answer within ${pingAnswerTimeoutMs} ms`)),
-        pingAnswerTimeoutMs,
-      );
-      work().then(
-        (value) => {
-          timers.clearTimeout(timer);
-          resolve(value);
-        },
-        (error: unknown) => {
-          timers.clearTimeout(timer);
-          reject(error);
-        },
-      );
-    });
   }
 
   private requireSettings(): BuilderServiceSettings {

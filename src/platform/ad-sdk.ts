@@ -57,9 +57,6 @@ export interface NativeAdOptionsMap {
   readonly [key: string]: NativeAdOptionValue;
 }
 
-/** The view type of the native ad platform view. */
-export const nativeAdViewType = "native_admob";
-
 /** The creation parameters of the "native_admob" platform view. */
 export interface NativeAdCreationParams {
   readonly options: NativeAdOptionsMap;

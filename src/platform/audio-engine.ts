@@ -130,8 +130,6 @@ export interface AudioEngine {
   dispose(): Promise<void>;
 }
 
-export type AudioEngineFactory = () => AudioEngine;
-
 interface EngineFields {
   processingState: EngineProcessingState;
   playing: boolean;

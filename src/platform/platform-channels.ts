@@ -19,4 +19,6 @@ export interface PlatformChannels {
   invoke(channel: string, method: string, args?: unknown): Promise<unknown>;
   /** A native wrapper registers its side here; returns a disposer. */
   register(channel: string, handler: ChannelHandler): () => void;
+  /** Whether a native side answers `channel`: a plain browser has none. */
+  hasHandler(channel: string): boolean;
 }

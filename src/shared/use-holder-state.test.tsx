@@ -15,6 +15,16 @@ function StreamText({ source }: { source: Subject<string> }) {
   return <p>{useObservable(source, "initial")}</p>;
 }
 
+function LoggedText({ source, rendered }: { source: Subject<string>; rendered: string[] }) {
+  const value = useObservable(source, "initial");
+  rendered.push(value);
+  return <p>{value}</p>;
+}
+
+function FunctionKind({ source }: { source: Subject<() => string> }) {
+  return <p>{typeof useObservable(source, () => "initial")}</p>;
+}
+
 describe("useHolderState", () => {
   it("renders the current state, follows later ones and lets go of the holder on unmount", () => {
     const inner = new StateHolder("a");
@@ -52,8 +62,17 @@ describe("useObservable", () => {
     expect(source.observed).toBe(false);
   });
 
-  it("takes a replaying stream's current value at once", () => {
-    render(<StreamText source={new BehaviorSubject("now")} />);
-    expect(screen.getByText("now")).toBeTruthy();
+  it("renders a replaying stream's current value first, never the placeholder", () => {
+    const rendered: string[] = [];
+    const source = new BehaviorSubject("now");
+    render(<LoggedText source={source} rendered={rendered} />);
+    expect(rendered).toEqual(["now"]);
+    act(() => source.next("later"));
+    expect(screen.getByText("later")).toBeTruthy();
+  });
+
+  it("stores a stream of functions rather than calling them", () => {
+    render(<FunctionKind source={new BehaviorSubject<() => string>(() => "called")} />);
+    expect(screen.getByText("function")).toBeTruthy();
   });
 });

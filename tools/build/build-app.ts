@@ -22,18 +22,19 @@ export async function buildApp(env: Readonly<Record<string, string>>, outDir: st
 }
 
 /**
- * Serves a built app on 127.0.0.1, answering every route with the app shell, with the headers
+ * Serves a built app on 127.0.0.1 (or `host`), answering every route with the app shell, with the headers
  * production hosting must send for the settings it was built with.
  */
 export async function serveApp(
   outDir: string,
   port: number,
   env: Readonly<Record<string, string>>,
+  host = "127.0.0.1",
 ): Promise<PreviewServer> {
   const headers = hostingHeaders(readSettings({ ...process.env, ...env }));
   return preview({
     logLevel: "warn",
     build: { outDir },
-    preview: { host: "127.0.0.1", port, strictPort: true, open: false, headers },
+    preview: { host, port, strictPort: true, open: false, headers },
   });
 }

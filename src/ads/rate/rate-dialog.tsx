@@ -24,7 +24,9 @@ export function RateDialog({ prompt }: { prompt: RatePrompt }) {
     >
       <DialogTitle id="rate-title">{request?.title}</DialogTitle>
       <DialogContent dividers>
-        <Typography sx={{ whiteSpace: "pre-line" }}>{request?.message}</Typography>
+        <Typography lang={request?.messageLanguage} sx={{ whiteSpace: "pre-line" }}>
+          {request?.message}
+        </Typography>
       </DialogContent>
       <DialogActions>
         {order.map((choice) => (

@@ -3,7 +3,7 @@ import type { Preferences } from "../../platform/preferences.ts";
 import type { Timers } from "../../platform/timers.ts";
 import type { UrlLauncher } from "../../platform/url-launcher.ts";
 import { StateHolder } from "../../shared/state-holder.ts";
-import { LaunchStoreResult, RateAppComponent } from "./rate-app-component.ts";
+import { LaunchStoreResult, RateAppTracker } from "./rate-app-tracker.ts";
 
 export const ratePreferencesPrefix = "rateApp_";
 export const rateDialogTitle = "Rate app";
@@ -14,6 +14,8 @@ export type RateChoice = keyof typeof rateButtons;
 export interface RateDialogRequest {
   readonly title: string;
   readonly message: string;
+  /** The message's language tag, when it differs from the page's. */
+  readonly messageLanguage?: string;
 }
 
 export interface RatePromptDeps {
@@ -30,23 +32,25 @@ export interface RatePromptConfig {
   readonly storeListingPrefix: string;
 }
 
-/** The app's holder of the rate component: created at the root's start, checked after page frames. */
+/** The app's holder of the rate tracker: created at the root's start, checked after page frames. */
 export class RatePrompt {
-  component: RateAppComponent | undefined;
+  tracker: RateAppTracker | undefined;
   initialised = false;
   readonly dialog = new StateHolder<RateDialogRequest | null>(null);
   private message = "";
+  private messageLanguage: string | undefined;
   /** A frame was built before initialisation had finished: its check runs once that has. */
   private checkWaiting = false;
 
   constructor(private readonly deps: RatePromptDeps) {}
 
-  /** Creates and initialises the component once; a disabled prompt creates none. */
+  /** Creates and initialises the tracker once; a disabled prompt creates none. */
   async start(config: RatePromptConfig): Promise<void> {
-    if (this.component !== undefined || !config.ratePrompt.enabled) return;
+    if (this.tracker !== undefined || !config.ratePrompt.enabled) return;
     this.message = config.ratePrompt.message;
+    this.messageLanguage = config.ratePrompt.messageLanguage;
     const storeListing = (appId: string) => `${config.storeListingPrefix}${appId}`;
-    const component = new RateAppComponent(
+    const tracker = new RateAppTracker(
       {
         preferencesPrefix: ratePreferencesPrefix,
         googlePlayIdentifier: config.applicationId,
@@ -68,8 +72,8 @@ export class RatePrompt {
             : LaunchStoreResult.errorOccurred,
       },
     );
-    this.component = component;
-    await component.init();
+    this.tracker = tracker;
+    await tracker.init();
     this.initialised = true;
     // The first page is usually built before the stored values are read, and it may not be
     // built again until the listener leaves it: its check is not to be lost.
@@ -84,28 +88,32 @@ export class RatePrompt {
    * that has. An open dialog is not opened a second time.
    */
   check(): void {
-    const component = this.component;
+    const tracker = this.tracker;
     if (!this.initialised) {
       this.checkWaiting = true;
       return;
     }
-    if (component === undefined) return;
-    if (this.dialog.state !== null || !component.shouldOpenDialog) return;
-    this.dialog.emit({ title: rateDialogTitle, message: this.message });
+    if (tracker === undefined) return;
+    if (this.dialog.state !== null || !tracker.shouldOpenDialog) return;
+    this.dialog.emit({
+      title: rateDialogTitle,
+      message: this.message,
+      ...(this.messageLanguage === undefined ? {} : { messageLanguage: this.messageLanguage }),
+    });
   }
 
   /** A button, or "later" for a dismissal without one. Closes the dialog. */
   async choose(choice: RateChoice): Promise<void> {
-    const component = this.component;
-    if (this.dialog.state === null || component === undefined) return;
+    const tracker = this.tracker;
+    if (this.dialog.state === null || tracker === undefined) return;
     this.dialog.emit(null);
     if (choice === "later") {
-      await component.later();
+      await tracker.later();
       return;
     }
-    await component.neverAgain();
+    await tracker.neverAgain();
     if (choice === "rate") {
-      const result = await component.launchStore();
+      const result = await tracker.launchStore();
       // The result value is the whole report of a failed launch; the user sees nothing.
       if (result === LaunchStoreResult.errorOccurred) this.deps.debugPrint(`Store launch: ${result}`);
     }

@@ -1,17 +1,19 @@
 // The audio side of the composition root: one engine element per task, the caching source over
 // Cache Storage, the system media controls, and the album-art pipeline over the asset bundle,
 // the tag worker and the private file system.
+
 import {
   type AlbumArtLoaderFactory,
   createAlbumArtLoaderFactory,
 } from "../../audio/album-art/album-art-loader-factory.ts";
-import { createArtworkResolver } from "../../audio/album-art/artwork-resolver.ts";
+import { createAppArtworkResolver } from "../../audio/album-art/artwork-resolver.ts";
 import { type AudioRuntime, createAudioRuntime } from "../../audio/audio-runtime.ts";
 import { AppSourceResolver } from "../../audio/task/app-source-resolver.ts";
 import { MediaSessionBridge, withMediaSession } from "../../audio/task/media-session-bridge.ts";
 import { withOneTabPlaying } from "../../audio/task/one-tab-playing.ts";
 import { createBackgroundAudioTaskFactory } from "../../audio/task/task-factory.ts";
 import { TrackDownloader } from "../../audio/task/track-downloader.ts";
+import { AnchorFileSaver } from "../../platform/browser/anchor-file-saver.ts";
 import { BroadcastTabChannel } from "../../platform/browser/broadcast-tab-channel.ts";
 import { BrowserConnectivity } from "../../platform/browser/browser-connectivity.ts";
 import { BrowserMediaSession } from "../../platform/browser/browser-media-session.ts";
@@ -28,6 +30,7 @@ import type { WorkerSpawner } from "../../platform/id3-picture-reader.ts";
 import { RingtoneSetter } from "../../player_ui/set-as/ringtone-setter.ts";
 import type { SetAsServices } from "../../player_ui/set-as/set-as-services.tsx";
 import { SleepTimer } from "../../player_ui/sleep-timer/sleep-timer.ts";
+import { reportQuietly } from "../../shared/error-text.ts";
 import type { AppPlatform } from "../platform.ts";
 
 // The worker's entry sits here, with the other choices of adapters: it is a composition root too.
@@ -70,7 +73,12 @@ export function composeAudio(platform: AppPlatform): AudioComposition {
     playsOffline: (source) => resolver.playsOffline(source),
   });
 
-  const pictureFiles = createArtworkResolver(tempDirectory);
+  const assets = new FetchAssetBundle(appBaseUrl);
+  const resolveArtwork = createAppArtworkResolver({
+    tempDirectory,
+    loadAsset: (path) => assets.load(path),
+    appBaseUrl,
+  });
   let runtime: AudioRuntime | undefined;
   const bridge = new MediaSessionBridge(
     new BrowserMediaSession(),
@@ -80,12 +88,8 @@ export function composeAudio(platform: AppPlatform): AudioComposition {
     },
     {
       consoleLog: platform.consoleLog,
-      // The picture file becomes a data: address, which needs nothing released.
-      resolveArtwork: async (artUri) => {
-        if (/^(https?|data|blob):/i.test(artUri)) return { url: artUri };
-        const url = await pictureFiles(artUri);
-        return url === null ? null : { url };
-      },
+      // The picture file becomes a data: address and a card picture keeps its own: nothing to release.
+      resolveArtwork,
     },
   );
   runtime = createAudioRuntime({
@@ -100,14 +104,13 @@ export function composeAudio(platform: AppPlatform): AudioComposition {
     debugPrint: platform.debugPrint.debugPrint,
   });
 
-  const assets = new FetchAssetBundle(appBaseUrl);
   const createAlbumArtLoader = createAlbumArtLoaderFactory({
     assets,
     spawnId3Worker,
     tempDirectory,
     consoleLog: platform.consoleLog,
     timers: platform.timers,
-    onError: (error) => void platform.crashReporting.captureException(error).catch(() => undefined),
+    onError: (error) => void reportQuietly(platform.crashReporting, error),
   });
   const setAs: SetAsServices = {
     ringtoneSetter: new RingtoneSetter({
@@ -116,6 +119,7 @@ export function composeAudio(platform: AppPlatform): AudioComposition {
       http: platform.http,
       tempDirectory,
     }),
+    fileSaver: new AnchorFileSaver(),
     deviceInfo: platform.deviceInfo,
     debugPrint: platform.debugPrint.debugPrint,
   };

@@ -21,6 +21,8 @@ export interface RatePromptSettings {
   readonly minLaunches: number;
   readonly storeId: string;
   readonly message: string;
+  /** The message's language tag when it is not the app's English, so screen readers speak it right. */
+  readonly messageLanguage?: string;
 }
 
 /** An ad unit as configured; the ad services keep their own mutable slot records for it. */
@@ -81,6 +83,7 @@ export function createAppConfig(settings: OrbanaSettings): AppConfig {
       storeId: settings.applicationId,
       message:
         "Assalamuaalaikum\nmohon doa dan dukungannya dengan cara memberikan penilaian kepada aplikasi kami.\ntermakasih :)",
+      messageLanguage: "id",
     }),
     crashReporting: Object.freeze({ userId: "5838", dsn: settings.crashReportDsn }),
     tables,

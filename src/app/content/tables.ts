@@ -18,6 +18,12 @@ import type {
   TextStyleSpec,
 } from "./types.ts";
 
+/** The link cards' names for assistive technology: what each one opens. */
+export const linkCardNames = {
+  storeListing: "Rate this app in the store",
+  developerPage: "More apps from the publisher in the store",
+} as const;
+
 const aboutAction: PageAction = { label: "About", menuHeight: 48, kind: "about" };
 const fa = (codePoint: number) =>
   ({ codePoint, fontFamily: "FontAwesome5_Solid", fontPackage: null }) as const;
@@ -236,6 +242,7 @@ export class ContentTables {
       ),
       kind: "link",
       url: `${this.settings.storeListingPrefix}${this.settings.applicationId}`,
+      spokenName: linkCardNames.storeListing,
       weights: [1, 1],
     }));
   }
@@ -250,6 +257,7 @@ export class ContentTables {
       ),
       kind: "link",
       url: this.settings.storeDeveloperPageUrl,
+      spokenName: linkCardNames.developerPage,
       weights: [1, 1],
     }));
   }

@@ -19,9 +19,6 @@ export interface OnlineTrackData {
   readonly encodedFileName: string;
 }
 
-export const offlineModuleId = "audioplayer_1625144055_c78fe24860";
-export const onlineModuleId = "audioplayeronline_1625144067_8a61ce51be";
-
 export const offlineTracks: readonly OfflineTrackData[] = [
   {
     fileTitle: "Sholawat Pagi Paduan Suara Nur Kirana",

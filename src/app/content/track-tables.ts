@@ -9,6 +9,8 @@ import { AudioSourceType, type PageDescriptor, type PlayerPageDescriptor, type T
 
 interface Collection {
   build(settings: OrbanaSettings): TrackTable;
+  /** The page's card picture: framed as album art, on the page and in the system controls, for tracks without their own. */
+  readonly picture: string;
   /** Added after the page's own words. */
   readonly words: () => readonly string[];
 }
@@ -22,7 +24,9 @@ const collections: ReadonlyMap<string, Collection> = new Map<string, Collection>
           sourceType: AudioSourceType.assets,
           location: `${assets.offlineTrackFolder}${t.fileName}`,
           metadata: { title: t.title, artist: t.artist },
+          fallbackPicture: assets.offlineCard,
         })),
+      picture: assets.offlineCard,
       words: () => offlineTracks.flatMap((t) => [t.fileTitle, t.title, t.artist]),
     },
   ],
@@ -34,7 +38,9 @@ const collections: ReadonlyMap<string, Collection> = new Map<string, Collection>
           sourceType: AudioSourceType.network,
           location: `${settings.archiveBaseUrl}${t.encodedFileName}`,
           metadata: { title: t.title, artist: t.artist },
+          fallbackPicture: assets.onlineCard,
         })),
+      picture: assets.onlineCard,
       words: () => onlineTracks.flatMap((t) => [t.title, t.artist]),
     },
   ],
@@ -45,6 +51,9 @@ function collectionOf(page: PlayerPageDescriptor): Collection {
   if (collection === undefined) throw new Error(`No track table for the player page ${page.route}`);
   return collection;
 }
+
+/** The picture standing for the art of the page's tracks that carry none: the page's own card. */
+export const fallbackPicture = (page: PlayerPageDescriptor): string => collectionOf(page).picture;
 
 const built = new WeakMap<PlayerPageDescriptor, { settings: OrbanaSettings; table: TrackTable }>();
 

@@ -3,7 +3,6 @@
 // The track records belong to the catalogue that reads them; the content tables are built of them.
 export {
   AudioSourceType,
-  printAudioSourceType,
   type TrackItem,
   type TrackMetadata,
   type TrackTable,
@@ -210,6 +209,8 @@ export interface PageLinkCard extends CardCommon {
 export interface LinkCard extends CardCommon {
   readonly kind: "link";
   readonly url: string;
+  /** What a screen reader announces: what the card opens, as its picture says (the title is "Link Card"). */
+  readonly spokenName: string;
   readonly weights: readonly [number, number];
 }
 

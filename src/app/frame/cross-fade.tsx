@@ -30,7 +30,8 @@ export function CrossFade({
   showSecond: boolean;
 }) {
   return (
-    <Box sx={{ position: "relative", flex: 1, minHeight: 0, overflow: "hidden" }}>
+    // The page body of every frame, the app bar and the banner staying outside it.
+    <Box component="main" sx={{ position: "relative", flex: 1, minHeight: 0, overflow: "hidden" }}>
       <Box
         inert={showSecond}
         sx={{

@@ -2,6 +2,7 @@ import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import Box from "@mui/material/Box";
 import { lazy, type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from "react";
 import { useLocation, useNavigate } from "react-router";
+import { reportQuietly } from "../../shared/error-text.ts";
 import { routes } from "../content/identifiers.ts";
 import type { PageDescriptor } from "../content/types.ts";
 import { useAppShell } from "../root/app-shell-context.tsx";
@@ -113,7 +114,7 @@ function FrameContent({ page, actions, header, resultsInsetTop, upRoute, childre
   );
 
   const report = (error: unknown): void => {
-    void platform.crashReporting.captureException(error).catch(() => undefined);
+    void reportQuietly(platform.crashReporting, error);
   };
 
   return (

@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { type ComponentType, type ReactNode, Suspense } from "react";
+import { reportQuietly } from "../../shared/error-text.ts";
 import type {
   AboutPageDescriptor,
   DashboardPageDescriptor,
@@ -48,9 +49,7 @@ function Loading() {
 function RouteBoundary({ children }: { children: ReactNode }) {
   const { platform } = useAppShell();
   return (
-    <PageErrorBoundary
-      onError={(error) => void platform.crashReporting.captureException(error).catch(() => undefined)}
-    >
+    <PageErrorBoundary onError={(error) => void reportQuietly(platform.crashReporting, error)}>
       <Suspense fallback={<Loading />}>{children}</Suspense>
     </PageErrorBoundary>
   );

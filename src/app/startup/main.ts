@@ -1,3 +1,4 @@
+import { reportQuietly } from "../../shared/error-text.ts";
 import { type AppConfig, createAppConfig } from "../config/app-config.ts";
 import type { OrbanaSettings } from "../config/settings.ts";
 import { crashReportingOptions, scopeValues } from "./crash-report-options.ts";
@@ -35,10 +36,7 @@ export function main(settings: OrbanaSettings, deps: AppServicesDeps, hooks: Sta
   // Building starts nothing; each service starts below, in start-up order.
   const services = createAppServices(config, deps);
 
-  const report = (error: unknown): Promise<void> =>
-    platform.crashReporting.captureException(error).catch(() => {
-      // A crash-report host out of reach must not raise another uncaught error.
-    });
+  const report = (error: unknown): Promise<void> => reportQuietly(platform.crashReporting, error);
   const disposeScope = platform.uncaughtErrors.observe((error) => void report(error));
 
   const runApp = (): Promise<void> =>

@@ -82,6 +82,46 @@ export function createPageTheme(spec: ThemeSpec, fonts: FontProvider): Theme {
       MuiSvgIcon: {
         styleOverrides: { fontSizeMedium: { fontSize: rem(look.icon.size) } },
       },
+      // A keyboard focus ring on every control, beside the toolkit's faint ripple: white next to
+      // the control and the page's dark green around it, so one of the two stands out (3:1) on
+      // any background, a green bar or a near-white picture alike.
+      MuiButtonBase: {
+        styleOverrides: {
+          root: {
+            "&.Mui-focusVisible": {
+              outline: `3px solid ${look.colors.primaryVariant}`,
+              outlineOffset: 2,
+              boxShadow: "0 0 0 2px #fff",
+            },
+          },
+        },
+      },
+      // Rows sit edge to edge in scrolling lists, which would clip a ring drawn outside them.
+      MuiListItemButton: {
+        styleOverrides: {
+          root: {
+            minHeight: 48,
+            "&.Mui-focusVisible": { outlineOffset: -3, boxShadow: "inset 0 0 0 5px #fff" },
+          },
+        },
+      },
+      MuiMenuItem: {
+        styleOverrides: {
+          root: {
+            minHeight: 48,
+            "&.Mui-focusVisible": { outlineOffset: -3, boxShadow: "inset 0 0 0 5px #fff" },
+          },
+        },
+      },
+      // Every tappable control is at least 48 x 48 px, whatever its icon or text size.
+      MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
+      MuiButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
+      MuiNativeSelect: { styleOverrides: { select: { minHeight: 48, boxSizing: "border-box" } } },
+      MuiLink: {
+        styleOverrides: {
+          button: { minHeight: 48, display: "inline-flex", alignItems: "center", verticalAlign: "middle" },
+        },
+      },
       MuiAppBar: {
         defaultProps: { elevation: 0 },
         styleOverrides: {

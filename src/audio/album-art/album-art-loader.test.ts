@@ -40,10 +40,6 @@ const picture = jpegOfSize(5000);
 const withPicture = (data: Uint8Array) =>
   mp3File(buildId3Tag({ version: 3, title: "t", pictures: [{ mimeType: "image/jpeg", data }] }), 50_000);
 
-const settle = async (): Promise<void> => {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
-
 // The reader loads its parsers lazily on first use; do that once here, outside the timed turns.
 beforeAll(async () => {
   await new MusicMetadataId3Reader().read(withPicture(picture), ["id3v2"]);
@@ -66,17 +62,38 @@ function harness(items?: Observable<MediaItem | null>) {
   const log = new FakeConsoleLog();
   const workers = fakeWorkerSpawner((scope) => servePictureExtraction(scope, new MusicMetadataId3Reader()));
   const errors: unknown[] = [];
-  const store = new AlbumArtStore({
-    service,
-    assets,
-    extractor: new WorkerPictureExtractor(workers.spawn, new FakeTimers()),
-    tempDirectory: temp,
-    consoleLog: log,
-  });
+  const extractor = new WorkerPictureExtractor(workers.spawn, new FakeTimers());
+  // Every read, extraction and write the loader starts is counted while it runs.
+  let running = 0;
+  const counted =
+    <A extends unknown[], R>(work: (...args: A) => Promise<R>) =>
+    (...args: A): Promise<R> => {
+      running++;
+      const done = (): void => void running--;
+      // The same promise goes back, so the code under test sees no extra turn.
+      const working = work(...args);
+      working.then(done, done);
+      return working;
+    };
+  assets.loadRange = counted(assets.loadRange.bind(assets));
+  extractor.extract = counted(extractor.extract.bind(extractor));
+  temp.writeFile = counted(temp.writeFile.bind(temp));
+  const store = new AlbumArtStore({ service, assets, extractor, tempDirectory: temp, consoleLog: log });
   const loader = new AlbumArtLoader(service, store, { onError: (error) => errors.push(error) });
   loaders.push(loader);
   const states: AlbumArtState[] = [];
   loader.subscribe((state) => states.push(state));
+  /**
+   * Waits until the loader has nothing left in progress but what a test holds back (a closed
+   * read gate, held writes). Work starts in the turn of its cause, so one turn comes first.
+   */
+  const settle = async (): Promise<void> => {
+    for (let turn = 0; turn < 1000; turn++) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (running === assets.waitingAtGate + temp.heldWrites) return;
+    }
+    throw new Error(`the loader never settled: ${running} still running`);
+  };
   const seen = () => states.map((s) => (s.mediaId ? `${s.kind} ${s.mediaId.slice(-10)}` : s.kind));
   /** The task reaching ready on `item` (after buffering, so that ready is a change). */
   const ready = async (item: MediaItem | null) => {
@@ -89,7 +106,20 @@ function harness(items?: Observable<MediaItem | null>) {
     service.currentMediaItem = item;
     await loader.start();
   };
-  return { service, assets, temp, log, workers: workers.workers, errors, loader, states, seen, ready, start };
+  return {
+    service,
+    assets,
+    temp,
+    log,
+    workers: workers.workers,
+    errors,
+    loader,
+    states,
+    seen,
+    ready,
+    start,
+    settle,
+  };
 }
 
 describe("AlbumArtLoader", () => {
@@ -106,7 +136,7 @@ describe("AlbumArtLoader", () => {
     const h = harness();
     await h.start(morning);
     h.service.processing(AudioProcessingState.connecting);
-    await settle();
+    await h.settle();
     expect(h.seen()).toEqual(["AlbumArtInitial"]);
 
     await h.ready(morning);
@@ -137,7 +167,7 @@ describe("AlbumArtLoader", () => {
   it("reads the first track's picture while it loads, and shows it only on the ready state", async () => {
     const h = harness();
     await h.start(morning);
-    await settle();
+    await h.settle();
     expect(h.assets.reads).toHaveLength(2);
     expect(h.seen()).toEqual(["AlbumArtInitial"]);
     await h.ready(morning);
@@ -158,7 +188,7 @@ describe("AlbumArtLoader", () => {
     expect(h.assets.reads).toEqual([]);
     items.next(morning);
     items.next(evening);
-    await settle();
+    await h.settle();
     expect(h.assets.reads.map((r) => r.path.slice(-10))).toEqual(["file_1.mp3", "file_1.mp3"]);
     expect(early).toHaveLength(1);
     expect(h.seen()).toEqual(["AlbumArtInitial"]);
@@ -184,7 +214,7 @@ describe("AlbumArtLoader", () => {
     const h = harness(items);
     h.loader.readAhead("https://archive.example/a.mp3");
     h.loader.readAhead("");
-    await settle();
+    await h.settle();
     expect(h.assets.reads).toEqual([]);
     h.loader.readAhead(morning.id);
     // The task naming the same track reads nothing more.
@@ -198,7 +228,7 @@ describe("AlbumArtLoader", () => {
   it("with the picture read ahead, goes from loading to loaded before the next microtask, and still writes the file", async () => {
     const h = harness();
     await h.start(morning);
-    await settle();
+    await h.settle();
     // A view renders a holder's change in a microtask: it must find the loaded state there.
     const order: string[] = [];
     h.loader.subscribe((state) => {
@@ -215,7 +245,7 @@ describe("AlbumArtLoader", () => {
     const h = harness();
     h.assets.failing.add("downloaded_assets/a/file_1.mp3");
     await h.start(morning);
-    await settle();
+    await h.settle();
     h.assets.failing.clear();
     await h.ready(morning);
     expect(h.seen().at(-1)).toBe("AlbumArtLoaded file_1.mp3");
@@ -256,7 +286,7 @@ describe("AlbumArtLoader", () => {
     const reads = h.assets.reads.length;
     await h.ready(morning);
     h.service.processing(AudioProcessingState.ready);
-    await settle();
+    await h.settle();
     expect(h.assets.reads).toHaveLength(reads);
     expect(h.states).toHaveLength(3);
   });
@@ -287,8 +317,7 @@ describe("AlbumArtLoader", () => {
     expect(h.seen().slice(1)).toEqual(["AlbumArtLoading file_1.mp3"]);
     h.assets.gate = null;
     open();
-    await settle();
-    await settle();
+    await h.settle();
     expect(h.states.map((s) => s.kind).slice(1)).toEqual([
       "AlbumArtLoading",
       "AlbumArtLoaded",
@@ -331,7 +360,7 @@ describe("AlbumArtLoader", () => {
     expect(h.log.lines).toEqual([]);
     h.temp.failWrites = true;
     h.temp.releaseWrites();
-    await settle();
+    await h.settle();
     expect(h.log.lines).toEqual([]);
     expect(h.service.actions).toEqual([]);
     expect(h.loader.state.kind).toBe("AlbumArtLoaded");

@@ -158,15 +158,15 @@ export class AlbumArtLoader {
     // With the picture read ahead and the directory known, every step completes at once: the
     // loaded state goes out in the same turn as the loading state, so the page's next render
     // (which also draws the other controls' ready state) draws the picture.
-    const atHand = this.store.pictureAtHand();
-    if (atHand === undefined) return this.loadAndShow();
+    const early = this.store.takeEarlyPicture();
+    if (early === undefined) return this.loadAndShow();
     this.pictureAhead = null;
-    if (!atHand) {
+    if (!early) {
       this.holder.emit(albumArtNone);
       return;
     }
-    if (!this.store.startSavingPicture(atHand, item.title)) return this.saveAndShow(atHand);
-    this.holder.emit(albumArtLoaded(item.id, atHand));
+    if (!this.store.startSavingPicture(early, item.title)) return this.saveAndShow(early);
+    this.holder.emit(albumArtLoaded(item.id, early));
     return;
   }
 

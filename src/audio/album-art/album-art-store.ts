@@ -90,10 +90,11 @@ export class AlbumArtStore {
   }
 
   /**
-   * The current track's picture when its early read has completed (null: it has no picture),
-   * taken as `loadPicture` would take it; undefined when it is not at hand (`loadPicture` then).
+   * Takes the current track's early-read picture when that read has completed (null: it has no
+   * picture), as `loadPicture` would take it: a second call finds nothing. Undefined when it is
+   * not at hand (`loadPicture` then).
    */
-  pictureAtHand(): Uint8Array | null | undefined {
+  takeEarlyPicture(): Uint8Array | null | undefined {
     const item = this.deps.service.currentMediaItem;
     const early = this.early;
     if (!item || early?.id !== item.id || early.done === undefined) return undefined;

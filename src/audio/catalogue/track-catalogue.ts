@@ -1,4 +1,4 @@
-import type { MediaItem } from "../media-item.ts";
+import { fallbackPictureKey, type MediaItem } from "../media-item.ts";
 import { AudioSourceType, type TrackItem, type TrackTable } from "./track-types.ts";
 
 /** The prefix that marks a packaged asset in a media id; album art strips it to find the asset path. */
@@ -36,6 +36,7 @@ export class TrackCatalogue {
       title: track.metadata.title,
       artist: track.metadata.artist,
       playable: true,
+      ...(track.fallbackPicture ? { extras: { [fallbackPictureKey]: track.fallbackPicture } } : {}),
     }));
   }
 }

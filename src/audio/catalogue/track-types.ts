@@ -5,9 +5,6 @@ export enum AudioSourceType {
   network = "network",
 }
 
-/** Printed as "AudioSourceType.assets" / "AudioSourceType.network". */
-export const printAudioSourceType = (type: AudioSourceType): string => `AudioSourceType.${type}`;
-
 export interface TrackMetadata {
   readonly title: string;
   readonly artist: string;
@@ -19,6 +16,8 @@ export interface TrackItem {
   /** Assets: the asset path, no scheme. Network: the full address, percent-escapes kept. */
   readonly location: string;
   readonly metadata: TrackMetadata;
+  /** A packaged picture's path: what stands for the track's art when it carries none (its page's card). */
+  readonly fallbackPicture?: string;
 }
 
 export type TrackTable = readonly TrackItem[];

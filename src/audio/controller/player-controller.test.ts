@@ -7,7 +7,7 @@ import { Deferred, type FakeAudioTask, mediaItems, ServiceHarness } from "../ser
 import type { PlayerMessageBar } from "./message-bars.ts";
 import { type AlbumArtLink, PlayerController } from "./player-controller.ts";
 import type { QueueFailure } from "./queue-failure.ts";
-import type { TrackSource } from "./track-source.ts";
+import type { TrackListing } from "./track-listing.ts";
 import type { TracksState } from "./tracks-state.ts";
 
 /** A catalogue whose next answers are scripted; it answers the last one again when out of script. */
@@ -53,7 +53,7 @@ const describeState = (state: TracksState): string =>
   state.kind === "TracksError" ? `TracksError ${state.title}` : state.kind;
 
 /** Opens a player page's controller on the harness's client, connected unless told otherwise. */
-async function openPage(tracks: TrackSource, options: { connect?: boolean } = {}): Promise<Page> {
+async function openPage(tracks: TrackListing, options: { connect?: boolean } = {}): Promise<Page> {
   if (options.connect !== false && !harness.client.connected) await harness.connect();
   const debug: string[] = [];
   const controller = new PlayerController({

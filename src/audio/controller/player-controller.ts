@@ -2,6 +2,7 @@ import { combineLatest, filter, map, type Observable, Subject } from "rxjs";
 import type { ConsoleLog } from "../../platform/console-log.ts";
 import type { DebugPrint } from "../../platform/debug-print.ts";
 import { DisposableStore } from "../../shared/disposable.ts";
+import { errorMessage } from "../../shared/error-text.ts";
 import { StateHolder } from "../../shared/state-holder.ts";
 import { startParametersOf } from "../catalogue/start-parameters.ts";
 import { AudioProcessingState, type MediaItem } from "../media-item.ts";
@@ -11,7 +12,7 @@ import { type PlayerMessageBar, playFailedBar, seekToTrackFailedBar, trackErrorB
 import { playerStartOptions } from "./player-start-options.ts";
 import { type QueueFailure, queueFailureOf } from "./queue-failure.ts";
 import { TrackErrorWatcher } from "./track-error-watcher.ts";
-import type { TrackSource } from "./track-source.ts";
+import type { TrackListing } from "./track-listing.ts";
 import { TracksLoader } from "./tracks-loader.ts";
 
 /** The album-art holder as the controller drives it; the page renders it through `albumArtLoader`. */
@@ -26,7 +27,7 @@ export interface AlbumArtLink {
 export interface PlayerControllerDeps<A extends AlbumArtLink> {
   readonly client: AudioServiceClient;
   /** The page's track catalogue. */
-  readonly tracks: TrackSource;
+  readonly tracks: TrackListing;
   readonly debugPrint: DebugPrint;
   readonly consoleLog: ConsoleLog;
   readonly createAlbumArt?: (client: AudioServiceClient) => A;
@@ -34,8 +35,6 @@ export interface PlayerControllerDeps<A extends AlbumArtLink> {
 
 /** The two modes the repeat toggle sends. */
 export type PlayerRepeatMode = "none" | "one";
-
-const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /**
  * The screens' side of playback for one player page: three state holders, the service's
@@ -145,7 +144,7 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
     try {
       started = await this.client.start(startParametersOf(items), playerStartOptions);
     } catch (error) {
-      this.consoleLog.log(`Audio service start failed: ${describe(error)}`);
+      this.consoleLog.log(`Audio service start failed: ${errorMessage(error)}`);
       return false;
     }
     // The page's toggle still shows its mode after the queue ended or a stop from the
@@ -156,7 +155,7 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
       try {
         await albumArt.start();
       } catch (error) {
-        this.consoleLog.log(`Album art start failed: ${describe(error)}`);
+        this.consoleLog.log(`Album art start failed: ${errorMessage(error)}`);
       }
     }
     return started;
@@ -234,7 +233,7 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
       await command();
       return true;
     } catch (error) {
-      this.consoleLog.log(`${name} failed: ${describe(error)}`);
+      this.consoleLog.log(`${name} failed: ${errorMessage(error)}`);
       return false;
     }
   }

@@ -2,9 +2,10 @@ import type { Observable } from "rxjs";
 import type { DebugPrint } from "../../platform/debug-print.ts";
 import { HttpError } from "../../platform/http-client.ts";
 import type { Disposer } from "../../shared/disposable.ts";
+import { errorMessage } from "../../shared/error-text.ts";
 import { StateHolder } from "../../shared/state-holder.ts";
 import type { MediaItem } from "../media-item.ts";
-import type { TrackSource } from "./track-source.ts";
+import type { TrackListing } from "./track-listing.ts";
 import {
   genericErrorMessage,
   genericErrorTitle,
@@ -27,8 +28,6 @@ function isNetworkFailure(error: unknown): boolean {
   return error.name === "TimeoutError" || error.name === "NetworkError";
 }
 
-const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error));
-
 /** Turns the page's track catalogue into observable states. */
 export class TracksLoader {
   private readonly holder = new StateHolder<TracksState>(tracksInitial, sameTracksState);
@@ -36,7 +35,7 @@ export class TracksLoader {
   private pending: Promise<void> = Promise.resolve();
 
   constructor(
-    private readonly source: TrackSource,
+    private readonly source: TrackListing,
     private readonly debugPrint: DebugPrint,
   ) {}
 
@@ -72,7 +71,7 @@ export class TracksLoader {
       if (isNetworkFailure(error)) {
         this.holder.emit(tracksError(networkErrorTitle, networkErrorMessage));
       } else {
-        this.debugPrint(describe(error));
+        this.debugPrint(errorMessage(error));
         this.holder.emit(tracksError(genericErrorTitle, genericErrorMessage));
       }
       return;

@@ -3,7 +3,7 @@ import type { MediaSessionActionName } from "../../platform/media-session.ts";
 import { FakeConsoleLog } from "../../platform/testing/fake-console-log.ts";
 import { FakeMediaSession } from "../../platform/testing/fake-media-session.ts";
 import { flushMicrotasks } from "../../platform/testing/fake-timers.ts";
-import { AudioProcessingState, type MediaItem } from "../media-item.ts";
+import { AudioProcessingState, fallbackPictureKey, type MediaItem } from "../media-item.ts";
 import { defaultPlaybackState, type PlaybackState } from "../playback-state.ts";
 import type { AudioTaskHost } from "../service/audio-task.ts";
 import { type ArtworkResolver, MediaSessionBridge, withMediaSession } from "./media-session-bridge.ts";
@@ -95,6 +95,26 @@ describe("MediaSessionBridge display", () => {
     bridge.showItem({ ...song, artUri: "file:////tmp/imageMorning Song.jpg" });
     await flushMicrotasks();
     expect(session.metadata?.artwork).toEqual([{ src: "data:image/png;base64,AA==" }]);
+  });
+
+  it("shows the page's picture, with its sizes and type, until the item has art of its own", async () => {
+    const asked: string[] = [];
+    const { session, bridge } = setup(async (uri) => {
+      asked.push(uri);
+      return { url: `https://app.example/${uri}`, sizes: "800x800", type: "image/png" };
+    });
+    const online: MediaItem = { ...song, extras: { [fallbackPictureKey]: "downloaded_assets/card.png" } };
+    bridge.showItem(online);
+    await flushMicrotasks();
+    expect(session.metadata?.artwork).toEqual([
+      { src: "https://app.example/downloaded_assets/card.png", sizes: "800x800", type: "image/png" },
+    ]);
+    bridge.showItem({ ...online, artUri: "file:////tmp/imageMorning Song.jpg" });
+    await flushMicrotasks();
+    expect(asked).toEqual(["downloaded_assets/card.png", "file:////tmp/imageMorning Song.jpg"]);
+    expect(session.metadata?.artwork).toEqual([
+      { src: "https://app.example/file:////tmp/imageMorning Song.jpg", sizes: "800x800", type: "image/png" },
+    ]);
   });
 
   it("drops art that resolves after the item has changed", async () => {

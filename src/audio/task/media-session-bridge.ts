@@ -3,9 +3,10 @@ import type {
   MediaSession,
   MediaSessionActionEvent,
   MediaSessionActionName,
+  MediaSessionArtwork,
   MediaSessionPlaybackStateName,
 } from "../../platform/media-session.ts";
-import { AudioProcessingState, type MediaItem } from "../media-item.ts";
+import { AudioProcessingState, artSourceOf, type MediaItem } from "../media-item.ts";
 import type { PlaybackState } from "../playback-state.ts";
 import type { AudioTaskFactory, AudioTaskHost } from "../service/audio-task.ts";
 import type { CommandArgument } from "../service/messages.ts";
@@ -29,6 +30,9 @@ export type MediaCommandDispatch = <N extends MediaSessionCommand>(
 
 export interface ResolvedArtwork {
   readonly url: string;
+  /** "WIDTHxHEIGHT" and the MIME type, when known: the system picks its artwork by them. */
+  readonly sizes?: string;
+  readonly type?: string;
   release?(): void;
 }
 
@@ -72,7 +76,7 @@ const plainCommands: Readonly<Record<Exclude<MediaSessionActionName, "seekto">, 
 };
 
 const metadataKey = (item: MediaItem): string =>
-  JSON.stringify([item.id, item.title, item.artist ?? "", item.album, item.artUri ?? ""]);
+  JSON.stringify([item.id, item.title, item.artist ?? "", item.album, artSourceOf(item) ?? ""]);
 
 /**
  * The service side of the system media controls: its buttons become queued commands, and it
@@ -107,7 +111,7 @@ export class MediaSessionBridge {
     const request = ++this.artworkRequest;
     this.setArtwork(null);
     this.publishMetadata();
-    const artUri = item?.artUri;
+    const artUri = item ? artSourceOf(item) : undefined;
     if (!artUri) return;
     this.resolveArtwork(artUri).then(
       (answer) => {
@@ -181,7 +185,7 @@ export class MediaSessionBridge {
         title: item.title,
         artist: item.artist ?? "",
         album: item.album,
-        artwork: this.artwork ? [{ src: this.artwork.url }] : [],
+        artwork: this.artwork ? [artworkEntry(this.artwork)] : [],
       },
     );
   }
@@ -194,6 +198,10 @@ export class MediaSessionBridge {
   private log(context: string, error: unknown): void {
     this.options.consoleLog.log(`${context}: ${error instanceof Error ? error.message : String(error)}`);
   }
+}
+
+function artworkEntry({ url, sizes, type }: ResolvedArtwork): MediaSessionArtwork {
+  return { src: url, ...(sizes ? { sizes } : {}), ...(type ? { type } : {}) };
 }
 
 function sessionState(state: PlaybackState): MediaSessionPlaybackStateName {

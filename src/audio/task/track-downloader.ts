@@ -2,6 +2,7 @@ import type { ConsoleLog } from "../../platform/console-log.ts";
 import type { TimerHandle, Timers } from "../../platform/timers.ts";
 import type { TrackCache } from "../../platform/track-cache.ts";
 import type { TrackFetch, TrackFetchRequest, TrackFetchResponse } from "../../platform/track-fetch.ts";
+import { errorMessage } from "../../shared/error-text.ts";
 import { parseAddress } from "../../shared/web-address.ts";
 import {
   audioStartBytes,
@@ -295,9 +296,7 @@ class RunningDownload implements Download {
       await this.deps.cache.store(this.address, concat(this.chunks, this.received), this.contentType);
       return "stored";
     } catch (error) {
-      this.deps.consoleLog.log(
-        `Track not stored (${this.address}): ${error instanceof Error ? error.message : String(error)}`,
-      );
+      this.deps.consoleLog.log(`Track not stored (${this.address}): ${errorMessage(error)}`);
       return "not-stored";
     }
   }
@@ -319,7 +318,7 @@ class RunningDownload implements Download {
 
 function asDownloadError(error: unknown): DownloadError {
   if (error instanceof DownloadError) return error;
-  return new DownloadError("network", error instanceof Error ? error.message : String(error));
+  return new DownloadError("network", errorMessage(error));
 }
 
 /** The first `length` bytes of the pieces, as one array. */

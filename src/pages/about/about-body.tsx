@@ -56,7 +56,8 @@ export function AboutBody({ texts, hasBackgroundImage, onDeveloperPage, onPolicy
             sx={{
               border: 1,
               borderColor: "primary.main",
-              color: "rgba(0, 0, 0, 0.45)",
+              // Black at 45 % reads 3.3:1 on the page; 60 % keeps the grey look at 5.7:1.
+              color: "rgba(0, 0, 0, 0.6)",
               px: "40px",
               py: "20px",
               "&:hover": { borderColor: "primary.main", bgcolor: "rgba(32, 97, 80, 0.06)" },

@@ -34,6 +34,8 @@ export function CardView({ card, onTap }: CardViewProps) {
     >
       <ButtonBase
         onClick={onTap}
+        // The caption is invisible and reads "Link Card" on both: name a link by what it opens.
+        aria-label={card.kind === "link" ? card.spokenName : undefined}
         focusRipple
         sx={{
           position: "absolute",
@@ -66,7 +68,8 @@ export function CardView({ card, onTap }: CardViewProps) {
             variant="h6"
             sx={{ ...textStyleCss(card.titleStyle), lineHeight: 1.2 }}
           >
-            {card.title}
+            {/* A link card is named by what it opens; its invisible "Link Card" would contradict it. */}
+            {card.kind === "link" ? null : card.title}
           </Typography>
           <Box sx={{ height: "2.5px" }} />
           <Typography

@@ -1,5 +1,5 @@
 import Box from "@mui/material/Box";
-import { useTheme } from "@mui/material/styles";
+import { alpha, useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import type { DashboardPageDescriptor } from "../../app/content/types.ts";
 import { AppBarActions } from "../../app/frame/app-bar-actions.tsx";
@@ -98,7 +98,13 @@ export function CollapsingHeader({ page }: { page: DashboardPageDescriptor }) {
               px: 1,
               gap: 0.5,
               "& .MuiSvgIcon-root": { fontSize: look.icon.size, opacity: look.icon.opacity },
-              "& .MuiIconButton-root": look.iconFilter ? { filter: look.iconFilter } : {},
+              "& .MuiIconButton-root": {
+                ...(look.iconFilter ? { filter: look.iconFilter } : {}),
+                // The white icons sit on a near-white picture: a tinted disc behind each keeps
+                // them at 4.5:1 against it, over any part of the picture.
+                bgcolor: (theme) => alpha(theme.palette.primary.main, 0.8),
+                "&:hover": { bgcolor: (theme) => alpha(theme.palette.primary.main, 0.9) },
+              },
             }}
           >
             <LeadingControl

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { routes } from "../../app/content/identifiers.ts";
+import { linkCardNames } from "../../app/content/tables.ts";
 import type { DashboardPageDescriptor } from "../../app/content/types.ts";
 import type { Continuation } from "../../app/navigation/page-opener.ts";
 import { DashboardPage } from "./dashboard-page.tsx";
@@ -35,7 +36,10 @@ const dashboardAt = (storage?: PageStorage, failingAd = false) =>
 const cardNames = () =>
   within(screen.getByRole("list", { name: "Cards" }))
     .getAllByRole("listitem")
-    .map((item) => item.querySelector("button")?.textContent ?? "(native ad)");
+    .map((item) => {
+      const button = item.querySelector("button");
+      return button ? (button.getAttribute("aria-label") ?? button.textContent) : "(native ad)";
+    });
 
 describe("DashboardPage", () => {
   it("shows the cards in edge order under a header with no title but the About action", () => {
@@ -44,10 +48,17 @@ describe("DashboardPage", () => {
       "Audio player",
       "Audio player online",
       "(native ad)",
-      "Link Card",
-      "Link Card",
+      linkCardNames.storeListing,
+      linkCardNames.developerPage,
     ]);
     expect(screen.queryByRole("heading", { name: "Dashboard" })).toBeNull();
+    // Not drawn, but the page is announced by the app's title and its body is the main landmark.
+    expect(screen.getByRole("heading", { level: 1 }).textContent).toBe('"Orbana"');
+    expect(screen.getByRole("main").contains(screen.getByRole("list", { name: "Cards" }))).toBe(true);
+    // The link cards are named by what they open, not by their invisible caption.
+    expect(
+      screen.getAllByRole("button", { name: /in the store$/ }).map((b) => b.getAttribute("aria-label")),
+    ).toEqual([linkCardNames.storeListing, linkCardNames.developerPage]);
     expect(screen.getByRole("button", { name: "About" })).toBeTruthy();
     // The initial page has nothing below it: no back control.
     expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
@@ -108,7 +119,7 @@ describe("DashboardPage", () => {
       },
       onPageOpened: () => undefined,
     });
-    const [first] = screen.getAllByRole("button", { name: "Link Card" });
+    const first = screen.getByRole("button", { name: linkCardNames.storeListing });
     if (!first) throw new Error("no link card");
     await act(async () => fireEvent.click(first));
     expect(platform.urlLauncher.launched).toEqual([config.tables.firstLinkCard().url]);
@@ -118,7 +129,7 @@ describe("DashboardPage", () => {
   it("reports a link that cannot be launched and changes nothing on screen", async () => {
     const { platform, config } = dashboardAt();
     platform.urlLauncher.canLaunchUrl = () => false;
-    const second = screen.getAllByRole("button", { name: "Link Card" })[1];
+    const second = screen.getByRole("button", { name: linkCardNames.developerPage });
     if (!second) throw new Error("no link card");
     await act(async () => fireEvent.click(second));
     expect(platform.crashReporting.captured).toEqual([
@@ -131,10 +142,20 @@ describe("DashboardPage", () => {
   it("drops the native-ad card when it asks to leave, and keeps it dropped on coming back", async () => {
     const { router } = dashboardAt(undefined, true);
     fireEvent.click(screen.getByRole("button", { name: "Fail the ad" }));
-    expect(cardNames()).toEqual(["Audio player", "Audio player online", "Link Card", "Link Card"]);
+    expect(cardNames()).toEqual([
+      "Audio player",
+      "Audio player online",
+      linkCardNames.storeListing,
+      linkCardNames.developerPage,
+    ]);
     await act(() => router.navigate(routes.about));
     await act(() => router.navigate(-1));
-    expect(cardNames()).toEqual(["Audio player", "Audio player online", "Link Card", "Link Card"]);
+    expect(cardNames()).toEqual([
+      "Audio player",
+      "Audio player online",
+      linkCardNames.storeListing,
+      linkCardNames.developerPage,
+    ]);
   });
 
   it("keeps the scroll offset when the user leaves and comes back, not for a new visit", async () => {

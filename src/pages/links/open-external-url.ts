@@ -1,5 +1,6 @@
 import type { CrashReporting } from "../../platform/crash-reporting.ts";
 import type { UrlLauncher } from "../../platform/url-launcher.ts";
+import { reportQuietly } from "../../shared/error-text.ts";
 
 /**
  * Opens a web address outside the app with the launcher's default handler. The address goes out
@@ -25,9 +26,7 @@ export class ExternalLinks {
     try {
       await openExternalUrl(this.launcher, url);
     } catch (error) {
-      await this.crashReporting.captureException(error).catch(() => {
-        // A crash-report host out of reach must not turn a tap into another uncaught error.
-      });
+      await reportQuietly(this.crashReporting, error);
     }
   }
 }

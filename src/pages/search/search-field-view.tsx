@@ -92,6 +92,8 @@ export function SearchFieldView({ search }: { search: FrameSearch }) {
             flex: 1,
             mx: 1,
             fontSize: "1rem",
+            // The whole band of the bar takes the tap, not only the line of text.
+            "& input": { minHeight: 48, boxSizing: "border-box" },
             "& input::placeholder": { color: alpha(theme.palette.text.primary, 0.7), opacity: 1 },
           }}
         />

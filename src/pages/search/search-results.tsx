@@ -33,9 +33,11 @@ export function SearchResults({ state, onOpen, onBackgroundTap, insetTop = "0px"
       ) : (
         <List aria-label="Search results" sx={{ py: 1 }}>
           {state.pages.map((page) => (
-            <ListItemButton key={page.route} onClick={() => onOpen(page)}>
-              <ListItemText primary={page.title} slotProps={{ primary: { variant: "subtitle1" } }} />
-            </ListItemButton>
+            <li key={page.route}>
+              <ListItemButton onClick={() => onOpen(page)}>
+                <ListItemText primary={page.title} slotProps={{ primary: { variant: "subtitle1" } }} />
+              </ListItemButton>
+            </li>
           ))}
         </List>
       )}

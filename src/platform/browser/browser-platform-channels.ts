@@ -16,6 +16,10 @@ export class BrowserPlatformChannels implements PlatformChannels {
     return handler(method, structuredClone(args));
   }
 
+  hasHandler(channel: string): boolean {
+    return this.handlers.has(channel);
+  }
+
   register(channel: string, handler: ChannelHandler): () => void {
     this.handlers.set(channel, handler);
     return () => {

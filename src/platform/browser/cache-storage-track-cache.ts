@@ -1,6 +1,8 @@
 // Complete track copies in Cache Storage, one response per address. Cache Storage exists only in
 // secure contexts; without it nothing is stored and reads find nothing. A stored body is played
 // through an object URL, which must be revoked when the element lets go of it.
+
+import { errorMessage } from "../../shared/error-text.ts";
 import { type StoredTrack, type TrackCache, TrackCacheError } from "../track-cache.ts";
 
 /** The length the downloader saw complete; a copy without it was not stored by this version. */
@@ -51,10 +53,7 @@ export class CacheStorageTrackCache implements TrackCache {
       await cache.put(address, new Response(content.slice().buffer, { status: 200, headers }));
     } catch (error) {
       const quota = error instanceof DOMException && error.name === "QuotaExceededError";
-      throw new TrackCacheError(
-        quota ? "quota" : "other",
-        error instanceof Error ? error.message : String(error),
-      );
+      throw new TrackCacheError(quota ? "quota" : "other", errorMessage(error));
     }
   }
 

@@ -1,6 +1,8 @@
 // Packaged assets over fetch from the app's own origin. The service worker answers ranged
 // requests for precached tracks with 206 from the precache; a server that ignores Range sends
 // 200 with the whole file, of which only the needed prefix is read before the body is dropped.
+
+import { errorMessage } from "../../shared/error-text.ts";
 import { type AssetBundle, AssetLoadError } from "../asset-bundle.ts";
 
 export class FetchAssetBundle implements AssetBundle {
@@ -30,10 +32,7 @@ export class FetchAssetBundle implements AssetBundle {
     try {
       return await this.fetchFn(this.urlOf(path), { headers });
     } catch (error) {
-      throw new AssetLoadError(
-        path,
-        `Unable to load asset: ${path} (${error instanceof Error ? error.message : String(error)})`,
-      );
+      throw new AssetLoadError(path, `Unable to load asset: ${path} (${errorMessage(error)})`);
     }
   }
 

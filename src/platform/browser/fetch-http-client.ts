@@ -1,6 +1,7 @@
 // The HTTP client over fetch. fetch rejects with a TypeError for every transport failure
 // (offline, DNS, refused, CORS, the page's own policy); those become HttpError "network", an
 // expired wait "timeout", and a refusal the page's policy reports (also of a redirect) "blocked".
+import { errorMessage } from "../../shared/error-text.ts";
 import { type HttpClient, HttpError, type HttpRequestOptions, type HttpResponse } from "../http-client.ts";
 
 /** How long after a failed fetch its policy report may still arrive (it comes a few ms later). */
@@ -84,7 +85,7 @@ export class FetchHttpClient implements HttpClient {
           "blocked",
           `The page's policy refused ${new URL(url).host} or where it redirected`,
         );
-      throw new HttpError("network", error instanceof Error ? error.message : String(error));
+      throw new HttpError("network", errorMessage(error));
     } finally {
       if (timer !== undefined) window.clearTimeout(timer);
     }

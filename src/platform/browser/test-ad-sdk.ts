@@ -3,6 +3,7 @@
 // the options map. A native wrapper replaces the whole adapter behind the same AdSdk interface.
 import { Subject } from "rxjs";
 import type { Disposer } from "../../shared/disposable.ts";
+import { asError } from "../../shared/error-text.ts";
 import {
   AdLoadState,
   type AdRequest,
@@ -177,7 +178,7 @@ class TestInterstitial implements InterstitialAd {
         },
         // The view's chunk could not load (e.g. offline before it was cached): not shown.
         (error: unknown) => {
-          this.callbacks?.onFailedToShow(error instanceof Error ? error : new Error(String(error)));
+          this.callbacks?.onFailedToShow(asError(error));
         },
       );
     }, 0);
@@ -241,6 +242,20 @@ export function cssColour(argb: unknown): string | undefined {
   return `#${argb.slice(3)}${argb.slice(1, 3)}`;
 }
 
+/** Black or white, whichever reads better on a CSS colour of the form rgb()/rgba(); else undefined. */
+export function readableOn(background: string): string | undefined {
+  const match = /^rgba?\((\d+),\s*(\d+),\s*(\d+)/.exec(background);
+  if (!match) return undefined;
+  const channel = (value: string): number => {
+    const c = Number(value) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const [r = 0, g = 0, b = 0] = match.slice(1, 4).map(channel);
+  const luminance = 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  // Contrast with black is (L + 0.05) / 0.05, with white 1.05 / (L + 0.05): equal at L of about 0.18.
+  return luminance > 0.179 ? "#000" : "#fff";
+}
+
 function styled(doc: Document, tag: string, text: string, style: unknown): HTMLElement {
   const element = doc.createElement(tag);
   element.textContent = text;
@@ -256,6 +271,8 @@ function styled(doc: Document, tag: string, text: string, style: unknown): HTMLE
 
 function drawNativeAd(doc: Document, options: NativeAdOptionsMap): HTMLElement {
   const ad = doc.createElement("div");
+  // A name needs a role to be announced: the ad is one group of texts and a button.
+  ad.setAttribute("role", "group");
   ad.setAttribute("aria-label", `${testAdLabel}: native`);
   Object.assign(ad.style, {
     position: "absolute",
@@ -268,6 +285,9 @@ function drawNativeAd(doc: Document, options: NativeAdOptionsMap): HTMLElement {
     background: cssColour(options.backgroundColor) ?? "rgba(255, 255, 255, 0.85)",
   });
   const adLabel = styled(doc, "span", testAdLabel, options.adLabelTextStyle);
+  // The asked-for white on light orange reads 1.5:1: the badge keeps its colour, with black text.
+  if (adLabel.style.background)
+    adLabel.style.color = readableOn(adLabel.style.background) ?? adLabel.style.color;
   adLabel.style.alignSelf = "flex-start";
   adLabel.style.padding = "0 4px";
   const rating = doc.createElement("span");

@@ -1,4 +1,5 @@
 import { type HttpClient, HttpError, type HttpRequestOptions, type HttpResponse } from "../http-client.ts";
+import type { Timers } from "../timers.ts";
 
 export interface FakeAnswer {
   readonly status?: number;
@@ -8,16 +9,32 @@ export interface FakeAnswer {
 
 export type FakeRoute = (url: string, options?: HttpRequestOptions) => FakeAnswer | HttpError | "never";
 
-/** Answers from a route function; "never" leaves the request pending (until its time-out, if any). */
+/**
+ * Answers from a route function; "never" leaves the request pending, or, given timers, until its
+ * `timeoutMs` ends it with an HttpError "timeout" as the real client does.
+ */
 export class FakeHttpClient implements HttpClient {
   readonly requests: Array<{ url: string; options?: HttpRequestOptions }> = [];
 
-  constructor(public route: FakeRoute = () => ({ status: 404 })) {}
+  constructor(
+    public route: FakeRoute = () => ({ status: 404 }),
+    private readonly timers?: Timers,
+  ) {}
 
   get(url: string, options?: HttpRequestOptions): Promise<HttpResponse> {
     this.requests.push(options ? { url, options } : { url });
     const answer = this.route(url, options);
-    if (answer === "never") return new Promise<HttpResponse>(() => {});
+    if (answer === "never") {
+      const { timers } = this;
+      const timeoutMs = options?.timeoutMs;
+      return new Promise<HttpResponse>((_resolve, reject) => {
+        if (timers === undefined || timeoutMs === undefined) return;
+        timers.setTimeout(
+          () => reject(new HttpError("timeout", `No answer from ${url} within ${timeoutMs} ms`)),
+          timeoutMs,
+        );
+      });
+    }
     if (answer instanceof HttpError) return Promise.reject(answer);
     const headers = new Map(Object.entries(answer.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]));
     const body =

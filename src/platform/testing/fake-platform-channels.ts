@@ -23,6 +23,10 @@ export class FakePlatformChannels implements PlatformChannels {
     return handler(method, args);
   }
 
+  hasHandler(channel: string): boolean {
+    return this.handlers.has(channel);
+  }
+
   register(channel: string, handler: ChannelHandler): () => void {
     this.handlers.set(channel, handler);
     return () => {

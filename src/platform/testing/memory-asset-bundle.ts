@@ -15,6 +15,8 @@ export class MemoryAssetBundle implements AssetBundle {
   readonly failing = new Set<string>();
   /** While set, every read waits for this promise first. */
   gate: Promise<void> | null = null;
+  /** Reads waiting at the gate now. */
+  waitingAtGate = 0;
 
   constructor(files: Record<string, Uint8Array> = {}) {
     for (const [path, bytes] of Object.entries(files)) this.files.set(path, bytes);
@@ -31,7 +33,10 @@ export class MemoryAssetBundle implements AssetBundle {
   }
 
   private async bytesOf(path: string): Promise<Uint8Array> {
-    if (this.gate) await this.gate;
+    if (this.gate) {
+      this.waitingAtGate++;
+      await this.gate.finally(() => this.waitingAtGate--);
+    }
     const bytes = this.files.get(path);
     if (!bytes || this.failing.has(path)) throw new AssetLoadError(path, `Unable to load asset: ${path}`);
     return bytes;

@@ -24,6 +24,11 @@ export class MemoryTempDirectory implements TempDirectory {
     return this.files.get(absolutePath)?.slice() ?? null;
   }
 
+  /** Writes waiting for `releaseWrites` now. */
+  get heldWrites(): number {
+    return this.held?.length ?? 0;
+  }
+
   /** Writes started from now on wait until `releaseWrites`. */
   holdWrites(): void {
     this.held ??= [];

@@ -36,7 +36,7 @@ function renderWithUrls(node: ReactNode, decodes = false) {
 /** The pictures and progress boxes on screen. */
 const drawn = () => [...screen.queryAllByRole("img"), ...screen.queryAllByRole("progressbar")];
 
-function setup() {
+function setup(fallbackPicture?: string) {
   const loader = new StateHolder<AlbumArtState>(albumArtInitial, albumArtStatesEqual);
   const actions: string[] = [];
   const service = {
@@ -44,7 +44,9 @@ function setup() {
       actions.push(name);
     },
   };
-  const { urls, view } = renderWithUrls(<AlbumArtView loader={loader} service={service} />);
+  const { urls, view } = renderWithUrls(
+    <AlbumArtView loader={loader} service={service} {...(fallbackPicture ? { fallbackPicture } : {})} />,
+  );
   const emit = (state: AlbumArtState) => act(() => void loader.emit(state));
   return { loader, actions, emit, view, urls };
 }
@@ -61,6 +63,20 @@ describe("AlbumArtView", () => {
     emit(albumArtNone);
     expect(drawn()).toEqual([]);
     expect(urls.revoked).toEqual(["blob:picture-0"]);
+  });
+
+  it("frames the page's picture in place of the track's when the track has none", () => {
+    const { emit } = setup("/downloaded_assets/card.png");
+    const shown = () => screen.queryByRole("img", { name: "Album art" })?.getAttribute("src");
+    expect(drawn()).toEqual([]);
+    emit(albumArtNone);
+    expect(shown()).toBe("/downloaded_assets/card.png");
+    // The same frame as a track's picture: the square of the screen width / 1.3.
+    expect(screen.getByRole("img").parentElement?.style.width).toBe("calc(76.9231vw)");
+    emit(albumArtLoading("asset:///a.mp3"));
+    expect(shown()).toBeUndefined();
+    emit(albumArtLoaded("asset:///a.mp3", Uint8Array.of(1)));
+    expect(shown()).toBe("blob:picture-0");
   });
 
   // The toolkit's default corners (8) are not the player pages' own card shapes.

@@ -17,15 +17,18 @@ export interface AlbumArtViewProps {
   readonly loader: HolderLike<AlbumArtState> & Partial<PictureReadAhead>;
   /** Where "setBackgroundImageToNull" goes: the service client or the player controller. */
   readonly service: { customAction(name: string, argument?: unknown): Promise<void> };
+  /** The address of the picture framed in its place when the track has none: the page's card. */
+  readonly fallbackPicture?: string;
 }
 
 /**
  * The current track's picture, drawn over the page's default music icon: nothing while there is
- * no picture, a progress box while it loads, else the picture in a square of the screen width
- * divided by 1.3. A picture read ahead is decoded before its loaded state comes and appears at
- * once then; any other fades in once decoded.
+ * no picture yet, a progress box while it loads, else the picture in a square of the screen width
+ * divided by 1.3; a track known to have none gets the fallback picture in the same frame. A
+ * picture read ahead is decoded before its loaded state comes and appears at once then; any
+ * other fades in once decoded.
  */
-export function AlbumArtView({ loader, service }: AlbumArtViewProps) {
+export function AlbumArtView({ loader, service, fallbackPicture }: AlbumArtViewProps) {
   const objectUrls = usePictureObjectUrls();
   const [urls] = useState(() => new PictureUrls(objectUrls));
   const theme = useTheme();
@@ -51,7 +54,13 @@ export function AlbumArtView({ loader, service }: AlbumArtViewProps) {
     const follow = (state: AlbumArtState): void => {
       // The picture is drawn as its loaded state comes, not in the page's next render: that
       // render also draws every other control's new state and would hold the picture back.
-      layer.show(state.kind === "AlbumArtLoaded" ? state.picture : null);
+      layer.show(
+        state.kind === "AlbumArtLoaded"
+          ? state.picture
+          : state.kind === "AlbumArtNone"
+            ? (fallbackPicture ?? null)
+            : null,
+      );
       setBox(showsBox(state, urls));
     };
     follow(loader.state);
@@ -64,7 +73,7 @@ export function AlbumArtView({ loader, service }: AlbumArtViewProps) {
       stop();
       layer.detach();
     };
-  }, [loader, service, layer, urls]);
+  }, [loader, service, layer, urls, fallbackPicture]);
 
   return (
     <>

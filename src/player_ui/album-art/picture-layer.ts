@@ -15,7 +15,11 @@ const side = "calc(100vw / 1.3)";
 export class PictureLayer {
   private shape: CardShape = { radius: 0 };
   private host: HTMLElement | null = null;
-  private shown: { readonly picture: Uint8Array; readonly frame: HTMLElement; release(): void } | null = null;
+  private shown: {
+    readonly picture: Uint8Array | string;
+    readonly frame: HTMLElement;
+    release(): void;
+  } | null = null;
 
   constructor(private readonly urls: PictureUrls) {}
 
@@ -34,8 +38,11 @@ export class PictureLayer {
     this.host = null;
   }
 
-  /** Draws `picture` in place of the one shown; null removes it. */
-  show(picture: Uint8Array | null): void {
+  /**
+   * Draws `picture` in place of the one shown: a track's image data, or the address of a
+   * picture standing for it (the page's card); null removes it.
+   */
+  show(picture: Uint8Array | string | null): void {
     if (this.shown?.picture === picture) return;
     if (this.shown) {
       this.shown.frame.remove();
@@ -63,7 +70,8 @@ export class PictureLayer {
       height: "100%",
       objectFit: "cover",
     });
-    if (!this.urls.isDecoded(picture)) {
+    const address = typeof picture === "string";
+    if (address || !this.urls.isDecoded(picture)) {
       image.style.opacity = "0";
       image.style.transition = "opacity 500ms cubic-bezier(0.0, 0.0, 0.58, 1.0)";
       image.addEventListener(
@@ -74,10 +82,10 @@ export class PictureLayer {
         { once: true },
       );
     }
-    image.src = this.urls.urlOf(picture);
+    image.src = address ? picture : this.urls.urlOf(picture);
     frame.append(image);
     host.append(frame);
-    this.shown = { picture, frame, release: this.urls.show(picture) };
+    this.shown = { picture, frame, release: address ? () => {} : this.urls.show(picture) };
   }
 }
 

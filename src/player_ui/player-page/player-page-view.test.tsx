@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { PlayerController } from "../../audio/controller/player-controller.ts";
-import type { TrackSource } from "../../audio/controller/track-source.ts";
+import type { TrackListing } from "../../audio/controller/track-listing.ts";
 import { AudioProcessingState, type MediaItem } from "../../audio/media-item.ts";
 import { FakeConsoleLog } from "../../platform/testing/fake-console-log.ts";
 import { FakeTimers, flushMicrotasks } from "../../platform/testing/fake-timers.ts";
@@ -23,7 +23,7 @@ const track = (n: number, title: string, durationMs = 205_000): MediaItem => ({
 });
 const queue = [track(1, "Morning Song"), track(2, "Evening Hymn"), track(3, "Night Prayer")];
 
-function renderPlayer(tracks: TrackSource = { loadTracks: async () => queue }) {
+function renderPlayer(tracks: TrackListing = { loadTracks: async () => queue }) {
   const client = new ScriptedAudioClient();
   const timers = new FakeTimers();
   const consoleLog = new FakeConsoleLog();

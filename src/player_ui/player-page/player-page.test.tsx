@@ -78,7 +78,7 @@ function setup() {
     timers,
     consoleLog,
     debugPrint: () => undefined,
-    trackSourceFor: () => ({ loadTracks: async () => items }),
+    trackListingFor: () => ({ loadTracks: async () => items }),
   });
   const platform = {
     preferences: new MemoryPreferences(),
@@ -111,7 +111,10 @@ function setup() {
               ringtoneSetter: {
                 setFromAsset: async () => "ok",
                 setFromWebAddress: async () => "ok",
+                hasNativeSide: () => true,
+                readTrack: async () => ({ bytes: new Uint8Array(), sourceName: "a.mp3" }),
               },
+              fileSaver: { save: async () => undefined },
               deviceInfo: platform.deviceInfo,
               debugPrint: () => undefined,
             }}

@@ -1,6 +1,7 @@
 import { useMemo } from "react";
-import { trackTable } from "../../app/content/track-tables.ts";
+import { fallbackPicture, trackTable } from "../../app/content/track-tables.ts";
 import type { PlayerPageDescriptor } from "../../app/content/types.ts";
+import { assetUrl } from "../../app/frame/asset-url.ts";
 import { PageFrame } from "../../app/frame/page-frame.tsx";
 import { useAppShell } from "../../app/root/app-shell-context.tsx";
 import { useAudioServiceClient, usePlayerController } from "../../audio/audio-runtime-context.tsx";
@@ -41,7 +42,15 @@ function PlayerPageContent({ page }: { page: PlayerPageDescriptor }) {
         <PlayerPageView
           controller={controller}
           timers={platform.timers}
-          albumArt={albumArtLoader && <AlbumArtView loader={albumArtLoader} service={client} />}
+          albumArt={
+            albumArtLoader && (
+              <AlbumArtView
+                loader={albumArtLoader}
+                service={client}
+                fallbackPicture={assetUrl(fallbackPicture(page))}
+              />
+            )
+          }
         />
       )}
       {setAs.popups}

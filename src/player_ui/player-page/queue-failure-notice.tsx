@@ -22,7 +22,7 @@ export function QueueFailureNotice({ failure, onTryAgain }: QueueFailureNoticePr
       <Typography variant="body2" color="text.secondary">
         {failure.detail}
       </Typography>
-      <Button variant="outlined" onClick={onTryAgain} sx={{ mt: 1, minHeight: 44, textTransform: "none" }}>
+      <Button variant="outlined" onClick={onTryAgain} sx={{ mt: 1, minHeight: 48, textTransform: "none" }}>
         Try again
       </Button>
     </Box>

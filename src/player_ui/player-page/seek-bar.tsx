@@ -216,7 +216,9 @@ export function SeekBar({ currentMediaItem$, position$, playbackState$, timers, 
           void seekTo(seekTarget(released));
         }}
         sx={{
-          py: 1.5,
+          // A finger-sized band around the 4 px bar: 48 px tall in all.
+          py: "22px",
+          "@media (pointer: coarse)": { py: "22px" },
           // The ticker moves the thumb by a fraction of a pixel several times a second: an eased
           // move of left and width between ticks would keep style and layout busy every frame.
           // Layers of their own: the steps between renders are transforms, drawn by the compositor.
@@ -230,6 +232,12 @@ export function SeekBar({ currentMediaItem$, position$, playbackState$, timers, 
             height: 16,
             transition: "box-shadow 150ms",
             willChange: "transform",
+          },
+          // The toolkit's faint halo alone is hard to see: a solid ring shows keyboard focus.
+          "& .MuiSlider-thumb.Mui-focusVisible": {
+            outline: "2px solid",
+            outlineColor: "text.primary",
+            outlineOffset: "3px",
           },
         }}
       />

@@ -48,5 +48,3 @@ export function ringtoneKindRow(kind: RingtoneKind): RingtoneKindRow {
 
 /** Where the current track lives. */
 export type AudioType = "asset" | "network";
-
-export const printAudioType = (type: AudioType): string => `AudioType.${type}`;

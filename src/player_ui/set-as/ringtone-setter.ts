@@ -3,9 +3,10 @@ import type { AssetBundle } from "../../platform/asset-bundle.ts";
 import type { HttpClient } from "../../platform/http-client.ts";
 import { PlatformChannelError, type PlatformChannels } from "../../platform/platform-channels.ts";
 import type { TempDirectory } from "../../platform/temp-directory.ts";
+import { errorMessage } from "../../shared/error-text.ts";
 import { parseAddress } from "../../shared/web-address.ts";
 import { type RingtoneChannelArgs, ringtoneChannel } from "./ringtone-channel-contract.ts";
-import { type RingtoneKind, ringtoneKindRow } from "./ringtone-kind.ts";
+import { type AudioType, type RingtoneKind, ringtoneKindRow } from "./ringtone-kind.ts";
 
 export interface RingtoneSetterDeps {
   readonly channels: PlatformChannels;
@@ -25,19 +26,34 @@ const downloadTimeoutMs = 60_000;
 export class RingtoneSetter {
   constructor(private readonly deps: RingtoneSetterDeps) {}
 
+  /** Whether a native side can set sounds at all; a plain browser has none. */
+  hasNativeSide(): boolean {
+    return this.deps.channels.hasHandler(ringtoneChannel);
+  }
+
   async setFromAsset(kind: RingtoneKind, assetPath: string): Promise<string> {
-    const bytes = await asPlatformFailure("ASSET_READ_FAILED", () => this.deps.assets.load(assetPath));
-    return this.setFromBytes(kind, bytes, lastSegment(assetPath));
+    const { bytes, sourceName } = await this.readTrack("asset", assetPath);
+    return this.setFromBytes(kind, bytes, sourceName);
   }
 
   async setFromWebAddress(kind: RingtoneKind, url: string): Promise<string> {
+    const { bytes, sourceName } = await this.readTrack("network", url);
+    return this.setFromBytes(kind, bytes, sourceName);
+  }
+
+  /** The track's bytes, from the package (by asset path) or the web (by address), and its file name. */
+  async readTrack(type: AudioType, source: string): Promise<{ bytes: Uint8Array; sourceName: string }> {
+    if (type === "asset") {
+      const bytes = await asPlatformFailure("ASSET_READ_FAILED", () => this.deps.assets.load(source));
+      return { bytes, sourceName: lastSegment(source) };
+    }
     const bytes = await asPlatformFailure("DOWNLOAD_FAILED", async () => {
-      const response = await this.deps.http.get(url, { timeoutMs: downloadTimeoutMs });
+      const response = await this.deps.http.get(source, { timeoutMs: downloadTimeoutMs });
       if (response.status < 200 || response.status > 299)
-        throw new Error(`Download of ${url} failed with status ${response.status}`);
+        throw new Error(`Download of ${source} failed with status ${response.status}`);
       return response.bytes();
     });
-    return this.setFromBytes(kind, bytes, lastSegment(urlPath(url)));
+    return { bytes, sourceName: lastSegment(urlPath(source)) };
   }
 
   private async setFromBytes(kind: RingtoneKind, bytes: Uint8Array, sourceName: string): Promise<string> {
@@ -85,6 +101,6 @@ async function asPlatformFailure<T>(code: string, step: () => Promise<T>): Promi
     return await step();
   } catch (error) {
     if (error instanceof PlatformChannelError) throw error;
-    throw new PlatformChannelError("platform", code, error instanceof Error ? error.message : String(error));
+    throw new PlatformChannelError("platform", code, errorMessage(error));
   }
 }

@@ -8,13 +8,11 @@ import {
   DialogActions,
   DialogContent,
   DialogTitle,
-  IconButton,
   ListItemIcon,
   ListItemText,
   Menu,
   MenuItem,
   Stack,
-  Tooltip,
   Typography,
 } from "@mui/material";
 import { type ReactNode, useCallback, useMemo, useRef, useState } from "react";
@@ -23,9 +21,15 @@ import { useBackKeyClose } from "../../app/frame/back-key-context.tsx";
 import type { MediaItem } from "../../audio/media-item.ts";
 import type { RingtoneKind } from "./ringtone-kind.ts";
 import { offersChoice, setAsChoices, setAsMenuLabel, setAsRingtoneLabel } from "./set-as-choices.ts";
-import { type IncompatibleVersionDialog, requestSetAs, type SetAsMessageBar } from "./set-as-flow.ts";
+import {
+  type IncompatibleVersionDialog,
+  requestSetAs,
+  type SaveTrackOffer,
+  type SetAsMessageBar,
+  saveTrack,
+} from "./set-as-flow.ts";
 import { useSetAsServices } from "./set-as-services.tsx";
-import { setAsBarDurationMs, setAsErrorText } from "./set-as-texts.ts";
+import { saveButtonText, setAsBarDurationMs, setAsErrorText } from "./set-as-texts.ts";
 
 export interface SetAsActionProps {
   /** The player page's descriptor: its sound switches decide between the menu and the direct button. */
@@ -36,79 +40,11 @@ export interface SetAsActionProps {
   readonly showMessage: (bar: SetAsMessageBar) => void;
 }
 
-export interface SetAsActionFaceProps extends SetAsActionProps {
-  /** Which face the frame shows: the app-bar button or the overflow-menu entry. */
-  readonly face: "appBar" | "overflow";
-  /** Overflow face: called once the entry has done its work, so the frame closes its menu. */
-  readonly onDone?: () => void;
-}
-
 const kindIcons: Readonly<Record<RingtoneKind, ReactNode>> = {
   ringtone: <RingVolumeIcon />,
   notification: <NotificationsActiveIcon />,
   alarm: <AlarmIcon />,
 };
-
-/** The first action of a player page's app bar, in the face the frame asks for. */
-export function SetAsAction({ face, onDone, ...props }: SetAsActionFaceProps) {
-  const { request, popups } = useSetAsRequests(props);
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const choice = offersChoice(props.page);
-
-  const close = (): void => {
-    setAnchor(null);
-    onDone?.();
-  };
-  const menu = choice && (
-    <SetAsChoicesMenu
-      page={props.page}
-      anchor={anchor}
-      onClose={close}
-      onChoose={(kind) => {
-        close();
-        request(kind);
-      }}
-    />
-  );
-
-  if (face === "appBar")
-    return (
-      <>
-        <Tooltip title={choice ? setAsMenuLabel : setAsRingtoneLabel}>
-          <IconButton
-            color="inherit"
-            aria-label={choice ? setAsMenuLabel : setAsRingtoneLabel}
-            aria-haspopup={choice ? "menu" : undefined}
-            onClick={(event) => (choice ? setAnchor(event.currentTarget) : request("ringtone"))}
-          >
-            {choice ? <EditNotificationsIcon /> : <RingVolumeIcon sx={{ fontSize: 24 }} />}
-          </IconButton>
-        </Tooltip>
-        {menu}
-        {popups}
-      </>
-    );
-  return (
-    <>
-      <MenuItem
-        sx={{ minHeight: 48 }}
-        aria-haspopup={choice ? "menu" : undefined}
-        onClick={(event) => {
-          if (choice) {
-            setAnchor(event.currentTarget);
-            return;
-          }
-          onDone?.();
-          request("ringtone");
-        }}
-      >
-        {choice ? setAsMenuLabel : setAsRingtoneLabel}
-      </MenuItem>
-      {menu}
-      {popups}
-    </>
-  );
-}
 
 /** The same action for a frame that takes actions as data (label, icon, onSelect). */
 export interface SetAsFrameAction {
@@ -170,7 +106,7 @@ export function useSetAsFrameAction(props: SetAsActionProps): {
   };
 }
 
-/** Runs requests with the latest props and owns the incompatible-version dialog. */
+/** Runs requests with the latest props and owns the incompatible-version and save dialogs. */
 function useSetAsRequests(props: SetAsActionProps): {
   readonly request: (kind: RingtoneKind) => void;
   readonly popups: ReactNode;
@@ -179,20 +115,62 @@ function useSetAsRequests(props: SetAsActionProps): {
   const latest = useRef(props);
   latest.current = props;
   const [dialog, setDialog] = useState<IncompatibleVersionDialog | null>(null);
+  const [offer, setOffer] = useState<SaveTrackOffer | null>(null);
 
   const request = useCallback(
     (kind: RingtoneKind) => {
       const { service, showMessage } = latest.current;
-      void requestSetAs({ ...services, service, showMessage, showDialog: setDialog }, kind).catch(() =>
-        showMessage({ text: setAsErrorText, durationMs: setAsBarDurationMs }),
-      );
+      void requestSetAs(
+        { ...services, service, showMessage, showDialog: setDialog, showSaveOffer: setOffer },
+        kind,
+      ).catch(() => showMessage({ text: setAsErrorText, durationMs: setAsBarDurationMs }));
     },
     [services],
   );
+  const save = (): void => {
+    setOffer(null);
+    const { service, showMessage } = latest.current;
+    void saveTrack({ ...services, service, showMessage });
+  };
   return {
     request,
-    popups: <IncompatibleVersionDialogView dialog={dialog} onClose={() => setDialog(null)} />,
+    popups: (
+      <>
+        <IncompatibleVersionDialogView dialog={dialog} onClose={() => setDialog(null)} />
+        <SaveTrackDialog offer={offer} onSave={save} onClose={() => setOffer(null)} />
+      </>
+    ),
   };
+}
+
+function SaveTrackDialog({
+  offer,
+  onSave,
+  onClose,
+}: {
+  offer: SaveTrackOffer | null;
+  onSave: () => void;
+  onClose: () => void;
+}) {
+  useBackKeyClose(offer !== null, onClose);
+  return (
+    <Dialog open={offer !== null} onClose={onClose} aria-labelledby="save-track-title">
+      {offer && (
+        <>
+          <DialogTitle id="save-track-title">{offer.title}</DialogTitle>
+          <DialogContent>
+            <Typography>{offer.line}</Typography>
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={onClose}>Cancel</Button>
+            <Button variant="contained" onClick={onSave}>
+              {saveButtonText}
+            </Button>
+          </DialogActions>
+        </>
+      )}
+    </Dialog>
+  );
 }
 
 function SetAsChoicesMenu({
@@ -204,15 +182,14 @@ function SetAsChoicesMenu({
 }: {
   page: PlayerPageDescriptor;
   anchor: HTMLElement | null;
-  open?: boolean;
+  open: boolean;
   onClose: () => void;
   onChoose: (kind: RingtoneKind) => void;
 }) {
-  const isOpen = open ?? anchor !== null;
-  useBackKeyClose(isOpen, onClose);
+  useBackKeyClose(open, onClose);
   return (
     <Menu
-      open={isOpen}
+      open={open}
       anchorEl={anchor}
       {...(anchor === null
         ? { anchorReference: "anchorPosition" as const, anchorPosition: { top: 8, left: 8 } }

@@ -2,13 +2,17 @@ import { describe, expect, it } from "vitest";
 import type { MediaItem } from "../../audio/media-item.ts";
 import { PlatformChannelError } from "../../platform/platform-channels.ts";
 import { FakeDeviceInfo } from "../../platform/testing/fake-device-info.ts";
+import { FakeFileSaver } from "../../platform/testing/fake-file-saver.ts";
 import { missingWriteSettingsPermission, ringtoneSetSuccess } from "./ringtone-channel-contract.ts";
 import type { RingtoneKind } from "./ringtone-kind.ts";
 import {
   type IncompatibleVersionDialog,
   performSetAs,
   requestSetAs,
+  type SaveTrackOffer,
   type SetAsMessageBar,
+  savedFileName,
+  saveTrack,
 } from "./set-as-flow.ts";
 
 const offline: MediaItem = {
@@ -20,7 +24,15 @@ const online: MediaItem = { id: "https://archive.example/a%20b/track.mp3", album
 
 type Outcome = string | Error | "pending";
 
-function harness(options: { device?: FakeDeviceInfo; item?: MediaItem | null; outcome?: Outcome } = {}) {
+function harness(
+  options: {
+    device?: FakeDeviceInfo;
+    item?: MediaItem | null;
+    outcome?: Outcome;
+    nativeSide?: boolean;
+    readFails?: boolean;
+  } = {},
+) {
   const calls: string[] = [];
   const bars: SetAsMessageBar[] = [];
   const dialogs: IncompatibleVersionDialog[] = [];
@@ -31,8 +43,13 @@ function harness(options: { device?: FakeDeviceInfo; item?: MediaItem | null; ou
     if (outcome === "pending") return new Promise(() => {});
     return outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome);
   };
+  const offers: SaveTrackOffer[] = [];
+  const fileSaver = new FakeFileSaver();
+  const reads: string[] = [];
   const context = {
     deviceInfo,
+    fileSaver,
+    showSaveOffer: (offer: SaveTrackOffer) => void offers.push(offer),
     service: { currentMediaItem: options.item === undefined ? offline : options.item },
     ringtoneSetter: {
       setFromAsset: (kind: RingtoneKind, path: string) => {
@@ -43,12 +60,18 @@ function harness(options: { device?: FakeDeviceInfo; item?: MediaItem | null; ou
         calls.push(`web ${kind} ${url}`);
         return answer();
       },
+      hasNativeSide: () => options.nativeSide ?? true,
+      readTrack: async (type: "asset" | "network", source: string) => {
+        reads.push(`${type} ${source}`);
+        if (options.readFails) throw new Error("Download failed with status 404");
+        return { bytes: Uint8Array.of(7), sourceName: source.split("/").pop() ?? "" };
+      },
     },
     showMessage: (bar: SetAsMessageBar) => void bars.push(bar),
     showDialog: (dialog: IncompatibleVersionDialog) => void dialogs.push(dialog),
     debugPrint: (line: string) => void log.push(line),
   };
-  return { context, calls, bars, dialogs, log, deviceInfo };
+  return { context, calls, bars, dialogs, log, deviceInfo, offers, fileSaver, reads };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -180,5 +203,56 @@ describe("performSetAs", () => {
     await performSetAs(h.context, "ringtone");
     expect(h.calls).toEqual([]);
     expect(h.bars).toEqual([error]);
+  });
+});
+
+describe("without a native side", () => {
+  it("offers the track as a download instead of checking the version or calling the channel", async () => {
+    const h = harness({ nativeSide: false, device: FakeDeviceInfo.android(28, "9") });
+    await requestSetAs(h.context, "notification");
+    await settle();
+    expect(h.offers).toEqual([
+      {
+        kind: "notification",
+        title: "Save the track",
+        line: "This browser cannot set phone sounds: save the track, then choose it in your phone's Settings under Sound > Default notification sound.",
+      },
+    ]);
+    expect([h.dialogs, h.calls, h.bars]).toEqual([[], [], []]);
+  });
+
+  const saves: ReadonlyArray<[string, MediaItem, string, string]> = [
+    ["a packaged track by its path", offline, "asset downloaded_assets/x/file_1.mp3", "Morning Song.mp3"],
+    ["a web track by its address", online, `network ${online.id}`, "Online Song.mp3"],
+  ];
+  for (const [name, item, read, fileName] of saves)
+    it(`saves ${name} under its title`, async () => {
+      const h = harness({ item });
+      await saveTrack(h.context);
+      expect(h.reads).toEqual([read]);
+      expect(h.fileSaver.saved.map((s) => [s.fileName, s.mimeType])).toEqual([[fileName, "audio/mpeg"]]);
+      expect(h.bars).toEqual([{ text: "Track saved to your downloads", durationMs: 4000 }]);
+    });
+
+  it("a failed download or save: the error bar and a log line, nothing saved", async () => {
+    const h = harness({ readFails: true });
+    await saveTrack(h.context);
+    const saver = harness();
+    saver.fileSaver.fail = true;
+    await saveTrack(saver.context);
+    for (const run of [h, saver]) {
+      expect(run.bars).toEqual([{ text: "Error. Something went wrong", durationMs: 4000 }]);
+      expect(run.fileSaver.saved).toEqual([]);
+    }
+    expect([h.log, saver.log]).toEqual([
+      ["Track not saved: Download failed with status 404"],
+      ["Track not saved: Save refused"],
+    ]);
+  });
+
+  it("names the file from the title, safely, keeping the source's extension", () => {
+    expect(savedFileName('A/B: "Dawn"', "file_1.mp3")).toBe("A_B_ _Dawn_.mp3");
+    expect(savedFileName("  ", "file_1.mp3")).toBe("file_1.mp3");
+    expect(savedFileName("Song", "track")).toBe("Song.mp3");
   });
 });

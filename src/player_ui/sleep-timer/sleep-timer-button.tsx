@@ -32,7 +32,7 @@ export function SleepTimerButton() {
           textTransform: "none",
           fontVariantNumeric: "tabular-nums",
           whiteSpace: "nowrap",
-          minHeight: 40,
+          minHeight: 48,
         }}
       >
         {counting ? sleepTimerText(remainingMs) : "Sleep timer"}

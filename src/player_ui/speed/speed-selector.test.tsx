@@ -17,7 +17,7 @@ function setup() {
     },
   };
   render(<SpeedSelector client={client} />);
-  const face = () => screen.getByRole("button", { name: "Change playback speed" });
+  const face = () => screen.getByRole("button", { name: /change playback speed$/ });
   const publish = (speed: number) => act(() => playbackState$.next({ ...defaultPlaybackState, speed }));
   return { sent, face, publish };
 }
@@ -47,6 +47,8 @@ describe("SpeedSelector", () => {
     expect(face().textContent).toBe("1.0x");
     publish(1.25);
     expect(face().textContent).toBe("1.3x");
+    // The spoken name carries the shown speed too.
+    expect(face().getAttribute("aria-label")).toBe("1.3x, change playback speed");
     await waitFor(() => expect(screen.queryByRole("menu")).toBeNull());
   });
 

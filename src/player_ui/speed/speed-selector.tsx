@@ -1,10 +1,10 @@
 import Button from "@mui/material/Button";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
-import Tooltip from "@mui/material/Tooltip";
 import { useMemo, useState } from "react";
 import { distinctUntilChanged, map } from "rxjs";
 import { useBackKeyClose } from "../../app/frame/back-key-context.tsx";
+import { HintTooltip } from "../../app/frame/hint-tooltip.tsx";
 import type { AudioServiceClient } from "../../audio/service/audio-service-client.ts";
 import { useObservable } from "../../shared/use-holder-state.tsx";
 import { speedChoices } from "./speed-choices.ts";
@@ -26,6 +26,7 @@ export function SpeedSelector({ client }: SpeedSelectorProps) {
   );
   const speed = useObservable<number | undefined>(speed$, undefined);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const label = speedLabel(speed);
   useBackKeyClose(anchor !== null, () => setAnchor(null));
 
   const choose = (value: number): void => {
@@ -36,15 +37,18 @@ export function SpeedSelector({ client }: SpeedSelectorProps) {
 
   return (
     <>
-      <Tooltip title="Change playback speed">
+      <HintTooltip title="Change playback speed">
         <Button
           color="inherit"
-          sx={{ p: 1, minWidth: 0 }}
+          // The name holds the speed it shows, so "1.0x" spoken or typed finds the button.
+          aria-label={`${label}, change playback speed`}
+          aria-haspopup="menu"
+          sx={{ p: 1, minWidth: 48, minHeight: 48 }}
           onClick={(event) => setAnchor(event.currentTarget)}
         >
-          {speedLabel(speed)}
+          {label}
         </Button>
-      </Tooltip>
+      </HintTooltip>
       <Menu
         anchorEl={anchor}
         open={anchor !== null}

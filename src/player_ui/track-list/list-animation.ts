@@ -4,25 +4,25 @@ import { StateHolder } from "../../shared/state-holder.ts";
 export type ListAnimationStatus = "dismissed" | "forward" | "reverse" | "completed";
 
 export interface ListAnimationState {
-  /** 0: the list is closed, 1: it covers the header area. */
+  /** Where the list stands, or where a run starts: 0 closed, 1 covering the header area. */
   readonly value: number;
   readonly status: ListAnimationStatus;
+  /** The run's time from `value` to its end; 0 while the list stands. */
+  readonly runMs: number;
 }
 
-const frameMs = 16;
-
 /**
- * The track list's open/closed value, shared by the panel and its toggle. A run in either
+ * The track list's open/closed state, shared by the panel and its toggle. A run in either
  * direction takes the full duration for the whole range and its share for a partial one, so
- * turning round midway is as quick as the way back.
+ * turning round midway is as quick as the way back. Only a run's start and end go out: the view
+ * draws the frames between them itself (the Web Animations API), off React.
  */
 export class ListAnimation {
   readonly holder = new StateHolder<ListAnimationState>(
-    { value: 0, status: "dismissed" },
-    (a, b) => a.value === b.value && a.status === b.status,
+    { value: 0, status: "dismissed", runMs: 0 },
+    (a, b) => a.value === b.value && a.status === b.status && a.runMs === b.runMs,
   );
-  private handle: TimerHandle | null = null;
-  private runFrom = 0;
+  private end: TimerHandle | null = null;
   private runStart = 0;
 
   constructor(
@@ -50,48 +50,40 @@ export class ListAnimation {
 
   /** Stops a run where it is. The holder stays open: a view remounted in place keeps using it. */
   dispose(): void {
-    this.stopFrames();
+    if (this.end === null) return;
+    const value = this.valueNow();
+    this.stopRun();
+    this.holder.emit({ value, status: this.state.status, runMs: 0 });
   }
 
   private run(direction: "forward" | "reverse"): void {
     const target = direction === "forward" ? 1 : 0;
-    if (this.state.value === target) {
-      this.stopFrames();
-      this.holder.emit({ value: target, status: target === 1 ? "completed" : "dismissed" });
+    if (this.state.status === direction && this.end !== null) return;
+    const value = this.valueNow();
+    this.stopRun();
+    if (value === target) {
+      this.holder.emit({ value: target, status: target === 1 ? "completed" : "dismissed", runMs: 0 });
       return;
     }
-    if (this.state.status === direction && this.handle !== null) return;
-    this.runFrom = this.state.value;
+    const runMs = Math.abs(target - value) * this.durationMs;
     this.runStart = this.timers.monotonic();
-    this.holder.emit({ value: this.state.value, status: direction });
-    this.scheduleFrame();
+    this.holder.emit({ value, status: direction, runMs });
+    this.end = this.timers.setTimeout(() => {
+      this.end = null;
+      this.holder.emit({ value: target, status: target === 1 ? "completed" : "dismissed", runMs: 0 });
+    }, runMs);
   }
 
-  /** Frames every 16 ms, the last one landing exactly on the end of the run. */
-  private scheduleFrame(): void {
-    this.stopFrames();
-    const target = this.state.status === "forward" ? 1 : 0;
-    const leftMs =
-      Math.abs(target - this.runFrom) * this.durationMs - (this.timers.monotonic() - this.runStart);
-    this.handle = this.timers.setTimeout(() => this.frame(), Math.max(0, Math.min(frameMs, leftMs)));
+  /** The value at this moment: a run moves it evenly from its start to its end. */
+  private valueNow(): number {
+    const { value, status, runMs } = this.state;
+    if (this.end === null || runMs === 0) return value;
+    const moved = (this.timers.monotonic() - this.runStart) / this.durationMs;
+    return status === "forward" ? Math.min(1, value + moved) : Math.max(0, value - moved);
   }
 
-  private frame(): void {
-    const { status } = this.state;
-    if (status !== "forward" && status !== "reverse") return;
-    const step = (this.timers.monotonic() - this.runStart) / this.durationMs;
-    const target = status === "forward" ? 1 : 0;
-    const raw = status === "forward" ? this.runFrom + step : this.runFrom - step;
-    // Snap the last frame: the end time is computed from the value, so rounding may leave a hair.
-    const done = status === "forward" ? raw >= 1 - 1e-9 : raw <= 1e-9;
-    const value = done ? target : raw;
-    this.handle = null;
-    this.holder.emit({ value, status: done ? (value === 1 ? "completed" : "dismissed") : status });
-    if (!done) this.scheduleFrame();
-  }
-
-  private stopFrames(): void {
-    if (this.handle !== null) this.timers.clearTimeout(this.handle);
-    this.handle = null;
+  private stopRun(): void {
+    if (this.end !== null) this.timers.clearTimeout(this.end);
+    this.end = null;
   }
 }

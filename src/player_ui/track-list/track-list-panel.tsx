@@ -1,4 +1,4 @@
-import Divider from "@mui/material/Divider";
+import Box from "@mui/material/Box";
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
@@ -23,9 +23,23 @@ const noRows: readonly MediaItem[] = [];
 
 const needsConnection = "Needs a connection";
 
+/** The panel's clip for a list value: cut equally from the top and the bottom. */
+const clipAt = (value: number): string => {
+  const cut = ((1 - fastOutSlowIn(value)) / 2) * 100;
+  return `inset(${cut}% 0 ${cut}% 0)`;
+};
+
+/** Keyframes of a run, evenly in time: the curve is in the values, so the timing is linear. */
+function runFrames(from: number, to: number): Keyframe[] {
+  const count = 16;
+  return Array.from({ length: count + 1 }, (_, index) => ({
+    clipPath: clipAt(from + ((to - from) * index) / count),
+  }));
+}
+
 /**
  * The published queue over the header area, growing from its vertical centre as the list
- * animation runs; the current row is marked. Each opening shows the current row: where the list
+ * animation runs (on the compositor's clock, not through React); the current row is marked. Each opening shows the current row: where the list
  * was left when that row is in view, else with the row in the middle. While open, the list stays
  * where it is scrolled and does not follow the current row.
  */
@@ -40,13 +54,18 @@ export function TrackListPanel({ queue$, currentMediaItem$, animation, onSelect 
     [queue$, currentMediaItem$],
   );
   const input = useObservable<TrackListInput | null>(input$, null);
-  const { value } = useHolderState(animation.holder);
+  const { value, status, runMs } = useHolderState(animation.holder);
+  const panelRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<HTMLUListElement>(null);
   // Whether this opening has been given its place; cleared once the list is fully closed.
   const placed = useRef(false);
   // The rows (a button and a text each) are first drawn as the list first opens: drawn while it
   // is hidden, they would mount just as the first track gets ready and its album art is due.
-  const opening = value > 0;
+  const opening = status !== "dismissed";
+  const target = status === "forward" || status === "completed" ? 1 : 0;
+  // Standing, the clip is the list's value; running, the end of the run, which the animation
+  // covers until then.
+  const clip = clipAt(runMs > 0 ? target : value);
   const [opened, setOpened] = useState(false);
   if (opening && !opened) setOpened(true);
   const rows = opened ? (input?.queue ?? noRows) : noRows;
@@ -75,20 +94,26 @@ export function TrackListPanel({ queue$, currentMediaItem$, animation, onSelect 
     );
   }, [rows.length, opening]);
 
-  const cut = ((1 - fastOutSlowIn(value)) / 2) * 100;
+  useLayoutEffect(() => {
+    const panel = panelRef.current;
+    if (runMs === 0 || panel === null || typeof panel.animate !== "function") return;
+    const run = panel.animate(runFrames(value, target), { duration: runMs, easing: "linear" });
+    return () => run.cancel();
+  }, [value, target, runMs]);
 
   return (
     <Paper
+      ref={panelRef}
       square
       elevation={0}
       aria-label="Track list"
       role="region"
-      aria-hidden={value === 0}
+      aria-hidden={!opening}
       sx={{
         position: "absolute",
         inset: 0,
-        clipPath: `inset(${cut}% 0 ${cut}% 0)`,
-        visibility: value === 0 ? "hidden" : "visible",
+        clipPath: clip,
+        visibility: opening ? "visible" : "hidden",
         bgcolor: "background.paper",
       }}
     >
@@ -111,13 +136,27 @@ interface TrackRowsProps {
   readonly onSelect: (index: number) => void;
 }
 
-/** Kept apart so the animation's frames redraw the panel's clip, not every row. */
+/** A thin line between rows, inset 16 on both sides. */
+const rowDivider = {
+  position: "relative",
+  "&::before": {
+    content: '""',
+    position: "absolute",
+    top: 0,
+    left: 16,
+    right: 16,
+    borderTop: 1,
+    borderColor: "divider",
+  },
+} as const;
+
+/** Kept apart so a run's start and end redraw the panel, not every row. */
 const TrackRows = memo(function TrackRows({ rows, current, onSelect }: TrackRowsProps) {
   return rows.map((entry, index) => (
     // biome-ignore lint/suspicious/noArrayIndexKey: equal ids may stand twice in a queue, so the position is part of the key.
     <Fragment key={`${index}:${entry.id}`}>
-      {index > 0 && <Divider component="li" variant="middle" />}
-      <li>
+      {/* The divider is the row's own top line: a list holds list items only. */}
+      <Box component="li" sx={index > 0 ? rowDivider : undefined}>
         <ListItemButton
           selected={index === current}
           aria-current={index === current ? "true" : undefined}
@@ -132,12 +171,13 @@ const TrackRows = memo(function TrackRows({ rows, current, onSelect }: TrackRows
             slotProps={{
               primary: {
                 noWrap: true,
-                sx: index === current ? { color: "primary.main", fontWeight: 500 } : undefined,
+                // The darker green: the main one reads 4.4:1 on the selected row's tint, this one 6.6:1.
+                sx: index === current ? { color: "primary.dark", fontWeight: 500 } : undefined,
               },
             }}
           />
         </ListItemButton>
-      </li>
+      </Box>
     </Fragment>
   ));
 });

@@ -30,10 +30,10 @@ export interface RateAppDeps {
 const dayMs = 24 * 60 * 60 * 1000;
 
 /**
- * The rate-app component: its stored counters, its conditions and its store launch. Storage
+ * The rate-app tracker (no view of its own): its stored counters, its conditions and its store launch. Storage
  * that fails to read counts as absent; a failed write is printed and the values in memory hold.
  */
-export class RateAppComponent {
+export class RateAppTracker {
   minimumDate = 0;
   launches = 0;
   doNotOpenAgain = false;
