@@ -209,6 +209,18 @@ describe("play control", () => {
     expect(albumArtOf(page).starts).toBe(2);
   });
 
+  it("tells a task started anew the repeat mode the toggle still shows", async () => {
+    harness = new ServiceHarness();
+    const page = await openPage(new ScriptedTracks(mediaItems("a", "b")));
+    await page.controller.dispatch("setRepeatMode", { mode: "one" });
+    await harness.task.host.stopService(); // a stop from the notification
+    await harness.settle();
+    await page.controller.pressPlayPause();
+    await harness.settle();
+    expect(harness.tasks).toHaveLength(2);
+    expect(harness.task.argumentsOf("setRepeatMode")).toEqual([{ mode: "one" }]);
+  });
+
   it("pauses while playing, without reloading", async () => {
     harness = new ServiceHarness();
     const page = await openPage(new ScriptedTracks(mediaItems("a")));

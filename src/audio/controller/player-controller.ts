@@ -5,7 +5,7 @@ import { DisposableStore } from "../../shared/disposable.ts";
 import { errorMessage } from "../../shared/error-text.ts";
 import { StateHolder } from "../../shared/state-holder.ts";
 import { AudioProcessingState, type MediaItem } from "../media-item.ts";
-import type { PlaybackState } from "../playback-state.ts";
+import type { PlaybackState, RepeatMode } from "../playback-state.ts";
 import type { AudioCommandArgument, AudioCommandName } from "../service/audio-commands.ts";
 import type { AudioServiceClient } from "../service/audio-service-client.ts";
 import { type PlayerMessageBar, playFailedBar, seekToTrackFailedBar, trackErrorBar } from "./message-bars.ts";
@@ -74,6 +74,8 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
   private readonly owned = new DisposableStore();
   private opened = false;
   private closed = false;
+  /** The repeat toggle's last choice: a task started anew begins without repeat, and is told. */
+  private repeatMode: RepeatMode = "none";
 
   constructor(deps: PlayerControllerDeps<A>) {
     this.client = deps.client;
@@ -151,6 +153,10 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
       this.consoleLog.log(`Audio service start failed: ${errorMessage(error)}`);
       return false;
     }
+    // The page's toggle still shows its mode after the queue ended or a stop from the
+    // notification; the task this start made must loop as the toggle says.
+    if (started && !this.closed && this.repeatMode !== "none")
+      void this.dispatch("setRepeatMode", { mode: this.repeatMode });
     const albumArt = this.albumArtLoader;
     if (started && !this.closed && albumArt !== null) {
       try {
@@ -189,6 +195,7 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
    * to the console log.
    */
   async dispatch<N extends AudioCommandName>(name: N, argument: AudioCommandArgument<N>): Promise<boolean> {
+    if (isRepeatChoice(name, argument)) this.repeatMode = argument.mode;
     try {
       await this.client.dispatch(name, argument);
       return true;
@@ -208,4 +215,12 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
   private showBar(bar: PlayerMessageBar): void {
     if (!this.closed) this.bars.next(bar);
   }
+}
+
+/** The repeat toggle's choice, among the commands a page sends. */
+function isRepeatChoice(
+  name: AudioCommandName,
+  _argument: unknown,
+): _argument is AudioCommandArgument<"setRepeatMode"> {
+  return name === "setRepeatMode";
 }
