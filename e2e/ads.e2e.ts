@@ -227,6 +227,19 @@ describe("rate prompt", () => {
     page.evaluate((name) => window.localStorage.getItem(`orbana.rateApp_${name}`), key);
   const rateDialog = (page: Page) => page.getByRole("dialog", { name: "Rate app" });
 
+  it("asks on the dashboard the app starts on, once the prompt is due", async () => {
+    const { page, context, errors } = await newAppContext(browser, { builder: interstitialsOff });
+    await skipLaunchNotice(context);
+    await openDashboard(page);
+    // Due since long ago; the next start asks on its first page without any further page build.
+    await page.evaluate(() => window.localStorage.setItem("orbana.rateApp_minimumDate", "1"));
+    await page.reload();
+    await rateDialog(page).waitFor({ timeout: 5000 });
+    expect(page.url()).toBe(appUrl(routes.dashboard));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it.each(["NO THANKS", "RATE"] as const)(
     "asks after a day of use and never again after %s",
     async (choice) => {

@@ -1,5 +1,6 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { defaultSettings } from "../src/app/config/settings.ts";
 import { routes } from "../src/app/content/identifiers.ts";
 import { appUrl } from "./support/app-address.ts";
 import {
@@ -57,6 +58,17 @@ const focused = (page: Page) =>
   });
 
 const historyLength = (page: Page) => page.evaluate(() => window.history.length);
+
+/** Searches for `text` and presses Enter, which closes the bar and keeps the results. */
+async function keepResults(page: Page, text: string): Promise<Locator> {
+  await page.getByRole("button", { name: "Search pages" }).first().click();
+  await poll(() => focused(page)).toBe("input:Search pages");
+  await page.keyboard.type(text);
+  await page.keyboard.press("Enter");
+  const results = page.getByRole("list", { name: "Search results" });
+  await results.waitFor();
+  return results;
+}
 
 describe("dashboard scroll offset", () => {
   it.each([120, 300, 600])("comes back at exactly %i px after About and back", async (offset) => {
@@ -120,6 +132,50 @@ describe("kept search results", () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it("for the page on screen show that page again, and one back then leaves it", async () => {
+    const { page, context, errors } = await openApp();
+    await card(page, "Audio player online").click();
+    await page.waitForURL(appUrl(routes.onlinePlayer));
+    const player = new PlayerPage(page);
+    await player.play.waitFor();
+    const before = await historyLength(page);
+    const results = await keepResults(page, "online");
+    await results.getByRole("button", { name: "Audio player online" }).click();
+
+    await results.waitFor({ state: "hidden" });
+    await player.play.waitFor();
+    // The row went with the results: the focus is on the page, not dropped on the body.
+    await poll(() => focused(page)).toBe("h1:Audio player online");
+    await page.goBack();
+    await page.waitForURL(appUrl(routes.dashboard));
+    // The search's own entry was taken back, and no second entry of the page was added.
+    expect(await historyLength(page)).toBeLessThanOrEqual(before + 1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("back control", () => {
+  it("goes back one page for a double tap, whose second tap lands on the page below's back control", async () => {
+    const { page, context, errors } = await openApp();
+    await context.route(`${new URL(defaultSettings.privacyPolicyUrl).origin}/**`, (route) =>
+      route.fulfill({ status: 200, contentType: "text/html", body: "<h1>Privacy policy</h1>" }),
+    );
+    await openAbout(page);
+    await page.waitForURL(appUrl(routes.about));
+    await page.getByText("Terms & Conditions").click();
+    await page.waitForURL(appUrl(`${routes.about}/policy`));
+    const box = await page.getByRole("button", { name: "Back" }).boundingBox();
+    if (box === null) throw new Error("no back control drawn");
+    await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForURL(appUrl(routes.about));
+    await page.getByText("VERSION 2.0.7 / 1.0.4").waitFor();
+    await afterFrames(page);
+    expect(page.url()).toBe(appUrl(routes.about));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
 
 describe("interstitial", () => {
@@ -144,6 +200,24 @@ describe("interstitial", () => {
     await new PlayerPage(page).play.waitFor();
     // One page on top of the dashboard: back leads straight to it.
     expect(await historyLength(page)).toBe(before + 1);
+    await page.goBack();
+    await page.waitForURL(appUrl(routes.dashboard));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("a double tap on Close opens the page behind the ad and nothing that lies under the second tap", async () => {
+    const { page, context, errors } = await withDueAd();
+    await card(page, "Audio player").click();
+    const close = interstitialAd(page).getByRole("button", { name: "Close ad" });
+    const box = await close.boundingBox();
+    if (box === null) throw new Error("no close control drawn");
+    // The player's app-bar actions are drawn where Close was.
+    await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForURL(appUrl(routes.offlinePlayer));
+    await new PlayerPage(page).play.waitFor();
+    await afterFrames(page);
+    expect(page.url()).toBe(appUrl(routes.offlinePlayer));
     await page.goBack();
     await page.waitForURL(appUrl(routes.dashboard));
     expect(errors).toEqual([]);
@@ -284,6 +358,19 @@ describe("focus", () => {
     await page.waitForURL(appUrl(routes.offlinePlayer));
     await poll(() => focused(page)).toBe("h1:Audio player");
     expect(await page.title()).toBe(appTitle);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("goes to the page's heading when the back control that closed the kept results goes away", async () => {
+    const { page, context, errors } = await openApp();
+    await keepResults(page, "online");
+    // On the first page the back control is there only while the results are kept.
+    const back = page.getByRole("button", { name: "Back" });
+    await back.focus();
+    await page.keyboard.press("Enter");
+    await back.waitFor({ state: "detached" });
+    await poll(() => focused(page)).toBe(`h1:${appTitle}`);
     expect(errors).toEqual([]);
     await context.close();
   });

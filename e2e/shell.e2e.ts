@@ -63,6 +63,12 @@ describe("app shell", () => {
     await expect.poll(() => notice.isVisible()).toBe(true);
     await notice.getByRole("button", { name: "OK" }).click();
     await notice.waitFor({ state: "hidden" });
+    // The notice had no focus to give back: the dashboard's heading takes it, not the body.
+    await expect
+      .poll(() =>
+        page.evaluate(() => `${document.activeElement?.tagName}:${document.activeElement?.textContent}`),
+      )
+      .toBe('H1:"Orbana"');
 
     await page.reload();
     await page.getByRole("banner").first().waitFor();

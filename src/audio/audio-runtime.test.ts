@@ -40,8 +40,8 @@ describe("createAudioRuntime", () => {
     controller.open();
     await flushMicrotasks(50);
     const ticking = runtime.client.position$.subscribe(() => {});
-    await runtime.enqueueMediaCommand("play", null);
-    expect(log.filter((line) => !line.endsWith("done"))).toEqual(["1:onStart", "1:onPlay"]);
+    await runtime.dispatch("play", null);
+    expect(log.filter((line) => !line.endsWith("done"))).toEqual(["1:start", "1:play"]);
     controller.close();
     runtime.dispose();
     ticking.unsubscribe();

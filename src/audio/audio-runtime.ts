@@ -7,10 +7,10 @@ import { TrackCatalogue } from "./catalogue/track-catalogue.ts";
 import type { TrackTable } from "./catalogue/track-types.ts";
 import { type AlbumArtLink, PlayerController } from "./controller/player-controller.ts";
 import type { TrackListing } from "./controller/track-listing.ts";
-import { AudioService, type QueuedCommandName } from "./service/audio-service.ts";
+import type { AudioDispatch } from "./service/audio-commands.ts";
+import { AudioService } from "./service/audio-service.ts";
 import type { AudioServiceClient } from "./service/audio-service-client.ts";
 import type { AudioTaskFactory } from "./service/audio-task.ts";
-import type { CommandArgument, CommandResult } from "./service/messages.ts";
 import { PortAudioServiceClient } from "./service/port-audio-service-client.ts";
 
 export interface AudioRuntimeDeps {
@@ -32,10 +32,7 @@ export interface AudioRuntime {
   /** Created with its port on first use. */
   readonly client: AudioServiceClient;
   /** For the media-session bridge: queued behind the screens' commands like one of theirs. */
-  enqueueMediaCommand<N extends QueuedCommandName>(
-    command: N,
-    argument: CommandArgument<N>,
-  ): Promise<CommandResult<N>>;
+  readonly dispatch: AudioDispatch;
   /** A controller for one player page; the caller opens it and closes it with the page. */
   createPlayerController<A extends AlbumArtLink = AlbumArtLink>(
     table: TrackTable,
@@ -70,7 +67,7 @@ export function createAudioRuntime(deps: AudioRuntimeDeps): AudioRuntime {
     get client() {
       return sharedClient();
     },
-    enqueueMediaCommand: (command, argument) => service.enqueue(command, argument),
+    dispatch: (name, argument) => service.dispatch(name, argument),
     createPlayerController: (table, createAlbumArt) =>
       new PlayerController({
         client: sharedClient(),

@@ -59,10 +59,10 @@ describe("a player page over the real task", () => {
     await timers.advanceAsync(400);
     expect(positions.at(-1)).toBe(400);
 
-    await controller.skipToNext();
+    await controller.dispatch("skipToNext", null);
     await settle();
     expect(runtime.client.currentMediaItem?.id).toBe("asset:///b.mp3");
-    await controller.skipToNext(); // the last entry: nothing happens
+    await controller.dispatch("skipToNext", null); // the last entry: nothing happens
     await engine().finishEntry();
     await settle();
     expect(runtime.service.running).toBe(false);

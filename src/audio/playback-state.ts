@@ -39,11 +39,6 @@ export const defaultPlaybackState: PlaybackState = {
   updateTimeMs: 0,
 };
 
-/** The start parameters: exactly one key, "data", the queue in map form. */
-export interface StartParameters {
-  readonly data: readonly import("./media-item.ts").MediaItemMap[];
-}
-
 /** Options sent with every service start; those without a browser meaning are kept as given. */
 export interface AudioServiceStartOptions {
   readonly androidNotificationChannelName?: string;

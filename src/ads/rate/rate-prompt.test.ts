@@ -55,7 +55,7 @@ describe("RatePrompt", () => {
     expect(prompt.dialog.state).not.toBeNull();
   });
 
-  it("does nothing before initialisation has finished, or when disabled", async () => {
+  it("checks a frame built before initialisation once that has finished; a disabled prompt does nothing", async () => {
     const preferences = new MemoryPreferences({ rateApp_minimumDate: 0 });
     const timers = new FakeTimers();
     const prompt = new RatePrompt({
@@ -68,6 +68,7 @@ describe("RatePrompt", () => {
     prompt.check();
     expect(prompt.dialog.state).toBeNull();
     await starting;
+    expect(prompt.dialog.state).toEqual({ title: "Rate app", message: "Please\nrate" });
     const disabled = new RatePrompt({
       preferences,
       timers,

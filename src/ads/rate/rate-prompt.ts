@@ -39,6 +39,8 @@ export class RatePrompt {
   readonly dialog = new StateHolder<RateDialogRequest | null>(null);
   private message = "";
   private messageLanguage: string | undefined;
+  /** A frame was built before initialisation had finished: its check runs once that has. */
+  private checkWaiting = false;
 
   constructor(private readonly deps: RatePromptDeps) {}
 
@@ -73,12 +75,25 @@ export class RatePrompt {
     this.tracker = tracker;
     await tracker.init();
     this.initialised = true;
+    // The first page is usually built before the stored values are read, and it may not be
+    // built again until the listener leaves it: its check is not to be lost.
+    if (this.checkWaiting) {
+      this.checkWaiting = false;
+      this.check();
+    }
   }
 
-  /** Run once after each page frame is built. An open dialog is not opened a second time. */
+  /**
+   * Run once after each page frame is built; before initialisation has finished, it runs when
+   * that has. An open dialog is not opened a second time.
+   */
   check(): void {
     const tracker = this.tracker;
-    if (tracker === undefined || !this.initialised) return;
+    if (!this.initialised) {
+      this.checkWaiting = true;
+      return;
+    }
+    if (tracker === undefined) return;
     if (this.dialog.state !== null || !tracker.shouldOpenDialog) return;
     this.dialog.emit({
       title: rateDialogTitle,

@@ -21,12 +21,13 @@ import { createBrowserMessageChannel } from "../../platform/browser/browser-mess
 import { CacheStorageTrackCache } from "../../platform/browser/cache-storage-track-cache.ts";
 import { FetchAssetBundle } from "../../platform/browser/fetch-asset-bundle.ts";
 import { FetchTrackFetch } from "../../platform/browser/fetch-track-fetch.ts";
-import { HtmlAudioEngine } from "../../platform/browser/html-audio-engine.ts";
+import { HtmlMediaElement } from "../../platform/browser/html-media-element.ts";
 import { BrowserWorkerPort } from "../../platform/browser/id3-worker-spawner.ts";
 import { MediaSourceGrowingMediaFactory } from "../../platform/browser/media-source-growing-media.ts";
 import { NoopAudioSession } from "../../platform/browser/noop-audio-session.ts";
 import { OpfsTempDirectory } from "../../platform/browser/opfs-temp-directory.ts";
 import type { WorkerSpawner } from "../../platform/id3-picture-reader.ts";
+import { PlaylistEngine } from "../../platform/playlist-engine.ts";
 import { RingtoneSetter } from "../../player_ui/set-as/ringtone-setter.ts";
 import type { SetAsServices } from "../../player_ui/set-as/set-as-services.tsx";
 import { SleepTimer } from "../../player_ui/sleep-timer/sleep-timer.ts";
@@ -62,9 +63,9 @@ export function composeAudio(platform: AppPlatform): AudioComposition {
 
   // One element for the whole app: a track that ends in the background starts the next on the
   // same element, which browsers allow without a new gesture.
-  const element = new Audio();
+  const media = new HtmlMediaElement(new Audio());
   const taskFactory = createBackgroundAudioTaskFactory({
-    createEngine: () => new HtmlAudioEngine(resolver, platform.timers, element),
+    createEngine: () => new PlaylistEngine(resolver, platform.timers, media),
     audioSession: new NoopAudioSession(),
     deviceInfo: platform.deviceInfo,
     consoleLog: platform.consoleLog,
@@ -84,7 +85,7 @@ export function composeAudio(platform: AppPlatform): AudioComposition {
     new BrowserMediaSession(),
     (command, argument) => {
       if (runtime === undefined) return Promise.resolve(null);
-      return runtime.enqueueMediaCommand(command, argument);
+      return runtime.dispatch(command, argument);
     },
     {
       consoleLog: platform.consoleLog,
@@ -125,7 +126,7 @@ export function composeAudio(platform: AppPlatform): AudioComposition {
   };
   const sleepTimer = new SleepTimer({
     timers: platform.timers,
-    pause: () => runtime.client.pause(),
+    dispatch: (name, argument) => runtime.client.dispatch(name, argument),
     log: platform.consoleLog,
   });
   return { runtime, createAlbumArtLoader, setAs, sleepTimer };

@@ -30,7 +30,16 @@ export function LeadingControl({ kind, canGoBack, onBack, onOpenDrawer }: Leadin
   if (!canGoBack) return null;
   return (
     <HintTooltip title="Back">
-      <IconButton color="inherit" aria-label="Back" onClick={onBack}>
+      <IconButton
+        color="inherit"
+        aria-label="Back"
+        onClick={(event) => {
+          // A double tap goes back one page, not two: its second tap (the browser counts it in
+          // `detail`) reaches the back control of the page just gone back to, in the same place.
+          if (event.detail > 1) return;
+          onBack();
+        }}
+      >
         <ArrowBackIcon />
       </IconButton>
     </HintTooltip>

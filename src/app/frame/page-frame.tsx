@@ -9,7 +9,7 @@ import { useAppShell } from "../root/app-shell-context.tsx";
 import { PageThemeProvider } from "../theme/page-theme.tsx";
 import type { FrameAction } from "./app-bar-actions.tsx";
 import { backgroundPicture } from "./asset-url.ts";
-import { useFocusOnArrival } from "./focus-on-arrival.tsx";
+import { useFocusOnArrival, useFocusRescue } from "./focus-on-arrival.tsx";
 import { PageFrameContext, type PageFrameContextValue } from "./frame-context.tsx";
 import { useFrameSlots } from "./frame-slots.tsx";
 import { PageErrorBoundary } from "./page-error-boundary.tsx";
@@ -84,6 +84,7 @@ function FrameContent({ page, actions, header, resultsInsetTop, upRoute, childre
   const [drawerUsed, setDrawerUsed] = useState(false);
   const rootRef = useRef<HTMLDivElement>(null);
   useFocusOnArrival(rootRef);
+  useFocusRescue(rootRef);
 
   // After every build of the frame, once it is on screen.
   useEffect(() => {

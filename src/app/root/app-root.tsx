@@ -5,6 +5,7 @@ import { type ComponentType, type ReactNode, useEffect, useMemo } from "react";
 import { createBrowserRouter, Navigate, type RouteObject, RouterProvider } from "react-router";
 import { BackKeyProvider } from "../frame/back-key-context.tsx";
 import { type AppShell, AppShellProvider } from "./app-shell-context.tsx";
+import { installDoubleTapGuard } from "./double-tap-guard.ts";
 import { LaunchNoticeHost } from "./launch-notice-dialog.tsx";
 
 export type Wrapper = ComponentType<{ children: ReactNode }>;
@@ -31,6 +32,8 @@ export function AppRoot({ shell, theme, routes, wrappers, notFound }: AppRootPro
       ]),
     [routes, shell, notFound],
   );
+
+  useEffect(() => installDoubleTapGuard(document), []);
 
   useEffect(() => {
     let previous: string | undefined = router.state.location.pathname;

@@ -27,7 +27,7 @@ describe("createAlbumArtLoaderFactory", () => {
     const client = {
       currentMediaItem: item,
       playbackState$: playback.asObservable(),
-      customAction: async () => undefined,
+      dispatch: async () => null,
     } as unknown as AudioServiceClient;
 
     const first = create(client);

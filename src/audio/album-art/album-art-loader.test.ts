@@ -23,9 +23,12 @@ class FakeService implements AlbumArtLoaderService {
   readonly playbackState$ = this.playback.asObservable();
   readonly actions: Array<readonly [string, unknown]> = [];
 
-  async customAction(name: string, argument?: unknown): Promise<void> {
+  readonly dispatch = async (
+    _command: "customAction",
+    { name, argument }: { name: string; argument: unknown },
+  ) => {
     this.actions.push([name, argument]);
-  }
+  };
 
   processing(processingState: AudioProcessingState): void {
     this.playback.next({ ...this.playback.value, processingState });

@@ -2,6 +2,7 @@ import type { AssetBundle } from "../../platform/asset-bundle.ts";
 import type { ConsoleLog } from "../../platform/console-log.ts";
 import type { TempDirectory } from "../../platform/temp-directory.ts";
 import type { MediaItem } from "../media-item.ts";
+import type { CommandSender } from "../service/audio-commands.ts";
 import { id3HeaderLength, id3TagLength } from "./id3-header.ts";
 import type { PictureExtractor } from "./picture-extractor.ts";
 import { pictureFileName } from "./picture-file-name.ts";
@@ -9,7 +10,7 @@ import { pictureFileName } from "./picture-file-name.ts";
 /** The part of the audio service client the album-art code uses. */
 export interface AlbumArtService {
   readonly currentMediaItem: MediaItem | null;
-  customAction(name: string, argument?: unknown): Promise<void>;
+  readonly dispatch: CommandSender<"customAction">;
 }
 
 export interface AlbumArtStoreDeps {
@@ -124,7 +125,9 @@ export class AlbumArtStore {
       () => {
         this.deps.consoleLog.log(`PTH: ${path}`);
         // The page (and its connection) may be gone by now; the file stays for the next visit.
-        void this.deps.service.customAction("loadBackgroundImage", `file:///${path}`).catch(() => undefined);
+        void this.deps.service
+          .dispatch("customAction", { name: "loadBackgroundImage", argument: `file:///${path}` })
+          .catch(() => undefined);
       },
       () => undefined,
     );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { queueFromStartParameters, startParametersOf } from "./start-parameters.ts";
+import { queueFromStartParameters, startParametersOf } from "../service/media-item-map.ts";
 import { TrackCatalogue } from "./track-catalogue.ts";
 import { AudioSourceType, type TrackItem } from "./track-types.ts";
 

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { HttpError } from "../../platform/http-client.ts";
-import { startParametersOf } from "../catalogue/start-parameters.ts";
 import type { MediaItem } from "../media-item.ts";
 import { allTracksFailedEvent, noConnectionEvent } from "../queue-failure-events.ts";
 import { Deferred, type FakeAudioTask, mediaItems, ServiceHarness } from "../service/service-harness.ts";
 import type { PlayerMessageBar } from "./message-bars.ts";
 import { type AlbumArtLink, PlayerController } from "./player-controller.ts";
+import { playerStartOptions } from "./player-start-options.ts";
 import type { QueueFailure } from "./queue-failure.ts";
 import type { TrackListing } from "./track-listing.ts";
 import type { TracksState } from "./tracks-state.ts";
@@ -87,12 +87,8 @@ describe("opening a player page", () => {
     );
     const page = await openPage(new ScriptedTracks(queue));
     expect(page.states).toEqual(["TracksInitial", "TracksLoading", "TracksLoaded"]);
-    expect(harness.log.filter((line) => !line.endsWith("done"))).toEqual([
-      "1:onStart",
-      "1:onStop",
-      "2:onStart",
-    ]);
-    expect(harness.task.argumentsOf("onStart")).toEqual([startParametersOf(queue)]);
+    expect(harness.log.filter((line) => !line.endsWith("done"))).toEqual(["1:start", "1:stop", "2:start"]);
+    expect(harness.task.argumentsOf("start")).toEqual([{ queue, options: playerStartOptions }]);
     expect(albumArtOf(page).starts).toBe(1);
     expect(albumArtOf(page).readsAhead).toEqual(["asset:///downloaded_assets/a/file_1.mp3"]);
   });
@@ -100,7 +96,7 @@ describe("opening a player page", () => {
   it("does not start the album art when the old task is still running and the start answers false", async () => {
     harness = new ServiceHarness();
     await harness.start(mediaItems("earlier"));
-    harness.task.script("onStop", async () => {}); // winds down later, on its own
+    harness.task.script("stop", async () => {}); // winds down later, on its own
     const page = await openPage(new ScriptedTracks(mediaItems("a")));
     expect(page.states.at(-1)).toBe("TracksLoaded");
     expect(harness.tasks).toHaveLength(1);
@@ -209,8 +205,20 @@ describe("play control", () => {
     await page.controller.pressPlayPause();
     await harness.settle();
     expect(page.states.slice(-2)).toEqual(["TracksLoading", "TracksLoaded"]);
-    expect(harness.log.slice(-4)).toEqual(["2:onStart", "2:onStart done", "2:onPlay", "2:onPlay done"]);
+    expect(harness.log.slice(-4)).toEqual(["2:start", "2:start done", "2:play", "2:play done"]);
     expect(albumArtOf(page).starts).toBe(2);
+  });
+
+  it("tells a task started anew the repeat mode the toggle still shows", async () => {
+    harness = new ServiceHarness();
+    const page = await openPage(new ScriptedTracks(mediaItems("a", "b")));
+    await page.controller.dispatch("setRepeatMode", { mode: "one" });
+    await harness.task.host.stopService(); // a stop from the notification
+    await harness.settle();
+    await page.controller.pressPlayPause();
+    await harness.settle();
+    expect(harness.tasks).toHaveLength(2);
+    expect(harness.task.argumentsOf("setRepeatMode")).toEqual([{ mode: "one" }]);
   });
 
   it("pauses while playing, without reloading", async () => {
@@ -219,20 +227,20 @@ describe("play control", () => {
     await harness.task.publishState({ playing: true });
     await harness.settle();
     await page.controller.pressPlayPause();
-    expect(harness.log.at(-1)).toBe("1:onPause done");
+    expect(harness.log.at(-1)).toBe("1:pause done");
     expect(page.states.at(-1)).toBe("TracksLoaded");
   });
 
   it.each([
     [
       "a failed play",
-      "onPlay" as const,
+      "play" as const,
       (c: PlayerController<FakeAlbumArt>) => c.pressPlayPause(),
       "An error has occurred while loading audio",
     ],
     [
       "a failed track-list tap",
-      "onCustomAction" as const,
+      "customAction" as const,
       (c: PlayerController<FakeAlbumArt>) => c.seekToTrack(2),
       "An error has occurred while trying to play audio",
     ],
@@ -248,7 +256,7 @@ describe("play control", () => {
     harness = new ServiceHarness();
     const page = await openPage(new ScriptedTracks(mediaItems("a", "b", "c")));
     expect(await page.controller.seekToTrack(2)).toBe(true);
-    expect(harness.task.argumentsOf("onCustomAction")).toEqual([{ name: "seekToTrack", argument: 2 }]);
+    expect(harness.task.argumentsOf("customAction")).toEqual([{ name: "seekToTrack", argument: 2 }]);
   });
 });
 
@@ -256,7 +264,7 @@ describe("a queue with nothing that plays", () => {
   const web = mediaItems("https://h.example/1.mp3", "https://h.example/2.mp3");
   const endsWith = (event: string) => (task: FakeAudioTask) => {
     if (task.number !== 1) return;
-    task.script("onStart", async () => {
+    task.script("start", async () => {
       await task.host.setQueue([]);
       task.host.sendCustomEvent("TrackErrorEvent");
       task.host.sendCustomEvent(event);
@@ -277,7 +285,7 @@ describe("a queue with nothing that plays", () => {
     await page.controller.tryAgain();
     await harness.settle();
     expect(failures).toEqual(["The online collection needs a connection", null]);
-    expect(harness.log.filter((line) => !line.endsWith("done")).slice(-2)).toEqual(["2:onStart", "2:onPlay"]);
+    expect(harness.log.filter((line) => !line.endsWith("done")).slice(-2)).toEqual(["2:start", "2:play"]);
     expect(queues.at(-1)).toEqual([true, true]);
   });
 
@@ -311,6 +319,6 @@ describe("closing the page", () => {
     expect(page.controller.trackErrorWatcher.state.kind).toBe("NoTrackError");
     expect(albumArtOf(page).closed).toBe(true);
     expect(harness.service.running).toBe(true);
-    expect(harness.log.filter((line) => line === "1:onStop")).toEqual([]);
+    expect(harness.log.filter((line) => line === "1:stop")).toEqual([]);
   });
 });

@@ -4,9 +4,9 @@ import type { DebugPrint } from "../../platform/debug-print.ts";
 import { DisposableStore } from "../../shared/disposable.ts";
 import { errorMessage } from "../../shared/error-text.ts";
 import { StateHolder } from "../../shared/state-holder.ts";
-import { startParametersOf } from "../catalogue/start-parameters.ts";
 import { AudioProcessingState, type MediaItem } from "../media-item.ts";
-import type { PlaybackState } from "../playback-state.ts";
+import type { PlaybackState, RepeatMode } from "../playback-state.ts";
+import type { AudioCommandArgument, AudioCommandName } from "../service/audio-commands.ts";
 import type { AudioServiceClient } from "../service/audio-service-client.ts";
 import { type PlayerMessageBar, playFailedBar, seekToTrackFailedBar, trackErrorBar } from "./message-bars.ts";
 import { playerStartOptions } from "./player-start-options.ts";
@@ -33,8 +33,14 @@ export interface PlayerControllerDeps<A extends AlbumArtLink> {
   readonly createAlbumArt?: (client: AudioServiceClient) => A;
 }
 
-/** The two modes the repeat toggle sends. */
-export type PlayerRepeatMode = "none" | "one";
+/** A custom action is printed under its own name, as the page knows it. */
+function commandLabel<N extends AudioCommandName>(name: N, argument: AudioCommandArgument<N>): string {
+  if (name !== "customAction") return name;
+  const action: unknown = argument;
+  return typeof action === "object" && action !== null && "name" in action && typeof action.name === "string"
+    ? action.name
+    : name;
+}
 
 /**
  * The screens' side of playback for one player page: three state holders, the service's
@@ -68,6 +74,8 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
   private readonly owned = new DisposableStore();
   private opened = false;
   private closed = false;
+  /** The repeat toggle's last choice: a task started anew begins without repeat, and is told. */
+  private repeatMode: RepeatMode = "none";
 
   constructor(deps: PlayerControllerDeps<A>) {
     this.client = deps.client;
@@ -99,7 +107,7 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
   open(): void {
     if (this.opened || this.closed) return;
     this.opened = true;
-    void this.stop();
+    void this.dispatch("stop", null);
     const tracks = this.tracksLoader.states.subscribe((state) => {
       if (state.kind === "TracksLoading") this.failure.emit(null);
       if (state.kind === "TracksLoaded") void this.startService(state.items);
@@ -140,11 +148,15 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
     if (first && !this.closed) this.albumArtLoader?.readAhead?.(first.id);
     let started: boolean;
     try {
-      started = await this.client.start(startParametersOf(items), playerStartOptions);
+      started = await this.client.dispatch("start", { queue: items, options: playerStartOptions });
     } catch (error) {
       this.consoleLog.log(`Audio service start failed: ${errorMessage(error)}`);
       return false;
     }
+    // The page's toggle still shows its mode after the queue ended or a stop from the
+    // notification; the task this start made must loop as the toggle says.
+    if (started && !this.closed && this.repeatMode !== "none")
+      void this.dispatch("setRepeatMode", { mode: this.repeatMode });
     const albumArt = this.albumArtLoader;
     if (started && !this.closed && albumArt !== null) {
       try {
@@ -163,76 +175,52 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
    */
   async pressPlayPause(): Promise<void> {
     if (this.client.playbackState.playing) {
-      await this.pause();
+      await this.dispatch("pause", null);
       return;
     }
     if (this.client.playbackState.processingState === AudioProcessingState.none) {
       await this.tracksLoader.load();
     }
-    if (!(await this.play())) this.showBar(playFailedBar);
+    if (!(await this.dispatch("play", null))) this.showBar(playFailedBar);
   }
 
   /** The queue failure's retry: the tracks are loaded anew, which starts the service, then played. */
   async tryAgain(): Promise<void> {
     await this.tracksLoader.load();
-    if (!(await this.play())) this.showBar(playFailedBar);
+    if (!(await this.dispatch("play", null))) this.showBar(playFailedBar);
   }
 
-  play(): Promise<boolean> {
-    return this.send("play", () => this.client.play());
-  }
-
-  pause(): Promise<boolean> {
-    return this.send("pause", () => this.client.pause());
-  }
-
-  stop(): Promise<boolean> {
-    return this.send("stop", () => this.client.stop());
-  }
-
-  seekTo(positionMs: number): Promise<boolean> {
-    return this.send("seekTo", () => this.client.seekTo(positionMs));
-  }
-
-  skipToNext(): Promise<boolean> {
-    return this.send("skipToNext", () => this.client.skipToNext());
-  }
-
-  skipToPrevious(): Promise<boolean> {
-    return this.send("skipToPrevious", () => this.client.skipToPrevious());
-  }
-
-  setSpeed(speed: number): Promise<boolean> {
-    return this.send("setSpeed", () => this.client.setSpeed(speed));
-  }
-
-  setRepeatMode(mode: PlayerRepeatMode): Promise<boolean> {
-    return this.send("setRepeatMode", () => this.client.setRepeatMode(mode));
+  /**
+   * Any command of the command map: true when the service accepted it; a failure is printed
+   * to the console log.
+   */
+  async dispatch<N extends AudioCommandName>(name: N, argument: AudioCommandArgument<N>): Promise<boolean> {
+    if (isRepeatChoice(name, argument)) this.repeatMode = argument.mode;
+    try {
+      await this.client.dispatch(name, argument);
+      return true;
+    } catch (error) {
+      this.consoleLog.log(`${commandLabel(name, argument)} failed: ${errorMessage(error)}`);
+      return false;
+    }
   }
 
   /** A track-list tap: start the entry at `index` from its beginning; a failure shows a bar. */
   async seekToTrack(index: number): Promise<boolean> {
-    const ok = await this.send("seekToTrack", () => this.client.customAction("seekToTrack", index));
+    const ok = await this.dispatch("customAction", { name: "seekToTrack", argument: index });
     if (!ok) this.showBar(seekToTrackFailedBar);
     return ok;
-  }
-
-  /** Sent by the album-art view each time the loader enters its loading state. */
-  setBackgroundImageToNull(): Promise<boolean> {
-    return this.send("setBackgroundImageToNull", () => this.client.customAction("setBackgroundImageToNull"));
-  }
-
-  private async send(name: string, command: () => Promise<void>): Promise<boolean> {
-    try {
-      await command();
-      return true;
-    } catch (error) {
-      this.consoleLog.log(`${name} failed: ${errorMessage(error)}`);
-      return false;
-    }
   }
 
   private showBar(bar: PlayerMessageBar): void {
     if (!this.closed) this.bars.next(bar);
   }
+}
+
+/** The repeat toggle's choice, among the commands a page sends. */
+function isRepeatChoice(
+  name: AudioCommandName,
+  _argument: unknown,
+): _argument is AudioCommandArgument<"setRepeatMode"> {
+  return name === "setRepeatMode";
 }

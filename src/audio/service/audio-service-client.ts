@@ -1,11 +1,7 @@
 import type { Observable } from "rxjs";
 import type { MediaItem } from "../media-item.ts";
-import type {
-  AudioServiceStartOptions,
-  PlaybackState,
-  RepeatMode,
-  StartParameters,
-} from "../playback-state.ts";
+import type { PlaybackState } from "../playback-state.ts";
+import type { AudioDispatch } from "./audio-commands.ts";
 
 /**
  * The screens' side of the background-audio service: dispatch commands, observe streams.
@@ -30,18 +26,6 @@ export interface AudioServiceClient {
   connect(): Promise<void>;
   disconnect(): Promise<void>;
 
-  /** True when started, false when already running; fails when not connected. */
-  start(params: StartParameters, options: AudioServiceStartOptions): Promise<boolean>;
-  play(): Promise<void>;
-  pause(): Promise<void>;
-  stop(): Promise<void>;
-  seekTo(positionMs: number): Promise<void>;
-  skipToNext(): Promise<void>;
-  skipToPrevious(): Promise<void>;
-  skipToQueueItem(mediaId: string): Promise<void>;
-  fastForward(): Promise<void>;
-  rewind(): Promise<void>;
-  setSpeed(speed: number): Promise<void>;
-  setRepeatMode(mode: RepeatMode): Promise<void>;
-  customAction(name: string, argument?: unknown): Promise<void>;
+  /** Any command of the command map; a start fails when not connected. */
+  readonly dispatch: AudioDispatch;
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { playerStartOptions } from "../controller/player-start-options.ts";
-import { AudioProcessingState, mediaItemToMap } from "../media-item.ts";
+import { AudioProcessingState } from "../media-item.ts";
 import { Deferred, type FakeAudioTask, mediaItem, mediaItems, ServiceHarness } from "./service-harness.ts";
 
 let harness: ServiceHarness;
@@ -17,44 +17,44 @@ describe("request order", () => {
     harness = new ServiceHarness();
     await harness.start();
     // The old task winds down slowly: its stop takes 300 ms.
-    harness.task.script("onStop", async () => {
+    harness.task.script("stop", async () => {
       await new Promise<void>((resolve) => harness.timers.setTimeout(resolve, 300));
       await harness.task.host.stopService();
     });
-    const stopped = harness.client.stop();
-    const started = harness.client.start({ data: [] }, playerStartOptions);
+    const stopped = harness.client.dispatch("stop", null);
+    const started = harness.client.dispatch("start", { queue: [], options: playerStartOptions });
     await harness.timers.advanceAsync(300);
     await stopped;
     expect(await started).toBe(true);
-    expect(harness.log.slice(-4)).toEqual(["1:onStop", "1:onStop done", "2:onStart", "2:onStart done"]);
+    expect(harness.log.slice(-4)).toEqual(["1:stop", "1:stop done", "2:start", "2:start done"]);
   });
 
   it("serialises media-session commands with the screens' commands", async () => {
     harness = new ServiceHarness();
     await harness.start();
     const playing = new Deferred();
-    harness.task.script("onPlay", () => playing.promise);
-    const play = harness.client.play();
+    harness.task.script("play", () => playing.promise);
+    const play = harness.client.dispatch("play", null);
     await harness.settle();
-    const pause = harness.service.enqueue("pause", null);
+    const pause = harness.service.dispatch("pause", null);
     await harness.settle();
-    expect(harness.log.at(-1)).toBe("1:onPlay");
+    expect(harness.log.at(-1)).toBe("1:play");
     playing.resolve();
     await Promise.all([play, pause]);
-    expect(harness.log.slice(-4)).toEqual(["1:onPlay", "1:onPlay done", "1:onPause", "1:onPause done"]);
+    expect(harness.log.slice(-4)).toEqual(["1:play", "1:play done", "1:pause", "1:pause done"]);
   });
 
   it("lets a handler that never returns hold the line only up to the hold limit", async () => {
     harness = new ServiceHarness({ requestHoldLimitMs: 1000 });
     await harness.start();
-    harness.task.script("onPlay", () => new Promise<void>(() => {}));
-    const hung = harness.client.play().catch(() => "abandoned");
-    const pause = harness.client.pause();
+    harness.task.script("play", () => new Promise<void>(() => {}));
+    const hung = harness.client.dispatch("play", null).catch(() => "abandoned");
+    const pause = harness.client.dispatch("pause", null);
     await harness.timers.advanceAsync(999);
-    expect(harness.log.at(-1)).toBe("1:onPlay");
+    expect(harness.log.at(-1)).toBe("1:play");
     await harness.timers.advanceAsync(1);
     await pause;
-    expect(harness.log.at(-1)).toBe("1:onPause done");
+    expect(harness.log.at(-1)).toBe("1:pause done");
     harness.dispose();
     expect(await hung).toBe("abandoned");
   });
@@ -63,22 +63,22 @@ describe("request order", () => {
     harness = new ServiceHarness();
     await harness.start(mediaItems("a", "b", "c"));
     const task = harness.task;
-    task.script("onRemoveQueueItem", async () => {
-      await task.host.replaceQueue(mediaItems("a", "c"));
-      await task.host.pause();
+    task.script("removeQueueItem", async () => {
+      await task.host.enqueue("replaceQueue", { queue: mediaItems("a", "c") });
+      await task.host.enqueue("pause", null);
     });
-    await harness.service.enqueue("removeQueueItem", { item: mediaItemToMap(mediaItem("b")) });
+    await harness.service.dispatch("removeQueueItem", { item: mediaItem("b") });
     await harness.settle();
     expect(harness.log.slice(-6)).toEqual([
-      "1:onRemoveQueueItem",
-      "1:onRemoveQueueItem done",
-      "1:onReplaceQueue",
-      "1:onReplaceQueue done",
-      "1:onPause",
-      "1:onPause done",
+      "1:removeQueueItem",
+      "1:removeQueueItem done",
+      "1:replaceQueue",
+      "1:replaceQueue done",
+      "1:pause",
+      "1:pause done",
     ]);
-    const [replaced] = task.argumentsOf("onReplaceQueue");
-    expect(replaced).toEqual(mediaItems("a", "c"));
+    const [replaced] = task.argumentsOf("replaceQueue");
+    expect(replaced).toEqual({ queue: mediaItems("a", "c") });
   });
 });
 
@@ -88,15 +88,14 @@ describe("start", () => {
     expect(await harness.start()).toBe(true);
     expect(await harness.start(mediaItems("x"))).toBe(false);
     expect(harness.tasks).toHaveLength(1);
-    expect(harness.log.filter((line) => line.endsWith("onStart"))).toEqual(["1:onStart"]);
+    expect(harness.log.filter((line) => line.endsWith(":start"))).toEqual(["1:start"]);
   });
 
-  it("hands the task the start parameters in map form and the intervals of the options", async () => {
+  it("hands the task the queue as it was sent, through its map form, and the intervals of the options", async () => {
     harness = new ServiceHarness();
-    await harness.start([mediaItem("asset:///downloaded_assets/a/file_1.mp3", 61_000)]);
-    expect(harness.task.argumentsOf("onStart")).toEqual([
-      { data: [mediaItemToMap(mediaItem("asset:///downloaded_assets/a/file_1.mp3", 61_000))] },
-    ]);
+    const queue = [{ ...mediaItem("asset:///downloaded_assets/a/file_1.mp3", 61_000), extras: { n: 1 } }];
+    await harness.start(queue);
+    expect(harness.task.argumentsOf("start")).toEqual([{ queue, options: playerStartOptions }]);
     expect([harness.task.host.fastForwardIntervalMs, harness.task.host.rewindIntervalMs]).toEqual([
       10_000, 10_000,
     ]);
@@ -105,8 +104,7 @@ describe("start", () => {
   const failingStarts = [
     {
       name: "the task's start throws",
-      breakTask: (task: FakeAudioTask) =>
-        task.script("onStart", () => Promise.reject(new Error("no source"))),
+      breakTask: (task: FakeAudioTask) => task.script("start", () => Promise.reject(new Error("no source"))),
       reply: "no source",
       seen: [false, true, false],
     },
@@ -120,7 +118,7 @@ describe("start", () => {
     },
     {
       name: "the task ends itself while starting",
-      breakTask: (task: FakeAudioTask) => task.script("onStart", () => task.host.stopService()),
+      breakTask: (task: FakeAudioTask) => task.script("start", () => task.host.stopService()),
       reply: true,
       seen: [false, true, false],
     },
@@ -148,27 +146,49 @@ describe("replies", () => {
     harness = new ServiceHarness();
     await harness.start();
     const failure = new RangeError("speed out of range");
-    harness.task.script("onSetSpeed", () => Promise.reject(failure));
-    const rejected = harness.client.setSpeed(-1).catch((error: Error) => error);
-    const paused = harness.client.pause();
+    harness.task.script("setSpeed", () => Promise.reject(failure));
+    const rejected = harness.client.dispatch("setSpeed", { speed: -1 }).catch((error: Error) => error);
+    const paused = harness.client.dispatch("pause", null);
     expect(await rejected).toMatchObject({ name: "RangeError", message: "speed out of range" });
     await paused;
-    expect(harness.log.at(-1)).toBe("1:onPause done");
+    expect(harness.log.at(-1)).toBe("1:pause done");
   });
 
   it("answers commands with no task running without acting on them", async () => {
     harness = new ServiceHarness();
     await harness.connect();
-    await harness.client.play();
-    await harness.client.skipToNext();
+    await harness.client.dispatch("play", null);
+    await harness.client.dispatch("skipToNext", null);
+    expect(harness.tasks).toHaveLength(0);
+  });
+
+  it("refuses a start whose queue is not the map form, naming the entry, and builds no task", async () => {
+    harness = new ServiceHarness();
+    await harness.connect();
+    const sentBefore = harness.ports.port2.sent.length;
+    harness.ports.port1.postMessage({
+      kind: "request",
+      id: 99,
+      command: "start",
+      argument: { params: { data: [{ title: "no id" }] }, options: playerStartOptions },
+    });
+    await harness.settle();
+    expect(harness.ports.port2.sent.slice(sentBefore)).toEqual([
+      {
+        kind: "reply",
+        id: 99,
+        ok: false,
+        error: { name: "TypeError", message: 'Start parameters: queue entry 0 has no text "id"' },
+      },
+    ]);
     expect(harness.tasks).toHaveLength(0);
   });
 
   it("fails the client's start when the screens are not connected, and sends nothing", async () => {
     harness = new ServiceHarness();
-    await expect(harness.client.start({ data: [] }, playerStartOptions)).rejects.toThrow(
-      "Not connected to the audio service",
-    );
+    await expect(
+      harness.client.dispatch("start", { queue: [], options: playerStartOptions }),
+    ).rejects.toThrow("Not connected to the audio service");
     await harness.settle();
     expect(harness.tasks).toHaveLength(0);
   });
@@ -198,7 +218,7 @@ describe("streams", () => {
   it("sends the events of one turn as one message, ahead of the reply that follows them", async () => {
     harness = new ServiceHarness();
     await harness.start(mediaItems("a", "b"));
-    harness.task.script("onPlay", async () => {
+    harness.task.script("play", async () => {
       // As a duration update does: the item and the queue in one turn, then a state.
       void harness.task.host.setMediaItem(mediaItem("a", 1000));
       void harness.task.host.setQueue([mediaItem("a", 1000), mediaItem("b")]);
@@ -206,7 +226,7 @@ describe("streams", () => {
     });
     const sentBefore = harness.ports.port2.sent.length;
     const states = collect(harness.client.playbackState$);
-    await harness.client.play();
+    await harness.client.dispatch("play", null);
     const kinds = harness.ports.port2.sent.slice(sentBefore).map((message) => {
       const { kind, events } = message as { kind: string; events?: Array<{ kind: string }> };
       return events ? events.map((event) => event.kind).join("+") : kind;
@@ -219,7 +239,7 @@ describe("streams", () => {
   it("reports the service not running, with no item, an empty queue and state none, once the task ends", async () => {
     harness = new ServiceHarness();
     await harness.start();
-    await harness.client.stop();
+    await harness.client.dispatch("stop", null);
     await harness.settle();
     expect(harness.client.playbackState.processingState).toBe(AudioProcessingState.none);
     expect([harness.client.currentMediaItem, harness.client.queue]).toEqual([null, []]);
@@ -230,7 +250,7 @@ describe("streams", () => {
     harness = new ServiceHarness();
     await harness.start(mediaItems("old"));
     const oldTask = harness.task;
-    await harness.client.stop();
+    await harness.client.dispatch("stop", null);
     await harness.start(mediaItems("new"));
     await oldTask.host.setQueue(mediaItems("old"));
     await oldTask.host.stopService();
@@ -238,16 +258,6 @@ describe("streams", () => {
     await harness.settle();
     expect(harness.client.queue).toEqual(mediaItems("new"));
     expect(harness.service.running).toBe(true);
-  });
-
-  it("offers the service side the same values, for the media-session bridge", async () => {
-    harness = new ServiceHarness();
-    const items = collect(harness.service.mediaItem$);
-    const states = collect(harness.service.playbackState$);
-    await harness.start(mediaItems("a"));
-    await harness.client.stop();
-    expect(items).toEqual([null, mediaItem("a"), null]);
-    expect(states.map((state) => state.processingState)).toEqual(["none", "ready", "none"]);
   });
 
   it("passes custom events through as they are", async () => {
@@ -284,15 +294,15 @@ describe("relative skips", () => {
     harness = new ServiceHarness();
     await harness.start(mediaItems("a", "b", "c"));
     await harness.task.host.setMediaItem(mediaItem(current));
-    await harness.client[command]();
-    expect(harness.task.argumentsOf("onSkipToQueueItem")).toEqual(target === null ? [] : [target]);
+    await harness.client.dispatch(command, null);
+    expect(harness.task.argumentsOf("skipToQueueItem")).toEqual(target === null ? [] : [{ mediaId: target }]);
   });
 
   it("uses the first entry bearing the current id when ids repeat", async () => {
     harness = new ServiceHarness();
     await harness.start(mediaItems("a", "b", "a", "c"));
     await harness.task.host.setMediaItem(mediaItem("a"));
-    await harness.client.skipToNext();
-    expect(harness.task.argumentsOf("onSkipToQueueItem")).toEqual(["b"]);
+    await harness.client.dispatch("skipToNext", null);
+    expect(harness.task.argumentsOf("skipToQueueItem")).toEqual([{ mediaId: "b" }]);
   });
 });

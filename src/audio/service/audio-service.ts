@@ -1,31 +1,28 @@
-import { BehaviorSubject, type Observable } from "rxjs";
 import type { ConsoleLog } from "../../platform/console-log.ts";
 import type { EndpointListener, MessageEndpoint } from "../../platform/message-channel.ts";
 import type { Timers } from "../../platform/timers.ts";
 import type { Disposer } from "../../shared/disposable.ts";
-import { type MediaItem, mediaItemFromMap, mediaItemToMap } from "../media-item.ts";
+import { errorMessage } from "../../shared/error-text.ts";
+import type { MediaItem } from "../media-item.ts";
 import {
   type AudioServiceStartOptions,
   defaultPlaybackState,
   type PlaybackState,
-  type StartParameters,
 } from "../playback-state.ts";
-import type { AudioTask, AudioTaskFactory, AudioTaskHost } from "./audio-task.ts";
+import type { AudioCommandArgument, AudioCommandName, AudioCommandResult } from "./audio-commands.ts";
+import type { AudioTask, AudioTaskFactory, AudioTaskHost, TaskRequestName } from "./audio-task.ts";
+import { mediaItemToMap } from "./media-item-map.ts";
 import {
-  type CommandArgument,
-  type CommandName,
-  type CommandResult,
+  decodeArgument,
   isRequestMessage,
   type ReplyMessage,
   type RequestMessage,
   type ServiceEvent,
   type ServiceMessage,
+  type WireArgument,
 } from "./messages.ts";
 import { SerialQueue } from "./serial-queue.ts";
 import { serializeError } from "./serialized-error.ts";
-
-/** Every command but the connection handshake goes through the one request queue. */
-export type QueuedCommandName = Exclude<CommandName, "connect" | "disconnect">;
 
 export interface AudioServiceDeps {
   readonly taskFactory: AudioTaskFactory;
@@ -46,11 +43,14 @@ interface Connection {
   outbox: ServiceEvent[];
 }
 
-const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+/** A handler for every command, keyed by the command map. */
+type CommandHandlers = {
+  readonly [N in AudioCommandName]: (argument: AudioCommandArgument<N>) => Promise<AudioCommandResult<N>>;
+};
 
 /**
  * Hosts the task that plays. Screens reach it only through message ports (`attach`), the
- * media-session bridge through `enqueue`; both feed one queue, so requests run one after
+ * media-session bridge through `dispatch`; both feed one queue, so requests run one after
  * another in arrival order and a page's stop has finished before that page's start.
  */
 export class AudioService {
@@ -58,9 +58,10 @@ export class AudioService {
   private readonly connections = new Map<EndpointListener, Connection>();
   private task: AudioTask | null = null;
   private host: TaskHost | null = null;
-  private readonly stateSubject = new BehaviorSubject<PlaybackState>(defaultPlaybackState);
-  private readonly itemSubject = new BehaviorSubject<MediaItem | null>(null);
-  private readonly queueSubject = new BehaviorSubject<readonly MediaItem[]>([]);
+  /** The last values the task published (the defaults when no task runs), on the task's clock. */
+  private state: PlaybackState = defaultPlaybackState;
+  private currentItem: MediaItem | null = null;
+  private currentQueue: readonly MediaItem[] = [];
   private disposed = false;
   /** What task hosts may call back into; kept off the service's public surface. */
   private readonly sink: HostSink = {
@@ -71,6 +72,25 @@ export class AudioService {
     queueFromTask: (host, command, argument) => this.queueFromTask(host, command, argument),
     end: (host) => this.end(host),
   };
+  private readonly handlers: CommandHandlers = {
+    start: (argument) => this.start(argument),
+    skipToNext: () => this.skipBy(1),
+    skipToPrevious: () => this.skipBy(-1),
+    play: this.toTask("play"),
+    pause: this.toTask("pause"),
+    stop: this.toTask("stop"),
+    seekTo: this.toTask("seekTo"),
+    skipToQueueItem: this.toTask("skipToQueueItem"),
+    fastForward: this.toTask("fastForward"),
+    rewind: this.toTask("rewind"),
+    setSpeed: this.toTask("setSpeed"),
+    setRepeatMode: this.toTask("setRepeatMode"),
+    replaceQueue: this.toTask("replaceQueue"),
+    addQueueItem: this.toTask("addQueueItem"),
+    removeQueueItem: this.toTask("removeQueueItem"),
+    customAction: this.toTask("customAction"),
+    taskRemoved: this.toTask("taskRemoved"),
+  };
 
   constructor(private readonly deps: AudioServiceDeps) {
     this.queue = new SerialQueue(deps.timers, deps.requestHoldLimitMs ?? defaultRequestHoldLimitMs);
@@ -78,27 +98,6 @@ export class AudioService {
 
   get running(): boolean {
     return this.task !== null;
-  }
-
-  /**
-   * The last values the task published (the service's defaults when no task runs), for
-   * service-side observers such as the media-session bridge. Positions are stamped on the
-   * task's clock.
-   */
-  readonly playbackState$: Observable<PlaybackState> = this.stateSubject.asObservable();
-  readonly mediaItem$: Observable<MediaItem | null> = this.itemSubject.asObservable();
-  readonly queue$: Observable<readonly MediaItem[]> = this.queueSubject.asObservable();
-
-  private get state(): PlaybackState {
-    return this.stateSubject.value;
-  }
-
-  private get currentItem(): MediaItem | null {
-    return this.itemSubject.value;
-  }
-
-  private get currentQueue(): readonly MediaItem[] {
-    return this.queueSubject.value;
   }
 
   /** Serves one screen-side port until the returned disposer runs (which closes the port). */
@@ -122,8 +121,11 @@ export class AudioService {
    * Queues a command behind everything already asked for, as if a screen had sent it: the
    * media notification and headset buttons use this so they are serialised with the screens.
    */
-  enqueue<N extends QueuedCommandName>(command: N, argument: CommandArgument<N>): Promise<CommandResult<N>> {
-    return this.queue.run(() => this.handle(command, argument)) as Promise<CommandResult<N>>;
+  dispatch<N extends AudioCommandName>(
+    name: N,
+    argument: AudioCommandArgument<N>,
+  ): Promise<AudioCommandResult<N>> {
+    return this.queue.run(() => this.handlers[name](argument));
   }
 
   /** Detaches every port. A running task is left alone: only a stop ends playback. */
@@ -135,9 +137,6 @@ export class AudioService {
       connection.port.removeEventListener("message", listener);
       connection.port.close();
     }
-    this.stateSubject.complete();
-    this.itemSubject.complete();
-    this.queueSubject.complete();
   }
 
   private receive(connection: Connection, request: RequestMessage): void {
@@ -152,7 +151,23 @@ export class AudioService {
       this.reply(connection, request.id, Promise.resolve(null));
       return;
     }
-    this.reply(connection, request.id, this.enqueue(request.command, request.argument as never));
+    this.serve(connection, request.id, request.command, request.argument);
+  }
+
+  private serve<N extends AudioCommandName>(
+    connection: Connection,
+    id: number,
+    name: N,
+    wire: WireArgument<N>,
+  ): void {
+    let outcome: Promise<unknown>;
+    try {
+      outcome = this.dispatch(name, decodeArgument(name, wire));
+    } catch (error) {
+      // An argument that is not the form the screens send is refused before it is queued.
+      outcome = Promise.reject(error);
+    }
+    this.reply(connection, id, outcome);
   }
 
   /** Events published before a reply reach the screen before it. */
@@ -172,7 +187,7 @@ export class AudioService {
       port.postMessage(message);
     } catch (error) {
       // A value that cannot be cloned must not take the service down with it.
-      this.deps.consoleLog.log(`Audio service could not send ${message.kind}: ${describe(error)}`);
+      this.deps.consoleLog.log(`Audio service could not send ${message.kind}: ${errorMessage(error)}`);
     }
   }
 
@@ -215,64 +230,25 @@ export class AudioService {
     return { kind: "playbackState", state: this.state, ageMs };
   }
 
-  private async handle(command: QueuedCommandName, argument: unknown): Promise<unknown> {
-    if (command === "start") {
-      const { params, options } = argument as CommandArgument<"start">;
-      return this.start(params, options);
-    }
-    const task = this.task;
-    // With no task running there is nobody to act: the request is answered and dropped.
-    if (task === null) return null;
-    switch (command) {
-      case "play":
-        return task.onPlay();
-      case "pause":
-        return task.onPause();
-      case "stop":
-        return task.onStop();
-      case "seekTo":
-        return task.onSeekTo((argument as CommandArgument<"seekTo">).positionMs);
-      case "skipToNext":
-        return this.skipBy(task, 1);
-      case "skipToPrevious":
-        return this.skipBy(task, -1);
-      case "skipToQueueItem":
-        return task.onSkipToQueueItem((argument as CommandArgument<"skipToQueueItem">).mediaId);
-      case "fastForward":
-        return task.onFastForward();
-      case "rewind":
-        return task.onRewind();
-      case "setSpeed":
-        return task.onSetSpeed((argument as CommandArgument<"setSpeed">).speed);
-      case "setRepeatMode":
-        return task.onSetRepeatMode((argument as CommandArgument<"setRepeatMode">).mode);
-      case "replaceQueue":
-        return task.onReplaceQueue((argument as CommandArgument<"replaceQueue">).queue.map(mediaItemFromMap));
-      case "addQueueItem":
-        return task.onAddQueueItem(mediaItemFromMap((argument as CommandArgument<"addQueueItem">).item));
-      case "removeQueueItem":
-        return task.onRemoveQueueItem(
-          mediaItemFromMap((argument as CommandArgument<"removeQueueItem">).item),
-        );
-      case "customAction": {
-        const { name, argument: actionArgument } = argument as CommandArgument<"customAction">;
-        return task.onCustomAction(name, actionArgument);
-      }
-      case "taskRemoved":
-        return task.onTaskRemoved();
-    }
+  /** A command the task handles; with no task running there is nobody to act, so it is answered and dropped. */
+  private toTask<N extends TaskRequestName>(name: N): (argument: AudioCommandArgument<N>) => Promise<null> {
+    return async (argument) => {
+      const task: AudioTask | null = this.task;
+      if (task !== null) await task[name](argument);
+      return null;
+    };
   }
 
-  private async start(params: StartParameters, options: AudioServiceStartOptions): Promise<boolean> {
+  private async start(argument: AudioCommandArgument<"start">): Promise<boolean> {
     if (this.task !== null) return false;
     if (this.disposed) throw new Error("The audio service has been disposed");
-    const host = new TaskHost(this.sink, options);
+    const host = new TaskHost(this.sink, argument.options);
     const task = this.deps.taskFactory(host);
     this.host = host;
     this.task = task;
     this.broadcast({ kind: "running", running: true });
     try {
-      await task.onStart(params);
+      await task.start(argument);
     } catch (error) {
       // A start that throws leaves no half-running task behind.
       this.end(host);
@@ -288,19 +264,19 @@ export class AudioService {
 
   private publishState(host: TaskHost, state: PlaybackState): void {
     if (!this.isCurrent(host)) return;
-    this.stateSubject.next(state);
+    this.state = state;
     this.broadcast(this.stateEvent());
   }
 
   private publishItem(host: TaskHost, item: MediaItem): void {
     if (!this.isCurrent(host)) return;
-    this.itemSubject.next(item);
+    this.currentItem = item;
     this.broadcast({ kind: "currentMediaItem", item: mediaItemToMap(item) });
   }
 
   private publishQueue(host: TaskHost, queue: readonly MediaItem[]): void {
     if (!this.isCurrent(host)) return;
-    this.queueSubject.next([...queue]);
+    this.currentQueue = [...queue];
     this.broadcast({ kind: "queue", queue: this.currentQueue.map(mediaItemToMap) });
   }
 
@@ -314,32 +290,37 @@ export class AudioService {
     this.host = null;
     this.task = null;
     this.broadcast({ kind: "running", running: false });
-    this.stateSubject.next(defaultPlaybackState);
-    this.itemSubject.next(null);
-    this.queueSubject.next([]);
+    this.state = defaultPlaybackState;
+    this.currentItem = null;
+    this.currentQueue = [];
     this.broadcast(this.stateEvent());
     this.broadcast({ kind: "currentMediaItem", item: null });
     this.broadcast({ kind: "queue", queue: [] });
   }
 
   /** The service's own relative skip: from the last published item in the last published queue. */
-  private async skipBy(task: AudioTask, offset: 1 | -1): Promise<null> {
+  private async skipBy(offset: 1 | -1): Promise<null> {
+    const task = this.task;
     const current = this.currentItem;
-    if (current === null) return null;
+    if (task === null || current === null) return null;
     const index = this.currentQueue.findIndex((item) => item.id === current.id);
     if (index < 0) return null;
     const target = this.currentQueue[index + offset];
     // No wrap-around, whatever the repeat mode.
     if (target === undefined) return null;
-    await task.onSkipToQueueItem(target.id);
+    await task.skipToQueueItem({ mediaId: target.id });
     return null;
   }
 
   /** For the host: a command the task sends itself, queued like any other. */
-  private queueFromTask(host: TaskHost, command: "replaceQueue" | "pause", argument: unknown): void {
+  private queueFromTask<N extends AudioCommandName>(
+    host: TaskHost,
+    name: N,
+    argument: AudioCommandArgument<N>,
+  ): void {
     if (!this.isCurrent(host)) return;
-    this.enqueue(command, argument as never).catch((error: unknown) => {
-      this.deps.consoleLog.log(`Audio task's ${command} failed: ${describe(error)}`);
+    this.dispatch(name, argument).catch((error: unknown) => {
+      this.deps.consoleLog.log(`Audio task's ${name} failed: ${errorMessage(error)}`);
     });
   }
 }
@@ -349,7 +330,7 @@ interface HostSink {
   publishItem(host: TaskHost, item: MediaItem): void;
   publishQueue(host: TaskHost, queue: readonly MediaItem[]): void;
   publishCustomEvent(host: TaskHost, event: unknown): void;
-  queueFromTask(host: TaskHost, command: "replaceQueue" | "pause", argument: unknown): void;
+  queueFromTask<N extends AudioCommandName>(host: TaskHost, name: N, argument: AudioCommandArgument<N>): void;
   end(host: TaskHost): void;
 }
 
@@ -385,14 +366,8 @@ class TaskHost implements AudioTaskHost {
     this.service.publishCustomEvent(this, event);
   }
 
-  // The task may await these inside one of its own handlers, which holds the queue; they
-  // therefore resolve once the command is queued, and it runs after the current request.
-  async replaceQueue(queue: readonly MediaItem[]): Promise<void> {
-    this.service.queueFromTask(this, "replaceQueue", { queue: queue.map(mediaItemToMap) });
-  }
-
-  async pause(): Promise<void> {
-    this.service.queueFromTask(this, "pause", null);
+  async enqueue<N extends TaskRequestName>(name: N, argument: AudioCommandArgument<N>): Promise<void> {
+    this.service.queueFromTask(this, name, argument);
   }
 
   async stopService(): Promise<void> {

@@ -1,28 +1,18 @@
 import type { MediaItem } from "../media-item.ts";
-import type { PlaybackState, RepeatMode, StartParameters } from "../playback-state.ts";
+import type { PlaybackState } from "../playback-state.ts";
+import type { AudioCommandArgument, TaskCommandName } from "./audio-commands.ts";
+
+/** What a task may ask of the service itself: anything but a start. */
+export type TaskRequestName = Exclude<TaskCommandName, "start">;
 
 /**
- * The requests the service delivers to the task that plays. Each handler's completion is the
- * reply. Skip to next / previous are the service's own (it turns them into skipToQueueItem).
+ * The task that plays: one handler for each command that reaches it, keyed by the command map.
+ * Each handler's completion is the reply. Skip to next / previous are the service's own (it
+ * turns them into skipToQueueItem).
  */
-export interface AudioTask {
-  onStart(params: StartParameters): Promise<void>;
-  onPlay(): Promise<void>;
-  onPause(): Promise<void>;
-  onStop(): Promise<void>;
-  onSeekTo(positionMs: number): Promise<void>;
-  onSkipToQueueItem(mediaId: string): Promise<void>;
-  onFastForward(): Promise<void>;
-  onRewind(): Promise<void>;
-  onSetSpeed(speed: number): Promise<void>;
-  onSetRepeatMode(mode: RepeatMode): Promise<void>;
-  onReplaceQueue(queue: readonly MediaItem[]): Promise<void>;
-  onAddQueueItem(item: MediaItem): Promise<void>;
-  onRemoveQueueItem(item: MediaItem): Promise<void>;
-  onCustomAction(name: string, argument: unknown): Promise<void>;
-  /** The notification was closed / the app was removed: ends playback like stop. */
-  onTaskRemoved(): Promise<void>;
-}
+export type AudioTask = {
+  readonly [N in TaskCommandName]: (argument: AudioCommandArgument<N>) => Promise<void>;
+};
 
 /** What the service offers the task it hosts. */
 export interface AudioTaskHost {
@@ -33,9 +23,12 @@ export interface AudioTaskHost {
   setMediaItem(item: MediaItem): Promise<void>;
   setQueue(queue: readonly MediaItem[]): Promise<void>;
   sendCustomEvent(event: unknown): void;
-  /** The service's replace-queue and pause commands, which come back to the task as requests. */
-  replaceQueue(queue: readonly MediaItem[]): Promise<void>;
-  pause(): Promise<void>;
+  /**
+   * A command the task sends the service (a replace-queue, a pause), which comes back to the
+   * task as a request. The task may await it inside one of its own handlers, which holds the
+   * queue: it therefore resolves once the command is queued, and runs after the current request.
+   */
+  enqueue<N extends TaskRequestName>(name: N, argument: AudioCommandArgument<N>): Promise<void>;
   /** Ends the task; the screens then see the service not running. */
   stopService(): Promise<void>;
 }

@@ -1,56 +1,109 @@
-import type { MediaItemMap } from "../media-item.ts";
-import type {
-  AudioServiceStartOptions,
-  PlaybackState,
-  RepeatMode,
-  StartParameters,
-} from "../playback-state.ts";
+// What crosses the port between the screens and the service: structured-clone values only, media
+// items in their map form. The commands themselves are those of the command map.
+import type { MediaItem } from "../media-item.ts";
+import type { AudioServiceStartOptions, PlaybackState } from "../playback-state.ts";
+import type { AudioCommandArgument, AudioCommandName, AudioCommandResult } from "./audio-commands.ts";
+import {
+  type MediaItemMap,
+  mediaItemFromMap,
+  mediaItemToMap,
+  queueFromStartParameters,
+  type StartParameters,
+  startParametersOf,
+} from "./media-item-map.ts";
 import type { SerializedError } from "./serialized-error.ts";
 
-interface Command<A, R> {
-  readonly argument: A;
-  readonly result: R;
+/** The arguments that carry media items, as they travel; every other argument travels as it is. */
+interface WireArgumentMap {
+  start: { readonly params: StartParameters; readonly options: AudioServiceStartOptions };
+  replaceQueue: { readonly queue: readonly MediaItemMap[] };
+  addQueueItem: { readonly item: MediaItemMap };
+  removeQueueItem: { readonly item: MediaItemMap };
 }
 
-/**
- * Every command the screens (and the media session) send to the service. Arguments and
- * results are plain structured-clone values: media items travel in their map form.
- */
-export interface ServiceCommandMap {
-  start: Command<{ readonly params: StartParameters; readonly options: AudioServiceStartOptions }, boolean>;
-  play: Command<null, null>;
-  pause: Command<null, null>;
-  stop: Command<null, null>;
-  seekTo: Command<{ readonly positionMs: number }, null>;
-  skipToNext: Command<null, null>;
-  skipToPrevious: Command<null, null>;
-  skipToQueueItem: Command<{ readonly mediaId: string }, null>;
-  fastForward: Command<null, null>;
-  rewind: Command<null, null>;
-  setSpeed: Command<{ readonly speed: number }, null>;
-  setRepeatMode: Command<{ readonly mode: RepeatMode }, null>;
-  replaceQueue: Command<{ readonly queue: readonly MediaItemMap[] }, null>;
-  addQueueItem: Command<{ readonly item: MediaItemMap }, null>;
-  removeQueueItem: Command<{ readonly item: MediaItemMap }, null>;
-  customAction: Command<{ readonly name: string; readonly argument: unknown }, null>;
-  taskRemoved: Command<null, null>;
-  /** Connection handling; answered at once, never queued behind playback commands. */
-  connect: Command<null, null>;
-  disconnect: Command<null, null>;
+export type WireArgument<N extends AudioCommandName> = N extends keyof WireArgumentMap
+  ? WireArgumentMap[N]
+  : AudioCommandArgument<N>;
+
+interface CommandCodec<N extends AudioCommandName> {
+  encode(argument: AudioCommandArgument<N>): WireArgument<N>;
+  /** Throws a TypeError naming what is wrong when the argument is not the form sent. */
+  decode(wire: WireArgument<N>): AudioCommandArgument<N>;
+  readResult(wire: unknown): AudioCommandResult<N>;
 }
 
-export type CommandName = keyof ServiceCommandMap;
-export type CommandArgument<N extends CommandName> = ServiceCommandMap[N]["argument"];
-export type CommandResult<N extends CommandName> = ServiceCommandMap[N]["result"];
+const asIs = {
+  encode: <T>(argument: T): T => argument,
+  decode: <T>(wire: T): T => wire,
+  readResult: (): null => null,
+};
 
-export type RequestMessage = {
-  [N in CommandName]: {
-    readonly kind: "request";
-    readonly id: number;
-    readonly command: N;
-    readonly argument: CommandArgument<N>;
-  };
-}[CommandName];
+const itemCodec = {
+  encode: ({ item }: { readonly item: MediaItem }) => ({ item: mediaItemToMap(item) }),
+  decode: ({ item }: { readonly item: MediaItemMap }) => ({ item: mediaItemFromMap(item) }),
+  readResult: (): null => null,
+};
+
+/** One entry per command of the map: the port knows no command the map does not list. */
+const codecs: { readonly [N in AudioCommandName]: CommandCodec<N> } = {
+  start: {
+    encode: ({ queue, options }) => ({ params: startParametersOf(queue), options }),
+    decode: ({ params, options }) => ({ queue: queueFromStartParameters(params), options }),
+    readResult: (wire) => wire === true,
+  },
+  play: asIs,
+  pause: asIs,
+  stop: asIs,
+  seekTo: asIs,
+  skipToNext: asIs,
+  skipToPrevious: asIs,
+  skipToQueueItem: asIs,
+  fastForward: asIs,
+  rewind: asIs,
+  setSpeed: asIs,
+  setRepeatMode: asIs,
+  replaceQueue: {
+    encode: ({ queue }) => ({ queue: queue.map(mediaItemToMap) }),
+    decode: ({ queue }) => ({ queue: queue.map(mediaItemFromMap) }),
+    readResult: () => null,
+  },
+  addQueueItem: itemCodec,
+  removeQueueItem: itemCodec,
+  customAction: asIs,
+  taskRemoved: asIs,
+};
+
+export const encodeArgument = <N extends AudioCommandName>(
+  name: N,
+  argument: AudioCommandArgument<N>,
+): WireArgument<N> => codecs[name].encode(argument);
+
+export const decodeArgument = <N extends AudioCommandName>(
+  name: N,
+  wire: WireArgument<N>,
+): AudioCommandArgument<N> => codecs[name].decode(wire);
+
+export const readResult = <N extends AudioCommandName>(name: N, wire: unknown): AudioCommandResult<N> =>
+  codecs[name].readResult(wire);
+
+export interface CommandRequestOf<N extends AudioCommandName> {
+  readonly kind: "request";
+  readonly id: number;
+  readonly command: N;
+  readonly argument: WireArgument<N>;
+}
+
+export type CommandRequest = { [N in AudioCommandName]: CommandRequestOf<N> }[AudioCommandName];
+
+/** Connection handling; answered at once, never queued behind playback commands. */
+export interface ConnectionRequest {
+  readonly kind: "request";
+  readonly id: number;
+  readonly command: "connect" | "disconnect";
+  readonly argument: null;
+}
+
+export type RequestMessage = CommandRequest | ConnectionRequest;
 
 export type ReplyMessage =
   | { readonly kind: "reply"; readonly id: number; readonly ok: true; readonly result: unknown }
@@ -72,27 +125,7 @@ export interface ServiceEventBatch {
 
 export type ServiceMessage = ReplyMessage | ServiceEvent | ServiceEventBatch;
 
-const commandNames: ReadonlySet<string> = new Set<CommandName>([
-  "start",
-  "play",
-  "pause",
-  "stop",
-  "seekTo",
-  "skipToNext",
-  "skipToPrevious",
-  "skipToQueueItem",
-  "fastForward",
-  "rewind",
-  "setSpeed",
-  "setRepeatMode",
-  "replaceQueue",
-  "addQueueItem",
-  "removeQueueItem",
-  "customAction",
-  "taskRemoved",
-  "connect",
-  "disconnect",
-]);
+const requestNames: ReadonlySet<string> = new Set([...Object.keys(codecs), "connect", "disconnect"]);
 
 const eventKinds: ReadonlySet<string> = new Set([
   "running",
@@ -112,7 +145,7 @@ export function isRequestMessage(value: unknown): value is RequestMessage {
     value.kind === "request" &&
     typeof value.id === "number" &&
     typeof value.command === "string" &&
-    commandNames.has(value.command)
+    requestNames.has(value.command)
   );
 }
 

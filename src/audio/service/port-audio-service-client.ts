@@ -1,20 +1,18 @@
 import { BehaviorSubject, distinctUntilChanged, filter, type Observable, Subject, takeUntil } from "rxjs";
 import type { EndpointListener, MessageEndpoint } from "../../platform/message-channel.ts";
 import type { Timers } from "../../platform/timers.ts";
-import { type MediaItem, mediaItemFromMap } from "../media-item.ts";
-import {
-  type AudioServiceStartOptions,
-  defaultPlaybackState,
-  type PlaybackState,
-  type RepeatMode,
-  type StartParameters,
-} from "../playback-state.ts";
+import { asError } from "../../shared/error-text.ts";
+import type { MediaItem } from "../media-item.ts";
+import { defaultPlaybackState, type PlaybackState } from "../playback-state.ts";
+import type { AudioCommandArgument, AudioCommandName, AudioDispatch } from "./audio-commands.ts";
 import type { AudioServiceClient } from "./audio-service-client.ts";
+import { mediaItemFromMap } from "./media-item-map.ts";
 import {
-  type CommandArgument,
-  type CommandName,
-  type CommandResult,
+  type CommandRequestOf,
+  encodeArgument,
   isServiceMessage,
+  type RequestMessage,
+  readResult,
   type ServiceMessage,
 } from "./messages.ts";
 import { createPositionTicker } from "./position-ticker.ts";
@@ -125,68 +123,27 @@ export class PortAudioServiceClient implements AudioServiceClient {
   /** Opens one connection scope; the first one asks the service for its current values. */
   async connect(): Promise<void> {
     this.connections++;
-    if (this.connections === 1) await this.request("connect", null);
+    if (this.connections === 1) await this.connection("connect");
   }
 
   /** Closes one connection scope; the streams keep their last values. */
   async disconnect(): Promise<void> {
     if (this.connections === 0) return;
     this.connections--;
-    if (this.connections === 0) await this.request("disconnect", null);
+    if (this.connections === 0) await this.connection("disconnect");
   }
 
-  async start(params: StartParameters, options: AudioServiceStartOptions): Promise<boolean> {
-    if (!this.connected) throw new NotConnectedError();
-    return this.request("start", { params, options });
-  }
-
-  async play(): Promise<void> {
-    await this.request("play", null);
-  }
-
-  async pause(): Promise<void> {
-    await this.request("pause", null);
-  }
-
-  async stop(): Promise<void> {
-    await this.request("stop", null);
-  }
-
-  async seekTo(positionMs: number): Promise<void> {
-    await this.request("seekTo", { positionMs });
-  }
-
-  async skipToNext(): Promise<void> {
-    await this.request("skipToNext", null);
-  }
-
-  async skipToPrevious(): Promise<void> {
-    await this.request("skipToPrevious", null);
-  }
-
-  async skipToQueueItem(mediaId: string): Promise<void> {
-    await this.request("skipToQueueItem", { mediaId });
-  }
-
-  async fastForward(): Promise<void> {
-    await this.request("fastForward", null);
-  }
-
-  async rewind(): Promise<void> {
-    await this.request("rewind", null);
-  }
-
-  async setSpeed(speed: number): Promise<void> {
-    await this.request("setSpeed", { speed });
-  }
-
-  async setRepeatMode(mode: RepeatMode): Promise<void> {
-    await this.request("setRepeatMode", { mode });
-  }
-
-  async customAction(name: string, argument?: unknown): Promise<void> {
-    await this.request("customAction", { name, argument: argument ?? null });
-  }
+  /** Any command of the map; a start needs a connection, so its first values have arrived. */
+  readonly dispatch: AudioDispatch = (name, argument) => {
+    if (name === "start" && !this.connected) return Promise.reject(new NotConnectedError());
+    let wire: CommandRequestOf<typeof name>;
+    try {
+      wire = this.commandRequest(name, argument);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return this.send(wire, (result) => readResult(name, result));
+  };
 
   /** Lets go of the port; requests still waiting fail, the streams complete. */
   dispose(): void {
@@ -203,22 +160,42 @@ export class PortAudioServiceClient implements AudioServiceClient {
     this.disposed$.complete();
   }
 
-  private request<N extends CommandName>(
-    command: N,
-    argument: CommandArgument<N>,
-  ): Promise<CommandResult<N>> {
+  private commandRequest<N extends AudioCommandName>(
+    name: N,
+    argument: AudioCommandArgument<N>,
+  ): CommandRequestOf<N> {
+    return { kind: "request", id: this.nextId++, command: name, argument: encodeArgument(name, argument) };
+  }
+
+  private send<T>(
+    request: RequestMessage | CommandRequestOf<AudioCommandName>,
+    read: (result: unknown) => T,
+  ): Promise<T> {
     if (this.disposed) return Promise.reject(new Error("The audio service client was disposed"));
-    const id = this.nextId++;
-    return new Promise<CommandResult<N>>((resolve, reject) => {
-      this.pending.set(id, { resolve: (result) => resolve(result as CommandResult<N>), reject });
+    const { id } = request;
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(id, {
+        resolve: (result) => {
+          try {
+            resolve(read(result));
+          } catch (error) {
+            reject(error);
+          }
+        },
+        reject,
+      });
       try {
-        this.port.postMessage({ kind: "request", id, command, argument });
+        this.port.postMessage(request);
       } catch (error) {
         // An argument a port cannot clone (a function, say) fails this request alone.
         this.pending.delete(id);
-        reject(error instanceof Error ? error : new Error(String(error)));
+        reject(asError(error));
       }
     });
+  }
+
+  private connection(command: "connect" | "disconnect"): Promise<void> {
+    return this.send({ kind: "request", id: this.nextId++, command, argument: null }, () => undefined);
   }
 
   private receive(message: ServiceMessage): void {

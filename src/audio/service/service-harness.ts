@@ -3,20 +3,15 @@
 import { FakeConsoleLog } from "../../platform/testing/fake-console-log.ts";
 import { FakeMessagePort } from "../../platform/testing/fake-message-channel.ts";
 import { FakeTimers, flushMicrotasks } from "../../platform/testing/fake-timers.ts";
-import { startParametersOf } from "../catalogue/start-parameters.ts";
 import { playerStartOptions } from "../controller/player-start-options.ts";
-import { AudioProcessingState, type MediaItem, mediaItemFromMap } from "../media-item.ts";
-import {
-  defaultPlaybackState,
-  type PlaybackState,
-  type RepeatMode,
-  type StartParameters,
-} from "../playback-state.ts";
+import { AudioProcessingState, type MediaItem } from "../media-item.ts";
+import { defaultPlaybackState, type PlaybackState } from "../playback-state.ts";
+import type { AudioCommandArgument, TaskCommandName } from "./audio-commands.ts";
 import { AudioService } from "./audio-service.ts";
 import type { AudioTask, AudioTaskHost } from "./audio-task.ts";
 import { PortAudioServiceClient } from "./port-audio-service-client.ts";
 
-export type TaskRequest = keyof AudioTask;
+export type TaskRequest = TaskCommandName;
 type Handler = (argument: unknown) => Promise<void>;
 
 /** A media item with this id, titled after it. */
@@ -73,30 +68,35 @@ export class FakeAudioTask implements AudioTask {
     });
   }
 
-  onStart(params: StartParameters): Promise<void> {
-    return this.run("onStart", params, async () => {
-      this.queue = params.data.map(mediaItemFromMap);
+  start = (argument: AudioCommandArgument<"start">): Promise<void> =>
+    this.run("start", argument, async () => {
+      this.queue = argument.queue;
       await this.host.setQueue(this.queue);
       const first = this.queue[0];
       if (first) await this.host.setMediaItem(first);
       await this.publishState();
     });
-  }
-  onPlay = (): Promise<void> => this.run("onPlay", null);
-  onPause = (): Promise<void> => this.run("onPause", null);
-  onStop = (): Promise<void> => this.run("onStop", null, () => this.host.stopService());
-  onSeekTo = (positionMs: number): Promise<void> => this.run("onSeekTo", positionMs);
-  onSkipToQueueItem = (mediaId: string): Promise<void> => this.run("onSkipToQueueItem", mediaId);
-  onFastForward = (): Promise<void> => this.run("onFastForward", null);
-  onRewind = (): Promise<void> => this.run("onRewind", null);
-  onSetSpeed = (speed: number): Promise<void> => this.run("onSetSpeed", speed);
-  onSetRepeatMode = (mode: RepeatMode): Promise<void> => this.run("onSetRepeatMode", mode);
-  onReplaceQueue = (queue: readonly MediaItem[]): Promise<void> => this.run("onReplaceQueue", queue);
-  onAddQueueItem = (item: MediaItem): Promise<void> => this.run("onAddQueueItem", item);
-  onRemoveQueueItem = (item: MediaItem): Promise<void> => this.run("onRemoveQueueItem", item);
-  onCustomAction = (name: string, argument: unknown): Promise<void> =>
-    this.run("onCustomAction", { name, argument });
-  onTaskRemoved = (): Promise<void> => this.run("onTaskRemoved", null, () => this.host.stopService());
+  play = (argument: null): Promise<void> => this.run("play", argument);
+  pause = (argument: null): Promise<void> => this.run("pause", argument);
+  stop = (argument: null): Promise<void> => this.run("stop", argument, () => this.host.stopService());
+  seekTo = (argument: AudioCommandArgument<"seekTo">): Promise<void> => this.run("seekTo", argument);
+  skipToQueueItem = (argument: AudioCommandArgument<"skipToQueueItem">): Promise<void> =>
+    this.run("skipToQueueItem", argument);
+  fastForward = (argument: null): Promise<void> => this.run("fastForward", argument);
+  rewind = (argument: null): Promise<void> => this.run("rewind", argument);
+  setSpeed = (argument: AudioCommandArgument<"setSpeed">): Promise<void> => this.run("setSpeed", argument);
+  setRepeatMode = (argument: AudioCommandArgument<"setRepeatMode">): Promise<void> =>
+    this.run("setRepeatMode", argument);
+  replaceQueue = (argument: AudioCommandArgument<"replaceQueue">): Promise<void> =>
+    this.run("replaceQueue", argument);
+  addQueueItem = (argument: AudioCommandArgument<"addQueueItem">): Promise<void> =>
+    this.run("addQueueItem", argument);
+  removeQueueItem = (argument: AudioCommandArgument<"removeQueueItem">): Promise<void> =>
+    this.run("removeQueueItem", argument);
+  customAction = (argument: AudioCommandArgument<"customAction">): Promise<void> =>
+    this.run("customAction", argument);
+  taskRemoved = (argument: null): Promise<void> =>
+    this.run("taskRemoved", argument, () => this.host.stopService());
 
   /** The arguments of every request of one kind, in order. */
   argumentsOf(request: TaskRequest): unknown[] {
@@ -166,7 +166,7 @@ export class ServiceHarness {
   /** Connects, starts with `items` and waits for the start's reply. */
   async start(items: readonly MediaItem[] = mediaItems("a", "b", "c")): Promise<boolean> {
     if (!this.client.connected) await this.connect();
-    return this.client.start(startParametersOf(items), playerStartOptions);
+    return this.client.dispatch("start", { queue: items, options: playerStartOptions });
   }
 
   dispose(): void {

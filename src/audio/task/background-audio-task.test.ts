@@ -52,13 +52,13 @@ describe("start", () => {
     await h.settle();
     expect(h.serviceStopped).toBe(false);
     expect(h.events).toEqual([]);
-    await h.send("onPlay");
+    await h.send("play", null);
     expect(h.queueTitles).toEqual(["t2", "t3"]);
     expect(h.currentTitle).toBe("t2");
     expect(h.events).toEqual(["TrackErrorEvent"]);
     expect(h.serviceCommands).toEqual(["pause"]);
     expect(h.state).toMatchObject({ processingState: AudioProcessingState.ready, playing: false });
-    await h.send("onPlay");
+    await h.send("play", null);
     expect(h.state).toMatchObject({ processingState: AudioProcessingState.ready, playing: true });
   });
 
@@ -69,7 +69,7 @@ describe("start", () => {
     h.engine.holdLoads = true;
     // The service's hold limit let the play through while the start still loads.
     const start = h.start(tracks);
-    await h.send("onPlay");
+    await h.send("play", null);
     h.engine.releaseLoads();
     await h.settle();
     h.engine.releaseLoads();
@@ -86,7 +86,7 @@ describe("start", () => {
     h.engine.failingAddresses.add(tracks[0]?.id ?? "");
     await h.start(tracks);
     await h.skipToNext();
-    await h.send("onPlay");
+    await h.send("play", null);
     expect(h.queueTitles).toEqual(["t1", "t2", "t3"]);
     expect(h.events).toEqual([]);
     expect(h.state).toMatchObject({ playing: true });
@@ -100,7 +100,7 @@ describe("start", () => {
     await h.start(tracks);
     await h.settle();
     expect(h.serviceStopped).toBe(false);
-    await h.send("onPlay");
+    await h.send("play", null);
     expect(h.serviceStopped).toBe(true);
     expect(h.engine.disposed).toBe(true);
     expect(h.events).toContain("TrackErrorEvent");
@@ -112,7 +112,7 @@ describe("start", () => {
     h.engine.holdLoads = true;
     const start = h.start(assetTracks(3));
     await h.settle();
-    const seek = h.send("onCustomAction", "seekToTrack", 2);
+    const seek = h.send("customAction", { name: "seekToTrack", argument: 2 });
     h.engine.releaseLoads();
     await Promise.all([start, seek]);
     h.engine.releaseLoads();
@@ -120,19 +120,12 @@ describe("start", () => {
     expect(h.serviceStopped).toBe(false);
     expect(h.currentTitle).toBe("t3");
   });
-
-  it("ends with a clear console line when the start parameters are not the map form", async () => {
-    const h = new TaskHarness();
-    await h.send("onStart", { data: [{ title: "no id" }] } as never);
-    expect(h.serviceStopped).toBe(true);
-    expect(h.console.lines.join("\n")).toContain('queue entry 0 has no text "id"');
-  });
 });
 
 describe("playback state broadcast", () => {
   it("shows Pause while playing and Play otherwise, with the fixed system actions", async () => {
     const { h } = await started(2);
-    await h.send("onPlay");
+    await h.send("play", null);
     expect(h.state).toMatchObject({
       playing: true,
       controls: [
@@ -144,7 +137,7 @@ describe("playback state broadcast", () => {
       systemActions: ["seekTo", "seekForward", "seekBackward"],
       compactActionIndices: [0, 1, 3],
     });
-    await h.send("onPause");
+    await h.send("pause", null);
     expect(h.state.controls[1]).toEqual({ action: "play", label: "Play" });
     expect(h.state.playing).toBe(false);
   });
@@ -164,8 +157,8 @@ describe("playback state broadcast", () => {
 
   it("reads position, buffered position and speed from the player at that moment", async () => {
     const { h } = await started(1);
-    await h.send("onSetSpeed", 1.5);
-    await h.send("onPlay");
+    await h.send("setSpeed", { speed: 1.5 });
+    await h.send("play", null);
     await h.advance(2000);
     h.engine.reportBuffered(30_000);
     await h.settle();
@@ -187,7 +180,7 @@ describe("play", () => {
   it("prints a refused play and leaves the state as the player reports it", async () => {
     const { h } = await started(1);
     h.engine.rejectNextPlay = new AudioEngineError("rejected", "play() needs a user gesture");
-    await expect(h.task.onPlay()).resolves.toBeUndefined();
+    await expect(h.task.play(null)).resolves.toBeUndefined();
     expect(h.state.playing).toBe(false);
     expect(h.console.lines).toEqual(["Play failed: AudioEngineError: play() needs a user gesture"]);
   });
@@ -196,7 +189,7 @@ describe("play", () => {
 describe("end of the queue", () => {
   it("five tracks played through with looping off end the task", async () => {
     const { h } = await started(5);
-    await h.send("onPlay");
+    await h.send("play", null);
     for (let i = 0; i < 5; i++) {
       expect(h.serviceStopped).toBe(false);
       await h.engine.finishEntry();
@@ -209,8 +202,8 @@ describe("end of the queue", () => {
 
   it.each<RepeatMode>(["one", "all", "group"])("repeat mode %s repeats the current entry", async (mode) => {
     const { h } = await started(2);
-    await h.send("onSetRepeatMode", mode);
-    await h.send("onPlay");
+    await h.send("setRepeatMode", { mode });
+    await h.send("play", null);
     await h.engine.finishEntry();
     await h.settle();
     expect(h.engine.calls).toContain("setLoopMode(one)");
@@ -220,10 +213,12 @@ describe("end of the queue", () => {
 
   it("repeat mode none turns looping off again", async () => {
     const { h } = await started(2);
-    await h.send("onSetRepeatMode", "one");
-    await h.send("onSetRepeatMode", "none");
+    await h.send("setRepeatMode", { mode: "one" });
+    await h.send("setRepeatMode", { mode: "none" });
     expect(h.engine.loopMode).toBe("off");
-    await expect(h.task.onSetRepeatMode("shuffle" as RepeatMode)).rejects.toThrow("Unknown repeat mode");
+    await expect(h.task.setRepeatMode({ mode: "shuffle" as RepeatMode })).rejects.toThrow(
+      "Unknown repeat mode",
+    );
   });
 });
 
@@ -235,7 +230,7 @@ describe("skips", () => {
     ["previous on the first does nothing", 0, "previous", 0, null],
   ] as const)("%s", async (_name, from, direction, to, reported) => {
     const { h, tracks } = await started(5);
-    if (from > 0) await h.send("onSkipToQueueItem", tracks[from]?.id ?? "");
+    if (from > 0) await h.send("skipToQueueItem", { mediaId: tracks[from]?.id ?? "" });
     const calls = h.engine.calls.length;
     h.engine.holdLoads = true;
     await (direction === "next" ? h.skipToNext() : h.skipToPrevious());
@@ -253,9 +248,9 @@ describe("skips", () => {
 
   it("skipping to the current entry's own id seeks it to 0 and reports skipping to previous until ready", async () => {
     const { h, tracks } = await started(3);
-    await h.send("onPlay");
+    await h.send("play", null);
     await h.advance(5000);
-    await h.send("onSkipToQueueItem", tracks[0]?.id ?? "");
+    await h.send("skipToQueueItem", { mediaId: tracks[0]?.id ?? "" });
     expect(h.engine.calls.at(-1)).toBe("seek(0 @0)");
     expect(h.processingState).toBe(AudioProcessingState.skippingToPrevious);
     h.engine.reportProcessingState("buffering");
@@ -268,54 +263,54 @@ describe("skips", () => {
 
   it("an unknown id does nothing; a failed skip seek is printed", async () => {
     const { h, tracks } = await started(3);
-    await h.send("onSkipToQueueItem", "asset:///nowhere.mp3");
+    await h.send("skipToQueueItem", { mediaId: "asset:///nowhere.mp3" });
     expect(h.engine.calls).toHaveLength(1);
     h.engine.failingAddresses.add(tracks[1]?.id ?? "");
-    await h.send("onSkipToQueueItem", tracks[1]?.id ?? "");
+    await h.send("skipToQueueItem", { mediaId: tracks[1]?.id ?? "" });
     expect(h.console.lines.join("\n")).toContain("Skip failed");
   });
 });
 
 describe("relative seek", () => {
   it.each([
-    ["rewind at 3 s goes to 0", 3000, "onRewind", 0],
-    ["rewind at 25 s goes to 15 s", 25_000, "onRewind", 15_000],
-    ["fast forward at 20 s goes to 30 s", 20_000, "onFastForward", 30_000],
-    ["fast forward 4 s before the end goes to the end", 56_000, "onFastForward", 60_000],
+    ["rewind at 3 s goes to 0", 3000, "rewind", 0],
+    ["rewind at 25 s goes to 15 s", 25_000, "rewind", 15_000],
+    ["fast forward at 20 s goes to 30 s", 20_000, "fastForward", 30_000],
+    ["fast forward 4 s before the end goes to the end", 56_000, "fastForward", 60_000],
   ] as const)("%s", async (_name, at, request, expected) => {
     const { h } = await started(1);
-    await h.send("onSeekTo", at);
-    await h.send(request);
+    await h.send("seekTo", { positionMs: at });
+    await h.send(request, null);
     expect(h.engine.calls.at(-1)).toBe(`seek(${expected})`);
   });
 
   it("fails while the current entry's duration is unknown", async () => {
     const h = new TaskHarness();
     await h.start(assetTracks(1));
-    await expect(h.task.onFastForward()).rejects.toThrow("duration is not known");
+    await expect(h.task.fastForward(null)).rejects.toThrow("duration is not known");
   });
 });
 
 describe("custom actions", () => {
   it('"seekToTrack" seeks to the start of that entry', async () => {
     const { h } = await started(4);
-    await h.send("onCustomAction", "seekToTrack", 2);
+    await h.send("customAction", { name: "seekToTrack", argument: 2 });
     expect(h.engine.calls.at(-1)).toBe("seek(0 @2)");
     expect(h.currentTitle).toBe("t3");
   });
 
   it('"seekToTrack" with no such entry is printed and changes nothing', async () => {
     const { h } = await started(2);
-    await h.send("onCustomAction", "seekToTrack", 7);
+    await h.send("customAction", { name: "seekToTrack", argument: 7 });
     expect(h.engine.calls).toHaveLength(1);
     expect(h.console.lines).toEqual(["seekToTrack: no queue entry 7"]);
   });
 
   it('"loadBackgroundImage" republishes the current entry and the queue with the art address', async () => {
     const { h } = await started(3);
-    await h.send("onCustomAction", "seekToTrack", 1);
+    await h.send("customAction", { name: "seekToTrack", argument: 1 });
     const art = "file:////tmp/imaget2.jpg";
-    await h.send("onCustomAction", "loadBackgroundImage", art);
+    await h.send("customAction", { name: "loadBackgroundImage", argument: art });
     expect(h.currentItem).toMatchObject({ title: "t2", artUri: art });
     expect(h.queues.at(-1)?.map((i) => i.artUri)).toEqual([undefined, art, undefined]);
   });
@@ -326,7 +321,7 @@ describe("custom actions", () => {
   ])('"%s" changes nothing', async (name, argument) => {
     const { h } = await started(2);
     const before = [h.engine.calls.length, h.states.length, h.items.length, h.queues.length];
-    await h.send("onCustomAction", name, argument);
+    await h.send("customAction", { name, argument });
     expect([h.engine.calls.length, h.states.length, h.items.length, h.queues.length]).toEqual(before);
   });
 });
@@ -347,8 +342,8 @@ describe("duration", () => {
 describe("track failure", () => {
   it("drops the failed third of five, restarts at the old fourth, tells the screens and pauses", async () => {
     const { h } = await started(5);
-    await h.send("onCustomAction", "seekToTrack", 2);
-    await h.send("onPlay");
+    await h.send("customAction", { name: "seekToTrack", argument: 2 });
+    await h.send("play", null);
     h.engine.failCurrent();
     await h.settle();
     expect(h.queueTitles).toEqual(["t1", "t2", "t4", "t5"]);
@@ -361,7 +356,7 @@ describe("track failure", () => {
 
   it("restarts at the first entry when the last one fails", async () => {
     const { h } = await started(3);
-    await h.send("onCustomAction", "seekToTrack", 2);
+    await h.send("customAction", { name: "seekToTrack", argument: 2 });
     h.engine.failCurrent();
     await h.settle();
     expect(h.queueTitles).toEqual(["t1", "t2"]);
@@ -381,7 +376,7 @@ describe("track failure", () => {
     const h = new TaskHarness({ android: true });
     await h.start([web(1), web(2), web(3)]);
     expect(h.engine.sources.map((s) => s.kind)).toEqual(["caching", "caching", "caching"]);
-    await h.send("onCustomAction", "seekToTrack", 1);
+    await h.send("customAction", { name: "seekToTrack", argument: 1 });
     h.engine.failCurrent();
     await h.settle();
     expect(h.engine.sources).toEqual([
@@ -410,24 +405,24 @@ describe("track failure", () => {
   it('a "seekToTrack" whose entry fails to load is handled once', async () => {
     const { h, tracks } = await started(4);
     h.engine.failingAddresses.add(tracks[1]?.id ?? "");
-    await h.send("onCustomAction", "seekToTrack", 1);
+    await h.send("customAction", { name: "seekToTrack", argument: 1 });
     expect(h.queueTitles).toEqual(["t1", "t3", "t4"]);
     expect(h.events).toEqual(["TrackErrorEvent"]);
   });
 
   it("a play that comes while the failure is handled does not start the next entry: the pause answers it", async () => {
     const { h } = await started(3);
-    await h.send("onPlay");
+    await h.send("play", null);
     h.engine.holdLoads = true;
     h.engine.failCurrent();
     await h.settle();
-    await h.send("onPlay");
+    await h.send("play", null);
     h.engine.releaseLoads();
     await h.settle();
     expect(h.currentTitle).toBe("t2");
     expect(h.engine.calls.filter((call) => call === "play")).toHaveLength(1);
     expect(h.state.playing).toBe(false);
-    await h.send("onPlay");
+    await h.send("play", null);
     expect(h.state.playing).toBe(true);
   });
 
@@ -437,7 +432,7 @@ describe("track failure", () => {
     h.engine.failCurrent();
     await h.settle();
     expect(h.engine.heldLoads).toBe(1);
-    await h.send("onStop");
+    await h.send("stop", null);
     expect(h.serviceStopped).toBe(true);
     expect(h.events).toEqual([]);
     expect(h.serviceCommands).toEqual([]);
@@ -462,7 +457,7 @@ describe("a host that stops sending", () => {
     expect(h.engine.calls).toContain("abandon(No data from the track's host for 15 s)");
     // The start's own failure waits for the first Play, like any failing first entry.
     expect(h.events).toEqual([]);
-    await h.send("onPlay");
+    await h.send("play", null);
     expect(h.queueTitles).toEqual(["t2", "t3"]);
     expect(h.currentTitle).toBe("t2");
     expect(h.events).toEqual(["TrackErrorEvent"]);
@@ -471,7 +466,7 @@ describe("a host that stops sending", () => {
 
   it("fails an entry that buffers for 15 s with no data, and never times a ready one", async () => {
     const { h } = await started(3);
-    await h.send("onPlay");
+    await h.send("play", null);
     await h.advance(60_000);
     expect(h.events).toEqual([]);
     h.engine.reportProcessingState("buffering");
@@ -498,7 +493,7 @@ describe("a host that stops sending", () => {
     h.engine.holdLoads = true;
     const start = h.start(assetTracks(2));
     await h.settle();
-    await h.send("onStop");
+    await h.send("stop", null);
     await start;
     await h.advance(20_000);
     expect(h.engine.calls.some((call) => call.startsWith("abandon"))).toBe(false);
@@ -534,7 +529,7 @@ describe("offline", () => {
     // As the platform does offline: a web track fails at once.
     for (const n of [1, 2, 3]) h.engine.failingAddresses.add(web(n).id);
     await h.start([a1, web(1), web(2), web(3), a2]);
-    await h.send("onSkipToQueueItem", web(1).id);
+    await h.send("skipToQueueItem", { mediaId: web(1).id });
     await h.settle();
     expect(h.queueTitles).toEqual(["t1", "w2", "w3", "t2"]);
     expect(h.engine.calls.at(-2)).toMatch(/@3:0$/);
@@ -569,7 +564,7 @@ describe("queue requests", () => {
   it("replace publishes the new queue and plays it by address from entry 0", async () => {
     const h = new TaskHarness({ android: true });
     await h.start([web(1)]);
-    await h.send("onReplaceQueue", [web(2), web(3)]);
+    await h.send("replaceQueue", { queue: [web(2), web(3)] });
     expect(h.queueTitles).toEqual(["w2", "w3"]);
     expect(h.engine.calls.at(-1)).toBe(`setSources(${web(2).id}, ${web(3).id}) @0:0`);
   });
@@ -577,7 +572,7 @@ describe("queue requests", () => {
   it("add appends a by-address source and the item", async () => {
     const h = new TaskHarness({ android: true });
     await h.start([web(1)]);
-    await h.send("onAddQueueItem", web(2));
+    await h.send("addQueueItem", { item: web(2) });
     expect(h.engine.calls.at(-1)).toBe(`addSource(${web(2).id})`);
     expect(h.queueTitles).toEqual(["w1", "w2"]);
   });
@@ -586,10 +581,10 @@ describe("queue requests", () => {
     const [a, b] = assetTracks(2) as [MediaItem, MediaItem];
     const h = new TaskHarness();
     await h.start([a, b, { ...a, title: "a again" }]);
-    await h.send("onRemoveQueueItem", { ...a, title: "any title" });
+    await h.send("removeQueueItem", { item: { ...a, title: "any title" } });
     expect(h.serviceCommands).toEqual(["replaceQueue"]);
     expect(h.queueTitles).toEqual(["t2", "a again"]);
-    await h.send("onRemoveQueueItem", web(9));
+    await h.send("removeQueueItem", { item: web(9) });
     expect(h.serviceCommands).toEqual(["replaceQueue"]);
   });
 });
@@ -597,14 +592,14 @@ describe("queue requests", () => {
 describe("stop", () => {
   it("stops and disposes the player, publishes the final state, ends the task, then ignores requests", async () => {
     const { h } = await started(2);
-    await h.send("onPlay");
-    await h.send("onStop");
+    await h.send("play", null);
+    await h.send("stop", null);
     expect(h.engine.calls.slice(-2)).toEqual(["stop", "dispose"]);
     expect(h.state).toMatchObject({ processingState: AudioProcessingState.stopped, playing: false });
     expect(h.serviceStopped).toBe(true);
     const published = h.states.length;
-    await h.send("onPlay");
-    await h.send("onStop");
+    await h.send("play", null);
+    await h.send("stop", null);
     expect(h.engine.calls.filter((c) => c === "dispose")).toHaveLength(1);
     expect(h.states).toHaveLength(published);
   });
@@ -613,7 +608,7 @@ describe("stop", () => {
     const { h } = await started(1);
     // A player outside our own engines, reporting a state the service has no name for.
     Object.defineProperty(h.engine, "processingState", { get: () => "weird" });
-    await h.send("onTaskRemoved");
+    await h.send("taskRemoved", null);
     expect(h.serviceStopped).toBe(true);
     expect(h.console.lines.join("\n")).toContain("Final state not published");
   });

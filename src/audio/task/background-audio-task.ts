@@ -11,10 +11,10 @@ import type { ConsoleLog } from "../../platform/console-log.ts";
 import type { DeviceInfo } from "../../platform/device-info.ts";
 import type { Timers } from "../../platform/timers.ts";
 import { isAddress } from "../../shared/web-address.ts";
-import { queueFromStartParameters } from "../catalogue/start-parameters.ts";
 import { AudioProcessingState, type MediaItem, sameMediaItem } from "../media-item.ts";
-import type { MediaControl, PlaybackState, RepeatMode, StartParameters } from "../playback-state.ts";
+import type { MediaControl, PlaybackState, RepeatMode } from "../playback-state.ts";
 import { allTracksFailedEvent, noConnectionEvent } from "../queue-failure-events.ts";
+import type { AudioCommandArgument } from "../service/audio-commands.ts";
 import type { AudioTask, AudioTaskHost } from "../service/audio-task.ts";
 import { StallGuard } from "./stall-guard.ts";
 import { addressSource, startSources } from "./track-sources.ts";
@@ -105,11 +105,11 @@ export class BackgroundAudioTask implements AudioTask {
     this.player = deps.createEngine();
   }
 
-  async onStart(params: StartParameters): Promise<void> {
+  async start({ queue }: AudioCommandArgument<"start">): Promise<void> {
     if (this.ended) return;
     this.starting = true;
     try {
-      this.queue = queueFromStartParameters(params);
+      this.queue = [...queue];
       await this.deps.audioSession.configure(musicSessionConfiguration);
       this.subscribeToPlayer();
       this.sources = startSources(this.queue, this.deps.deviceInfo.isAndroid);
@@ -143,7 +143,7 @@ export class BackgroundAudioTask implements AudioTask {
     }
   }
 
-  async onPlay(): Promise<void> {
+  async play(): Promise<void> {
     if (this.ended) return;
     this.playWanted = true;
     // A play that comes while a failure is handled was meant for the failed entry, before the
@@ -162,26 +162,26 @@ export class BackgroundAudioTask implements AudioTask {
     }
   }
 
-  async onPause(): Promise<void> {
+  async pause(): Promise<void> {
     if (this.ended) return;
     this.playWanted = false;
     await this.player.pause();
   }
 
-  onStop(): Promise<void> {
+  stop(): Promise<void> {
     return this.stopSequence();
   }
 
-  onTaskRemoved(): Promise<void> {
+  taskRemoved(): Promise<void> {
     return this.stopSequence();
   }
 
-  async onSeekTo(positionMs: number): Promise<void> {
+  async seekTo({ positionMs }: AudioCommandArgument<"seekTo">): Promise<void> {
     if (this.ended) return;
     await this.player.seek(requirePosition(positionMs));
   }
 
-  async onSkipToQueueItem(mediaId: string): Promise<void> {
+  async skipToQueueItem({ mediaId }: AudioCommandArgument<"skipToQueueItem">): Promise<void> {
     if (this.ended) return;
     const newIndex = this.queue.findIndex((item) => item.id === mediaId);
     if (newIndex < 0) return;
@@ -193,22 +193,22 @@ export class BackgroundAudioTask implements AudioTask {
     this.player.seek(0, newIndex).catch((error: unknown) => this.log("Skip failed", error));
   }
 
-  onFastForward(): Promise<void> {
+  fastForward(): Promise<void> {
     return this.seekRelative(this.host.fastForwardIntervalMs);
   }
 
-  onRewind(): Promise<void> {
+  rewind(): Promise<void> {
     return this.seekRelative(-this.host.rewindIntervalMs);
   }
 
-  async onSetSpeed(speed: number): Promise<void> {
+  async setSpeed({ speed }: AudioCommandArgument<"setSpeed">): Promise<void> {
     if (this.ended) return;
     if (typeof speed !== "number" || !Number.isFinite(speed) || speed <= 0)
       throw new RangeError(`Speed must be a positive number, got ${String(speed)}`);
     await this.player.setSpeed(speed);
   }
 
-  async onSetRepeatMode(mode: RepeatMode): Promise<void> {
+  async setRepeatMode({ mode }: AudioCommandArgument<"setRepeatMode">): Promise<void> {
     if (this.ended) return;
     if (!repeatModes.has(mode)) throw new RangeError(`Unknown repeat mode ${String(mode)}`);
     this.repeatMode = mode;
@@ -216,7 +216,7 @@ export class BackgroundAudioTask implements AudioTask {
     await this.player.setLoopMode(mode === "none" ? "off" : "one");
   }
 
-  async onReplaceQueue(queue: readonly MediaItem[]): Promise<void> {
+  async replaceQueue({ queue }: AudioCommandArgument<"replaceQueue">): Promise<void> {
     if (this.ended) return;
     this.startFailure = null;
     this.queue = [...queue];
@@ -227,7 +227,7 @@ export class BackgroundAudioTask implements AudioTask {
     await this.player.setSources(this.sources, { index: 0 });
   }
 
-  async onAddQueueItem(item: MediaItem): Promise<void> {
+  async addQueueItem({ item }: AudioCommandArgument<"addQueueItem">): Promise<void> {
     if (this.ended) return;
     const source = addressSource(item);
     await this.player.addSource(source);
@@ -237,17 +237,19 @@ export class BackgroundAudioTask implements AudioTask {
     await this.host.setQueue(this.queueForScreens());
   }
 
-  async onRemoveQueueItem(item: MediaItem): Promise<void> {
+  async removeQueueItem({ item }: AudioCommandArgument<"removeQueueItem">): Promise<void> {
     if (this.ended) return;
     const at = this.queue.findIndex((entry) => sameMediaItem(entry, item));
     // Nothing to remove: a replace would only restart the player at the first entry.
     if (at < 0) return;
     this.queue.splice(at, 1);
     // Not awaited: the replace comes back to this task as a request, which may wait for this one.
-    this.host.replaceQueue([...this.queue]).catch((error: unknown) => this.log("Replace failed", error));
+    this.host
+      .enqueue("replaceQueue", { queue: [...this.queue] })
+      .catch((error: unknown) => this.log("Replace failed", error));
   }
 
-  async onCustomAction(name: string, argument: unknown): Promise<void> {
+  async customAction({ name, argument }: AudioCommandArgument<"customAction">): Promise<void> {
     if (this.ended) return;
     switch (name) {
       case "seekToTrack":
@@ -407,7 +409,7 @@ export class BackgroundAudioTask implements AudioTask {
     if (this.ended) return;
     this.host.sendCustomEvent(trackErrorEvent);
     // Not awaited: the pause comes back to this task as a request.
-    this.host.pause().catch((pauseError: unknown) => this.log("Pause failed", pauseError));
+    this.host.enqueue("pause", null).catch((pauseError: unknown) => this.log("Pause failed", pauseError));
   }
 
   private stopSequence(): Promise<void> {

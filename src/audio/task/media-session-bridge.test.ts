@@ -195,8 +195,7 @@ describe("withMediaSession", () => {
       setMediaItem: async () => void got.push("item"),
       setQueue: async () => void got.push("queue"),
       sendCustomEvent: () => void got.push("event"),
-      replaceQueue: async () => void got.push("replaceQueue"),
-      pause: async () => void got.push("pause"),
+      enqueue: async (name) => void got.push(name),
       stopService: async () => void got.push("stopService"),
     };
     let taskHost: AudioTaskHost = host;

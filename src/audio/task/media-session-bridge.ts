@@ -8,8 +8,8 @@ import type {
 } from "../../platform/media-session.ts";
 import { AudioProcessingState, artSourceOf, type MediaItem } from "../media-item.ts";
 import type { PlaybackState } from "../playback-state.ts";
+import type { AudioCommandArgument, CommandSender } from "../service/audio-commands.ts";
 import type { AudioTaskFactory, AudioTaskHost } from "../service/audio-task.ts";
-import type { CommandArgument } from "../service/messages.ts";
 
 /** The requests a system control can make: the very commands the screens send. */
 export type MediaSessionCommand =
@@ -23,10 +23,7 @@ export type MediaSessionCommand =
   | "rewind";
 
 /** Queues a command behind the screens' commands, as the service does for a screen's. */
-export type MediaCommandDispatch = <N extends MediaSessionCommand>(
-  command: N,
-  argument: CommandArgument<N>,
-) => Promise<unknown>;
+export type MediaCommandDispatch = CommandSender<MediaSessionCommand>;
 
 export interface ResolvedArtwork {
   readonly url: string;
@@ -172,7 +169,7 @@ export class MediaSessionBridge {
     this.send("seekTo", { positionMs: Math.round(Math.max(0, seconds) * 1000) });
   }
 
-  private send<N extends MediaSessionCommand>(command: N, argument: CommandArgument<N>): void {
+  private send<N extends MediaSessionCommand>(command: N, argument: AudioCommandArgument<N>): void {
     this.dispatch(command, argument).catch((error: unknown) =>
       this.log(`Media control ${command} failed`, error),
     );
@@ -237,8 +234,7 @@ export function withMediaSession(factory: AudioTaskFactory, bridge: MediaSession
       },
       setQueue: (queue) => host.setQueue(queue),
       sendCustomEvent: (event) => host.sendCustomEvent(event),
-      replaceQueue: (queue) => host.replaceQueue(queue),
-      pause: () => host.pause(),
+      enqueue: (name, argument) => host.enqueue(name, argument),
       stopService: async () => {
         ended = true;
         bridge.clear();

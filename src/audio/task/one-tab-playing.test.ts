@@ -15,9 +15,8 @@ function tabOf(hub: FakeTabHub) {
     setMediaItem: async () => {},
     setQueue: async () => {},
     sendCustomEvent: () => {},
-    replaceQueue: async () => {},
-    pause: async () => {
-      pauses.push(1);
+    enqueue: async (name) => {
+      if (name === "pause") pauses.push(1);
     },
     stopService: async () => {},
   };

@@ -18,7 +18,8 @@ export function withOneTabPlaying(factory: AudioTaskFactory, tabs: TabChannel): 
     let playing = false;
     let ended = false;
     const stopListening = tabs.subscribe((message) => {
-      if (isStartedPlaying(message) && playing && !ended) void host.pause().catch(() => undefined);
+      if (isStartedPlaying(message) && playing && !ended)
+        void host.enqueue("pause", null).catch(() => undefined);
     });
     const watched: AudioTaskHost = {
       get fastForwardIntervalMs() {
@@ -36,8 +37,7 @@ export function withOneTabPlaying(factory: AudioTaskFactory, tabs: TabChannel): 
       setMediaItem: (item) => host.setMediaItem(item),
       setQueue: (queue) => host.setQueue(queue),
       sendCustomEvent: (event) => host.sendCustomEvent(event),
-      replaceQueue: (queue) => host.replaceQueue(queue),
-      pause: () => host.pause(),
+      enqueue: (name, argument) => host.enqueue(name, argument),
       stopService: async () => {
         ended = true;
         stopListening();

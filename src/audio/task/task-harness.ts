@@ -4,9 +4,10 @@ import { FakeConnectivity } from "../../platform/testing/fake-connectivity.ts";
 import { FakeConsoleLog } from "../../platform/testing/fake-console-log.ts";
 import { FakeDeviceInfo } from "../../platform/testing/fake-device-info.ts";
 import { FakeTimers, flushMicrotasks } from "../../platform/testing/fake-timers.ts";
-import { startParametersOf } from "../catalogue/start-parameters.ts";
+import { playerStartOptions } from "../controller/player-start-options.ts";
 import type { AudioProcessingState, MediaItem } from "../media-item.ts";
 import type { PlaybackState } from "../playback-state.ts";
+import type { AudioCommandArgument, TaskCommandName } from "../service/audio-commands.ts";
 import type { AudioTask, AudioTaskHost } from "../service/audio-task.ts";
 import { createBackgroundAudioTaskFactory } from "./task-factory.ts";
 
@@ -68,13 +69,9 @@ export class TaskHarness {
       setQueue: async (queue) => void this.queues.push([...queue]),
       sendCustomEvent: (event) => void this.events.push(event),
       // As the service does: queued behind the request that is running, delivered after it.
-      replaceQueue: async (queue) => {
-        this.serviceCommands.push("replaceQueue");
-        this.later(() => this.task.onReplaceQueue(queue));
-      },
-      pause: async () => {
-        this.serviceCommands.push("pause");
-        this.later(() => this.task.onPause());
+      enqueue: async (name, argument) => {
+        this.serviceCommands.push(name);
+        this.later(() => this.task[name](argument));
       },
       stopService: async () => {
         this.serviceStopped = true;
@@ -99,15 +96,14 @@ export class TaskHarness {
     return engine;
   }
 
-  /** Starts the task with these items (through their map form, as the service sends them). */
+  /** Starts the task with these items and the screens' start options. */
   async start(items: readonly MediaItem[]): Promise<void> {
-    await this.send("onStart", startParametersOf(items));
+    await this.send("start", { queue: items, options: playerStartOptions });
   }
 
   /** Delivers one request and lets the work it left running settle. */
-  async send<K extends keyof AudioTask>(request: K, ...args: Parameters<AudioTask[K]>): Promise<void> {
-    const handler = this.task[request] as (...a: Parameters<AudioTask[K]>) => Promise<void>;
-    await handler.apply(this.task, args);
+  async send<N extends TaskCommandName>(request: N, argument: AudioCommandArgument<N>): Promise<void> {
+    await this.task[request](argument);
     await this.settle();
   }
 
@@ -169,7 +165,7 @@ export class TaskHarness {
     const index = queue.findIndex((item) => item.id === current.id);
     if (index < 0) return;
     const target = queue[index + step];
-    if (target) await this.send("onSkipToQueueItem", target.id);
+    if (target) await this.send("skipToQueueItem", { mediaId: target.id });
   }
 
   private newEngine(): FakeAudioEngine {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { HttpError } from "../../platform/http-client.ts";
 import { FakeHttpClient } from "../../platform/testing/fake-http-client.ts";
+import { FakeTimers } from "../../platform/testing/fake-timers.ts";
 import { PolicyLoad } from "./policy-load.ts";
 
 const policyUrl = "https://policy.example/privacy.html";
@@ -8,7 +9,7 @@ const policyUrl = "https://policy.example/privacy.html";
 describe("PolicyLoad", () => {
   it("shows the frame only once the host answers, unread and time-limited", async () => {
     const http = new FakeHttpClient(() => ({ status: 0 }));
-    const load = new PolicyLoad(http, policyUrl);
+    const load = new PolicyLoad(http, new FakeTimers(), policyUrl);
     const seen: string[] = [];
     load.subscribe((s) => seen.push(s.kind));
     await load.load();
@@ -20,7 +21,7 @@ describe("PolicyLoad", () => {
   it("fails offline, and Retry tries again", async () => {
     let online = false;
     const http = new FakeHttpClient(() => (online ? { status: 200 } : new HttpError("network", "offline")));
-    const load = new PolicyLoad(http, policyUrl);
+    const load = new PolicyLoad(http, new FakeTimers(), policyUrl);
     await load.load();
     expect(load.state).toEqual({ kind: "failed", attempt: 1 });
     online = true;
@@ -31,9 +32,24 @@ describe("PolicyLoad", () => {
     expect(http.requests).toHaveLength(2);
   });
 
+  it("fails when the frame has not loaded within its time limit, and Retry shows it again", async () => {
+    const timers = new FakeTimers();
+    const http = new FakeHttpClient(() => ({ status: 200 }));
+    const load = new PolicyLoad(http, timers, policyUrl);
+    await load.load();
+    timers.advance(29_999);
+    expect(load.state).toEqual({ kind: "showing", attempt: 1 });
+    timers.advance(1);
+    expect(load.state).toEqual({ kind: "failed", attempt: 1 });
+    await load.load();
+    load.frameLoaded();
+    timers.advance(60_000);
+    expect(load.state).toEqual({ kind: "loaded", attempt: 2 });
+  });
+
   it("says so when the page's own policy refuses where the address leads, and tries again on request", async () => {
     const http = new FakeHttpClient(() => new HttpError("blocked", "redirected to another site"));
-    const load = new PolicyLoad(http, policyUrl);
+    const load = new PolicyLoad(http, new FakeTimers(), policyUrl);
     await load.load();
     expect(load.state).toEqual({ kind: "blocked", attempt: 1 });
     await load.load();
@@ -42,7 +58,7 @@ describe("PolicyLoad", () => {
 
   it("never puts an address other than http(s) in the frame", async () => {
     const http = new FakeHttpClient(() => ({ status: 200 }));
-    const load = new PolicyLoad(http, "javascript:alert(1)");
+    const load = new PolicyLoad(http, new FakeTimers(), "javascript:alert(1)");
     await load.load();
     expect(load.state.kind).toBe("failed");
     expect(http.requests).toEqual([]);
@@ -56,7 +72,7 @@ describe("PolicyLoad", () => {
           answer = () => reject(new HttpError("timeout", "slow"));
         }),
     };
-    const load = new PolicyLoad(http, policyUrl);
+    const load = new PolicyLoad(http, new FakeTimers(), policyUrl);
     const pending = load.load();
     load.dispose();
     answer?.();

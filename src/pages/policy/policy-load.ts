@@ -1,4 +1,5 @@
 import { type HttpClient, HttpError } from "../../platform/http-client.ts";
+import type { TimerHandle, Timers } from "../../platform/timers.ts";
 import type { Disposer } from "../../shared/disposable.ts";
 import { StateHolder } from "../../shared/state-holder.ts";
 import { parseAddress } from "../../shared/web-address.ts";
@@ -22,15 +23,20 @@ const sameState = (a: PolicyLoadState, b: PolicyLoadState) => a.kind === b.kind 
 /**
  * Loading the privacy policy into the in-app frame. A frame reports no load failure to its
  * parent (an error page loads like any other), so the host is probed first with a request whose
- * answer is not read; only a host that answers gets the frame.
+ * answer is not read; only a host that answers gets the frame. A host that answers the probe
+ * and then never finishes the page would leave the frame loading for good, so the frame has a
+ * time limit of its own, after which the page says it could not be loaded.
  */
 export class PolicyLoad {
   private readonly holder = new StateHolder<PolicyLoadState>({ kind: "checking", attempt: 0 }, sameState);
+  private frameTimer: TimerHandle | null = null;
 
   constructor(
     private readonly http: HttpClient,
+    private readonly timers: Timers,
     readonly url: string,
     private readonly probeTimeoutMs = 15_000,
+    private readonly frameTimeoutMs = 30_000,
   ) {}
 
   get state(): PolicyLoadState {
@@ -51,15 +57,35 @@ export class PolicyLoad {
     // A newer attempt, or the page closing, makes this answer stale.
     if (this.holder.state.attempt !== attempt) return;
     this.holder.emit({ kind: outcome, attempt });
+    if (outcome === "showing") this.startFrameTimer(attempt);
   }
 
   frameLoaded(): void {
     const current = this.holder.state;
-    if (current.kind === "showing") this.holder.emit({ kind: "loaded", attempt: current.attempt });
+    if (current.kind !== "showing") return;
+    this.stopFrameTimer();
+    this.holder.emit({ kind: "loaded", attempt: current.attempt });
   }
 
   dispose(): void {
+    this.stopFrameTimer();
     this.holder.close();
+  }
+
+  private startFrameTimer(attempt: number): void {
+    this.stopFrameTimer();
+    this.frameTimer = this.timers.setTimeout(() => {
+      this.frameTimer = null;
+      const current = this.holder.state;
+      if (current.kind === "showing" && current.attempt === attempt)
+        this.holder.emit({ kind: "failed", attempt });
+    }, this.frameTimeoutMs);
+  }
+
+  private stopFrameTimer(): void {
+    if (this.frameTimer === null) return;
+    this.timers.clearTimeout(this.frameTimer);
+    this.frameTimer = null;
   }
 
   private async probe(): Promise<"showing" | "failed" | "blocked"> {

@@ -27,11 +27,11 @@ export function PolicyWebPage({ url, about }: PolicyWebPageProps) {
   // Made in the effect, so a development double mount gets a fresh load rather than a closed one.
   const [load, setLoad] = useState<PolicyLoad | null>(null);
   useEffect(() => {
-    const created = new PolicyLoad(platform.http, url);
+    const created = new PolicyLoad(platform.http, platform.timers, url);
     setLoad(created);
     void created.load();
     return () => created.dispose();
-  }, [platform.http, url]);
+  }, [platform.http, platform.timers, url]);
 
   return (
     <PageFrame page={framePage} upRoute={about.route}>

@@ -12,8 +12,8 @@ const hasMarker = (state: unknown): boolean =>
 /**
  * Makes the back key close the search and keep the page: showing the bar pushes a marked entry
  * of the same address, back pops it and clears the search (bar and kept results), and clearing
- * the search otherwise pops the entry again. Returns how the frame must open another route so that the marked entry is not
- * left behind in the history (it is replaced by the new page).
+ * the search otherwise pops the entry again. Returns how the frame must open another route so
+ * that the marked entry is not left behind in the history (it is replaced by the new page).
  */
 export function useSearchHistory(search: FrameSearch): (route: string) => void {
   const navigate = useNavigate();
@@ -63,6 +63,12 @@ export function useSearchHistory(search: FrameSearch): (route: string) => void {
 
   return useCallback(
     (route: string) => {
+      // The page on screen is already open: a second entry of it would only make the next back
+      // seem to do nothing. Its own search result (or About on About) shows the page again.
+      if (route === latest.current.pathname) {
+        if (search.active) search.close();
+        return;
+      }
       const at = latest.current.key;
       if (opening.current?.at === at && opening.current.route === route) return;
       opening.current = { at, route };
@@ -76,6 +82,6 @@ export function useSearchHistory(search: FrameSearch): (route: string) => void {
         }
       });
     },
-    [navigate, backKey],
+    [navigate, backKey, search],
   );
 }

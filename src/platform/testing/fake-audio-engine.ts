@@ -1,231 +1,186 @@
-import {
-  type AudioEngine,
+import type {
   AudioEngineError,
-  type EngineLoopMode,
-  type EngineProcessingState,
-  EngineStatePublisher,
-  type SetSourcesOptions,
-  type TrackSource,
+  EngineLoopMode,
+  EngineProcessingState,
+  ResolvedSource,
+  SetSourcesOptions,
+  TrackSource,
 } from "../audio-engine.ts";
+import { PlaylistEngine } from "../playlist-engine.ts";
+import { FakeMediaElement } from "./fake-media-element.ts";
 
 interface Clock {
   monotonic(): number;
 }
 
-interface HeldLoad {
-  readonly index: number;
-  readonly settle: () => void;
+/** The element behind the fake engine: it answers every load at once, as a quick local file would. */
+class AnsweringElement extends FakeMediaElement {
+  /** `answer` gives a load's duration in seconds, or that it fails. */
+  constructor(
+    clock: Clock,
+    private readonly answer: (url: string) => number | "fails",
+  ) {
+    super(clock);
+  }
+
+  override load(url: string, crossOrigin: boolean): void {
+    super.load(url, crossOrigin);
+    const loads = this.loads.length;
+    queueMicrotask(() => {
+      // A newer load (or an unload) has replaced this one.
+      if (this.loads.length !== loads) return;
+      const seconds = this.answer(url);
+      if (seconds === "fails") this.fail(4);
+      else {
+        this.metadata(seconds, 4);
+        this.canPlay();
+      }
+    });
+  }
 }
 
 /**
- * An engine that plays nothing: loads finish at once (or when released), the position runs on
- * the given clock while playing and ready, and tests report what a real player would (an
- * entry ending, a duration, a failure). Every request is written to `calls` in a short form.
+ * The playlist engine itself over an element that plays nothing: loads finish at once (or when
+ * released), the position runs on the given clock while playing, and tests report what a real
+ * platform would (an entry ending, a duration, a failure). Every request is written to `calls`
+ * in a short form.
  */
-export class FakeAudioEngine implements AudioEngine {
+export class FakeAudioEngine extends PlaylistEngine {
   readonly calls: string[] = [];
-  sources: TrackSource[] = [];
   /** Durations (ms) by address, known as soon as the entry has loaded. */
-  readonly durations = new Map<string, number>();
+  readonly durations: Map<string, number>;
   /** Loads of these addresses fail with a platform error (reported on errors$ and rejected). */
-  readonly failingAddresses = new Set<string>();
-  /** The next play() rejects with this error. */
-  rejectNextPlay: AudioEngineError | null = null;
+  readonly failingAddresses: Set<string>;
   /** Loads wait for `releaseLoads()` instead of finishing at once. */
   holdLoads = false;
+  /** The element the engine plays on, for what only a platform would do. */
+  readonly media: FakeMediaElement;
+  private readonly held: Array<() => void>;
+
+  constructor(clock: Clock = { monotonic: () => 0 }) {
+    const durations = new Map<string, number>();
+    const failing = new Set<string>();
+    const held: Array<() => void> = [];
+    const element = new AnsweringElement(clock, (url) => {
+      if (failing.has(url)) return "fails";
+      const ms = durations.get(url);
+      return ms === undefined ? Number.NaN : ms / 1000;
+    });
+    let engine: FakeAudioEngine | null = null;
+    super(
+      {
+        resolve: (source) => {
+          const resolved: ResolvedSource = { url: source.address, crossOrigin: false, release: () => {} };
+          if (!engine?.holdLoads) return Promise.resolve(resolved);
+          return new Promise((resolve) => held.push(() => resolve(resolved)));
+        },
+      },
+      clock,
+      element,
+    );
+    engine = this;
+    this.durations = durations;
+    this.failingAddresses = failing;
+    this.held = held;
+    this.media = element;
+  }
+
+  get sources(): readonly TrackSource[] {
+    return this.entries;
+  }
+
   /** Whether the entry waits on the network (false: the platform paused its download by choice). */
-  fetching = true;
-  disposed = false;
-
-  private basePositionMs = 0;
-  private baseTimeMs = 0;
-  private speedValue = 1;
-  private loop: EngineLoopMode = "off";
-  private readonly held: HeldLoad[] = [];
-  private loadGeneration = 0;
-  /** Where the load under way starts its entry; a seek meanwhile moves it, as on the real engine. */
-  private loadingAt: { positionMs: number } | null = null;
-  private abandoned: { readonly generation: number; readonly error: AudioEngineError } | null = null;
-  // The closure runs only after construction, when `clock` is set.
-  private readonly publisher = new EngineStatePublisher(() => ({
-    positionMs: this.positionMs,
-    timeMs: this.clock.monotonic(),
-  }));
-
-  readonly processingState$ = this.publisher.processingState$;
-  readonly playing$ = this.publisher.playing$;
-  readonly currentIndex$ = this.publisher.currentIndex$;
-  readonly duration$ = this.publisher.duration$;
-  readonly playbackEvents$ = this.publisher.playbackEvents$;
-  readonly errors$ = this.publisher.errors$;
-  readonly activity$ = this.publisher.activity$;
-
-  constructor(private readonly clock: Clock = { monotonic: () => 0 }) {}
-
-  get processingState(): EngineProcessingState {
-    return this.publisher.state.processingState;
+  override get fetching(): boolean {
+    return super.fetching;
   }
-  get playing(): boolean {
-    return this.publisher.state.playing;
-  }
-  get positionMs(): number {
-    if (!this.running) return this.basePositionMs;
-    const ran = (this.clock.monotonic() - this.baseTimeMs) * this.speedValue;
-    const position = this.basePositionMs + ran;
-    const duration = this.durationMs;
-    return duration === null ? position : Math.min(position, duration);
-  }
-  get bufferedPositionMs(): number {
-    return this.publisher.state.bufferedPositionMs;
-  }
-  get durationMs(): number | null {
-    return this.publisher.state.durationMs;
-  }
-  get currentIndex(): number | null {
-    return this.publisher.state.currentIndex;
-  }
-  get speed(): number {
-    return this.speedValue;
-  }
-  get loopMode(): EngineLoopMode {
-    return this.loop;
-  }
-  get sourceCount(): number {
-    return this.sources.length;
+  override set fetching(fetching: boolean) {
+    this.media.networkState = fetching ? 2 : 1;
   }
 
-  async setSources(sources: readonly TrackSource[], options: SetSourcesOptions = {}): Promise<number | null> {
-    this.assertLive();
-    const index = options.index ?? 0;
-    const position = options.positionMs ?? 0;
-    this.calls.push(`setSources(${sources.map(describe).join(", ")}) @${index}:${position}`);
-    this.sources = [...sources];
-    if (sources.length === 0) {
-      this.movePosition(0);
-      this.publisher.update({ currentIndex: null, processingState: "idle", durationMs: null });
-      return null;
-    }
-    if (index < 0 || index >= sources.length)
-      throw new AudioEngineError("argument", `No entry ${index} in a playlist of ${sources.length}`);
-    await this.load(index, position);
-    return this.durationMs;
+  /** The next play() fails this way. */
+  set rejectNextPlay(error: AudioEngineError) {
+    const name = error.kind === "rejected" ? "NotAllowedError" : "NotSupportedError";
+    this.media.nextPlay = Object.assign(new Error(error.message), { name });
   }
 
-  async addSource(source: TrackSource): Promise<void> {
-    this.assertLive();
+  override setSources(
+    sources: readonly TrackSource[],
+    options: SetSourcesOptions = {},
+  ): Promise<number | null> {
+    this.calls.push(
+      `setSources(${sources.map(describe).join(", ")}) @${options.index ?? 0}:${options.positionMs ?? 0}`,
+    );
+    return super.setSources(sources, options);
+  }
+
+  override addSource(source: TrackSource): Promise<void> {
     this.calls.push(`addSource(${describe(source)})`);
-    this.sources.push(source);
+    return super.addSource(source);
   }
 
-  async play(): Promise<void> {
-    this.assertLive();
+  override play(): Promise<void> {
     this.calls.push("play");
-    const rejection = this.rejectNextPlay;
-    if (rejection) {
-      this.rejectNextPlay = null;
-      throw rejection;
-    }
-    this.movePosition(this.positionMs);
-    this.publisher.update({ playing: true });
+    return super.play();
   }
 
-  async pause(): Promise<void> {
-    this.assertLive();
+  override pause(): Promise<void> {
     this.calls.push("pause");
-    this.movePosition(this.positionMs);
-    this.publisher.update({ playing: false });
+    return super.pause();
   }
 
-  async stop(): Promise<void> {
-    this.assertLive();
+  override stop(): Promise<void> {
     this.calls.push("stop");
-    this.loadGeneration++;
-    this.loadingAt = null;
-    this.movePosition(0);
-    this.publisher.update({ playing: false, processingState: "idle" });
+    return super.stop();
   }
 
-  async seek(positionMs: number, index?: number): Promise<void> {
-    this.assertLive();
+  override seek(positionMs: number, index?: number): Promise<void> {
     this.calls.push(index === undefined ? `seek(${positionMs})` : `seek(${positionMs} @${index})`);
-    if (index !== undefined && index !== this.currentIndex) {
-      if (index < 0 || index >= this.sources.length)
-        throw new AudioEngineError("argument", `No entry ${index} in a playlist of ${this.sources.length}`);
-      await this.load(index, positionMs);
-      return;
-    }
-    if (this.loadingAt) this.loadingAt.positionMs = positionMs;
-    this.movePosition(positionMs);
-    this.publisher.update({}, true);
+    return super.seek(positionMs, index);
   }
 
-  async setSpeed(speed: number): Promise<void> {
-    this.assertLive();
+  override setSpeed(speed: number): Promise<void> {
     this.calls.push(`setSpeed(${speed})`);
-    this.movePosition(this.positionMs);
-    this.speedValue = speed;
-    this.publisher.update({}, true);
+    return super.setSpeed(speed);
   }
 
-  async setLoopMode(mode: EngineLoopMode): Promise<void> {
-    this.assertLive();
+  override setLoopMode(mode: EngineLoopMode): Promise<void> {
     this.calls.push(`setLoopMode(${mode})`);
-    this.loop = mode;
-    this.publisher.update({}, true);
+    return super.setLoopMode(mode);
   }
 
-  abandon(reason: string): void {
-    if (this.disposed || this.currentIndex === null) return;
-    this.calls.push(`abandon(${reason})`);
-    const error = new AudioEngineError("platform", reason, this.currentIndex);
-    this.abandoned = { generation: this.loadGeneration, error };
-    this.failCurrent(error);
-    // A held load of this entry ends with the same failure.
+  override abandon(reason: string): void {
+    if (!this.disposed && this.currentIndex !== null) this.calls.push(`abandon(${reason})`);
+    super.abandon(reason);
+  }
+
+  override async dispose(): Promise<void> {
+    this.calls.push("dispose");
+    await super.dispose();
+    // Held loads end as interrupted: the engine they belonged to is gone.
     this.releaseLoads();
   }
 
-  async dispose(): Promise<void> {
-    this.calls.push("dispose");
-    if (this.disposed) return;
-    this.movePosition(0);
-    this.publisher.update({ playing: false, processingState: "idle" });
-    this.disposed = true;
-    this.publisher.close();
-    for (const load of this.held.splice(0)) load.settle();
-  }
-
-  // --- what a real player would report ---
+  // --- what a real platform would report ---
 
   /** The current entry plays to its end: the loop repeats it, else the next one loads, else completed. */
   async finishEntry(): Promise<void> {
-    const index = this.currentIndex;
-    if (index === null) return;
-    if (this.loop === "one") {
-      this.movePosition(0);
-      this.publisher.update({}, true);
-      return;
-    }
-    if (index + 1 < this.sources.length) {
-      await this.load(index + 1, 0).catch(() => {
-        // Reported on errors$ like any failure during playback.
-      });
-      return;
-    }
-    this.movePosition(this.durationMs ?? this.positionMs);
-    this.publisher.update({ processingState: "completed" });
+    this.media.end();
+    await Promise.resolve();
   }
 
   reportDuration(durationMs: number | null): void {
-    this.publisher.update({ durationMs });
+    this.media.duration = durationMs === null ? Number.NaN : durationMs / 1000;
+    this.media.fire("durationchange");
   }
 
   /** Data arrived: the platform's progress, with nothing else changed. */
   reportActivity(): void {
-    this.publisher.activity();
+    this.media.fire("progress");
   }
 
   reportBuffered(bufferedPositionMs: number): void {
-    this.publisher.update({ bufferedPositionMs });
+    this.media.bufferedRanges = [[0, bufferedPositionMs / 1000]];
+    this.media.fire("progress");
   }
 
   /** Any processing state, including one a real engine could never report. */
@@ -234,55 +189,17 @@ export class FakeAudioEngine implements AudioEngine {
   }
 
   /** A failure while the current entry plays (the network went away, the file is corrupt). */
-  failCurrent(error = new AudioEngineError("platform", "Source error", this.currentIndex)): void {
-    this.movePosition(this.positionMs);
-    this.publisher.update({ playing: false, processingState: "idle" });
-    this.publisher.error(error);
+  failCurrent(error?: AudioEngineError): void {
+    this.media.fail(error?.kind === "interrupted" ? 1 : 2, error?.message);
   }
 
   /** Finishes the loads held by `holdLoads`. */
   releaseLoads(): void {
-    for (const load of this.held.splice(0)) load.settle();
+    for (const release of this.held.splice(0)) release();
   }
 
   get heldLoads(): number {
     return this.held.length;
-  }
-
-  private get running(): boolean {
-    return this.playing && this.processingState === "ready";
-  }
-
-  private async load(index: number, positionMs: number): Promise<void> {
-    const generation = ++this.loadGeneration;
-    const target = { positionMs };
-    this.loadingAt = target;
-    this.movePosition(positionMs);
-    this.publisher.update({ currentIndex: index, processingState: "loading", durationMs: null });
-    if (this.holdLoads) await new Promise<void>((settle) => this.held.push({ index, settle }));
-    if (this.abandoned?.generation === generation) throw this.abandoned.error;
-    if (this.disposed || generation !== this.loadGeneration)
-      throw new AudioEngineError("interrupted", "Loading interrupted", index);
-    this.loadingAt = null;
-    const source = this.sources[index];
-    if (source && this.failingAddresses.has(source.address)) {
-      const error = new AudioEngineError("platform", `Cannot load ${source.address}`, index);
-      this.publisher.update({ processingState: "idle", playing: false });
-      this.publisher.error(error);
-      throw error;
-    }
-    const duration = source ? (this.durations.get(source.address) ?? null) : null;
-    this.movePosition(target.positionMs);
-    this.publisher.update({ processingState: "ready", durationMs: duration });
-  }
-
-  private movePosition(positionMs: number): void {
-    this.basePositionMs = positionMs;
-    this.baseTimeMs = this.clock.monotonic();
-  }
-
-  private assertLive(): void {
-    if (this.disposed) throw new AudioEngineError("argument", "The player has been disposed");
   }
 }
 

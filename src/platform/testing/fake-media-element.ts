@@ -1,21 +1,20 @@
+import type { MediaElementEvent, MediaElementPort } from "../media-element.ts";
+
 /**
  * A stand-in for an audio element under Node: requests change its fields, and tests fire the
  * events a browser would (`metadata`, `canPlay`, `end`, `fail`). play() answers as told. As in
  * a browser, the event of a pause() is queued rather than fired inside the call, and a load()
  * drops the events still queued.
  */
-export class FakeMediaElement extends EventTarget {
+export class FakeMediaElement extends EventTarget implements MediaElementPort {
   src = "";
   crossOrigin: string | null = null;
-  currentTime = 0;
   duration = Number.NaN;
   paused = true;
   ended = false;
   seeking = false;
   loop = false;
-  playbackRate = 1;
   defaultPlaybackRate = 1;
-  readyState = 0;
   preload = "";
   /** NETWORK_LOADING (2) while it fetches; tests set NETWORK_IDLE (1) for a download paused by choice. */
   networkState = 2;
@@ -27,31 +26,84 @@ export class FakeMediaElement extends EventTarget {
   private settlePending: ((error?: Error) => void) | null = null;
   listenerCount = 0;
   private queued: string[] = [];
+  /** The time (s) at `timeAt` on the clock; it runs on from there while the element plays. */
+  private time = 0;
+  private timeAt = 0;
+  private rate = 1;
+  private ready = 0;
 
-  get buffered(): { length: number; start(i: number): number; end(i: number): number } {
-    const ranges = this.bufferedRanges;
-    return {
-      length: ranges.length,
-      start: (i) => ranges[i]?.[0] ?? 0,
-      end: (i) => ranges[i]?.[1] ?? 0,
+  /** With a clock, the time runs while the element plays (not paused, data at hand, not ended). */
+  constructor(private readonly clock: { monotonic(): number } | null = null) {
+    super();
+  }
+
+  get currentTime(): number {
+    if (!this.running || this.clock === null) return this.time;
+    const ran = ((this.clock.monotonic() - this.timeAt) / 1000) * this.rate;
+    const time = this.time + ran;
+    return Number.isFinite(this.duration) ? Math.min(time, this.duration) : time;
+  }
+  set currentTime(seconds: number) {
+    this.time = seconds;
+    this.timeAt = this.clock?.monotonic() ?? 0;
+    this.ended = false;
+  }
+
+  get playbackRate(): number {
+    return this.rate;
+  }
+  set playbackRate(rate: number) {
+    this.rebase(() => {
+      this.rate = rate;
+    });
+  }
+
+  get readyState(): number {
+    return this.ready;
+  }
+  set readyState(state: number) {
+    this.rebase(() => {
+      this.ready = state;
+    });
+  }
+
+  private get running(): boolean {
+    return !this.paused && this.ready >= 3 && !this.ended;
+  }
+
+  /** Changes what the running time depends on, from the time reached so far. */
+  private rebase(change: () => void): void {
+    const time = this.currentTime;
+    change();
+    this.currentTime = time;
+  }
+
+  bufferedEndAt(time: number): number {
+    const range = this.bufferedRanges.find(([start, end]) => start <= time + 0.001 && time <= end);
+    return range ? range[1] : 0;
+  }
+
+  listen(type: MediaElementEvent, listener: () => void): () => void {
+    this.listenerCount++;
+    this.addEventListener(type, listener);
+    return () => {
+      this.listenerCount--;
+      this.removeEventListener(type, listener);
     };
   }
 
-  override addEventListener(type: string, listener: EventListenerOrEventListenerObject | null): void {
-    this.listenerCount++;
-    super.addEventListener(type, listener);
+  load(url: string, crossOrigin: boolean): void {
+    this.crossOrigin = crossOrigin ? "anonymous" : null;
+    this.src = url;
+    this.reload();
   }
 
-  override removeEventListener(type: string, listener: EventListenerOrEventListenerObject | null): void {
-    this.listenerCount--;
-    super.removeEventListener(type, listener);
+  unload(): void {
+    this.src = "";
+    this.reload();
   }
 
-  removeAttribute(name: string): void {
-    if (name === "src") this.src = "";
-  }
-
-  load(): void {
+  private reload(): void {
     this.queued = [];
     this.loads.push(this.src);
     this.readyState = 0;
@@ -74,7 +126,9 @@ export class FakeMediaElement extends EventTarget {
     const outcome = this.nextPlay;
     this.nextPlay = "resolve";
     if (outcome instanceof Error) return Promise.reject(outcome);
-    this.paused = false;
+    this.rebase(() => {
+      this.paused = false;
+    });
     this.fire("play");
     if (outcome === "resolve") {
       if (this.readyState >= 3) this.fire("playing");
@@ -91,7 +145,9 @@ export class FakeMediaElement extends EventTarget {
 
   pause(): void {
     if (this.paused) return;
-    this.paused = true;
+    this.rebase(() => {
+      this.paused = true;
+    });
     this.settlePending?.(
       Object.assign(new Error("The play() request was interrupted by a call to pause()."), {
         name: "AbortError",

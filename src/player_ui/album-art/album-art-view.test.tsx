@@ -40,7 +40,7 @@ function setup(fallbackPicture?: string) {
   const loader = new StateHolder<AlbumArtState>(albumArtInitial, albumArtStatesEqual);
   const actions: string[] = [];
   const service = {
-    customAction: async (name: string) => {
+    dispatch: async (_command: "customAction", { name }: { name: string }) => {
       actions.push(name);
     },
   };
@@ -85,7 +85,7 @@ describe("AlbumArtView", () => {
     ["online", onlinePlayerTheme, "15px"],
   ])("draws the picture on the %s page's own card shape", (_page, spec, radius) => {
     const loader = new StateHolder<AlbumArtState>(albumArtInitial, albumArtStatesEqual);
-    const service = { customAction: async () => undefined };
+    const service = { dispatch: async () => undefined };
     renderWithUrls(
       <PageThemeProvider spec={spec}>
         <AlbumArtView loader={loader} service={service} />
@@ -127,7 +127,7 @@ describe("AlbumArtView", () => {
         return () => undefined;
       },
     });
-    const service = { customAction: async () => undefined };
+    const service = { dispatch: async () => undefined };
     const { urls, view } = renderWithUrls(<AlbumArtView loader={loader} service={service} />, true);
     const early = Uint8Array.of(1, 2);
     const unused = Uint8Array.of(3);

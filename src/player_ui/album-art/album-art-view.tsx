@@ -2,6 +2,7 @@ import { Box, CircularProgress } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { AlbumArtState } from "../../audio/album-art/album-art-state.ts";
+import type { CommandSender } from "../../audio/service/audio-commands.ts";
 import type { HolderLike } from "../../shared/use-holder-state.tsx";
 import { usePictureObjectUrls } from "./album-art-services.tsx";
 import { PictureLayer } from "./picture-layer.ts";
@@ -16,7 +17,7 @@ export interface AlbumArtViewProps {
   /** The page's `AlbumArtLoader`. */
   readonly loader: HolderLike<AlbumArtState> & Partial<PictureReadAhead>;
   /** Where "setBackgroundImageToNull" goes: the service client or the player controller. */
-  readonly service: { customAction(name: string, argument?: unknown): Promise<void> };
+  readonly service: { readonly dispatch: CommandSender<"customAction"> };
   /** The address of the picture framed in its place when the track has none: the page's card. */
   readonly fallbackPicture?: string;
 }
@@ -66,7 +67,9 @@ export function AlbumArtView({ loader, service, fallbackPicture }: AlbumArtViewP
     follow(loader.state);
     const stop = loader.subscribe((next) => {
       if (next.kind === "AlbumArtLoading")
-        void service.customAction("setBackgroundImageToNull").catch(() => undefined);
+        void service
+          .dispatch("customAction", { name: "setBackgroundImageToNull", argument: null })
+          .catch(() => undefined);
       follow(next);
     });
     return () => {

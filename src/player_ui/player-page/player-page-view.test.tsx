@@ -28,7 +28,7 @@ function renderPlayer(tracks: TrackListing = { loadTracks: async () => queue }) 
   const timers = new FakeTimers();
   const consoleLog = new FakeConsoleLog();
   const controller = new PlayerController({ client, tracks, debugPrint: () => undefined, consoleLog });
-  const sleepTimer = new SleepTimer({ timers, pause: () => client.pause() });
+  const sleepTimer = new SleepTimer({ timers, dispatch: client.dispatch });
   controller.open();
   const view = (
     <SleepTimerProvider timer={sleepTimer}>

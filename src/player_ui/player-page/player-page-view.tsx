@@ -35,7 +35,7 @@ export function PlayerPageView({ controller, timers, albumArt }: PlayerPageViewP
   const speedClient = useMemo(
     () => ({
       playbackState$: controller.playbackState$,
-      setSpeed: async (speed: number) => void (await controller.setSpeed(speed)),
+      dispatch: controller.dispatch.bind(controller),
     }),
     [controller],
   );
@@ -100,7 +100,7 @@ function PlayerPanel({ controller, listAnimation, albumArt, speedClient, timers 
         position$={controller.position$}
         playbackState$={controller.playbackState$}
         timers={timers}
-        seekTo={(positionMs) => controller.seekTo(positionMs)}
+        seekTo={(positionMs) => controller.dispatch("seekTo", { positionMs })}
       />
       <TransportControls controller={controller} listAnimation={listAnimation} />
       <Box

@@ -101,7 +101,10 @@ function setup() {
     consoleLog,
     timers,
   });
-  const sleepTimer = new SleepTimer({ timers, pause: () => runtime.client.pause() });
+  const sleepTimer = new SleepTimer({
+    timers,
+    dispatch: (name, argument) => runtime.client.dispatch(name, argument),
+  });
   render(
     <AppShellProvider shell={{ config, opener: new PageOpener(), platform }}>
       <AudioRuntimeProvider runtime={runtime}>
@@ -156,7 +159,7 @@ describe("PlayerPage", () => {
     expect(screen.getByRole("button", { name: /set as/i })).toBeTruthy();
     const nowPlaying = screen.getByRole("group", { name: "Now playing" });
     expect(within(nowPlaying).getByText("Title https://a.example/1.mp3")).toBeTruthy();
-    expect(requests()).toEqual(["1:onStart"]);
+    expect(requests()).toEqual(["1:start"]);
     expect(screen.getByRole("button", { name: "Next" })).toHaveProperty("disabled", false);
   });
 
@@ -166,9 +169,9 @@ describe("PlayerPage", () => {
     await click("Play");
     await click("leave");
     expect(runtime.service.running).toBe(true);
-    expect(requests()).toEqual(["1:onStart", "1:onPlay"]);
+    expect(requests()).toEqual(["1:start", "1:play"]);
     await click("back to the player");
-    expect(requests()).toEqual(["1:onStart", "1:onPlay", "1:onStop", "2:onStart"]);
+    expect(requests()).toEqual(["1:start", "1:play", "1:stop", "2:start"]);
   });
 
   it("play after the task has ended reloads the tracks, starts again and plays", async () => {
@@ -178,7 +181,7 @@ describe("PlayerPage", () => {
     await settle();
     expect(screen.getByRole("button", { name: "Play" })).toBeTruthy();
     await click("Play");
-    expect(requests()).toEqual(["1:onStart", "2:onStart", "2:onPlay"]);
+    expect(requests()).toEqual(["1:start", "2:start", "2:play"]);
   });
 
   it("a sleep timer set on the page pauses after the page has been left", async () => {
@@ -192,6 +195,6 @@ describe("PlayerPage", () => {
     await click("leave");
     await act(() => timers.advanceAsync(4_000));
     await settle();
-    expect(requests()).toEqual(["1:onStart", "1:onPlay", "1:onPause"]);
+    expect(requests()).toEqual(["1:start", "1:play", "1:pause"]);
   });
 });

@@ -12,11 +12,7 @@ export type PlayerScreenController = Pick<
   | "tryAgain"
   | "position$"
   | "messageBars$"
+  | "dispatch"
   | "pressPlayPause"
-  | "seekTo"
-  | "skipToNext"
-  | "skipToPrevious"
-  | "setSpeed"
-  | "setRepeatMode"
   | "seekToTrack"
 >;

@@ -52,7 +52,7 @@ export function TransportControls({ controller, listAnimation }: TransportContro
   const toggleRepeat = (): void => {
     const next: RepeatToggleMode = repeat === "none" ? "one" : "none";
     setRepeat(next);
-    void controller.setRepeatMode(next);
+    void controller.dispatch("setRepeatMode", { mode: next });
   };
 
   return (
@@ -77,7 +77,7 @@ export function TransportControls({ controller, listAnimation }: TransportContro
         ref={previousRef}
         aria-label="Previous"
         disabled={!skips.previous}
-        onClick={() => void controller.skipToPrevious()}
+        onClick={() => void controller.dispatch("skipToPrevious", null)}
         sx={{ width: 56, height: 56 }}
       >
         <SkipPreviousRounded sx={{ fontSize: 36 }} />
@@ -87,7 +87,7 @@ export function TransportControls({ controller, listAnimation }: TransportContro
         ref={nextRef}
         aria-label="Next"
         disabled={!skips.next}
-        onClick={() => void controller.skipToNext()}
+        onClick={() => void controller.dispatch("skipToNext", null)}
         sx={{ width: 56, height: 56 }}
       >
         <SkipNextRounded sx={{ fontSize: 36 }} />

@@ -31,7 +31,7 @@ function setup(pause: () => Promise<void> = async () => undefined) {
   const timer = new SleepTimer({
     timers,
     log,
-    pause: () => {
+    dispatch: () => {
       pauses++;
       return pause();
     },
@@ -101,7 +101,7 @@ describe("SleepTimer", () => {
       clearInterval: (handle) => timers.clearInterval(handle),
     };
     let pauses = 0;
-    const timer = new SleepTimer({ timers: throttled, pause: async () => void pauses++ });
+    const timer = new SleepTimer({ timers: throttled, dispatch: async () => void pauses++ });
     timer.setRemaining(60_000);
     timer.start();
     timers.advance(10_000);

@@ -1,3 +1,4 @@
+import type { CommandSender } from "../../audio/service/audio-commands.ts";
 import type { ConsoleLog } from "../../platform/console-log.ts";
 import type { TimerHandle, Timers } from "../../platform/timers.ts";
 import { StateHolder } from "../../shared/state-holder.ts";
@@ -11,7 +12,7 @@ export interface SleepTimerState {
 export interface SleepTimerDeps {
   readonly timers: Timers;
   /** Sends the pause command; the timer's end pauses, it never stops. */
-  readonly pause: () => Promise<void>;
+  readonly dispatch: CommandSender<"pause">;
   readonly log?: ConsoleLog;
 }
 
@@ -79,7 +80,7 @@ export class SleepTimer {
     const pauseTick = Math.ceil(this.startRemainingMs / tickMs) + 1;
     if (ticks >= pauseTick) {
       this.holder.emit({ remainingMs: 0, counting: false });
-      void this.deps.pause().catch((error: unknown) => {
+      void this.deps.dispatch("pause", null).catch((error: unknown) => {
         this.deps.log?.log(`Sleep timer pause failed: ${String(error)}`);
       });
       return;

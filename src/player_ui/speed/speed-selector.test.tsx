@@ -12,7 +12,7 @@ function setup() {
   const sent: number[] = [];
   const client = {
     playbackState$,
-    setSpeed: async (speed: number) => {
+    dispatch: async (_name: "setSpeed", { speed }: { speed: number }) => {
       sent.push(speed);
     },
   };

@@ -5,13 +5,16 @@ import { useMemo, useState } from "react";
 import { distinctUntilChanged, map } from "rxjs";
 import { useBackKeyClose } from "../../app/frame/back-key-context.tsx";
 import { HintTooltip } from "../../app/frame/hint-tooltip.tsx";
+import type { CommandSender } from "../../audio/service/audio-commands.ts";
 import type { AudioServiceClient } from "../../audio/service/audio-service-client.ts";
 import { useObservable } from "../../shared/use-holder-state.tsx";
 import { speedChoices } from "./speed-choices.ts";
 import { speedLabel } from "./speed-label.ts";
 
 export interface SpeedSelectorProps {
-  readonly client: Pick<AudioServiceClient, "playbackState$" | "setSpeed">;
+  readonly client: Pick<AudioServiceClient, "playbackState$"> & {
+    readonly dispatch: CommandSender<"setSpeed">;
+  };
 }
 
 /** The current speed as published by the task, and a menu of fixed speeds to send. */
@@ -32,7 +35,7 @@ export function SpeedSelector({ client }: SpeedSelectorProps) {
   const choose = (value: number): void => {
     setAnchor(null);
     // The label follows the published speed, so a lost command shows as an unchanged label.
-    void client.setSpeed(value).catch(() => undefined);
+    void client.dispatch("setSpeed", { speed: value }).catch(() => undefined);
   };
 
   return (

@@ -1,15 +1,23 @@
 import { type Observable, ReplaySubject, Subject } from "rxjs";
 import { AudioProcessingState, type MediaItem } from "../../../audio/media-item.ts";
-import {
-  type AudioServiceStartOptions,
-  defaultPlaybackState,
-  type PlaybackState,
-  type RepeatMode,
-  type StartParameters,
-} from "../../../audio/playback-state.ts";
+import { defaultPlaybackState, type PlaybackState } from "../../../audio/playback-state.ts";
+import type { AudioDispatch } from "../../../audio/service/audio-commands.ts";
 import type { AudioServiceClient } from "../../../audio/service/audio-service-client.ts";
+import { readResult } from "../../../audio/service/messages.ts";
 
+/** A command as tests read it: its name (a custom action's own name) and its argument's values. */
 export type SentCommand = readonly [name: string, ...args: unknown[]];
+
+function shortForm(name: string, argument: unknown): SentCommand {
+  if (typeof argument !== "object" || argument === null) return [name];
+  if ("queue" in argument && Array.isArray(argument.queue) && name === "start")
+    return [name, argument.queue.length];
+  if (name === "customAction" && "name" in argument && typeof argument.name === "string") {
+    const value = "argument" in argument ? argument.argument : null;
+    return value === null || value === undefined ? [argument.name] : [argument.name, value];
+  }
+  return [name, ...Object.values(argument)];
+}
 
 /**
  * An audio service client for screen tests: streams are pushed by the test (each replays its
@@ -86,23 +94,9 @@ export class ScriptedAudioClient implements AudioServiceClient {
     this.connected = false;
   }
 
-  start(params: StartParameters, _options: AudioServiceStartOptions): Promise<boolean> {
-    return this.record(["start", params.data.length]).then(() => true);
-  }
-
-  play = () => this.record(["play"]);
-  pause = () => this.record(["pause"]);
-  stop = () => this.record(["stop"]);
-  seekTo = (positionMs: number) => this.record(["seekTo", positionMs]);
-  skipToNext = () => this.record(["skipToNext"]);
-  skipToPrevious = () => this.record(["skipToPrevious"]);
-  skipToQueueItem = (mediaId: string) => this.record(["skipToQueueItem", mediaId]);
-  fastForward = () => this.record(["fastForward"]);
-  rewind = () => this.record(["rewind"]);
-  setSpeed = (speed: number) => this.record(["setSpeed", speed]);
-  setRepeatMode = (mode: RepeatMode) => this.record(["setRepeatMode", mode]);
-  customAction = (name: string, argument?: unknown) =>
-    this.record(argument === undefined ? [name] : [name, argument]);
+  /** Records the command in its short form; a start answers that it started. */
+  readonly dispatch: AudioDispatch = (name, argument) =>
+    this.record(shortForm(name, argument)).then(() => readResult(name, true));
 
   private async record(command: SentCommand): Promise<void> {
     this.sent.push(command);

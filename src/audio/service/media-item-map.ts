@@ -1,5 +1,64 @@
-import { type MediaItem, type MediaItemMap, mediaItemFromMap, mediaItemToMap } from "../media-item.ts";
-import type { StartParameters } from "../playback-state.ts";
+// The map form of media items: how they cross the port between the screens and the service, and
+// nowhere else.
+import type { MediaItem } from "../media-item.ts";
+
+export interface MediaItemMap {
+  id: string;
+  album: string;
+  title: string;
+  artist: string | null;
+  genre: string | null;
+  duration: number | null;
+  artUri: string | null;
+  playable: boolean | null;
+  displayTitle: string | null;
+  displaySubtitle: string | null;
+  displayDescription: string | null;
+  rating: number | null;
+  extras: Record<string, unknown> | null;
+}
+
+export function mediaItemToMap(item: MediaItem): MediaItemMap {
+  return {
+    id: item.id,
+    album: item.album,
+    title: item.title,
+    artist: item.artist ?? null,
+    genre: item.genre ?? null,
+    duration: item.durationMs === undefined ? null : Math.trunc(item.durationMs),
+    artUri: item.artUri ?? null,
+    playable: item.playable ?? null,
+    displayTitle: item.displayTitle ?? null,
+    displaySubtitle: item.displaySubtitle ?? null,
+    displayDescription: item.displayDescription ?? null,
+    rating: item.rating ?? null,
+    extras: item.extras ? { ...item.extras } : null,
+  };
+}
+
+export function mediaItemFromMap(map: MediaItemMap): MediaItem {
+  const item: { -readonly [K in keyof MediaItem]: MediaItem[K] } = {
+    id: map.id,
+    album: map.album,
+    title: map.title,
+  };
+  if (map.artist !== null) item.artist = map.artist;
+  if (map.genre !== null) item.genre = map.genre;
+  if (map.duration !== null) item.durationMs = map.duration;
+  if (map.artUri !== null) item.artUri = map.artUri;
+  if (map.playable !== null) item.playable = map.playable;
+  if (map.displayTitle !== null) item.displayTitle = map.displayTitle;
+  if (map.displaySubtitle !== null) item.displaySubtitle = map.displaySubtitle;
+  if (map.displayDescription !== null) item.displayDescription = map.displayDescription;
+  if (map.rating !== null) item.rating = map.rating;
+  if (map.extras !== null) item.extras = { ...map.extras };
+  return item;
+}
+
+/** The start parameters: exactly one key, "data", the queue in map form. */
+export interface StartParameters {
+  readonly data: readonly MediaItemMap[];
+}
 
 /** The service's start parameters: the queue under "data", each item in its map form. */
 export function startParametersOf(items: readonly MediaItem[]): StartParameters {

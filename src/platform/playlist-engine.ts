@@ -1,7 +1,10 @@
-// One HTMLAudioElement plays the whole playlist: moving the same element to the next source when
-// a track ends keeps it allowed to play in the background, where a new element would be held to
-// autoplay rules. Every state comes from the element's own events; play() settles with the
-// element's promise (or when it starts waiting for data), so a request never waits on the network.
+// The playlist's policy over one media element: one element plays the whole playlist, since
+// moving the same element to the next source when a track ends keeps it allowed to play in the
+// background, where a new element would be held to autoplay rules. Every state comes from the
+// element's own events; play() settles with the element's promise (or when it starts waiting for
+// data), so a request never waits on the network.
+
+import { errorMessage } from "../shared/error-text.ts";
 import {
   type AudioEngine,
   AudioEngineError,
@@ -12,33 +15,13 @@ import {
   type SetSourcesOptions,
   type TrackSource,
   type TrackSourceResolver,
-} from "../audio-engine.ts";
-
-/** The part of the element the engine uses (a test double provides the same). */
-export type MediaElementLike = Pick<
-  HTMLMediaElement,
-  | "src"
-  | "crossOrigin"
-  | "currentTime"
-  | "duration"
-  | "paused"
-  | "ended"
-  | "seeking"
-  | "loop"
-  | "playbackRate"
-  | "defaultPlaybackRate"
-  | "readyState"
-  | "buffered"
-  | "error"
-  | "preload"
-  | "networkState"
-  | "play"
-  | "pause"
-  | "load"
-  | "removeAttribute"
-  | "addEventListener"
-  | "removeEventListener"
->;
+} from "./audio-engine.ts";
+import {
+  haveFutureData,
+  type MediaElementEvent,
+  type MediaElementPort,
+  networkLoading,
+} from "./media-element.ts";
 
 interface Clock {
   monotonic(): number;
@@ -56,9 +39,6 @@ interface LoadTarget {
   positionMs: number;
 }
 
-const haveFutureData = 3;
-const networkLoading = 2;
-
 const mediaErrorText: Readonly<Record<number, string>> = {
   1: "Loading aborted",
   2: "Network error while loading the track",
@@ -67,8 +47,8 @@ const mediaErrorText: Readonly<Record<number, string>> = {
   4: "The track's address or format is not supported",
 };
 
-export class HtmlAudioEngine implements AudioEngine {
-  private sources: TrackSource[] = [];
+export class PlaylistEngine implements AudioEngine {
+  private playlist: TrackSource[] = [];
   private resolved: ResolvedSource | null = null;
   private generation = 0;
   private pending: PendingLoad | null = null;
@@ -82,9 +62,10 @@ export class HtmlAudioEngine implements AudioEngine {
   private rejectResolving: ((error: AudioEngineError) => void) | null = null;
   private speedValue = 1;
   private loop: EngineLoopMode = "off";
-  private disposed = false;
-  private readonly listeners: Array<[string, () => void]> = [];
-  private readonly publisher = new EngineStatePublisher(() => ({
+  private isDisposed = false;
+  private readonly listeners: Array<() => void> = [];
+  /** Open to the test engine built on this one, which reports states no element could. */
+  protected readonly publisher = new EngineStatePublisher(() => ({
     positionMs: this.positionMs,
     timeMs: this.clock.monotonic(),
   }));
@@ -100,9 +81,8 @@ export class HtmlAudioEngine implements AudioEngine {
   constructor(
     private readonly resolver: TrackSourceResolver,
     private readonly clock: Clock,
-    private readonly element: MediaElementLike = new Audio(),
+    private readonly element: MediaElementPort,
   ) {
-    element.preload = "auto";
     this.listen("loadedmetadata", () => this.onMetadata());
     this.listen("durationchange", () => this.onDuration());
     this.listen("canplay", () => this.onCanPlay());
@@ -143,7 +123,14 @@ export class HtmlAudioEngine implements AudioEngine {
     return this.loop;
   }
   get sourceCount(): number {
-    return this.sources.length;
+    return this.playlist.length;
+  }
+  get disposed(): boolean {
+    return this.isDisposed;
+  }
+  /** The playlist as set. */
+  protected get entries(): readonly TrackSource[] {
+    return this.playlist;
   }
   get fetching(): boolean {
     if (this.resolvingGeneration === this.generation) return true;
@@ -153,7 +140,7 @@ export class HtmlAudioEngine implements AudioEngine {
   async setSources(sources: readonly TrackSource[], options: SetSourcesOptions = {}): Promise<number | null> {
     this.assertLive();
     const index = options.index ?? 0;
-    this.sources = [...sources];
+    this.playlist = [...sources];
     if (sources.length === 0) {
       this.unload();
       this.publisher.update({
@@ -171,7 +158,7 @@ export class HtmlAudioEngine implements AudioEngine {
 
   async addSource(source: TrackSource): Promise<void> {
     this.assertLive();
-    this.sources.push(source);
+    this.playlist.push(source);
   }
 
   async play(): Promise<void> {
@@ -235,26 +222,25 @@ export class HtmlAudioEngine implements AudioEngine {
   }
 
   abandon(reason: string): void {
-    if (this.disposed || !this.sources[this.currentIndex ?? -1]) return;
+    if (this.isDisposed || !this.playlist[this.currentIndex ?? -1]) return;
     const error = new AudioEngineError("platform", reason, this.currentIndex);
     this.abandoned = { generation: this.generation, error };
     // Without its source the element stops waiting on the host; its late events are dropped.
     if (this.resolved !== null) {
       this.releaseResolved();
       this.element.pause();
-      this.element.removeAttribute("src");
-      this.element.load();
+      this.element.unload();
     }
     if (this.resolvingGeneration === this.generation) this.rejectResolving?.(error);
     this.fail(error);
   }
 
   async dispose(): Promise<void> {
-    if (this.disposed) return;
+    if (this.isDisposed) return;
     this.unload();
     this.publisher.update({ playing: false, processingState: "idle" });
-    this.disposed = true;
-    for (const [type, listener] of this.listeners.splice(0)) this.element.removeEventListener(type, listener);
+    this.isDisposed = true;
+    for (const stop of this.listeners.splice(0)) stop();
     this.publisher.close();
   }
 
@@ -286,7 +272,7 @@ export class HtmlAudioEngine implements AudioEngine {
       durationMs: null,
       bufferedPositionMs: 0,
     });
-    const source = this.sources[index];
+    const source = this.playlist[index];
     if (!source) throw new AudioEngineError("argument", `No entry ${index}`, index);
     const interrupted = (): AudioEngineError =>
       new AudioEngineError("interrupted", "Loading interrupted", index);
@@ -304,9 +290,9 @@ export class HtmlAudioEngine implements AudioEngine {
         const given = this.abandonedError(generation);
         if (given) throw given;
         // A load that a newer one replaced fails nobody: the newer entry is not the one that failed.
-        if (generation !== this.generation || this.disposed) throw interrupted();
+        if (generation !== this.generation || this.isDisposed) throw interrupted();
         throw this.fail(
-          new AudioEngineError("platform", `Cannot open ${source.address}: ${errorText(error)}`, index),
+          new AudioEngineError("platform", `Cannot open ${source.address}: ${errorMessage(error)}`, index),
         );
       })
       .finally(() => {
@@ -316,7 +302,7 @@ export class HtmlAudioEngine implements AudioEngine {
         }
       });
     const given = this.abandonedError(generation);
-    if (given || generation !== this.generation || this.disposed) {
+    if (given || generation !== this.generation || this.isDisposed) {
       resolved.release();
       if (given) throw given;
       throw interrupted();
@@ -326,11 +312,9 @@ export class HtmlAudioEngine implements AudioEngine {
     const loaded = new Promise<void>((resolve, reject) => {
       this.pending = { generation, resolve, reject };
     });
-    element.crossOrigin = resolved.crossOrigin ? "anonymous" : null;
     element.loop = this.loop === "one";
     element.defaultPlaybackRate = this.speedValue;
-    element.src = resolved.url;
-    element.load();
+    element.load(resolved.url, resolved.crossOrigin);
     element.playbackRate = this.speedValue;
     await loaded;
     if (generation !== this.generation) throw interrupted();
@@ -345,12 +329,11 @@ export class HtmlAudioEngine implements AudioEngine {
     const element = this.element;
     return new Promise<void>((resolve, reject) => {
       // Waiting for data counts as started: the request must not hang on a slow network.
-      const onWaiting = (): void => settle(resolve);
+      const stopWaiting = element.listen("waiting", () => settle(resolve));
       const settle = (finish: () => void): void => {
-        element.removeEventListener("waiting", onWaiting);
+        stopWaiting();
         finish();
       };
-      element.addEventListener("waiting", onWaiting);
       let attempt: Promise<void>;
       try {
         attempt = element.play();
@@ -440,7 +423,7 @@ export class HtmlAudioEngine implements AudioEngine {
       if (this.wantPlaying) this.startElement().catch(() => {});
       return;
     }
-    if (index + 1 < this.sources.length) {
+    if (index + 1 < this.playlist.length) {
       this.load(index + 1, 0).catch(() => {
         // Reported on errors$ like any failure while playing.
       });
@@ -492,9 +475,7 @@ export class HtmlAudioEngine implements AudioEngine {
     this.releaseResolved();
     if (!hadSource) return;
     this.element.pause();
-    this.element.removeAttribute("src");
-    // With no source left, load() empties the element without raising an error.
-    this.element.load();
+    this.element.unload();
   }
 
   private interruptPending(): void {
@@ -508,31 +489,26 @@ export class HtmlAudioEngine implements AudioEngine {
     this.resolved = null;
   }
 
-  private listen(type: string, listener: () => void): void {
-    this.element.addEventListener(type, listener);
-    this.listeners.push([type, listener]);
+  private listen(type: MediaElementEvent, listener: () => void): void {
+    this.listeners.push(this.element.listen(type, listener));
   }
 
   private assertLive(): void {
-    if (this.disposed) throw new AudioEngineError("argument", "The player has been disposed");
+    if (this.isDisposed) throw new AudioEngineError("argument", "The player has been disposed");
   }
 
   private assertIndex(index: number): void {
-    if (!Number.isInteger(index) || index < 0 || index >= this.sources.length)
+    if (!Number.isInteger(index) || index < 0 || index >= this.playlist.length)
       throw new AudioEngineError(
         "argument",
-        `No entry ${index} in a playlist of ${this.sources.length}`,
+        `No entry ${index} in a playlist of ${this.playlist.length}`,
         index,
       );
   }
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** A live stream reports an infinite duration: unknown, for the queue's purposes. */
-function durationOf(element: MediaElementLike): number | null {
+function durationOf(element: MediaElementPort): number | null {
   const seconds = element.duration;
   return Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : null;
 }
@@ -540,11 +516,6 @@ function durationOf(element: MediaElementLike): number | null {
 /** The buffered end is published in steps of at least this much. */
 const bufferedStepMs = 1000;
 
-function bufferedEnd(element: MediaElementLike): number {
-  const time = element.currentTime;
-  const ranges = element.buffered;
-  for (let i = 0; i < ranges.length; i++) {
-    if (ranges.start(i) <= time + 0.001 && time <= ranges.end(i)) return ranges.end(i) * 1000;
-  }
-  return 0;
+function bufferedEnd(element: MediaElementPort): number {
+  return element.bufferedEndAt(element.currentTime) * 1000;
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { AudioEngineError, type TrackSource, type TrackSourceResolver } from "../audio-engine.ts";
-import { FakeMediaElement } from "../testing/fake-media-element.ts";
-import { FakeTimers, flushMicrotasks } from "../testing/fake-timers.ts";
-import { HtmlAudioEngine, type MediaElementLike } from "./html-audio-engine.ts";
+import { AudioEngineError, type TrackSource, type TrackSourceResolver } from "./audio-engine.ts";
+import { PlaylistEngine } from "./playlist-engine.ts";
+import { FakeMediaElement } from "./testing/fake-media-element.ts";
+import { FakeTimers, flushMicrotasks } from "./testing/fake-timers.ts";
 
 const a: TrackSource = { kind: "address", address: "asset:///a.mp3" };
 const b: TrackSource = { kind: "caching", address: "https://h.example/b.mp3" };
@@ -18,7 +18,7 @@ function setup() {
       release: () => void released.push(source.address),
     }),
   };
-  const engine = new HtmlAudioEngine(resolver, new FakeTimers(), element as unknown as MediaElementLike);
+  const engine = new PlaylistEngine(resolver, new FakeTimers(), element);
   const playingFlags: boolean[] = [];
   engine.playing$.subscribe((p) => playingFlags.push(p));
   /** Sets the sources and answers the element's load as a browser would. */
@@ -32,10 +32,9 @@ function setup() {
   return { element, engine, released, playingFlags, loadWith };
 }
 
-describe("HtmlAudioEngine", () => {
+describe("PlaylistEngine", () => {
   it("loads the resolved address, with CORS only where the resolver says, and reports the duration", async () => {
     const { element, engine, loadWith } = setup();
-    expect(element.preload).toBe("auto");
     await expect(loadWith([a, b], 1, 205.5)).resolves.toBe(205_500);
     expect(element.src).toBe("u:https://h.example/b.mp3");
     expect(element.crossOrigin).toBe("anonymous");
@@ -169,7 +168,7 @@ describe("HtmlAudioEngine", () => {
             resolve({ url: source.address, crossOrigin: false, release: () => void released.push("x") });
         }),
     };
-    const engine = new HtmlAudioEngine(resolver, new FakeTimers(), element as unknown as MediaElementLike);
+    const engine = new PlaylistEngine(resolver, new FakeTimers(), element);
     const loading = engine.setSources([c]);
     await flushMicrotasks();
     engine.abandon("No data");
@@ -202,7 +201,7 @@ describe("HtmlAudioEngine", () => {
             })
           : Promise.resolve({ url: `u:${source.address}`, crossOrigin: true, release: () => {} }),
     };
-    const engine = new HtmlAudioEngine(resolver, new FakeTimers(), element as unknown as MediaElementLike);
+    const engine = new PlaylistEngine(resolver, new FakeTimers(), element);
     const errors: AudioEngineError[] = [];
     engine.errors$.subscribe((e) => errors.push(e));
     const first = engine.setSources([a, b, c], { index: 1 });
@@ -228,7 +227,7 @@ describe("HtmlAudioEngine", () => {
           failed: () => void failed.push(source.address),
         }),
     };
-    const engine = new HtmlAudioEngine(resolver, new FakeTimers(), element as unknown as MediaElementLike);
+    const engine = new PlaylistEngine(resolver, new FakeTimers(), element);
     const errors: AudioEngineError[] = [];
     engine.errors$.subscribe((e) => errors.push(e));
     const loading = engine.setSources([a, c], { index: 1 }).catch((e: unknown) => e);

@@ -1,0 +1,60 @@
+import type { MediaItem } from "../media-item.ts";
+import type { AudioServiceStartOptions, RepeatMode } from "../playback-state.ts";
+
+interface Command<A, R> {
+  readonly argument: A;
+  readonly result: R;
+}
+
+/**
+ * The one list of audio commands: what the screens, the media session and the sleep timer may
+ * ask of the service, each with its argument and its result. Everything else (the port's
+ * messages, the task's handlers, the queue) is derived from it.
+ */
+export interface AudioCommandMap {
+  /** True when started, false when a task was already running. */
+  start: Command<
+    { readonly queue: readonly MediaItem[]; readonly options: AudioServiceStartOptions },
+    boolean
+  >;
+  play: Command<null, null>;
+  pause: Command<null, null>;
+  stop: Command<null, null>;
+  seekTo: Command<{ readonly positionMs: number }, null>;
+  skipToNext: Command<null, null>;
+  skipToPrevious: Command<null, null>;
+  skipToQueueItem: Command<{ readonly mediaId: string }, null>;
+  fastForward: Command<null, null>;
+  rewind: Command<null, null>;
+  setSpeed: Command<{ readonly speed: number }, null>;
+  setRepeatMode: Command<{ readonly mode: RepeatMode }, null>;
+  replaceQueue: Command<{ readonly queue: readonly MediaItem[] }, null>;
+  addQueueItem: Command<{ readonly item: MediaItem }, null>;
+  removeQueueItem: Command<{ readonly item: MediaItem }, null>;
+  /** Named actions of this app; the task ignores names it does not know. */
+  customAction: Command<{ readonly name: string; readonly argument: unknown }, null>;
+  /** The notification was closed / the app was removed: ends playback like stop. */
+  taskRemoved: Command<null, null>;
+}
+
+export type AudioCommandName = keyof AudioCommandMap;
+export type AudioCommandArgument<N extends AudioCommandName> = AudioCommandMap[N]["argument"];
+export type AudioCommandResult<N extends AudioCommandName> = AudioCommandMap[N]["result"];
+
+/** Sends one command and answers with its result. */
+export type AudioDispatch = <N extends AudioCommandName>(
+  name: N,
+  argument: AudioCommandArgument<N>,
+) => Promise<AudioCommandResult<N>>;
+
+/** The commands the service answers itself: a start builds the task, a relative skip is resolved against the published queue. */
+export type ServiceOwnCommandName = "start" | "skipToNext" | "skipToPrevious";
+
+/** What reaches the task that plays. */
+export type TaskCommandName = Exclude<AudioCommandName, Exclude<ServiceOwnCommandName, "start">>;
+
+/** The dispatch of a part that sends only the commands `M`: any dispatch above is one. */
+export type CommandSender<M extends AudioCommandName> = <N extends M>(
+  name: N,
+  argument: AudioCommandArgument<N>,
+) => Promise<unknown>;
