@@ -1,10 +1,12 @@
 import react from "@vitejs/plugin-react";
 import { defaultClientConditions, defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { createAppConfig } from "./src/app/config/app-config.ts";
 import { appTitle } from "./src/app/config/app-title.ts";
 import { drawnPictures, phoneUses, pictureVariants } from "./src/app/content/picture-variants.ts";
+import { policyRoute } from "./src/app/navigation/policy-route.ts";
 import { checkContent } from "./tools/build/check-content.ts";
-import { contentSecurityPolicy } from "./tools/build/content-security-policy.ts";
+import { prerenderPlugin } from "./tools/build/prerender-plugin.ts";
 import { readSettings } from "./tools/build/read-settings.ts";
 import { moveSourceMaps, sourceMapsDir } from "./tools/build/source-maps.ts";
 
@@ -14,6 +16,12 @@ const settings = readSettings(process.env);
 checkContent(settings);
 
 const mib = 1024 * 1024;
+
+// Every address of a page but the first view's: each gets the plain page, without the dashboard.
+const config = createAppConfig(settings);
+const otherRoutes = config.modules
+  .flatMap(({ page }) => (page.kind === "about" ? [page.route, policyRoute(page.route)] : [page.route]))
+  .filter((route) => route !== config.initialRoute);
 const outDir = process.env.ORBANA_OUT_DIR ?? "dist";
 
 // The worker precaches the copies of the drawn pictures a phone loads; the originals and the
@@ -45,18 +53,9 @@ export default defineConfig({
   server: { host: "127.0.0.1" },
   plugins: [
     react(),
-    {
-      // Only the build gets the policy: the dev server injects inline scripts of its own.
-      name: "orbana-content-security-policy",
-      apply: "build",
-      transformIndexHtml: () => [
-        {
-          tag: "meta",
-          attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy(settings) },
-          injectTo: "head-prepend",
-        },
-      ],
-    },
+    // The first view drawn at build time, with the policy (only the build gets one: the dev
+    // server injects inline scripts of its own).
+    prerenderPlugin(settings, otherRoutes),
     VitePWA({
       strategies: "injectManifest",
       srcDir: "src",

@@ -1,20 +1,16 @@
 // The composition root: picks the browser adapters, builds the app's services and starts it.
-import { lazy, Suspense } from "react";
-import { createRoot, type Root } from "react-dom/client";
+import { createRoot, hydrateRoot, type Root } from "react-dom/client";
+import { createBrowserRouter } from "react-router";
 import type { Subscription } from "rxjs";
-import { AdsRoot } from "./ads/ads-root.tsx";
+import { appElement } from "./app/composition/app-element.tsx";
 import { createBrowserPlatform } from "./app/composition/browser-platform.ts";
 import { audioLoader, pageComponents } from "./app/composition/pages.tsx";
-import { FrameSlotsProvider } from "./app/frame/frame-slots.tsx";
-import { routeTable } from "./app/frame/route-table.tsx";
+import { createStyleCache } from "./app/composition/style-cache.ts";
+import { routes } from "./app/content/identifiers.ts";
 import { AppNotice, storageShortfallText } from "./app/root/app-notice.ts";
-import { AppNoticeHost } from "./app/root/app-notice-host.tsx";
-import { AppRoot, type Wrapper } from "./app/root/app-root.tsx";
 import { type PlaybackWatch, StaleBuildReload } from "./app/root/stale-build-reload.ts";
 import { main } from "./app/startup/main.ts";
-import { pageTheme } from "./app/theme/page-theme.tsx";
 import { handOverIdentity } from "./builder_service/user-identity.ts";
-import { frameSearchSlot } from "./pages/search/frame-search-slot.tsx";
 import { browserDeployedBuild, onChunkLoadFailure } from "./platform/browser/deployed-build.ts";
 import { registerServiceWorker } from "./platform/browser/service-worker-registration.ts";
 import { TestAdSdk } from "./platform/browser/test-ad-sdk.ts";
@@ -32,8 +28,6 @@ function storageOrNull(): Storage | null {
     return null;
   }
 }
-
-const pageSearchSlots = { search: frameSearchSlot };
 
 const adSdk = new TestAdSdk({
   switches: readTestAdSwitches(location.search, storageOrNull(), settings.failAds),
@@ -73,9 +67,6 @@ function playbackWatch(): PlaybackWatch | null {
 // A chunk of a build the site has since replaced reloads the tab into the new one.
 const staleBuild = new StaleBuildReload(browserDeployedBuild(), playbackWatch, notice);
 onChunkLoadFailure(() => staleBuild.chunkFailed());
-const NotFoundPage = lazy(() =>
-  import("./app/root/not-found-page.tsx").then((m) => ({ default: m.NotFoundPage })),
-);
 
 /**
  * Resolves once the main thread is first idle after the root was attached, so after the first
@@ -90,11 +81,25 @@ function afterFirstView(): Promise<void> {
   });
 }
 
+// The start address is the initial route, as the router's redirect would make it; taking it
+// before the router exists lets the first render be the prerendered dashboard's.
+if (location.pathname === "/") {
+  history.replaceState(history.state, "", `${routes.dashboard}${location.search}${location.hash}`);
+}
+
+/** The build drew the first view into #root; the client takes it over where it is that view. */
+function prerenderedHere(element: HTMLElement): boolean {
+  return element.dataset.prerendered === location.pathname;
+}
+
 let root: Root | undefined;
-const rootElement = (): Root => {
+const rootContainer = (): HTMLElement => {
   const element = document.getElementById("root");
   if (element === null) throw new Error("The page has no #root element");
-  root ??= createRoot(element);
+  return element;
+};
+const rootElement = (): Root => {
+  root ??= createRoot(rootContainer());
   return root;
 };
 
@@ -102,32 +107,22 @@ const started = main(
   settings,
   { platform, adSdk, hmac: new WebCryptoHmac() },
   {
-    attachRoot: ({ config, opener, adsRuntime }) => {
-      const shell = { config, opener, platform };
-      const wrappers: readonly Wrapper[] = [
-        // The page search is every frame's search action.
-        ({ children }) => <FrameSlotsProvider slots={pageSearchSlots}>{children}</FrameSlotsProvider>,
-        ({ children }) => <AdsRoot runtime={adsRuntime}>{children}</AdsRoot>,
-        ({ children }) => (
-          <>
-            {children}
-            <AppNoticeHost notice={notice} />
-          </>
-        ),
-      ];
-      rootElement().render(
-        <AppRoot
-          shell={shell}
-          theme={pageTheme(config.theme)}
-          routes={routeTable(config.modules, pages)}
-          wrappers={wrappers}
-          notFound={
-            <Suspense fallback={null}>
-              <NotFoundPage />
-            </Suspense>
-          }
-        />,
-      );
+    attachRoot: (services) => {
+      const app = appElement({
+        services,
+        platform,
+        pages,
+        notice,
+        styleCache: createStyleCache(),
+        createRouter: (routes) => createBrowserRouter(routes),
+      });
+      const container = rootContainer();
+      if (root === undefined && prerenderedHere(container)) {
+        // A mismatch would redraw the page from scratch: React reports it as an uncaught error.
+        root = hydrateRoot(container, app);
+      } else {
+        rootElement().render(app);
+      }
     },
     handOverIdentity: (config) => afterFirstView().then(() => handOverIdentity(config, platform.channels)),
     showStartupFailure: () => {

@@ -114,4 +114,15 @@ registerRoute(
 cleanupOutdatedCaches();
 registerRoute(new PrecacheRoute(shell));
 registerRoute(new PrecacheRoute(media));
-registerRoute(new NavigationRoute(shell.createHandlerBoundToURL("index.html")));
+// A navigation gets its route's page: the build drew the first view into index.html, and every
+// other page of the app has the plain page under its own name ("/x" is "x.html"), so a deep link
+// never shows the dashboard first. An unknown address gets index.html, as the site answers it.
+const indexPage = shell.createHandlerBoundToURL("index.html");
+registerRoute(
+  new NavigationRoute(async (options) => {
+    const own = `${options.url.pathname.replace(/^\/+|\/+$/g, "")}.html`;
+    const key = own === ".html" ? undefined : shell.getCacheKeyForURL(own);
+    if (key === undefined) return indexPage(options);
+    return shell.createHandlerBoundToURL(own)(options);
+  }),
+);

@@ -55,6 +55,8 @@ function descriptorActions(page: PageDescriptor, pushRoute: (route: string) => v
  * has no such number, and there the first entry alone carries the "default" key.
  */
 function canGoBack(locationKey: string): boolean {
+  // The build's render of the first view has no history: nothing lies below it.
+  if (typeof window === "undefined") return false;
   const state: unknown = window.history.state;
   if (typeof state === "object" && state !== null && "idx" in state && typeof state.idx === "number") {
     return state.idx > 0;
