@@ -54,7 +54,7 @@ describe("first view", () => {
     const html = await (await fetch(appUrl("/"))).text();
     const root = /<div id="root" data-prerendered="([^"]+)">([\s\S]*)<\/div>\s*<\/body>/.exec(html);
     expect(root?.[1]).toBe(routes.dashboard);
-    expect(root?.[2].match(/data-card-id="/g)).toHaveLength(5);
+    expect(root?.[2]?.match(/data-card-id="/g)).toHaveLength(5);
     expect(root?.[2]).toContain('aria-label="Search pages"');
     expect(html).toMatch(
       /<link rel="preload" as="image" type="image\/avif" imagesrcset="[^"]+" fetchpriority="high">/,
