@@ -1,6 +1,7 @@
 import { gzipSync } from "node:zlib";
 import type { Browser, Page } from "playwright-core";
 import { phoneContext } from "./bench-context.ts";
+import { firstCardTaken } from "./card-taken.ts";
 
 export interface FirstViewBytes {
   /** Scripts asked for before the first view was there; later ones (loaded when idle) apart. */
@@ -15,10 +16,11 @@ export interface FirstViewBytes {
 
 const kinds = { Script: "script", Stylesheet: "stylesheet", Font: "font", Image: "image" } as const;
 
-// Notes the moment the first card is in the document, polled every frame from before any script.
+// Notes the moment React has taken the first card (drawn by it or hydrated), polled every frame
+// from before any script.
 const firstViewProbe = `
   const poll = () => {
-    if (document.querySelector("[data-card-id]")) window.__firstViewAt = performance.now();
+    if (${firstCardTaken}) window.__firstViewAt = performance.now();
     else requestAnimationFrame(poll);
   };
   requestAnimationFrame(poll);

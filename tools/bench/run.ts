@@ -11,6 +11,7 @@ import { parseArgs } from "node:util";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser } from "../../e2e/support/browser.ts";
 import { routes } from "../../src/app/content/identifiers.ts";
+import { firstCardTaken } from "./card-taken.ts";
 import { firstPlayBytes, skipStarts } from "./downloads.ts";
 import { firstViewBytes } from "./first-view-bytes.ts";
 import { type LeakFigures, playerVisitLeaks, trackChangeLeaks } from "./leaks.ts";
@@ -71,7 +72,8 @@ class Figures {
   }
 }
 
-const dashboardReady = (page: Page) => page.locator("[data-card-id]").first().waitFor();
+const dashboardReady = (page: Page) =>
+  page.waitForFunction(firstCardTaken, null, { timeout: 60_000 }).then(() => undefined);
 const playerReady = (page: Page) => waitForPlayControl(page);
 const aboutReady = (page: Page) => page.getByRole("main").or(page.locator("body")).first().waitFor();
 

@@ -1,5 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { phoneContext } from "./bench-context.ts";
+import { firstCardTaken } from "./card-taken.ts";
 import { applyProfile, type PhoneProfile } from "./profile.ts";
 
 export interface StartupFigures {
@@ -11,8 +12,7 @@ export interface StartupFigures {
 }
 
 // Runs in the page before any app script: records the first and the largest contentful paint,
-// the layout shifts, and the moment the first card is in the document with its handlers (React
-// attaches them on commit).
+// the layout shifts, and the moment the first card answers a tap.
 const startupProbe = `
   window.__bench = { fcp: 0, lcp: 0, tappable: 0, shift: 0 };
   new PerformanceObserver((list) => {
@@ -26,7 +26,7 @@ const startupProbe = `
     for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.__bench.shift += entry.value;
   }).observe({ type: "layout-shift", buffered: true });
   const poll = () => {
-    if (document.querySelector("[data-card-id]")) window.__bench.tappable = performance.now();
+    if (${firstCardTaken}) window.__bench.tappable = performance.now();
     else requestAnimationFrame(poll);
   };
   requestAnimationFrame(poll);
