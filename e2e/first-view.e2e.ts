@@ -52,7 +52,7 @@ const cardBoxes = (page: Page): Promise<Box[]> =>
 describe("first view", () => {
   it("comes drawn in the page: the five cards, their pictures asked for from the head", async () => {
     const html = await (await fetch(appUrl("/"))).text();
-    const root = /<div id="root" data-prerendered="([^"]+)">([\s\S]*)<\/div>\s*<\/body>/.exec(html);
+    const root = /<div id="root" data-prerendered="([^"]+)" inert>([\s\S]*)<\/div>\s*<\/body>/.exec(html);
     expect(root?.[1]).toBe(routes.dashboard);
     expect(root?.[2]?.match(/data-card-id="/g)).toHaveLength(5);
     expect(root?.[2]).toContain('aria-label="Search pages"');

@@ -108,6 +108,7 @@ const started = main(
   { platform, adSdk, hmac: new WebCryptoHmac() },
   {
     attachRoot: (services) => {
+      const container = rootContainer();
       const app = appElement({
         services,
         platform,
@@ -115,8 +116,9 @@ const started = main(
         notice,
         styleCache: createStyleCache(),
         createRouter: (routes) => createBrowserRouter(routes),
+        // The prerendered page is inert until the client has taken it over.
+        onPageCommitted: () => container.removeAttribute("inert"),
       });
-      const container = rootContainer();
       if (root === undefined && prerenderedHere(container)) {
         // A mismatch would redraw the page from scratch: React reports it as an uncaught error.
         root = hydrateRoot(container, app);

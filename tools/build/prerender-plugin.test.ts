@@ -44,7 +44,7 @@ describe("the built pages", () => {
   });
 
   it("draw the view in #root for its route, and ask for the first screen's pictures from the head", () => {
-    expect(prerendered).toContain(`<div id="root" data-prerendered="/dashboard">${view.markup}</div>`);
+    expect(prerendered).toContain(`<div id="root" data-prerendered="/dashboard" inert>${view.markup}</div>`);
     const preloads = [...prerendered.matchAll(/<link rel="preload" as="image"[^>]*>/g)].map((m) => m[0]);
     expect(preloads).toHaveLength(2);
     expect(preloads[0]).toContain('fetchpriority="high"');

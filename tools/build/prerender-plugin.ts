@@ -98,7 +98,8 @@ export function pagesFor(
   if (!prerendered.includes(root)) throw new Error("The built page has no empty #root");
   prerendered = prerendered.replace(
     root,
-    `<div id="root" data-prerendered="${escapeAttribute(view.route)}">${view.markup}</div>`,
+    // Inert until the client has taken it over: a tap before then would do nothing.
+    `<div id="root" data-prerendered="${escapeAttribute(view.route)}" inert>${view.markup}</div>`,
   );
   return { plain, prerendered, styleHashes };
 }

@@ -26,6 +26,8 @@ export interface AppElementParts {
   readonly styleCache: EmotionCache;
   /** The browser's history in the app, a fixed address when the first view is rendered at build time. */
   readonly createRouter: (routes: RouteObject[]) => RootRouter;
+  /** Runs whenever a route's page has been committed. */
+  readonly onPageCommitted?: () => void;
 }
 
 /**
@@ -39,6 +41,7 @@ export function appElement({
   notice,
   styleCache,
   createRouter,
+  onPageCommitted,
 }: AppElementParts): ReactElement {
   const { config, opener, adsRuntime } = services;
   const wrappers: readonly Wrapper[] = [
@@ -57,7 +60,7 @@ export function appElement({
       <AppRoot
         shell={{ config, opener, platform }}
         theme={pageTheme(config.theme)}
-        routes={routeTable(config.modules, pages)}
+        routes={routeTable(config.modules, pages, onPageCommitted)}
         createRouter={createRouter}
         wrappers={wrappers}
         notFound={

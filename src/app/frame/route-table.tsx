@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import { type ComponentType, type ReactNode, Suspense } from "react";
+import { type ComponentType, type ReactNode, Suspense, useEffect } from "react";
 import { reportQuietly } from "../../shared/error-text.ts";
 import type {
   AboutPageDescriptor,
@@ -45,29 +45,49 @@ function Loading() {
   );
 }
 
+/** Tells when the page beside it has been committed (loaded, drawn or taken over from the HTML). */
+function Committed({ onCommit }: { onCommit: () => void }) {
+  useEffect(onCommit, [onCommit]);
+  return null;
+}
+
 /** Last line of defence for one page: a failure that escapes its frame is reported and contained. */
-function RouteBoundary({ children }: { children: ReactNode }) {
+function RouteBoundary({ children, onCommit }: { children: ReactNode; onCommit: () => void }) {
   const { platform } = useAppShell();
   return (
     <PageErrorBoundary onError={(error) => void reportQuietly(platform.crashReporting, error)}>
-      <Suspense fallback={<Loading />}>{children}</Suspense>
+      <Suspense fallback={<Loading />}>
+        {children}
+        <Committed onCommit={onCommit} />
+      </Suspense>
     </PageErrorBoundary>
   );
 }
 
+const nothing = (): void => undefined;
+
 /**
  * The route table: one entry per module, keyed by its page's route, in module order; a later
- * module with the same route replaces the earlier one. The About page also answers at its policy
+ * module with the same route replaces the earlier one. `onPageCommitted` runs whenever a route's
+ * page has been committed (a page hydrated from the HTML is committed apart from the root). The About page also answers at its policy
  * page's address, which it draws itself.
  */
-export function routeTable(modules: readonly PageModule[], pages: PageComponents): RouteEntry[] {
+export function routeTable(
+  modules: readonly PageModule[],
+  pages: PageComponents,
+  onPageCommitted: () => void = nothing,
+): RouteEntry[] {
   const byRoute = new Map<string, PageDescriptor>();
   for (const { page } of modules) byRoute.set(page.route, page);
   return [...byRoute.entries()].flatMap(([path, page]) => {
     const paths = page.kind === "about" ? [path, policyRoute(path)] : [path];
     return paths.map((route) => ({
       path: route,
-      element: <RouteBoundary key={route}>{pageElement(page, pages)}</RouteBoundary>,
+      element: (
+        <RouteBoundary key={route} onCommit={onPageCommitted}>
+          {pageElement(page, pages)}
+        </RouteBoundary>
+      ),
     }));
   });
 }
