@@ -1,7 +1,7 @@
 import { gzipSync } from "node:zlib";
 import type { Browser, Page } from "playwright-core";
 import { phoneContext } from "./bench-context.ts";
-import { firstCardTaken } from "./card-taken.ts";
+import { firstCardTakenExpression } from "./card-taken.ts";
 
 export interface FirstViewBytes {
   /** Scripts asked for before the first view was there; later ones (loaded when idle) apart. */
@@ -20,7 +20,7 @@ const kinds = { Script: "script", Stylesheet: "stylesheet", Font: "font", Image:
 // from before any script.
 const firstViewProbe = `
   const poll = () => {
-    if (${firstCardTaken}) window.__firstViewAt = performance.now();
+    if (${firstCardTakenExpression}) window.__firstViewAt = performance.now();
     else requestAnimationFrame(poll);
   };
   requestAnimationFrame(poll);

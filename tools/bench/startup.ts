@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { phoneContext } from "./bench-context.ts";
-import { firstCardTaken } from "./card-taken.ts";
+import { firstCardTakenExpression } from "./card-taken.ts";
 import { applyProfile, type PhoneProfile } from "./profile.ts";
 
 export interface StartupFigures {
@@ -26,7 +26,7 @@ const startupProbe = `
     for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.__bench.shift += entry.value;
   }).observe({ type: "layout-shift", buffered: true });
   const poll = () => {
-    if (${firstCardTaken}) window.__bench.tappable = performance.now();
+    if (${firstCardTakenExpression}) window.__bench.tappable = performance.now();
     else requestAnimationFrame(poll);
   };
   requestAnimationFrame(poll);
