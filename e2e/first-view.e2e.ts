@@ -2,6 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { routes } from "../src/app/content/identifiers.ts";
 import { appUrl } from "./support/app-address.ts";
+import { skipLaunchNotice } from "./support/app-pages.ts";
 import { launchBrowser, newAppContext } from "./support/browser.ts";
 
 let browser: Browser;
@@ -102,6 +103,18 @@ describe("first view", () => {
     await expect.poll(() => bannerFilled(page)).toBe(true);
     expect(await cardBoxes(page)).toEqual(drawn);
     expect(await page.evaluate(() => window.__layoutShift)).toBeLessThan(0.05);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("gives way to the page of an unknown address, which answers taps", async () => {
+    // The site answers an unknown path with the prerendered page; the client draws its own.
+    const { page, context, errors } = await newAppContext(browser, { serviceWorkers: "block" });
+    await skipLaunchNotice(context);
+    await page.goto(appUrl("/no-such-page"));
+    await page.getByRole("button", { name: "Go to the start page" }).click({ timeout: 15_000 });
+    await page.waitForURL(appUrl(routes.dashboard));
+    await page.getByRole("button", { name: "Search pages" }).waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -98,8 +98,14 @@ const rootContainer = (): HTMLElement => {
   if (element === null) throw new Error("The page has no #root element");
   return element;
 };
+/** A root that draws anew: what the build drew in the container goes, and its hold on taps too. */
 const rootElement = (): Root => {
-  root ??= createRoot(rootContainer());
+  if (root === undefined) {
+    const container = rootContainer();
+    container.removeAttribute("inert");
+    delete container.dataset.prerendered;
+    root = createRoot(container);
+  }
   return root;
 };
 
