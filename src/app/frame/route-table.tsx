@@ -18,6 +18,13 @@ export interface PageComponents {
   readonly player: ComponentType<{ page: PlayerPageDescriptor }>;
   readonly dashboard: ComponentType<{ page: DashboardPageDescriptor }>;
   readonly about: ComponentType<{ page: AboutPageDescriptor }>;
+  /**
+   * The kinds whose view ships in the entry chunk, never suspending: drawn without a loading
+   * boundary, so a page prerendered into the HTML is hydrated in the root's own pass (React
+   * hydrates a boundary's content apart, at a low priority, which left the cards unanswering
+   * for a second after the root was attached on the phone profile).
+   */
+  readonly inEntry?: ReadonlySet<PageDescriptor["kind"]>;
 }
 
 /** One route of the root router (a react-router route object). */
@@ -52,14 +59,26 @@ function Committed({ onCommit }: { onCommit: () => void }) {
 }
 
 /** Last line of defence for one page: a failure that escapes its frame is reported and contained. */
-function RouteBoundary({ children, onCommit }: { children: ReactNode; onCommit: () => void }) {
+function RouteBoundary({
+  children,
+  onCommit,
+  loads,
+}: {
+  children: ReactNode;
+  onCommit: () => void;
+  /** Whether the page's view may still be loading (a spinner shows meanwhile). */
+  loads: boolean;
+}) {
   const { platform } = useAppShell();
+  const content = (
+    <>
+      {children}
+      <Committed onCommit={onCommit} />
+    </>
+  );
   return (
     <PageErrorBoundary onError={(error) => void reportQuietly(platform.crashReporting, error)}>
-      <Suspense fallback={<Loading />}>
-        {children}
-        <Committed onCommit={onCommit} />
-      </Suspense>
+      {loads ? <Suspense fallback={<Loading />}>{content}</Suspense> : content}
     </PageErrorBoundary>
   );
 }
@@ -84,7 +103,7 @@ export function routeTable(
     return paths.map((route) => ({
       path: route,
       element: (
-        <RouteBoundary key={route} onCommit={onPageCommitted}>
+        <RouteBoundary key={route} onCommit={onPageCommitted} loads={!pages.inEntry?.has(page.kind)}>
           {pageElement(page, pages)}
         </RouteBoundary>
       ),
