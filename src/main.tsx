@@ -68,17 +68,30 @@ function playbackWatch(): PlaybackWatch | null {
 const staleBuild = new StaleBuildReload(browserDeployedBuild(), playbackWatch, notice);
 onChunkLoadFailure(() => staleBuild.chunkFailed());
 
+let firstPageCommitted: () => void = () => undefined;
+// Settles when the first page has been committed (drawn, or taken over from the HTML) or the start
+// failed; an address without a page of its own (the not-found page) settles it after 3 s.
+const firstPage = new Promise<void>((resolve) => {
+  firstPageCommitted = resolve;
+});
+
 /**
- * Resolves once the main thread is first idle after the root was attached, so after the first
- * view has been drawn. A browser has no analytics side, so the hand-over fails and becomes a crash
- * report; preparing that report costs a phone a tenth of a second that the first view must not
- * wait for. The crash-reporting SDK loads at the same moment.
+ * Resolves once the main thread is first idle after the first page was committed, so after the
+ * first view has been drawn and can be tapped. A browser has no analytics side, so the hand-over
+ * fails and becomes a crash report; preparing that report costs a phone a tenth of a second that
+ * the first view must not wait for. The crash-reporting SDK loads at the same moment; taking the
+ * prerendered page over is done in slices, and either would slow it down between them.
  */
 function afterFirstView(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: 2000 });
-    else setTimeout(resolve, 500);
-  });
+  const bound = new Promise<void>((resolve) => setTimeout(resolve, 3000));
+  return Promise.race([firstPage, bound]).then(
+    () =>
+      new Promise((resolve) => {
+        if (typeof requestIdleCallback === "function")
+          requestIdleCallback(() => resolve(), { timeout: 2000 });
+        else setTimeout(resolve, 500);
+      }),
+  );
 }
 
 // The start address is the initial route, as the router's redirect would make it; taking it
@@ -123,7 +136,10 @@ const started = main(
         styleCache: createStyleCache(),
         createRouter: (routes) => createBrowserRouter(routes),
         // The prerendered page is inert until the client has taken it over.
-        onPageCommitted: () => container.removeAttribute("inert"),
+        onPageCommitted: () => {
+          container.removeAttribute("inert");
+          firstPageCommitted();
+        },
       });
       if (root === undefined && prerenderedHere(container)) {
         // A mismatch would redraw the page from scratch: React reports it as an uncaught error.
@@ -134,6 +150,7 @@ const started = main(
     },
     handOverIdentity: (config) => afterFirstView().then(() => handOverIdentity(config, platform.channels)),
     showStartupFailure: () => {
+      firstPageCommitted();
       // Rarely needed, so not part of the first view; the worker keeps its chunk for offline starts.
       const failed = import("./app/root/startup-failure-page.tsx").then(({ StartupFailurePage }) =>
         rootElement().render(<StartupFailurePage onReload={() => location.reload()} />),
