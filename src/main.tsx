@@ -14,6 +14,8 @@ import { type PlaybackWatch, StaleBuildReload } from "./app/root/stale-build-rel
 import { main } from "./app/startup/main.ts";
 import { pageTheme } from "./app/theme/page-theme.tsx";
 import { handOverIdentity } from "./builder_service/user-identity.ts";
+import { VolumeLevellingProvider } from "./pages/about/volume-levelling-context.tsx";
+import { VolumeLevellingSetting } from "./pages/about/volume-levelling-setting.ts";
 import { frameSearchSlot } from "./pages/search/frame-search-slot.tsx";
 import { browserDeployedBuild, onChunkLoadFailure } from "./platform/browser/deployed-build.ts";
 import { registerServiceWorker } from "./platform/browser/service-worker-registration.ts";
@@ -40,8 +42,12 @@ const adSdk = new TestAdSdk({
   backKey: platform.backKey,
 });
 
+// The listener's loudness levelling choice, read at once: the audio loads later and follows it.
+const levelling = new VolumeLevellingSetting(platform.preferences);
+void levelling.load();
+
 // The audio service, the album art and the sleep timer load with the first player page.
-const audio = audioLoader(platform);
+const audio = audioLoader(platform, levelling);
 const pages = pageComponents(audio);
 const notice = new AppNotice();
 
@@ -107,6 +113,7 @@ const started = main(
         // The page search is every frame's search action.
         ({ children }) => <FrameSlotsProvider slots={pageSearchSlots}>{children}</FrameSlotsProvider>,
         ({ children }) => <AdsRoot runtime={adsRuntime}>{children}</AdsRoot>,
+        ({ children }) => <VolumeLevellingProvider setting={levelling}>{children}</VolumeLevellingProvider>,
         ({ children }) => (
           <>
             {children}

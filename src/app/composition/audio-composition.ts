@@ -13,6 +13,7 @@ import { MediaSessionBridge, withMediaSession } from "../../audio/task/media-ses
 import { withOneTabPlaying } from "../../audio/task/one-tab-playing.ts";
 import { createBackgroundAudioTaskFactory } from "../../audio/task/task-factory.ts";
 import { TrackDownloader } from "../../audio/task/track-downloader.ts";
+import type { VolumeLevellingSetting } from "../../pages/about/volume-levelling-setting.ts";
 import { AnchorFileSaver } from "../../platform/browser/anchor-file-saver.ts";
 import { BroadcastTabChannel } from "../../platform/browser/broadcast-tab-channel.ts";
 import { BrowserConnectivity } from "../../platform/browser/browser-connectivity.ts";
@@ -48,7 +49,7 @@ export interface AudioComposition {
   readonly sleepTimer: SleepTimer;
 }
 
-export function composeAudio(platform: AppPlatform): AudioComposition {
+export function composeAudio(platform: AppPlatform, levelling: VolumeLevellingSetting): AudioComposition {
   const appBaseUrl = new URL(import.meta.env.BASE_URL, location.href).href;
   const cache = new CacheStorageTrackCache();
   const downloader = new TrackDownloader(new FetchTrackFetch(), cache, platform.timers, platform.consoleLog);
@@ -103,6 +104,13 @@ export function composeAudio(platform: AppPlatform): AudioComposition {
     timers: platform.timers,
     consoleLog: platform.consoleLog,
     debugPrint: platform.debugPrint.debugPrint,
+  });
+
+  // The service keeps the listener's choice for every task it starts; a change reaches the one playing.
+  levelling.subscribe((on) => {
+    runtime.dispatch("setVolumeLevelling", { on }).catch((error: unknown) => {
+      void reportQuietly(platform.crashReporting, error);
+    });
   });
 
   const createAlbumArtLoader = createAlbumArtLoaderFactory({

@@ -1,3 +1,4 @@
+import type { VolumeLevellingSetting } from "../../pages/about/volume-levelling-setting.ts";
 import { DashboardPage } from "../../pages/dashboard/dashboard-page.tsx";
 import { retryableLazy } from "../frame/retryable-lazy.tsx";
 import type { PageComponents } from "../frame/route-table.tsx";
@@ -14,13 +15,14 @@ export type AudioLoader = () => Promise<AudioComposition>;
  */
 export function audioLoader(
   platform: AppPlatform,
+  levelling: VolumeLevellingSetting,
 ): AudioLoader & { readonly current: () => AudioComposition | null } {
   let loading: Promise<AudioComposition> | undefined;
   let loaded: AudioComposition | null = null;
   const load = () => {
     loading ??= import("./audio-composition.ts").then(
       (m) => {
-        loaded = m.composeAudio(platform);
+        loaded = m.composeAudio(platform, levelling);
         return loaded;
       },
       (error: unknown) => {
