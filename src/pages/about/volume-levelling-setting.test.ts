@@ -15,7 +15,12 @@ describe("VolumeLevellingSetting", () => {
   });
 
   it.each([
-    ["an unreadable store", (p: MemoryPreferences) => void (p.failReads = true)],
+    [
+      "an unreadable store",
+      (p: MemoryPreferences) => {
+        p.failReads = true;
+      },
+    ],
     [
       "a stored value that is no boolean",
       (p: MemoryPreferences) => void p.values.set(volumeLevellingKey, "off"),
