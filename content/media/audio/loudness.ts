@@ -134,18 +134,35 @@ const interpolatorPhases: readonly Float64Array[] = (() => {
   return phases;
 })();
 
+/** No phase can give more than this times the largest sample it sees. */
+const interpolatorGain = Math.max(
+  ...interpolatorPhases.map((phase) => phase.reduce((n, h) => n + Math.abs(h), 0)),
+);
+
+/** Samples checked together: a block that cannot beat the peak so far is not upsampled. */
+const blockLength = 256;
+
 /** The highest absolute value of the channels upsampled four times, as dBTP. */
 export const truePeak = (channels: readonly Float32Array[]): number => {
   let peak = 0;
   for (const samples of channels) {
-    for (let i = 0; i < samples.length; i++) {
-      const sample = Math.abs(samples[i] ?? 0);
-      if (sample > peak) peak = sample;
-      for (const phase of interpolatorPhases) {
-        let sum = 0;
-        for (let k = 0; k < tapsPerPhase; k++) sum += (samples[i - k] ?? 0) * (phase[k] ?? 0);
-        const value = Math.abs(sum);
-        if (value > peak) peak = value;
+    for (let start = 0; start < samples.length; start += blockLength) {
+      const end = Math.min(samples.length, start + blockLength);
+      // Every output of this block depends on these samples only.
+      let largest = 0;
+      for (let i = Math.max(0, start - tapsPerPhase + 1); i < end; i++) {
+        const sample = Math.abs(samples[i] ?? 0);
+        if (sample > largest) largest = sample;
+      }
+      if (largest > peak) peak = largest;
+      if (largest * interpolatorGain <= peak) continue;
+      for (let i = start; i < end; i++) {
+        for (const phase of interpolatorPhases) {
+          let sum = 0;
+          for (let k = 0; k < tapsPerPhase; k++) sum += (samples[i - k] ?? 0) * (phase[k] ?? 0);
+          const value = Math.abs(sum);
+          if (value > peak) peak = value;
+        }
       }
     }
   }
