@@ -146,13 +146,17 @@ describe("PageFrame leading control", () => {
   });
 });
 
+/** A view that loads on first use is waited for longer than one already there. */
+const lazyView = { timeout: 5000 };
+
 describe("PageFrame drawer", () => {
   const drawerPage = { ...offline, navigationButton: "drawer" };
 
   it("lists the header, the page entries with a divider, and About last", async () => {
     setup({ page: drawerPage });
     fireEvent.click(screen.getByRole("button", { name: "Open navigation menu" }));
-    const nav = await screen.findByRole("navigation", { name: "Pages" });
+    // The drawer's view loads on its first opening.
+    const nav = await screen.findByRole("navigation", { name: "Pages" }, lazyView);
     expect(within(nav).getByText("Header Title")).toBeDefined();
     expect(
       within(nav)
@@ -165,7 +169,7 @@ describe("PageFrame drawer", () => {
   it("opens a page entry through the opener and About directly", async () => {
     const { guard, location } = setup({ page: drawerPage });
     fireEvent.click(screen.getByRole("button", { name: "Open navigation menu" }));
-    fireEvent.click(await screen.findByRole("button", { name: "Audio player online" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Audio player online" }, lazyView));
     await waitFor(() => expect(location()).toBe(routes.onlinePlayer));
     expect(guard.intercepted).toEqual([routes.onlinePlayer]);
   });
@@ -173,7 +177,9 @@ describe("PageFrame drawer", () => {
   it("pushes /about from its About line without the opener", async () => {
     const { guard, location } = setup({ page: drawerPage });
     fireEvent.click(screen.getByRole("button", { name: "Open navigation menu" }));
-    fireEvent.click(within(await screen.findByRole("navigation")).getByRole("button", { name: "About" }));
+    fireEvent.click(
+      within(await screen.findByRole("navigation", {}, lazyView)).getByRole("button", { name: "About" }),
+    );
     expect(location()).toBe("/about");
     expect(guard.intercepted).toEqual([]);
   });
