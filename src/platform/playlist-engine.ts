@@ -355,7 +355,7 @@ export class PlaylistEngine implements AudioEngine {
 
   private playFailure(error: unknown): AudioEngineError {
     const name = error instanceof Error ? error.name : "";
-    const message = error instanceof Error ? error.message : String(error);
+    const message = errorMessage(error);
     if (name === "AbortError") return new AudioEngineError("interrupted", message, this.currentIndex);
     this.wantPlaying = false;
     if (name === "NotAllowedError") return new AudioEngineError("rejected", message, this.currentIndex);
