@@ -72,7 +72,7 @@ export class StaleBuildReload {
     else this.stopWatching = stop;
   }
 
-  private stopWatching: (() => void) | null = null;
+  private stopWatching: Disposer | null = null;
 
   private reload(): void {
     this.stopWatching?.();
