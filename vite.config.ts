@@ -30,6 +30,13 @@ export default defineConfig({
     // Every browser the target admits preloads modules itself; without the polyfill one that
     // cannot still loads each chunk when it is imported.
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      treeshake: {
+        // The styling library imports this helper for its effects, which it has none of; only a
+        // use of what it exports keeps it in a bundle.
+        moduleSideEffects: (id) => !id.includes("/node_modules/hoist-non-react-statics/"),
+      },
+    },
   },
   // RxJS ships an ES2015 build next to its ES5 one: no down-levelled classes nor helper library.
   resolve: { conditions: ["es2015", ...defaultClientConditions] },
