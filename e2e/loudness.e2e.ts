@@ -2,7 +2,8 @@ import { readFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { routes } from "../src/app/content/identifiers.ts";
-import { offlineTracks } from "../src/app/content/track-data.ts";
+import { offlineTracks, onlineTracks } from "../src/app/content/track-data.ts";
+import { levellingGains } from "../src/audio/loudness/levelling-gains.ts";
 import type { LoudnessManifest } from "../src/audio/loudness/track-loudness.ts";
 import { openAbout } from "./support/app-pages.ts";
 import { launchBrowser, newAppContext } from "./support/browser.ts";
@@ -78,6 +79,25 @@ describe("even loudness", () => {
     // Both at the level of the collection's quietest track.
     const quietest = Math.min(...offlineTracks.map((t) => levelOf(t.fileName)));
     expect(Math.abs(playedLevel(two) - quietest)).toBeLessThan(1);
+    await context.close();
+    expect(errors).toEqual([]);
+  });
+
+  it("levels the streamed collection by its own manifest too", async () => {
+    const { context, page, errors } = await newAppContext(browser);
+    await preparePlayerContext(context);
+    const player = new PlayerPage(page);
+    await player.open(routes.onlinePlayer);
+    await player.startPlaying();
+    const gains = levellingGains(onlineTracks.map((t) => manifest.online[t.encodedFileName]));
+    const from = await srcOf(page);
+    await player.next.click();
+    const { volume } = await heard(page, from);
+    expect(await player.title()).toBe(onlineTracks[1]?.title);
+    const gain = gains[1] ?? 1;
+    // The second track is louder than the quietest: the check means something.
+    expect(gain).toBeLessThan(0.9);
+    expect(Math.abs(20 * Math.log10(volume) - 20 * Math.log10(gain))).toBeLessThan(0.1);
     await context.close();
     expect(errors).toEqual([]);
   });
