@@ -3,6 +3,7 @@
  * or an output is missing, so a normal start costs a hash of a few dozen small files.
  */
 import { generateAll, repoRoot, summaryLine } from "./media/generate-all.ts";
+import { ensureOnlineManifest } from "./media/online-manifest.ts";
 import { mediaPlan, stampPath } from "./media/plan.ts";
 import { sourceHash, staleReason } from "./media/stamp.ts";
 
@@ -30,6 +31,7 @@ try {
     });
     console.log(summaryLine(summary));
   }
+  await ensureOnlineManifest(repoRoot);
 } catch (error) {
   console.error(
     "content generation failed:",

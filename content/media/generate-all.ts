@@ -4,6 +4,7 @@ import { mkdir, rm, writeFile } from "node:fs/promises";
 import { availableParallelism } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { writeOnlineManifest } from "./online-manifest.ts";
 import { mediaPlan, ownedFolders, stampPath } from "./plan.ts";
 import { runInWorkers } from "./run/worker-pool.ts";
 import { type WrittenOutput, writeOutput } from "./run/write-output.ts";
@@ -56,6 +57,7 @@ export const generateAll = async (options: GenerateOptions = {}): Promise<Genera
     plan.map((o) => o.path),
   );
   for (const path of stray) await rm(join(root, path), { force: true });
+  await writeOnlineManifest(root);
   await mkdir(dirname(join(root, stampPath)), { recursive: true });
   await writeFile(join(root, stampPath), stampText(hash));
 
