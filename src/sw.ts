@@ -87,6 +87,36 @@ registerRoute(
   },
 );
 
+// Saved online tracks: the app plays them from their stored copy, but anything that asks the
+// archive's address for one (an element streaming by address, a seek, a download) gets the copy
+// too, ranged (206, or 416 beyond the end), so a saved track needs no network at all. Which
+// addresses are saved is read ahead, since a route must decide at once; offline every archive
+// track is looked up, so a copy saved a moment ago is found too.
+const savedTracksCache = "orbana-tracks-v1";
+let savedTracks = new Set<string>();
+async function readSavedTracks(): Promise<void> {
+  try {
+    const cache = await caches.open(savedTracksCache);
+    savedTracks = new Set((await cache.keys()).map((request) => request.url));
+  } catch {
+    savedTracks = new Set();
+  }
+}
+void readSavedTracks();
+registerRoute(
+  ({ request, url }) => {
+    if (url.origin === self.location.origin || request.method !== "GET" || !url.pathname.endsWith(".mp3"))
+      return false;
+    void readSavedTracks();
+    return savedTracks.has(request.url) || !self.navigator.onLine;
+  },
+  async ({ request }) => {
+    const cached = await (await caches.open(savedTracksCache)).match(request.url);
+    if (!cached) return fetch(request);
+    return request.headers.has("range") ? createPartialResponse(request, cached) : cached;
+  },
+);
+
 cleanupOutdatedCaches();
 registerRoute(new PrecacheRoute(shell));
 registerRoute(new PrecacheRoute(media));

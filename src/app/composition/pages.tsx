@@ -3,7 +3,7 @@ import { retryableLazy } from "../frame/retryable-lazy.tsx";
 import type { PageComponents } from "../frame/route-table.tsx";
 import { standardAppBar } from "../frame/standard-app-bar.tsx";
 import type { AppPlatform } from "../platform.ts";
-import type { AudioComposition } from "./audio-composition.ts";
+import type { AudioComposition, AudioContent } from "./audio-composition.ts";
 import type { PlayerPageProps } from "./player-route.tsx";
 
 export type AudioLoader = () => Promise<AudioComposition>;
@@ -14,13 +14,14 @@ export type AudioLoader = () => Promise<AudioComposition>;
  */
 export function audioLoader(
   platform: AppPlatform,
+  content: AudioContent,
 ): AudioLoader & { readonly current: () => AudioComposition | null } {
   let loading: Promise<AudioComposition> | undefined;
   let loaded: AudioComposition | null = null;
   const load = () => {
     loading ??= import("./audio-composition.ts").then(
       (m) => {
-        loaded = m.composeAudio(platform);
+        loaded = m.composeAudio(platform, content);
         return loaded;
       },
       (error: unknown) => {

@@ -4,9 +4,14 @@ import type { ConsoleLog } from "../../platform/console-log.ts";
 import type { DeviceStorage, StorageEstimate } from "../../platform/device-storage.ts";
 import type { Preferences } from "../../platform/preferences.ts";
 import type { TimerHandle, Timers } from "../../platform/timers.ts";
+import type { Disposer } from "../../shared/disposable.ts";
 import { errorMessage } from "../../shared/error-text.ts";
 import { StateHolder } from "../../shared/state-holder.ts";
 import type { Download, DownloadOutcome, TrackDownloader } from "../task/track-downloader.ts";
+import { saveAllPreference } from "./save-all-preference.ts";
+
+export { saveAllPreference };
+
 import type { VerifiedTrackCache } from "./verified-track-cache.ts";
 
 export type TrackSaveState =
@@ -62,9 +67,6 @@ export interface CollectionSaverDeps {
   /** Wait before asking a host that did not answer again. */
   readonly retryDelayMs?: number;
 }
-
-/** A save-all under way, so that one that a closed page or a restart broke off goes on. */
-export const saveAllPreference = "orbana.saveAll";
 
 const failureReasons: Readonly<Record<Exclude<DownloadOutcome, "stored" | "quota" | "aborted">, string>> = {
   mismatch: "The archive's file is damaged or incomplete (its length or content is not the collection's)",
@@ -130,6 +132,10 @@ export class CollectionSaver {
 
   get states(): Observable<CollectionSaveState> {
     return this.holder.states;
+  }
+
+  subscribe(listener: (state: CollectionSaveState) => void): Disposer {
+    return this.holder.subscribe(listener);
   }
 
   /** Reads what is saved and what the storage allows; goes on with a save-all left unfinished. */
@@ -381,7 +387,8 @@ export class CollectionSaver {
 
   private update(change: Partial<Omit<CollectionSaveState, "tracks">>): void {
     if (this.holder.isClosed) return;
-    this.holder.emit({ ...this.state, ...change, tracks: this.rows() });
+    const next = { ...this.state, ...change, tracks: this.rows() };
+    this.holder.emit({ ...next, waitingForNetwork: next.active && !this.deps.connectivity.online });
   }
 
   private publish(): void {

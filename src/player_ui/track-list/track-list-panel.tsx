@@ -1,9 +1,10 @@
 import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import Paper from "@mui/material/Paper";
-import { Fragment, memo, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { Fragment, memo, type ReactNode, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { combineLatest, distinctUntilChanged, map, type Observable } from "rxjs";
 import type { MediaItem } from "../../audio/media-item.ts";
 import { useHolderState, useObservable } from "../../shared/use-holder-state.tsx";
@@ -17,6 +18,16 @@ export interface TrackListPanelProps {
   readonly animation: ListAnimation;
   /** A row tap: the controller sends "seekToTrack" and shows the bar if it fails. */
   readonly onSelect: (index: number) => void;
+  /** Drawn above the rows, scrolling with them (the online page's "Save all for offline"). */
+  readonly header?: ReactNode;
+  /** A row's second line and side action besides its title (whether it is saved, and a retry). */
+  readonly rowStatus?: (entry: MediaItem) => TrackRowStatus | null;
+}
+
+export interface TrackRowStatus {
+  readonly text: string;
+  /** Shown as a button beside the row, e.g. "Retry" for a track that failed to save. */
+  readonly action?: { readonly label: string; readonly onPress: () => void };
 }
 
 const noRows: readonly MediaItem[] = [];
@@ -43,7 +54,14 @@ function runFrames(from: number, to: number): Keyframe[] {
  * was left when that row is in view, else with the row in the middle. While open, the list stays
  * where it is scrolled and does not follow the current row.
  */
-export function TrackListPanel({ queue$, currentMediaItem$, animation, onSelect }: TrackListPanelProps) {
+export function TrackListPanel({
+  queue$,
+  currentMediaItem$,
+  animation,
+  onSelect,
+  header,
+  rowStatus,
+}: TrackListPanelProps) {
   const input$ = useMemo(
     () =>
       combineLatest([queue$, currentMediaItem$]).pipe(
@@ -118,7 +136,8 @@ export function TrackListPanel({ queue$, currentMediaItem$, animation, onSelect 
       }}
     >
       <List ref={listRef} disablePadding sx={{ height: "100%", overflowY: "auto" }}>
-        <TrackRows rows={rows} current={current} onSelect={onSelect} />
+        {header && opened && <Box component="li">{header}</Box>}
+        <TrackRows rows={rows} current={current} onSelect={onSelect} rowStatus={rowStatus} />
       </List>
     </Paper>
   );
@@ -134,6 +153,7 @@ interface TrackRowsProps {
   readonly rows: readonly MediaItem[];
   readonly current: number;
   readonly onSelect: (index: number) => void;
+  readonly rowStatus: ((entry: MediaItem) => TrackRowStatus | null) | undefined;
 }
 
 /** A thin line between rows, inset 16 on both sides. */
@@ -151,33 +171,41 @@ const rowDivider = {
 } as const;
 
 /** Kept apart so a run's start and end redraw the panel, not every row. */
-const TrackRows = memo(function TrackRows({ rows, current, onSelect }: TrackRowsProps) {
-  return rows.map((entry, index) => (
-    // biome-ignore lint/suspicious/noArrayIndexKey: equal ids may stand twice in a queue, so the position is part of the key.
-    <Fragment key={`${index}:${entry.id}`}>
-      {/* The divider is the row's own top line: a list holds list items only. */}
-      <Box component="li" sx={index > 0 ? rowDivider : undefined}>
-        <ListItemButton
-          selected={index === current}
-          aria-current={index === current ? "true" : undefined}
-          // Offline, a track with no copy on the device could only fail: it is shown, not offered.
-          disabled={entry.playable === false}
-          onClick={() => onSelect(index)}
-          sx={{ minHeight: 56 }}
-        >
-          <ListItemText
-            primary={trackRowText(entry)}
-            secondary={entry.playable === false ? needsConnection : undefined}
-            slotProps={{
-              primary: {
-                noWrap: true,
-                // The darker green: the main one reads 4.4:1 on the selected row's tint, this one 6.6:1.
-                sx: index === current ? { color: "primary.dark", fontWeight: 500 } : undefined,
-              },
-            }}
-          />
-        </ListItemButton>
-      </Box>
-    </Fragment>
-  ));
+const TrackRows = memo(function TrackRows({ rows, current, onSelect, rowStatus }: TrackRowsProps) {
+  return rows.map((entry, index) => {
+    const status = rowStatus?.(entry) ?? null;
+    return (
+      // biome-ignore lint/suspicious/noArrayIndexKey: equal ids may stand twice in a queue, so the position is part of the key.
+      <Fragment key={`${index}:${entry.id}`}>
+        {/* The divider is the row's own top line: a list holds list items only. */}
+        <Box component="li" sx={{ ...(index > 0 ? rowDivider : {}), display: "flex", alignItems: "center" }}>
+          <ListItemButton
+            selected={index === current}
+            aria-current={index === current ? "true" : undefined}
+            // Offline, a track with no copy on the device could only fail: it is shown, not offered.
+            disabled={entry.playable === false}
+            onClick={() => onSelect(index)}
+            sx={{ minHeight: 56 }}
+          >
+            <ListItemText
+              primary={trackRowText(entry)}
+              secondary={entry.playable === false ? needsConnection : status?.text}
+              slotProps={{
+                primary: {
+                  noWrap: true,
+                  // The darker green: the main one reads 4.4:1 on the selected row's tint, this one 6.6:1.
+                  sx: index === current ? { color: "primary.dark", fontWeight: 500 } : undefined,
+                },
+              }}
+            />
+          </ListItemButton>
+          {status?.action && (
+            <Button size="small" sx={{ mr: 1, flexShrink: 0 }} onClick={status.action.onPress}>
+              {status.action.label}
+            </Button>
+          )}
+        </Box>
+      </Fragment>
+    );
+  });
 });
