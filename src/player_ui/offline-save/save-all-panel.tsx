@@ -162,7 +162,7 @@ export function SaveAllDialog({
 }) {
   useBackKeyClose(open, onClose);
   return (
-    <Dialog open={open} onClose={onClose} fullWidth aria-label={saveAllLabel}>
+    <Dialog open={open} onClose={onClose} fullWidth slotProps={{ paper: { "aria-label": saveAllLabel } }}>
       <SaveAllPanel saver={saver} />
       <DialogActions>
         <Button onClick={onClose}>Close</Button>
