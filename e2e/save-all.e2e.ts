@@ -70,11 +70,14 @@ const storedLengths = (page: Page): Promise<Record<string, number>> =>
     return lengths;
   });
 
+/** The panel at the top of the track list (the menu's dialog holds another). */
 const saveSection = (player: PlayerPage) =>
-  player.trackList.getByRole("region", { name: /Save all for offline|Saved for offline/ });
+  player.page
+    .getByRole("region", { name: /^(Save all for offline|Saved for offline)$/ })
+    .and(player.page.locator(":not([role=dialog] *)"));
 const statusText = async (player: PlayerPage): Promise<string> =>
   (await saveSection(player).getByRole("status").textContent()) ?? "";
-const row = (player: PlayerPage, index: number) => player.trackList.locator("li").nth(index + 1);
+const row = (player: PlayerPage, index: number) => player.trackList.locator("li").nth(index);
 
 async function startSaveAll(player: PlayerPage): Promise<void> {
   await player.openTrackList();

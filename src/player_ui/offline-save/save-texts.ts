@@ -47,7 +47,7 @@ export function persistenceText(persisted: boolean | null): string | null {
   return null;
 }
 
-/** A track row's saving state: "Saved", "42 %", "Failed: …". */
+/** A track row's saving state: "Saved", "42 %", "Failed". */
 export function trackSaveText(row: TrackSaveRow): string {
   const state = row.state;
   switch (state.kind) {
@@ -62,6 +62,6 @@ export function trackSaveText(row: TrackSaveRow): string {
     case "saved":
       return "Saved";
     case "failed":
-      return `Failed: ${state.reason}`;
+      return "Failed";
   }
 }

@@ -46,10 +46,14 @@ export function useSaveAll(saver: CollectionSaver | null, table: TrackTable): Sa
     (entry: MediaItem): TrackRowStatus | null => {
       const row = state?.tracks.find((candidate) => candidate.address === entry.id);
       if (!row || !saver) return null;
-      const text = trackSaveText(row);
+      const label = trackSaveText(row);
       return row.state.kind === "failed"
-        ? { text, action: { label: "Retry", onPress: () => saver.retry(row.address) } }
-        : { text };
+        ? {
+            label,
+            detail: row.state.reason,
+            action: { label: "Retry", onPress: () => saver.retry(row.address) },
+          }
+        : { label };
     },
     [state, saver],
   );
