@@ -50,7 +50,7 @@ const track = (index: number) => {
 const androidPhone =
   "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36";
 const damaged =
-  "Failed: The archive's file is damaged or incomplete (its length or content is not the collection's)";
+  "FailedRetryThe archive's file is damaged or incomplete (its length or content is not the collection's)";
 
 async function openOnlinePlayer(options: AppContextOptions = {}) {
   const { context, page } = await newAppContext(browser, { builder: interstitialsOff, ...options });
