@@ -9,8 +9,11 @@ import { phoneContext } from "./bench-context.ts";
 import { playerProbe, tapPlay, waitForPlayControl } from "./player-probe.ts";
 import { applyProfile, mobileNetwork, type PhoneProfile } from "./profile.ts";
 
+/** The button at the top of the track list (not the menu's dialog). */
 const saveAllButton = (page: Page) =>
-  page.getByRole("region", { name: "Track list" }).getByRole("button", { name: "Save all for offline" });
+  page
+    .getByRole("region", { name: "Save all for offline" })
+    .getByRole("button", { name: "Save all for offline" });
 
 async function openTrackList(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Track list", exact: true }).tap();

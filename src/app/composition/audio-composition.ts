@@ -15,6 +15,7 @@ import { AppSourceResolver } from "../../audio/task/app-source-resolver.ts";
 import { MediaSessionBridge, withMediaSession } from "../../audio/task/media-session-bridge.ts";
 import { withNextTrackAhead } from "../../audio/task/next-track-ahead.ts";
 import { withOneTabPlaying } from "../../audio/task/one-tab-playing.ts";
+import { withPlayingTrackFirst } from "../../audio/task/playing-track-first.ts";
 import { createBackgroundAudioTaskFactory } from "../../audio/task/task-factory.ts";
 import { TrackDownloader } from "../../audio/task/track-downloader.ts";
 import { AnchorFileSaver } from "../../platform/browser/anchor-file-saver.ts";
@@ -125,7 +126,10 @@ export function composeAudio(platform: AppPlatform, content: AudioContent): Audi
     // Outermost, so it sees the states the media session shows.
     taskFactory: withOneTabPlaying(
       withMediaSession(
-        withNextTrackAhead(taskFactory, (address) => saver.fetchAhead(address), platform.timers),
+        withPlayingTrackFirst(
+          withNextTrackAhead(taskFactory, (address) => saver.fetchAhead(address), platform.timers),
+          (held) => saver.holdForPlayingTrack(held),
+        ),
         bridge,
       ),
       new BroadcastTabChannel("orbana-playback"),

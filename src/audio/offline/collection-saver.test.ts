@@ -227,6 +227,16 @@ describe("saving the collection", () => {
     expect(fetch.held).toHaveLength(2);
   });
 
+  it("while the playing track loads, nothing new starts; the save goes on once it is ready", async () => {
+    const { saver, fetch } = setup(() => "hang");
+    await saver.start();
+    saver.holdForPlayingTrack(true);
+    saver.saveAll();
+    expect(fetch.requests).toHaveLength(0);
+    saver.holdForPlayingTrack(false);
+    expect(fetch.held).toHaveLength(2);
+  });
+
   it("a first play's kept copy and a removal show in the rows: one store for both", async () => {
     const { saver, cache, inner } = setup();
     await saver.start();

@@ -109,6 +109,8 @@ export class CollectionSaver {
   /** The playing track's own download, which holds every other. */
   private foregroundAddress: string | null = null;
   private retryTimer: TimerHandle | null = null;
+  /** The playing track is loading or buffering: nothing new starts meanwhile. */
+  private playingHeld = false;
   private readonly subscriptions: Subscription[] = [];
   private readonly files: ReadonlyMap<string, CollectionFile>;
 
@@ -234,6 +236,12 @@ export class CollectionSaver {
     });
   }
 
+  /** While the playing track loads or buffers no new download starts; running ones go on. */
+  holdForPlayingTrack(held: boolean): void {
+    this.playingHeld = held;
+    if (!held) this.pump();
+  }
+
   dispose(): void {
     for (const subscription of this.subscriptions.splice(0)) subscription.unsubscribe();
     this.clearRetryTimer();
@@ -264,7 +272,8 @@ export class CollectionSaver {
 
   private pump(): void {
     if (this.holder.isClosed) return;
-    if (this.deps.connectivity.online && this.foregroundAddress === null && this.retryTimer === null) {
+    const free = this.foregroundAddress === null && this.retryTimer === null && !this.playingHeld;
+    if (this.deps.connectivity.online && free) {
       while (this.running.size < this.concurrency && this.queue.length > 0) {
         const address = this.queue.shift();
         if (address === undefined || this.deps.cache.saved.has(address) || this.running.has(address))
