@@ -256,13 +256,17 @@ describe("save all for offline", () => {
     await context.close();
   });
 
-  it("on Android a track kept after its first play is saved in the same store", async () => {
+  it("on Android a track kept after its first play is saved in the same store, and the next one is fetched ahead", async () => {
     const { context, page, player } = await openOnlinePlayer({ userAgent: androidPhone });
     await player.startPlaying();
     await poll(async () => (await storedLengths(page))[track(0).address], 20_000).toBe(track(0).length);
+    // A few seconds into the track, the next one is fetched ahead, so the change waits on nothing.
+    await poll(async () => (await storedLengths(page))[track(1).address], 20_000).toBe(track(1).length);
+    expect((await storedLengths(page))[track(2).address]).toBeUndefined();
     await player.openTrackList();
     await poll(() => row(player, 0).textContent()).toContain("Saved");
-    expect(await saveSection(player).textContent()).toContain("1 saved");
+    await poll(() => row(player, 1).textContent()).toContain("Saved");
+    expect(await saveSection(player).textContent()).toContain("2 saved");
     await context.close();
   });
 });
