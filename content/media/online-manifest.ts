@@ -49,11 +49,35 @@ export async function ensureOnlineManifest(root: string): Promise<void> {
   }
 }
 
-/** The manifest the content step wrote, for the build; a missing one names the command to run. */
+/**
+ * The manifest the content step wrote, for the build. A missing or unreadable one, or one that
+ * does not list the online tracks of the tables in their order with a length and a SHA-256 each,
+ * stops the build naming the entry and the command that writes it again.
+ */
 export async function readOnlineManifest(root: string): Promise<OnlineManifest> {
+  let manifest: unknown;
   try {
-    return JSON.parse(await readFile(join(root, onlineManifestPath), "utf8")) as OnlineManifest;
+    manifest = JSON.parse(await readFile(join(root, onlineManifestPath), "utf8"));
   } catch {
-    throw new Error(`${onlineManifestPath} is missing: run npm run content`);
+    throw new Error(`${onlineManifestPath} is missing or not JSON: run npm run content`);
   }
+  const files = (manifest as { files?: unknown }).files;
+  const problem = checkManifestFiles(files);
+  if (problem !== null) throw new Error(`${onlineManifestPath}: ${problem}; run npm run content`);
+  return manifest as OnlineManifest;
+}
+
+/** Null when the entries are the online tracks' files, in order, each with a length and a hash. */
+export function checkManifestFiles(files: unknown): string | null {
+  if (!Array.isArray(files) || files.length !== onlineTracks.length)
+    return `expected ${onlineTracks.length} files`;
+  for (const [index, track] of onlineTracks.entries()) {
+    const entry = files[index] as { file?: unknown; length?: unknown; sha256?: unknown } | undefined;
+    if (entry?.file !== track.encodedFileName) return `files[${index}] is not ${track.encodedFileName}`;
+    if (!Number.isInteger(entry.length) || (entry.length as number) <= 0)
+      return `files[${index}].length is not a byte count`;
+    if (typeof entry.sha256 !== "string" || !/^[0-9a-f]{64}$/.test(entry.sha256))
+      return `files[${index}].sha256 is not a SHA-256 in hexadecimal`;
+  }
+  return null;
 }
