@@ -249,6 +249,21 @@ describe("saving the collection", () => {
     expect(kinds(saver.state).every((kind) => kind === "not-saved")).toBe(true);
   });
 
+  it("dispose gives every download up and leaves no timer or subscription behind", async () => {
+    const { saver, fetch, timers, connectivity } = setup(() => "network");
+    await saver.start();
+    saver.saveAll();
+    await settle();
+    expect(timers.pendingCount).toBeGreaterThan(0);
+    saver.dispose();
+    expect(fetch.held).toHaveLength(0);
+    expect(timers.pendingCount).toBe(0);
+    const asked = fetch.requests.length;
+    connectivity.set(false);
+    connectivity.set(true);
+    expect(fetch.requests).toHaveLength(asked);
+  });
+
   it("cancel stops every download and keeps what is saved", async () => {
     const { saver, fetch, prefs } = setup((url) => (url === files[0]?.address ? healthy(url, {}) : "hang"));
     await saver.start();

@@ -1,10 +1,10 @@
-import type { Observable, Subscription } from "rxjs";
+import type { Observable } from "rxjs";
 import type { Connectivity } from "../../platform/connectivity.ts";
 import type { ConsoleLog } from "../../platform/console-log.ts";
 import type { DeviceStorage, StorageEstimate } from "../../platform/device-storage.ts";
 import type { Preferences } from "../../platform/preferences.ts";
 import type { TimerHandle, Timers } from "../../platform/timers.ts";
-import type { Disposer } from "../../shared/disposable.ts";
+import { DisposableStore, type Disposer } from "../../shared/disposable.ts";
 import { errorMessage } from "../../shared/error-text.ts";
 import { StateHolder } from "../../shared/state-holder.ts";
 import type { Download, DownloadOutcome, TrackDownloader } from "../task/track-downloader.ts";
@@ -111,7 +111,7 @@ export class CollectionSaver {
   private retryTimer: TimerHandle | null = null;
   /** The playing track is loading or buffering: nothing new starts meanwhile. */
   private playingHeld = false;
-  private readonly subscriptions: Subscription[] = [];
+  private readonly owned = new DisposableStore();
   private readonly files: ReadonlyMap<string, CollectionFile>;
 
   constructor(private readonly deps: CollectionSaverDeps) {
@@ -142,13 +142,13 @@ export class CollectionSaver {
 
   /** Reads what is saved and what the storage allows; goes on with a save-all left unfinished. */
   async start(): Promise<void> {
-    this.subscriptions.push(
-      this.deps.cache.saved$.subscribe(() => this.publish()),
-      this.deps.connectivity.online$.subscribe((online) => {
-        if (online) this.pump();
-        else this.publish();
-      }),
-    );
+    const saved = this.deps.cache.saved$.subscribe(() => this.publish());
+    const online = this.deps.connectivity.online$.subscribe((isOnline) => {
+      if (isOnline) this.pump();
+      else this.publish();
+    });
+    this.owned.add(() => saved.unsubscribe());
+    this.owned.add(() => online.unsubscribe());
     await this.deps.cache.refresh();
     const [persisted, estimate] = await Promise.all([
       this.deps.storage.persisted(),
@@ -243,7 +243,7 @@ export class CollectionSaver {
   }
 
   dispose(): void {
-    for (const subscription of this.subscriptions.splice(0)) subscription.unsubscribe();
+    this.owned.dispose();
     this.clearRetryTimer();
     for (const run of this.running.values()) {
       run.gaveUp = "cancelled";
