@@ -2,6 +2,7 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defaultClientConditions, defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { readOnlineManifest } from "./content/media/online-manifest.ts";
 import { appTitle } from "./src/app/config/app-title.ts";
 import { checkContent } from "./tools/build/check-content.ts";
 import { contentSecurityPolicy } from "./tools/build/content-security-policy.ts";
@@ -14,6 +15,8 @@ import { moveSourceMaps, sourceMapsDir } from "./tools/build/source-maps.ts";
 const settings = readSettings(process.env);
 checkContent(settings);
 const loudness = readLoudnessManifest(fileURLToPath(new URL(".", import.meta.url)));
+// The online collection's lengths and hashes, as the content step wrote them.
+const onlineManifest = await readOnlineManifest(import.meta.dirname);
 
 const mib = 1024 * 1024;
 const outDir = process.env.ORBANA_OUT_DIR ?? "dist";
@@ -22,6 +25,7 @@ export default defineConfig({
   define: {
     __ORBANA_SETTINGS__: JSON.stringify(settings),
     __ORBANA_LOUDNESS__: JSON.stringify(loudness),
+    __ORBANA_ONLINE_MANIFEST__: JSON.stringify(onlineManifest),
   },
   build: {
     outDir,

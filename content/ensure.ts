@@ -4,6 +4,7 @@
  */
 import { generateAll, repoRoot, summaryLine } from "./media/generate-all.ts";
 import { loudnessManifestPath } from "./media/loudness-manifest.ts";
+import { ensureOnlineManifest } from "./media/online-manifest.ts";
 import { mediaPlan, stampPath } from "./media/plan.ts";
 import { sourceHash, staleReason } from "./media/stamp.ts";
 
@@ -29,6 +30,7 @@ try {
     });
     console.log(summaryLine(summary));
   }
+  await ensureOnlineManifest(repoRoot);
 } catch (error) {
   console.error(
     "content generation failed:",

@@ -5,6 +5,7 @@ import { availableParallelism } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildLoudnessManifest, loudnessManifestPath, loudnessManifestText } from "./loudness-manifest.ts";
+import { writeOnlineManifest } from "./online-manifest.ts";
 import { mediaPlan, ownedFolders, stampPath } from "./plan.ts";
 import { runInWorkers } from "./run/worker-pool.ts";
 import { type WrittenOutput, writeOutput } from "./run/write-output.ts";
@@ -63,6 +64,7 @@ export const generateAll = async (options: GenerateOptions = {}): Promise<Genera
     join(root, loudnessManifestPath),
     loudnessManifestText(buildLoudnessManifest(plan, written)),
   );
+  await writeOnlineManifest(root);
   await mkdir(dirname(join(root, stampPath)), { recursive: true });
   await writeFile(join(root, stampPath), stampText(hash));
 

@@ -4,7 +4,7 @@ import { retryableLazy } from "../frame/retryable-lazy.tsx";
 import type { PageComponents } from "../frame/route-table.tsx";
 import { standardAppBar } from "../frame/standard-app-bar.tsx";
 import type { AppPlatform } from "../platform.ts";
-import type { AudioComposition } from "./audio-composition.ts";
+import type { AudioComposition, AudioContent } from "./audio-composition.ts";
 import type { PlayerPageProps } from "./player-route.tsx";
 
 export type AudioLoader = () => Promise<AudioComposition>;
@@ -15,6 +15,7 @@ export type AudioLoader = () => Promise<AudioComposition>;
  */
 export function audioLoader(
   platform: AppPlatform,
+  content: AudioContent,
   levelling: VolumeLevellingSetting,
 ): AudioLoader & { readonly current: () => AudioComposition | null } {
   let loading: Promise<AudioComposition> | undefined;
@@ -22,7 +23,7 @@ export function audioLoader(
   const load = () => {
     loading ??= import("./audio-composition.ts").then(
       (m) => {
-        loaded = m.composeAudio(platform, levelling);
+        loaded = m.composeAudio(platform, content, levelling);
         return loaded;
       },
       (error: unknown) => {
