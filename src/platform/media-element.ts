@@ -29,6 +29,8 @@ export interface MediaElementPort {
   playbackRate: number;
   /** What a load falls back to, so a speed set before a load survives it. */
   defaultPlaybackRate: number;
+  /** 0 to 1; the element's own gain, under the device's volume. */
+  volume: number;
   readonly duration: number;
   readonly paused: boolean;
   readonly ended: boolean;

@@ -85,6 +85,8 @@ export class AudioService {
     rewind: this.toTask("rewind"),
     setSpeed: this.toTask("setSpeed"),
     setRepeatMode: this.toTask("setRepeatMode"),
+    setRepeatCount: this.toTask("setRepeatCount"),
+    sleep: this.toTask("sleep"),
     replaceQueue: this.toTask("replaceQueue"),
     addQueueItem: this.toTask("addQueueItem"),
     removeQueueItem: this.toTask("removeQueueItem"),

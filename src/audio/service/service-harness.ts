@@ -87,6 +87,9 @@ export class FakeAudioTask implements AudioTask {
   setSpeed = (argument: AudioCommandArgument<"setSpeed">): Promise<void> => this.run("setSpeed", argument);
   setRepeatMode = (argument: AudioCommandArgument<"setRepeatMode">): Promise<void> =>
     this.run("setRepeatMode", argument);
+  setRepeatCount = (argument: AudioCommandArgument<"setRepeatCount">): Promise<void> =>
+    this.run("setRepeatCount", argument);
+  sleep = (argument: AudioCommandArgument<"sleep">): Promise<void> => this.run("sleep", argument);
   replaceQueue = (argument: AudioCommandArgument<"replaceQueue">): Promise<void> =>
     this.run("replaceQueue", argument);
   addQueueItem = (argument: AudioCommandArgument<"addQueueItem">): Promise<void> =>

@@ -1,5 +1,6 @@
 import { FakeAudioEngine } from "../../platform/testing/fake-audio-engine.ts";
 import { FakeAudioSession } from "../../platform/testing/fake-audio-session.ts";
+import { FakeChime } from "../../platform/testing/fake-chime.ts";
 import { FakeConnectivity } from "../../platform/testing/fake-connectivity.ts";
 import { FakeConsoleLog } from "../../platform/testing/fake-console-log.ts";
 import { FakeDeviceInfo } from "../../platform/testing/fake-device-info.ts";
@@ -42,6 +43,7 @@ export class TaskHarness {
   readonly clock = new FakeTimers();
   readonly console = new FakeConsoleLog();
   readonly audioSession = new FakeAudioSession();
+  readonly chime = new FakeChime();
   readonly deviceInfo: FakeDeviceInfo;
   readonly connectivity: FakeConnectivity;
   /** Web addresses with a copy on the device: their caching sources play offline. */
@@ -84,6 +86,7 @@ export class TaskHarness {
       consoleLog: this.console,
       timers: this.clock,
       connectivity: this.connectivity,
+      chime: this.chime,
       playsOffline: async (source) =>
         source.address.startsWith("asset") || (source.kind === "caching" && this.stored.has(source.address)),
     });
@@ -94,6 +97,11 @@ export class TaskHarness {
     const engine = this.engines.at(-1);
     if (!engine) throw new Error("No player created");
     return engine;
+  }
+
+  /** The element under the current player: whether sound is on, what volume it has. */
+  get media(): FakeAudioEngine["media"] {
+    return this.engine.media;
   }
 
   /** Starts the task with these items and the screens' start options. */

@@ -30,6 +30,12 @@ export class HtmlMediaElement implements MediaElementPort {
   set defaultPlaybackRate(rate: number) {
     this.element.defaultPlaybackRate = rate;
   }
+  get volume(): number {
+    return this.element.volume;
+  }
+  set volume(level: number) {
+    this.element.volume = level;
+  }
   get duration(): number {
     return this.element.duration;
   }

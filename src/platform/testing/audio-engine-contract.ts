@@ -11,7 +11,7 @@ export interface ContractDriver {
   answerLoad(): Promise<void>;
   /** What the listener hears: the platform itself is playing. */
   soundOn(): boolean;
-  /** The current entry plays to its end. */
+  /** The current entry plays to its end (and the engine has told it, moved on or repeated). */
   endEntry(): Promise<void>;
   /** The platform fails the current entry (the network went away), and the failure has arrived. */
   failEntry(): Promise<void>;
@@ -124,6 +124,27 @@ export const engineContract: readonly ContractCase[] = [
         ["index 1"],
         "index news",
       );
+    },
+  },
+  {
+    name: "a counted repeat tells every end and plays the entry again, until a pause at the end stops it",
+    run: async (make, check) => {
+      const driver = await loaded(make);
+      const { engine } = driver;
+      const ends: number[] = [];
+      const told = engine.entryEnded$.subscribe((index) => ends.push(index));
+      await engine.setLoopMode("one", { countEnds: true });
+      await engine.play();
+      await driver.endEntry();
+      check.equal(ends, [0], "ends told");
+      check.matches(engine, { currentIndex: 0, playing: true }, "the entry again");
+      check.isTrue(driver.soundOn(), "sound after the end");
+      engine.pauseAtEnd(true);
+      await driver.endEntry();
+      check.equal(ends, [0, 0], "ends told");
+      check.matches(engine, { currentIndex: 0, playing: false }, "paused at the end");
+      check.isTrue(!driver.soundOn(), "silent after the pause at the end");
+      told.unsubscribe();
     },
   },
   {

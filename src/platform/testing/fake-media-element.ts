@@ -15,6 +15,7 @@ export class FakeMediaElement extends EventTarget implements MediaElementPort {
   seeking = false;
   loop = false;
   defaultPlaybackRate = 1;
+  volume = 1;
   preload = "";
   /** NETWORK_LOADING (2) while it fetches; tests set NETWORK_IDLE (1) for a download paused by choice. */
   networkState = 2;
