@@ -114,7 +114,8 @@ export interface AudioEngine {
   readonly activity$: Observable<void>;
   /**
    * The entry at this index played to its very end (not a seek, a pause or a failure), before
-   * the engine moves on, repeats it or completes.
+   * the engine moves on, repeats it or completes: a loop mode set by a listener applies to this
+   * end, a `pauseAtEnd` to the next.
    */
   readonly entryEnded$: Observable<number>;
   /** The element's gain (0 to 1), multiplied under the device's volume. */

@@ -448,11 +448,13 @@ export class PlaylistEngine implements AudioEngine {
   private onEnded(): void {
     const index = this.currentIndex;
     if (!this.resolved || index === null) return;
-    // Told first, so that what the end decides (a count's last round, a timer) applies to it.
+    // Taken before the news, so a pause asked for by a listener of the news is for the next end.
+    const pauseHere = this.pauseAtNextEnd;
+    this.pauseAtNextEnd = false;
+    // Told first, so that the loop mode a listener sets (a count's last round) applies to this end.
     this.publisher.entryEnded(index);
     if (this.isDisposed || this.currentIndex !== index || !this.resolved) return;
-    if (this.pauseAtNextEnd) {
-      this.pauseAtNextEnd = false;
+    if (pauseHere) {
       this.wantPlaying = false;
       this.publisher.update({ playing: false });
     }
