@@ -1,3 +1,4 @@
+import { Subject } from "rxjs";
 import { FakeAudioEngine } from "../../platform/testing/fake-audio-engine.ts";
 import { FakeAudioSession } from "../../platform/testing/fake-audio-session.ts";
 import { FakeChime } from "../../platform/testing/fake-chime.ts";
@@ -53,6 +54,7 @@ export class TaskHarness {
   readonly items: MediaItem[] = [];
   readonly queues: MediaItem[][] = [];
   readonly events: unknown[] = [];
+  readonly events$ = new Subject<unknown>();
   /** The service commands the task sent ("replaceQueue", "pause"). */
   readonly serviceCommands: string[] = [];
   serviceStopped = false;
@@ -69,7 +71,10 @@ export class TaskHarness {
       setState: async (state) => void this.states.push(state),
       setMediaItem: async (item) => void this.items.push(item),
       setQueue: async (queue) => void this.queues.push([...queue]),
-      sendCustomEvent: (event) => void this.events.push(event),
+      sendCustomEvent: (event) => {
+        this.events.push(event);
+        this.events$.next(event);
+      },
       // As the service does: queued behind the request that is running, delivered after it.
       enqueue: async (name, argument) => {
         this.serviceCommands.push(name);

@@ -31,7 +31,8 @@ function setup(pause: () => Promise<void> = async () => undefined) {
   const timer = new SleepTimer({
     timers,
     log,
-    dispatch: () => {
+    dispatch: (name) => {
+      if (name !== "pause") return Promise.resolve();
       pauses++;
       return pause();
     },
@@ -78,7 +79,7 @@ describe("SleepTimer", () => {
     timer.start();
     timers.advance(3_000);
     timer.cancel();
-    expect(timer.state).toEqual({ remainingMs: 7_000, counting: false });
+    expect(timer.state).toEqual({ remainingMs: 7_000, counting: false, mode: "duration" });
     expect(timers.pendingCount).toBe(0);
     timers.advance(60_000);
     expect(pauses()).toBe(0);
@@ -101,7 +102,12 @@ describe("SleepTimer", () => {
       clearInterval: (handle) => timers.clearInterval(handle),
     };
     let pauses = 0;
-    const timer = new SleepTimer({ timers: throttled, dispatch: async () => void pauses++ });
+    const timer = new SleepTimer({
+      timers: throttled,
+      dispatch: async (name) => {
+        if (name === "pause") pauses++;
+      },
+    });
     timer.setRemaining(60_000);
     timer.start();
     timers.advance(10_000);
