@@ -17,13 +17,13 @@ import {
   type TrackSource,
   type TrackSourceResolver,
 } from "./audio-engine.ts";
-import type { TimerHandle, Timers } from "./timers.ts";
 import {
   haveFutureData,
   type MediaElementEvent,
   type MediaElementPort,
   networkLoading,
 } from "./media-element.ts";
+import type { TimerHandle, Timers } from "./timers.ts";
 
 /** The monotonic clock that stamps positions, and the timer of a pause between repetitions. */
 export type EngineClock = Pick<Timers, "monotonic" | "setTimeout" | "clearTimeout">;

@@ -14,6 +14,7 @@ import { withOneTabPlaying } from "../../audio/task/one-tab-playing.ts";
 import { createBackgroundAudioTaskFactory } from "../../audio/task/task-factory.ts";
 import { TrackDownloader } from "../../audio/task/track-downloader.ts";
 import { AnchorFileSaver } from "../../platform/browser/anchor-file-saver.ts";
+import { AudioElementChime } from "../../platform/browser/audio-element-chime.ts";
 import { BroadcastTabChannel } from "../../platform/browser/broadcast-tab-channel.ts";
 import { BrowserConnectivity } from "../../platform/browser/browser-connectivity.ts";
 import { BrowserMediaSession } from "../../platform/browser/browser-media-session.ts";
@@ -72,6 +73,8 @@ export function composeAudio(platform: AppPlatform): AudioComposition {
     timers: platform.timers,
     connectivity: new BrowserConnectivity(),
     playsOffline: (source) => resolver.playsOffline(source),
+    // Shipped and precached with the app; quiet beside the track that follows.
+    chime: new AudioElementChime(new URL("sounds/bell.mp3", appBaseUrl).href, 0.5, platform.consoleLog),
   });
 
   const assets = new FetchAssetBundle(appBaseUrl);
@@ -103,6 +106,7 @@ export function composeAudio(platform: AppPlatform): AudioComposition {
     timers: platform.timers,
     consoleLog: platform.consoleLog,
     debugPrint: platform.debugPrint.debugPrint,
+    preferences: platform.preferences,
   });
 
   const createAlbumArtLoader = createAlbumArtLoaderFactory({
@@ -127,6 +131,7 @@ export function composeAudio(platform: AppPlatform): AudioComposition {
   const sleepTimer = new SleepTimer({
     timers: platform.timers,
     dispatch: (name, argument) => runtime.client.dispatch(name, argument),
+    events: () => runtime.client.customEvent$,
     log: platform.consoleLog,
   });
   return { runtime, createAlbumArtLoader, setAs, sleepTimer };

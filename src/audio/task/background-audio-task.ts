@@ -6,8 +6,8 @@ import {
   type TrackSource,
 } from "../../platform/audio-engine.ts";
 import { type AudioSession, musicSessionConfiguration } from "../../platform/audio-session.ts";
-import type { Connectivity } from "../../platform/connectivity.ts";
 import type { Chime } from "../../platform/chime.ts";
+import type { Connectivity } from "../../platform/connectivity.ts";
 import type { ConsoleLog } from "../../platform/console-log.ts";
 import type { DeviceInfo } from "../../platform/device-info.ts";
 import type { Timers } from "../../platform/timers.ts";
@@ -182,7 +182,8 @@ export class BackgroundAudioTask implements AudioTask {
     try {
       // After the sleep timer's pause: a little before where the fade began.
       const resume = this.fader.takeResumePlace();
-      if (resume !== null && this.queue[resume.index]) await this.player.seek(resume.positionMs, resume.index);
+      if (resume !== null && this.queue[resume.index])
+        await this.player.seek(resume.positionMs, resume.index);
       await this.player.play();
     } catch (error) {
       this.log("Play failed", error);
@@ -528,7 +529,8 @@ export class BackgroundAudioTask implements AudioTask {
       } else this.count = { ...count, played };
     }
     const waits = this.fader.waitsFor;
-    if (waits === "trackEnd" || (waits === "countEnd" && (countOver || count === null))) this.fader.endReached();
+    if (waits === "trackEnd" || (waits === "countEnd" && (countOver || count === null)))
+      this.fader.endReached();
     this.armSleepEnd();
     this.stateChanged();
   }
@@ -556,8 +558,7 @@ export class BackgroundAudioTask implements AudioTask {
     const waits = this.fader.waitsFor;
     const count = this.count;
     this.player.pauseAtEnd(
-      waits === "trackEnd" ||
-        (waits === "countEnd" && (count === null || count.played >= count.total - 1)),
+      waits === "trackEnd" || (waits === "countEnd" && (count === null || count.played >= count.total - 1)),
     );
   }
 

@@ -21,21 +21,24 @@ async function endPlay(h: TaskHarness, pauseMs: number): Promise<void> {
 
 describe("a count of repetitions", () => {
   describe.each([1, 3, 108])("of %i", (total) => {
-    it.each([0, 2_000])("with %i ms between plays: exactly that many plays, a bell, then the next track", async (pauseMs) => {
-      const { h } = await playing(pauseMs);
-      await h.send("setRepeatCount", { total, pauseMs });
-      expect(h.state.repeatCount).toMatchObject({ total, played: 0 });
-      let plays = 0;
-      while (h.currentTitle === "t1" && plays <= total) {
-        plays++;
-        expect(h.media.paused, `play ${plays} sounds`).toBe(false);
-        await endPlay(h, plays < total ? pauseMs : 0);
-      }
-      expect(plays).toBe(total);
-      expect(h.chime.rings).toBe(1);
-      expect(h.currentTitle).toBe("t2");
-      expect(h.state).toMatchObject({ playing: true, repeatCount: null, repeatMode: "none" });
-    });
+    it.each([0, 2_000])(
+      "with %i ms between plays: exactly that many plays, a bell, then the next track",
+      async (pauseMs) => {
+        const { h } = await playing(pauseMs);
+        await h.send("setRepeatCount", { total, pauseMs });
+        expect(h.state.repeatCount).toMatchObject({ total, played: 0 });
+        let plays = 0;
+        while (h.currentTitle === "t1" && plays <= total) {
+          plays++;
+          expect(h.media.paused, `play ${plays} sounds`).toBe(false);
+          await endPlay(h, plays < total ? pauseMs : 0);
+        }
+        expect(plays).toBe(total);
+        expect(h.chime.rings).toBe(1);
+        expect(h.currentTitle).toBe("t2");
+        expect(h.state).toMatchObject({ playing: true, repeatCount: null, repeatMode: "none" });
+      },
+    );
   });
 
   it("between two plays the pause is silent for exactly its length, and the text counts from 1", async () => {
@@ -67,7 +70,12 @@ describe("a count of repetitions", () => {
 
   it.each([
     ["a skip", (h: TaskHarness) => h.skipToNext(), "t2", "none"],
-    ["a track chosen from the list", (h: TaskHarness) => h.send("customAction", { name: "seekToTrack", argument: 0 }), "t1", "none"],
+    [
+      "a track chosen from the list",
+      (h: TaskHarness) => h.send("customAction", { name: "seekToTrack", argument: 0 }),
+      "t1",
+      "none",
+    ],
     ["a new repeat mode", (h: TaskHarness) => h.send("setRepeatMode", { mode: "one" }), "t1", "one"],
     ["a new queue", (h: TaskHarness) => h.send("replaceQueue", { queue: assetTracks(2) }), "t1", "none"],
   ] as const)("%s ends it without a bell", async (_name, act, title, mode) => {

@@ -1,6 +1,6 @@
 import type { TimerHandle, Timers } from "../../platform/timers.ts";
-import type { SleepRequest } from "../service/audio-commands.ts";
 import type { SleepState, SleepTarget } from "../playback-state.ts";
+import type { SleepRequest } from "../service/audio-commands.ts";
 
 /** The sound fades out over this long before the timer's pause. */
 export const sleepFadeMs = 30_000;
@@ -71,7 +71,8 @@ export class SleepFader {
         this.host.sendEvent(sleepTimerExtendedEvent);
         return;
       case "fadeUntil": {
-        if (!Number.isFinite(request.atMs)) throw new RangeError("A deadline on the monotonic clock is needed");
+        if (!Number.isFinite(request.atMs))
+          throw new RangeError("A deadline on the monotonic clock is needed");
         this.reset(false);
         const now = this.host.timers.monotonic();
         this.target = "deadline";
@@ -139,7 +140,10 @@ export class SleepFader {
     const began = this.fadeBegan;
     if (pause) this.host.pause();
     this.reset(false);
-    this.resumeAt = began && { index: began.index, positionMs: Math.max(0, began.positionMs - sleepRewindMs) };
+    this.resumeAt = began && {
+      index: began.index,
+      positionMs: Math.max(0, began.positionMs - sleepRewindMs),
+    };
     this.host.sendEvent(sleepTimerEndedEvent);
     this.host.changed();
   }

@@ -28,7 +28,7 @@ function PlayerPageContent({ page }: { page: PlayerPageDescriptor }) {
   const client = useAudioServiceClient();
   const createAlbumArt = useAlbumArtLoaderFactory();
   // Keyed by the track table (one instance per page): another player page gets fresh holders.
-  const controller = usePlayerController(trackTable(page, config.settings), createAlbumArt);
+  const controller = usePlayerController(trackTable(page, config.settings), createAlbumArt, page.route);
   const showMessage = useShowMessageBar();
   const setAs = useSetAsFrameAction({ page, service: client, showMessage });
   const actions = useMemo(() => [setAs.action], [setAs.action]);

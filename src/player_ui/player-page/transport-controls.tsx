@@ -130,14 +130,18 @@ function useFocusHandOff(
 }
 
 /** The count under way for the track now current (the task's count, while it is this track's). */
-export function currentCount$(controller: Pick<PlayerScreenController, "playbackState$" | "currentMediaItem$">) {
+export function currentCount$(
+  controller: Pick<PlayerScreenController, "playbackState$" | "currentMediaItem$">,
+) {
   return combineLatest([controller.playbackState$, controller.currentMediaItem$]).pipe(
     map(([state, item]) => {
       const count = state.repeatCount;
       return count !== null && item?.id === count.mediaId ? count : null;
     }),
     distinctUntilChanged(
-      (a, b) => a === b || (a !== null && b !== null && a.played === b.played && a.total === b.total && a.mediaId === b.mediaId),
+      (a, b) =>
+        a === b ||
+        (a !== null && b !== null && a.played === b.played && a.total === b.total && a.mediaId === b.mediaId),
     ),
   );
 }

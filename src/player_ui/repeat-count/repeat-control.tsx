@@ -37,7 +37,12 @@ export function RepeatControl({ mode, count, onToggle, onChooseCount }: RepeatCo
     if (pressTimer.current !== null) window.clearTimeout(pressTimer.current);
     pressTimer.current = null;
   };
-  useEffect(() => clearPress, []);
+  useEffect(
+    () => () => {
+      if (pressTimer.current !== null) window.clearTimeout(pressTimer.current);
+    },
+    [],
+  );
   const active = mode === "one" || count !== null;
   const left = count === null ? 0 : count.total - count.played;
 

@@ -9,8 +9,8 @@ import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
-import type { RepeatCountRequest } from "../../audio/service/audio-commands.ts";
 import { useBackKeyClose } from "../../app/frame/back-key-context.tsx";
+import type { RepeatCountRequest } from "../../audio/service/audio-commands.ts";
 import { parseRepetitions, pauseChoicesMs, repetitionChoices } from "./repeat-count-choices.ts";
 
 export interface RepeatCountDialogProps {
