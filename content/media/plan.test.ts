@@ -25,7 +25,9 @@ describe("media plan", () => {
       expect(paths).toContain(`public/icons/${icon}.png`);
     }
     expect(paths).toContain("public/sounds/bell.mp3");
-    expect(paths.filter((p) => p.endsWith(".mp3"))).toHaveLength(offlineTracks.length + onlineTracks.length + 1);
+    expect(paths.filter((p) => p.endsWith(".mp3"))).toHaveLength(
+      offlineTracks.length + onlineTracks.length + 1,
+    );
   });
 
   it("names each online track's file as the archive stand-in resolves its percent-encoded address", () => {
