@@ -79,7 +79,7 @@ function DialogBody({ counting, onChoose, onClose }: Omit<RepeatCountDialogProps
           aria-labelledby="repeat-pause-label"
           value={pauseMs}
           onChange={(_event, value: number | null) => value !== null && setPauseMs(value)}
-          sx={{ display: "flex" }}
+          sx={{ display: "flex", "& .MuiToggleButton-root": { textTransform: "none" } }}
         >
           {pauseChoicesMs.map((ms) => (
             <ToggleButton key={ms} value={ms} sx={{ flex: 1 }}>
