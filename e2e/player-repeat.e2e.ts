@@ -80,7 +80,7 @@ describe("repeat this track N times", () => {
     expect(await player.nowPlaying.textContent()).not.toContain("Repetition");
     await poll(() => notificationSubtitle(page)).toBe(track2.artist);
     expect(requests.some((url) => url.endsWith("/sounds/bell.mp3"))).toBe(true);
-    expect((await audioState(page))?.paused).toBe(false);
+    await poll(async () => (await audioState(page))?.paused).toBe(false);
     await context.close();
     expect(errors).toEqual([]);
   });
@@ -128,7 +128,7 @@ describe("sleep timer: end of this track", () => {
 
     await player.sleepTimer.click();
     await sheet.getByRole("button", { name: "End of this track" }).click();
-    await page.getByRole("button", { name: "Add 5 minutes" }).click();
+    await page.getByRole("button", { name: "+5 min" }).click();
     await poll(() => player.sleepTimer.textContent()).toMatch(/^[45] min : \d+ sec$/);
     await context.close();
     expect(errors).toEqual([]);

@@ -1,8 +1,8 @@
 import type { Browser, Page } from "playwright-core";
-import { build, type Rollup } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { encodeMp3, withGaplessInfo } from "../content/media/audio/mp3-encoder.ts";
 import { launchBrowser } from "./support/browser.ts";
+import { bundlePageScript } from "./support/page-bundle.ts";
 
 // A short track repeated by a count of repetitions: Chromium's own element plays a 2 s fixture
 // round and round through the playlist engine, Web Audio records the output, and no join may
@@ -20,26 +20,10 @@ function fixture(): Uint8Array {
   return withGaplessInfo(encodeMp3(samples, sampleRate, 128), samples.length);
 }
 
-async function bundlePage(): Promise<string> {
-  const output = await build({
-    configFile: false,
-    logLevel: "silent",
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: "e2e/support/seam-page.ts", formats: ["iife"], name: "seamPage" },
-    },
-  });
-  const outputs: Rollup.RollupOutput[] = Array.isArray(output) ? output : "output" in output ? [output] : [];
-  const chunk = outputs.flatMap((o) => o.output).find((file) => file.type === "chunk");
-  if (chunk?.type !== "chunk") throw new Error("The seam page did not bundle");
-  return chunk.code;
-}
-
 let browser: Browser;
 let page: Page;
 beforeAll(async () => {
-  const script = await bundlePage();
+  const script = await bundlePageScript("e2e/support/seam-page.ts", "seamPage");
   browser = await launchBrowser();
   const context = await browser.newContext();
   const track = Buffer.from(fixture());

@@ -110,11 +110,14 @@ export class SleepFader {
     this.resumeAt = null;
   }
 
+  /** The task ends: the volume goes back, and a timer waiting for an end is over. */
   dispose(): void {
+    const waited = this.target;
     this.clearTimers();
     this.target = null;
     this.fading = false;
     this.host.setFade(1);
+    if (waited === "trackEnd" || waited === "countEnd") this.host.sendEvent(sleepTimerEndedEvent);
   }
 
   private step(): void {

@@ -93,10 +93,13 @@ export function RepeatControl({ mode, count, onToggle, onChooseCount }: RepeatCo
         }}
       >
         <Badge
-          badgeContent={count === null ? 0 : left}
+          badgeContent={left}
+          invisible={count === null}
           max={999}
           color="secondary"
           data-testid="repetitions-left"
+          // Told by the description: the name stays "Repeat".
+          slotProps={{ badge: { "aria-hidden": true } }}
           sx={{ "& .MuiBadge-badge": { fontSize: 10, height: 16, minWidth: 16, px: 0.5 } }}
         >
           {mode === "one" || count !== null ? (

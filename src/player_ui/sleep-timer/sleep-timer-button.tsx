@@ -44,7 +44,6 @@ export function SleepTimerButton({ countRunning = false }: { countRunning?: bool
         <Button
           variant="outlined"
           color="inherit"
-          aria-label="Add 5 minutes"
           onClick={() => timer.extend()}
           sx={{ ...outline, minWidth: 0, px: 1, textTransform: "none", whiteSpace: "nowrap" }}
         >

@@ -80,7 +80,10 @@ export class SleepTimer {
     if (this.state.counting || this.holder.isClosed) return;
     this.listen();
     this.holder.emit({ remainingMs: this.state.remainingMs, counting: true, mode });
-    this.send({ action: mode });
+    this.send({ action: mode }, () => {
+      // Nothing plays to wait for the end of: the timer is off again.
+      if (this.state.mode === mode) this.holder.emit({ ...this.state, counting: false, mode: "duration" });
+    });
   }
 
   /** The running button's press: stops without pausing, keeps what remains, and the volume comes back. */
@@ -166,9 +169,10 @@ export class SleepTimer {
     this.schedule(ticks + 1);
   }
 
-  private send(request: SleepRequest): void {
+  private send(request: SleepRequest, failed?: () => void): void {
     void this.deps.dispatch("sleep", request).catch((error: unknown) => {
       this.deps.log?.log(`Sleep timer: ${request.action} failed: ${String(error)}`);
+      failed?.();
     });
   }
 
