@@ -40,7 +40,7 @@ async function playToEnd(page: Page): Promise<void> {
 }
 
 const repetitionsLeft = (page: Page) =>
-  page.getByTestId("repetitions-left").locator(".MuiBadge-badge").textContent();
+  page.getByTestId("repetitions-left").textContent();
 const notificationSubtitle = (page: Page) =>
   page.evaluate(() => navigator.mediaSession.metadata?.artist ?? "");
 

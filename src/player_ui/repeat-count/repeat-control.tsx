@@ -1,6 +1,6 @@
 import RepeatOneRounded from "@mui/icons-material/RepeatOneRounded";
 import RepeatRounded from "@mui/icons-material/RepeatRounded";
-import Badge from "@mui/material/Badge";
+import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
@@ -47,7 +47,7 @@ export function RepeatControl({ mode, count, onToggle, onChooseCount }: RepeatCo
   const left = count === null ? 0 : count.total - count.played;
 
   return (
-    <>
+    <Box sx={{ position: "relative", display: "inline-flex" }}>
       <IconButton
         ref={buttonRef}
         aria-label="Repeat"
@@ -92,23 +92,37 @@ export function RepeatControl({ mode, count, onToggle, onChooseCount }: RepeatCo
           userSelect: "none",
         }}
       >
-        <Badge
-          badgeContent={left}
-          invisible={count === null}
-          max={999}
-          color="secondary"
-          data-testid="repetitions-left"
-          // Told by the description: the name stays "Repeat".
-          slotProps={{ badge: { "aria-hidden": true } }}
-          sx={{ "& .MuiBadge-badge": { fontSize: 10, height: 16, minWidth: 16, px: 0.5 } }}
-        >
-          {mode === "one" || count !== null ? (
-            <RepeatOneRounded sx={{ fontSize: 26 }} />
-          ) : (
-            <RepeatRounded sx={{ fontSize: 26 }} />
-          )}
-        </Badge>
+        {mode === "one" || count !== null ? (
+          <RepeatOneRounded sx={{ fontSize: 26 }} />
+        ) : (
+          <RepeatRounded sx={{ fontSize: 26 }} />
+        )}
       </IconButton>
+      {count !== null && (
+        // Beside the button, not in it: the button's name stays "Repeat", its description tells the count.
+        <Box
+          aria-hidden
+          data-testid="repetitions-left"
+          sx={{
+            position: "absolute",
+            top: 2,
+            right: 0,
+            minWidth: 18,
+            height: 18,
+            px: 0.5,
+            borderRadius: 9,
+            bgcolor: "secondary.main",
+            color: "secondary.contrastText",
+            fontSize: 11,
+            fontWeight: 600,
+            lineHeight: "18px",
+            textAlign: "center",
+            pointerEvents: "none",
+          }}
+        >
+          {left}
+        </Box>
+      )}
       <Menu anchorEl={buttonRef.current} open={menuOpen} onClose={() => setMenuOpen(false)}>
         <MenuItem
           onClick={() => {
@@ -135,6 +149,6 @@ export function RepeatControl({ mode, count, onToggle, onChooseCount }: RepeatCo
         onChoose={onChooseCount}
         onClose={() => setDialogOpen(false)}
       />
-    </>
+    </Box>
   );
 }
