@@ -39,8 +39,7 @@ async function playToEnd(page: Page): Promise<void> {
   });
 }
 
-const repetitionsLeft = (page: Page) =>
-  page.getByTestId("repetitions-left").textContent();
+const repetitionsLeft = (page: Page) => page.getByTestId("repetitions-left").textContent();
 const notificationSubtitle = (page: Page) =>
   page.evaluate(() => navigator.mediaSession.metadata?.artist ?? "");
 
