@@ -1,6 +1,7 @@
 // A second, short-lived audio element for the bell, so the playlist's one element is never
 // touched. The page already had a gesture (the listener pressed Play), which lets it sound in
 // the background too; a refusal only loses the bell.
+import { errorMessage } from "../../shared/error-text.ts";
 import type { Chime } from "../chime.ts";
 import type { ConsoleLog } from "../console-log.ts";
 
@@ -17,7 +18,7 @@ export class AudioElementChime implements Chime {
     try {
       await bell.play();
     } catch (error) {
-      this.log.log(`Bell not played: ${error instanceof Error ? error.message : String(error)}`);
+      this.log.log(`Bell not played: ${errorMessage(error)}`);
     }
   }
 }

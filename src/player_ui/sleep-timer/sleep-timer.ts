@@ -3,6 +3,7 @@ import type { CommandSender, SleepRequest } from "../../audio/service/audio-comm
 import { sleepFadeMs, sleepTimerEndedEvent, sleepTimerExtendedEvent } from "../../audio/task/sleep-fader.ts";
 import type { ConsoleLog } from "../../platform/console-log.ts";
 import type { TimerHandle, Timers } from "../../platform/timers.ts";
+import { errorMessage } from "../../shared/error-text.ts";
 import { StateHolder } from "../../shared/state-holder.ts";
 
 /** A duration counted down here, or an end the task waits for. */
@@ -171,7 +172,7 @@ export class SleepTimer {
 
   private send(request: SleepRequest, failed?: () => void): void {
     void this.deps.dispatch("sleep", request).catch((error: unknown) => {
-      this.deps.log?.log(`Sleep timer: ${request.action} failed: ${String(error)}`);
+      this.deps.log?.log(`Sleep timer: ${request.action} failed: ${errorMessage(error)}`);
       failed?.();
     });
   }
