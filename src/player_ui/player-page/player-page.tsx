@@ -31,7 +31,7 @@ function PlayerPageContent({ page }: { page: PlayerPageDescriptor }) {
   const createAlbumArt = useAlbumArtLoaderFactory();
   // Keyed by the track table (one instance per page): another player page gets fresh holders.
   const table = trackTable(page, config.settings);
-  const controller = usePlayerController(table, createAlbumArt);
+  const controller = usePlayerController(table, createAlbumArt, page.route);
   const showMessage = useShowMessageBar();
   const setAs = useSetAsFrameAction({ page, service: client, showMessage });
   const saveAll = useSaveAll(useCollectionSaver(), table);
