@@ -1,12 +1,15 @@
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defaultClientConditions, defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { readOnlineManifest } from "./content/media/online-manifest.ts";
 import { createAppConfig } from "./src/app/config/app-config.ts";
 import { appTitle } from "./src/app/config/app-title.ts";
 import { drawnPictures, phoneUses, pictureVariants } from "./src/app/content/picture-variants.ts";
 import { policyRoute } from "./src/app/navigation/policy-route.ts";
 import { checkContent } from "./tools/build/check-content.ts";
 import { prerenderPlugin } from "./tools/build/prerender-plugin.ts";
+import { readLoudnessManifest } from "./tools/build/read-loudness.ts";
 import { readSettings } from "./tools/build/read-settings.ts";
 import { moveSourceMaps, sourceMapsDir } from "./tools/build/source-maps.ts";
 
@@ -14,6 +17,9 @@ import { moveSourceMaps, sourceMapsDir } from "./tools/build/source-maps.ts";
 // stops the build with a message naming its field.
 const settings = readSettings(process.env);
 checkContent(settings);
+const loudness = readLoudnessManifest(fileURLToPath(new URL(".", import.meta.url)));
+// The online collection's lengths and hashes, as the content step wrote them.
+const onlineManifest = await readOnlineManifest(import.meta.dirname);
 
 const mib = 1024 * 1024;
 
@@ -33,10 +39,15 @@ const picturesNotPrecached = Object.keys(drawnPictures).flatMap((asset) => [
     .map((variant) => variant.path),
 ]);
 
+// What the build compiles in; the first view's render at build time reads the same.
+const define = {
+  __ORBANA_SETTINGS__: JSON.stringify(settings),
+  __ORBANA_LOUDNESS__: JSON.stringify(loudness),
+  __ORBANA_ONLINE_MANIFEST__: JSON.stringify(onlineManifest),
+};
+
 export default defineConfig({
-  define: {
-    __ORBANA_SETTINGS__: JSON.stringify(settings),
-  },
+  define,
   build: {
     outDir,
     target: "es2022",
@@ -45,6 +56,16 @@ export default defineConfig({
     chunkSizeWarningLimit: 1200,
     // Fonts stay files: inlined into the stylesheet they would bloat it and need a data: font source.
     assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
+    // Every browser the target admits preloads modules itself; without the polyfill one that
+    // cannot still loads each chunk when it is imported.
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      treeshake: {
+        // The styling library imports this helper for its effects, which it has none of; only a
+        // use of what it exports keeps it in a bundle.
+        moduleSideEffects: (id) => !id.includes("/node_modules/hoist-non-react-statics/"),
+      },
+    },
   },
   // RxJS ships an ES2015 build next to its ES5 one: no down-levelled classes nor helper library.
   resolve: { conditions: ["es2015", ...defaultClientConditions] },
@@ -55,7 +76,7 @@ export default defineConfig({
     react(),
     // The first view drawn at build time, with the policy (only the build gets one: the dev
     // server injects inline scripts of its own).
-    prerenderPlugin(settings, otherRoutes),
+    prerenderPlugin(settings, otherRoutes, define),
     VitePWA({
       strategies: "injectManifest",
       srcDir: "src",

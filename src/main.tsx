@@ -10,7 +10,9 @@ import { routes } from "./app/content/identifiers.ts";
 import { AppNotice, storageShortfallText } from "./app/root/app-notice.ts";
 import { type PlaybackWatch, StaleBuildReload } from "./app/root/stale-build-reload.ts";
 import { main } from "./app/startup/main.ts";
+import { saveAllPreference } from "./audio/offline/save-all-preference.ts";
 import { handOverIdentity } from "./builder_service/user-identity.ts";
+import { VolumeLevellingSetting } from "./pages/about/volume-levelling-setting.ts";
 import { browserDeployedBuild, onChunkLoadFailure } from "./platform/browser/deployed-build.ts";
 import { registerServiceWorker } from "./platform/browser/service-worker-registration.ts";
 import { TestAdSdk } from "./platform/browser/test-ad-sdk.ts";
@@ -34,8 +36,19 @@ const adSdk = new TestAdSdk({
   backKey: platform.backKey,
 });
 
+// The listener's loudness levelling choice, read at once: the audio loads later and follows it.
+const levelling = new VolumeLevellingSetting(platform.preferences);
+void levelling.load();
+
 // The audio service, the album art and the sleep timer load with the first player page.
-const audio = audioLoader(platform);
+const audio = audioLoader(
+  platform,
+  {
+    archiveBaseUrl: settings.archiveBaseUrl,
+    onlineManifest: __ORBANA_ONLINE_MANIFEST__,
+  },
+  levelling,
+);
 const pages = pageComponents(audio);
 const notice = new AppNotice();
 
@@ -105,6 +118,16 @@ function prerenderedHere(element: HTMLElement): boolean {
   return element.dataset.prerendered === location.pathname;
 }
 
+/** A save-all that a closed page or a restart broke off goes on once the first view is up. */
+function resumeSaveAll(): void {
+  void platform.preferences.get(saveAllPreference).then(
+    (pending) => {
+      if (pending === true) void audio().catch(() => undefined);
+    },
+    () => undefined,
+  );
+}
+
 let root: Root | undefined;
 const rootContainer = (): HTMLElement => {
   const element = document.getElementById("root");
@@ -133,6 +156,7 @@ const started = main(
         platform,
         pages,
         notice,
+        levelling,
         styleCache: createStyleCache(),
         createRouter: (routes) => createBrowserRouter(routes),
         // The prerendered page is inert until the client has taken it over.
@@ -148,7 +172,11 @@ const started = main(
         rootElement().render(app);
       }
     },
-    handOverIdentity: (config) => afterFirstView().then(() => handOverIdentity(config, platform.channels)),
+    handOverIdentity: (config) =>
+      afterFirstView().then(() => {
+        resumeSaveAll();
+        return handOverIdentity(config, platform.channels);
+      }),
     showStartupFailure: () => {
       firstPageCommitted();
       // Rarely needed, so not part of the first view; the worker keeps its chunk for offline starts.

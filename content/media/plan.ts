@@ -15,6 +15,7 @@ import type { Raster } from "./image/raster.ts";
 import { leadInstruments } from "./music/instruments.ts";
 import { modeCount, type ScoreChoices } from "./music/score.ts";
 import { seededRandom, seedFromText } from "./random.ts";
+import { bellPath, makeBellFile } from "./tracks/bell.ts";
 import { makeTrackFile, type TrackFileSpec } from "./tracks/track-file.ts";
 
 export type MediaJob =
@@ -24,6 +25,7 @@ export type MediaJob =
   | { readonly kind: "header" }
   | { readonly kind: "background" }
   | { readonly kind: "icon"; readonly icon: IconKind }
+  | { readonly kind: "bell" }
   | {
       readonly kind: "picture-variant";
       readonly source: PictureSource;
@@ -49,7 +51,12 @@ export interface PlannedOutput {
 export const archiveFolder = "content/generated/archive";
 export const stampPath = "content/generated/stamp.json";
 /** Folders whose .mp3 and .png files are all ours: stale ones are removed after a run. */
-export const ownedFolders = ["public/downloaded_assets", archiveFolder, "public/icons"] as const;
+export const ownedFolders = [
+  "public/downloaded_assets",
+  archiveFolder,
+  "public/icons",
+  "public/sounds",
+] as const;
 
 /**
  * Offline lengths in seconds, in table order: a spread from short to long so that seeking and the
@@ -166,6 +173,7 @@ export const mediaPlan = (): PlannedOutput[] => {
       path: `public/icons/${icon}.png`,
       cost: 3,
     })),
+    { job: { kind: "bell" }, path: bellPath, cost: 2 },
   ];
   const sources: Array<{ readonly source: PictureSource; readonly asset: string }> = [
     ...cardPictures.map((card) => ({ source: { kind: "card", card } as const, asset: cardAsset[card] })),
@@ -224,5 +232,7 @@ export const renderJob = (job: Exclude<MediaJob, { kind: "picture-variant" }>): 
       return { bytes: encodePng(paintPicture(job)) };
     case "icon":
       return { bytes: encodePng(paintIcon(job.icon)) };
+    case "bell":
+      return { bytes: makeBellFile() };
   }
 };

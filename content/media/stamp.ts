@@ -16,6 +16,8 @@ export const externalSources = [
   "node_modules/pngjs/package.json",
   "node_modules/sharp/package.json",
   "src/app/content/picture-variants.ts",
+  "node_modules/mpg123-decoder/package.json",
+  "src/audio/loudness/track-loudness.ts",
 ];
 
 const isGeneratorSource = (path: string): boolean => path.endsWith(".ts") && !path.endsWith(".test.ts");

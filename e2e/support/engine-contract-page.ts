@@ -8,6 +8,7 @@ import {
   contractAddresses,
   engineContract,
 } from "../../src/platform/testing/audio-engine-contract.ts";
+import { errorMessage } from "../../src/shared/error-text.ts";
 
 export interface EngineContractPage {
   readonly names: readonly string[];
@@ -52,9 +53,15 @@ function realDriver(trackUrls: readonly string[], elements: HTMLAudioElement[]):
           ),
         ),
     },
-    { monotonic: () => performance.now() },
+    {
+      monotonic: () => performance.now(),
+      setTimeout: (callback, ms) => ({ id: window.setTimeout(callback, ms) }),
+      clearTimeout: (handle) => window.clearTimeout(handle.id),
+    },
     new HtmlMediaElement(audio),
   );
+  let ends = 0;
+  engine.entryEnded$.subscribe(() => ends++);
   const settled = (): boolean => {
     const state = engine.processingState;
     return (
@@ -68,12 +75,14 @@ function realDriver(trackUrls: readonly string[], elements: HTMLAudioElement[]):
       await until("answer to the load", settled);
     },
     soundOn: () => !audio.paused,
+    elementVolume: () => audio.volume,
     endEntry: async () => {
       const from = engine.currentIndex;
+      const endsBefore = ends;
       await engine.seek(Math.max(0, (engine.durationMs ?? 0) - 300));
       await until(
         "end of the entry",
-        () => engine.processingState === "completed" || engine.currentIndex !== from,
+        () => engine.processingState === "completed" || engine.currentIndex !== from || ends > endsBefore,
       );
     },
     failEntry: async () => {
@@ -97,7 +106,7 @@ window.engineContract = {
     try {
       await contractCase.run(() => realDriver(trackUrls, elements), checks);
     } catch (error) {
-      checks.failures.push(`threw ${error instanceof Error ? error.message : String(error)}`);
+      checks.failures.push(`threw ${errorMessage(error)}`);
     } finally {
       for (const element of elements) {
         element.pause();

@@ -32,6 +32,8 @@ const closeConnection = (client: AudioServiceClient): void => void client.discon
 export function usePlayerController<A extends AlbumArtLink = AlbumArtLink>(
   table: TrackTable,
   createAlbumArt?: (client: AudioServiceClient) => A,
+  /** The page's route: what the page remembers between visits is kept under it. */
+  pageKey?: string,
 ): PlayerController<A> | null {
   const runtime = useAudioRuntime();
   const [controller, setController] = useState<PlayerController<A> | null>(null);
@@ -41,7 +43,7 @@ export function usePlayerController<A extends AlbumArtLink = AlbumArtLink>(
   useEffect(() => {
     const client = runtime.client;
     openConnection(client);
-    const created = runtime.createPlayerController<A>(table, albumArt.current);
+    const created = runtime.createPlayerController<A>(table, albumArt.current, pageKey);
     created.open();
     setController(created);
     return () => {
@@ -49,6 +51,6 @@ export function usePlayerController<A extends AlbumArtLink = AlbumArtLink>(
       setController(null);
       closeConnection(client);
     };
-  }, [runtime, table]);
+  }, [runtime, table, pageKey]);
   return controller;
 }

@@ -1,11 +1,14 @@
 import type { ConsoleLog } from "../platform/console-log.ts";
 import type { DebugPrint } from "../platform/debug-print.ts";
 import type { MessageChannelFactory } from "../platform/message-channel.ts";
+import type { Preferences } from "../platform/preferences.ts";
 import type { Timers } from "../platform/timers.ts";
 import type { Disposer } from "../shared/disposable.ts";
 import { TrackCatalogue } from "./catalogue/track-catalogue.ts";
 import type { TrackTable } from "./catalogue/track-types.ts";
+import { PageMemory } from "./controller/page-memory.ts";
 import { type AlbumArtLink, PlayerController } from "./controller/player-controller.ts";
+import { RepeatCountMemory } from "./controller/repeat-count-memory.ts";
 import type { TrackListing } from "./controller/track-listing.ts";
 import type { AudioDispatch } from "./service/audio-commands.ts";
 import { AudioService } from "./service/audio-service.ts";
@@ -24,6 +27,8 @@ export interface AudioRuntimeDeps {
   /** The track catalogue of one player page's table; the generated-table catalogue by default. */
   readonly trackListingFor?: (table: TrackTable) => TrackListing;
   readonly requestHoldLimitMs?: number;
+  /** Where each player page's memory (a count of repetitions under way) is kept; none: nothing is remembered. */
+  readonly preferences?: Preferences;
 }
 
 /** The app's one audio service and the one client all screens share. */
@@ -37,6 +42,8 @@ export interface AudioRuntime {
   createPlayerController<A extends AlbumArtLink = AlbumArtLink>(
     table: TrackTable,
     createAlbumArt?: (client: AudioServiceClient) => A,
+    /** The page's own key (its route): what it remembers between visits is kept under it. */
+    pageKey?: string,
   ): PlayerController<A>;
   /** Lets go of the port and the client; a task that is playing is not stopped. */
   dispose(): void;
@@ -52,6 +59,12 @@ export function createAudioRuntime(deps: AudioRuntimeDeps): AudioRuntime {
   const trackListingFor = deps.trackListingFor ?? ((table: TrackTable) => new TrackCatalogue(table));
   let client: PortAudioServiceClient | null = null;
   let detach: Disposer = () => {};
+  const repeatCountMemory =
+    deps.preferences &&
+    new RepeatCountMemory(
+      new PageMemory(deps.preferences, deps.consoleLog),
+      () => sharedClient().playbackState$,
+    );
 
   const sharedClient = (): PortAudioServiceClient => {
     if (client === null) {
@@ -68,15 +81,17 @@ export function createAudioRuntime(deps: AudioRuntimeDeps): AudioRuntime {
       return sharedClient();
     },
     dispatch: (name, argument) => service.dispatch(name, argument),
-    createPlayerController: (table, createAlbumArt) =>
+    createPlayerController: (table, createAlbumArt, pageKey) =>
       new PlayerController({
         client: sharedClient(),
         tracks: trackListingFor(table),
         debugPrint: deps.debugPrint,
         consoleLog: deps.consoleLog,
         ...(createAlbumArt ? { createAlbumArt } : {}),
+        ...(pageKey !== undefined && repeatCountMemory ? { pageKey, repeatCountMemory } : {}),
       }),
     dispose: () => {
+      repeatCountMemory?.dispose();
       client?.dispose();
       client = null;
       detach();

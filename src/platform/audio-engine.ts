@@ -1,11 +1,22 @@
-import { BehaviorSubject, type Observable, Subject } from "rxjs";
-import { distinctUntilChanged, skip } from "rxjs/operators";
+import { type Observable, Subject } from "rxjs";
+import { StateHolder } from "../shared/state-holder.ts";
+import type { VolumeStep } from "./volume-mix.ts";
 
 /** The player's own processing states (the task maps them onto the service's). */
 export type EngineProcessingState = "idle" | "loading" | "buffering" | "ready" | "completed";
 
 /** "one" repeats the current entry; there is no whole-queue loop. */
 export type EngineLoopMode = "off" | "one";
+
+/**
+ * How "one" repeats. By default the platform loops the entry itself (its tightest seam) and
+ * no end is seen. Counting repetitions needs every end: `countEnds` lets each end reach
+ * `entryEnded$` and restarts the entry, after `gapMs` of silence when one is asked for.
+ */
+export interface LoopOptions {
+  readonly countEnds?: boolean;
+  readonly gapMs?: number;
+}
 
 /**
  * One playlist entry. "address" plays the address as it is ("asset:///" for a packaged asset);
@@ -102,7 +113,12 @@ export interface AudioEngine {
   readonly errors$: Observable<AudioEngineError>;
   /** Data arrived for the current entry (the platform's progress), even while nothing else changes. */
   readonly activity$: Observable<void>;
-
+  /**
+   * The entry at this index played to its very end (not a seek, a pause or a failure), before
+   * the engine moves on, repeats it or completes: a loop mode set by a listener applies to this
+   * end, a `pauseAtEnd` to the next.
+   */
+  readonly entryEnded$: Observable<number>;
   /** Replaces the playlist and loads the start entry; resolves with its duration once known enough to play. */
   setSources(sources: readonly TrackSource[], options?: SetSourcesOptions): Promise<number | null>;
   /** Appends an entry; the current one is untouched. */
@@ -119,7 +135,16 @@ export interface AudioEngine {
   /** Seeks within the current entry (while it loads: where it will start), or to another entry when `index` is given. */
   seek(positionMs: number, index?: number): Promise<void>;
   setSpeed(speed: number): Promise<void>;
-  setLoopMode(mode: EngineLoopMode): Promise<void>;
+  setLoopMode(mode: EngineLoopMode, options?: LoopOptions): Promise<void>;
+  /** The volume the element plays at now: the product of the steps below. */
+  readonly volume: number;
+  /**
+   * Sets one factor of the element's volume (0 to 1): the listener's, a fade's or the levelling
+   * gain of the track playing. Takes effect at once and multiplies with the others.
+   */
+  setVolume(step: VolumeStep, value: number): void;
+  /** The next end of the current entry pauses there instead of going on (to the next entry, or round again). */
+  pauseAtEnd(on: boolean): void;
   /**
    * Gives up on the current entry as if the platform had failed it: fetching stops, the state
    * turns idle, and a "platform" error carrying `reason` goes to errors$ and to the load that
@@ -150,22 +175,24 @@ export class EngineStatePublisher {
     durationMs: null,
     currentIndex: null,
   };
-  private readonly index = new BehaviorSubject<number | null>(null);
-  private readonly processing = new BehaviorSubject<EngineProcessingState>("idle");
-  private readonly playingSubject = new BehaviorSubject(false);
-  private readonly durationSubject = new BehaviorSubject<number | null>(null);
+  private readonly index = new StateHolder<number | null>(null);
+  private readonly processing = new StateHolder<EngineProcessingState>("idle");
+  private readonly playingState = new StateHolder(false);
+  private readonly duration = new StateHolder<number | null>(null);
   private readonly events = new Subject<EnginePlaybackEvent>();
   private readonly errorSubject = new Subject<AudioEngineError>();
   private readonly activitySubject = new Subject<void>();
+  private readonly endedSubject = new Subject<number>();
   private closed = false;
 
-  readonly currentIndex$ = changesOf(this.index);
-  readonly processingState$ = changesOf(this.processing);
-  readonly playing$ = changesOf(this.playingSubject);
-  readonly duration$ = changesOf(this.durationSubject);
+  readonly currentIndex$ = this.index.changes;
+  readonly processingState$ = this.processing.changes;
+  readonly playing$ = this.playingState.changes;
+  readonly duration$ = this.duration.changes;
   readonly playbackEvents$: Observable<EnginePlaybackEvent> = this.events.asObservable();
   readonly errors$: Observable<AudioEngineError> = this.errorSubject.asObservable();
   readonly activity$: Observable<void> = this.activitySubject.asObservable();
+  readonly entryEnded$: Observable<number> = this.endedSubject.asObservable();
 
   constructor(
     /** The running position and the clock it is read on. */
@@ -187,9 +214,9 @@ export class EngineStatePublisher {
       changed = true;
     }
     if (!changed) return;
-    this.index.next(this.fields.currentIndex);
-    this.processing.next(this.fields.processingState);
-    this.playingSubject.next(this.fields.playing);
+    this.index.emit(this.fields.currentIndex);
+    this.processing.emit(this.fields.processingState);
+    this.playingState.emit(this.fields.playing);
     const { positionMs, timeMs } = this.position();
     this.events.next({
       processingState: this.fields.processingState,
@@ -200,7 +227,7 @@ export class EngineStatePublisher {
       durationMs: this.fields.durationMs,
       currentIndex: this.fields.currentIndex,
     });
-    this.durationSubject.next(this.fields.durationMs);
+    this.duration.emit(this.fields.durationMs);
   }
 
   error(error: AudioEngineError): void {
@@ -211,23 +238,15 @@ export class EngineStatePublisher {
     if (!this.closed) this.activitySubject.next();
   }
 
+  entryEnded(index: number): void {
+    if (!this.closed) this.endedSubject.next(index);
+  }
+
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    for (const subject of [
-      this.index,
-      this.processing,
-      this.playingSubject,
-      this.durationSubject,
-      this.events,
-      this.errorSubject,
-      this.activitySubject,
-    ] as const)
+    for (const holder of [this.index, this.processing, this.playingState, this.duration]) holder.close();
+    for (const subject of [this.events, this.errorSubject, this.activitySubject, this.endedSubject])
       subject.complete();
   }
-}
-
-/** Drops the value current at subscription, then repeats. */
-function changesOf<T>(subject: BehaviorSubject<T>): Observable<T> {
-  return subject.pipe(distinctUntilChanged(), skip(1));
 }

@@ -1,3 +1,4 @@
+import type { Disposer } from "../shared/disposable.ts";
 /** The events of a media element the playlist engine follows. */
 export type MediaElementEvent =
   | "loadedmetadata"
@@ -27,6 +28,8 @@ export interface MediaElementPort {
   currentTime: number;
   loop: boolean;
   playbackRate: number;
+  /** 0 to 1; only the engine's volume mix sets it. */
+  volume: number;
   /** What a load falls back to, so a speed set before a load survives it. */
   defaultPlaybackRate: number;
   readonly duration: number;
@@ -45,5 +48,5 @@ export interface MediaElementPort {
   play(): Promise<void>;
   pause(): void;
   /** Follows one event until the returned function is called. */
-  listen(type: MediaElementEvent, listener: () => void): () => void;
+  listen(type: MediaElementEvent, listener: () => void): Disposer;
 }

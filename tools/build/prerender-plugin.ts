@@ -11,9 +11,13 @@ import { contentSecurityPolicy } from "./content-security-policy.ts";
 import { sourceHash, styleHashesFile } from "./style-hashes.ts";
 
 /** Renders the first view with the app's own modules, loaded for Node by a throwaway Vite server. */
-async function renderFirstView(settings: OrbanaSettings): Promise<PrerenderedView> {
+async function renderFirstView(
+  settings: OrbanaSettings,
+  define: Readonly<Record<string, string>>,
+): Promise<PrerenderedView> {
   const server = await createServer({
     configFile: false,
+    define,
     logLevel: "error",
     appType: "custom",
     server: { middlewareMode: true, hmr: false, ws: false },
@@ -104,7 +108,11 @@ export function pagesFor(
   return { plain, prerendered, styleHashes };
 }
 
-export function prerenderPlugin(settings: OrbanaSettings, otherRoutes: readonly string[]): Plugin {
+export function prerenderPlugin(
+  settings: OrbanaSettings,
+  otherRoutes: readonly string[],
+  define: Readonly<Record<string, string>>,
+): Plugin {
   let base = "/";
   return {
     name: "orbana-prerender-first-view",
@@ -117,7 +125,7 @@ export function prerenderPlugin(settings: OrbanaSettings, otherRoutes: readonly 
       async handler(_options, bundle) {
         const page = bundle["index.html"];
         if (page === undefined || page.type !== "asset") throw new Error("The build made no index.html");
-        const view = await renderFirstView(settings);
+        const view = await renderFirstView(settings, define);
         const { plain, prerendered, styleHashes } = pagesFor(String(page.source), view, settings, base);
         page.source = prerendered;
         for (const route of otherRoutes) {

@@ -2,6 +2,8 @@ import { CacheProvider, type EmotionCache } from "@emotion/react";
 import { lazy, type ReactElement, Suspense } from "react";
 import type { RouteObject } from "react-router";
 import { AdsRoot } from "../../ads/ads-root.tsx";
+import { VolumeLevellingProvider } from "../../pages/about/volume-levelling-context.tsx";
+import type { VolumeLevellingSetting } from "../../pages/about/volume-levelling-setting.ts";
 import { frameSearchSlot } from "../../pages/search/frame-search-slot.tsx";
 import { FrameSlotsProvider } from "../frame/frame-slots.tsx";
 import { type PageComponents, routeTable } from "../frame/route-table.tsx";
@@ -23,6 +25,7 @@ export interface AppElementParts {
   readonly platform: AppPlatform;
   readonly pages: PageComponents;
   readonly notice: AppNotice;
+  readonly levelling: VolumeLevellingSetting;
   readonly styleCache: EmotionCache;
   /** The browser's history in the app, a fixed address when the first view is rendered at build time. */
   readonly createRouter: (routes: RouteObject[]) => RootRouter;
@@ -39,6 +42,7 @@ export function appElement({
   platform,
   pages,
   notice,
+  levelling,
   styleCache,
   createRouter,
   onPageCommitted,
@@ -48,6 +52,7 @@ export function appElement({
     // The page search is every frame's search action.
     ({ children }) => <FrameSlotsProvider slots={pageSearchSlots}>{children}</FrameSlotsProvider>,
     ({ children }) => <AdsRoot runtime={adsRuntime}>{children}</AdsRoot>,
+    ({ children }) => <VolumeLevellingProvider setting={levelling}>{children}</VolumeLevellingProvider>,
     ({ children }) => (
       <>
         {children}

@@ -8,12 +8,19 @@ import {
 } from "../../audio/album-art/album-art-loader-factory.ts";
 import { createAppArtworkResolver } from "../../audio/album-art/artwork-resolver.ts";
 import { type AudioRuntime, createAudioRuntime } from "../../audio/audio-runtime.ts";
+import { CollectionSaver } from "../../audio/offline/collection-saver.ts";
+import { expectedFiles, type OnlineManifest } from "../../audio/offline/online-manifest.ts";
+import { VerifiedTrackCache } from "../../audio/offline/verified-track-cache.ts";
 import { AppSourceResolver } from "../../audio/task/app-source-resolver.ts";
 import { MediaSessionBridge, withMediaSession } from "../../audio/task/media-session-bridge.ts";
+import { withNextTrackAhead } from "../../audio/task/next-track-ahead.ts";
 import { withOneTabPlaying } from "../../audio/task/one-tab-playing.ts";
+import { withPlayingTrackFirst } from "../../audio/task/playing-track-first.ts";
 import { createBackgroundAudioTaskFactory } from "../../audio/task/task-factory.ts";
 import { TrackDownloader } from "../../audio/task/track-downloader.ts";
+import type { VolumeLevellingSetting } from "../../pages/about/volume-levelling-setting.ts";
 import { AnchorFileSaver } from "../../platform/browser/anchor-file-saver.ts";
+import { AudioElementChime } from "../../platform/browser/audio-element-chime.ts";
 import { BroadcastTabChannel } from "../../platform/browser/broadcast-tab-channel.ts";
 import { BrowserConnectivity } from "../../platform/browser/browser-connectivity.ts";
 import { BrowserMediaSession } from "../../platform/browser/browser-media-session.ts";
@@ -24,8 +31,10 @@ import { FetchTrackFetch } from "../../platform/browser/fetch-track-fetch.ts";
 import { HtmlMediaElement } from "../../platform/browser/html-media-element.ts";
 import { BrowserWorkerPort } from "../../platform/browser/id3-worker-spawner.ts";
 import { MediaSourceGrowingMediaFactory } from "../../platform/browser/media-source-growing-media.ts";
+import { NavigatorDeviceStorage } from "../../platform/browser/navigator-device-storage.ts";
 import { NoopAudioSession } from "../../platform/browser/noop-audio-session.ts";
 import { OpfsTempDirectory } from "../../platform/browser/opfs-temp-directory.ts";
+import { WebCryptoDigest } from "../../platform/browser/web-crypto-digest.ts";
 import type { WorkerSpawner } from "../../platform/id3-picture-reader.ts";
 import { PlaylistEngine } from "../../platform/playlist-engine.ts";
 import { RingtoneSetter } from "../../player_ui/set-as/ringtone-setter.ts";
@@ -46,18 +55,43 @@ export interface AudioComposition {
   readonly setAs: SetAsServices;
   /** The app's one sleep timer: made once with the audio, so leaving a player does not cancel it. */
   readonly sleepTimer: SleepTimer;
+  /** Saves the online collection for offline plays; started with the audio. */
+  readonly saver: CollectionSaver;
 }
 
-export function composeAudio(platform: AppPlatform): AudioComposition {
+export interface AudioContent {
+  readonly archiveBaseUrl: string;
+  readonly onlineManifest: OnlineManifest;
+}
+
+export function composeAudio(
+  platform: AppPlatform,
+  content: AudioContent,
+  levelling: VolumeLevellingSetting,
+): AudioComposition {
   const appBaseUrl = new URL(import.meta.env.BASE_URL, location.href).href;
-  const cache = new CacheStorageTrackCache();
+  const expected = expectedFiles(content.onlineManifest, content.archiveBaseUrl);
+  // One store for what a first play keeps and what "Save all" fetches, checked against the manifest.
+  const cache = new VerifiedTrackCache(new CacheStorageTrackCache(), expected, new WebCryptoDigest());
   const downloader = new TrackDownloader(new FetchTrackFetch(), cache, platform.timers, platform.consoleLog);
+  const connectivity = new BrowserConnectivity();
+  const saver = new CollectionSaver({
+    files: [...expected].map(([address, file]) => ({ address, length: file.length })),
+    cache,
+    downloader,
+    storage: new NavigatorDeviceStorage(),
+    preferences: platform.preferences,
+    connectivity,
+    timers: platform.timers,
+    consoleLog: platform.consoleLog,
+  });
   const resolver = new AppSourceResolver(
     appBaseUrl,
     cache,
     downloader,
     new MediaSourceGrowingMediaFactory(),
     platform.consoleLog,
+    (address, download) => saver.foreground(address, download),
   );
   const tempDirectory = new OpfsTempDirectory();
 
@@ -70,8 +104,10 @@ export function composeAudio(platform: AppPlatform): AudioComposition {
     deviceInfo: platform.deviceInfo,
     consoleLog: platform.consoleLog,
     timers: platform.timers,
-    connectivity: new BrowserConnectivity(),
+    connectivity,
     playsOffline: (source) => resolver.playsOffline(source),
+    // Shipped and precached with the app; quiet beside the track that follows.
+    chime: new AudioElementChime(new URL("sounds/bell.mp3", appBaseUrl).href, 0.5, platform.consoleLog),
   });
 
   const assets = new FetchAssetBundle(appBaseUrl);
@@ -97,12 +133,26 @@ export function composeAudio(platform: AppPlatform): AudioComposition {
     channelFactory: createBrowserMessageChannel,
     // Outermost, so it sees the states the media session shows.
     taskFactory: withOneTabPlaying(
-      withMediaSession(taskFactory, bridge),
+      withMediaSession(
+        withPlayingTrackFirst(
+          withNextTrackAhead(taskFactory, (address) => saver.fetchAhead(address), platform.timers),
+          (held) => saver.holdForPlayingTrack(held),
+        ),
+        bridge,
+      ),
       new BroadcastTabChannel("orbana-playback"),
     ),
     timers: platform.timers,
     consoleLog: platform.consoleLog,
     debugPrint: platform.debugPrint.debugPrint,
+    preferences: platform.preferences,
+  });
+
+  // The service keeps the listener's choice for every task it starts; a change reaches the one playing.
+  levelling.subscribe((on) => {
+    runtime.dispatch("setVolumeLevelling", { on }).catch((error: unknown) => {
+      void reportQuietly(platform.crashReporting, error);
+    });
   });
 
   const createAlbumArtLoader = createAlbumArtLoaderFactory({
@@ -127,7 +177,9 @@ export function composeAudio(platform: AppPlatform): AudioComposition {
   const sleepTimer = new SleepTimer({
     timers: platform.timers,
     dispatch: (name, argument) => runtime.client.dispatch(name, argument),
+    events: () => runtime.client.customEvent$,
     log: platform.consoleLog,
   });
-  return { runtime, createAlbumArtLoader, setAs, sleepTimer };
+  void saver.start().catch((error: unknown) => void reportQuietly(platform.crashReporting, error));
+  return { runtime, createAlbumArtLoader, setAs, sleepTimer, saver };
 }

@@ -4,6 +4,7 @@ import createEmotionServer from "@emotion/server/create-instance";
 import { prerender } from "react-dom/static";
 import { createMemoryRouter } from "react-router";
 import { runAdSetup } from "../../ads/ad-setup.ts";
+import { VolumeLevellingSetting } from "../../pages/about/volume-levelling-setting.ts";
 import { resolveDashboardCards } from "../../pages/dashboard/resolve-dashboard-cards.ts";
 import { createAppConfig } from "../config/app-config.ts";
 import type { OrbanaSettings } from "../config/settings.ts";
@@ -61,6 +62,8 @@ export async function prerenderFirstView(settings: OrbanaSettings): Promise<Prer
     platform,
     pages: pageComponents(loadAudio),
     notice: new AppNotice(),
+    // Read only by the About page, never while the dashboard is drawn.
+    levelling: new VolumeLevellingSetting(platform.preferences),
     styleCache,
     createRouter: (routes) => createMemoryRouter(routes, { initialEntries: [config.initialRoute] }),
   });

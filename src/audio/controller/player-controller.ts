@@ -11,6 +11,7 @@ import type { AudioServiceClient } from "../service/audio-service-client.ts";
 import { type PlayerMessageBar, playFailedBar, seekToTrackFailedBar, trackErrorBar } from "./message-bars.ts";
 import { playerStartOptions } from "./player-start-options.ts";
 import { type QueueFailure, queueFailureOf } from "./queue-failure.ts";
+import type { RepeatCountMemory } from "./repeat-count-memory.ts";
 import { TrackErrorWatcher } from "./track-error-watcher.ts";
 import type { TrackListing } from "./track-listing.ts";
 import { TracksLoader } from "./tracks-loader.ts";
@@ -31,6 +32,9 @@ export interface PlayerControllerDeps<A extends AlbumArtLink> {
   readonly debugPrint: DebugPrint;
   readonly consoleLog: ConsoleLog;
   readonly createAlbumArt?: (client: AudioServiceClient) => A;
+  /** The page's key in the per-page memory, and the keeper of counts there. */
+  readonly pageKey?: string;
+  readonly repeatCountMemory?: RepeatCountMemory;
 }
 
 /** A custom action is printed under its own name, as the page knows it. */
@@ -69,6 +73,8 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
 
   private readonly client: AudioServiceClient;
   private readonly consoleLog: ConsoleLog;
+  private readonly pageKey: string | undefined;
+  private readonly repeatCountMemory: RepeatCountMemory | undefined;
   private readonly bars = new Subject<PlayerMessageBar>();
   private readonly failure = new StateHolder<QueueFailure | null>(null);
   private readonly owned = new DisposableStore();
@@ -80,6 +86,8 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
   constructor(deps: PlayerControllerDeps<A>) {
     this.client = deps.client;
     this.consoleLog = deps.consoleLog;
+    this.pageKey = deps.pageKey;
+    this.repeatCountMemory = deps.repeatCountMemory;
     this.tracksLoader = new TracksLoader(deps.tracks, deps.debugPrint);
     this.trackErrorWatcher = new TrackErrorWatcher(deps.client.customEvent$);
     this.albumArtLoader = deps.createAlbumArt ? deps.createAlbumArt(deps.client) : null;
@@ -107,6 +115,8 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
   open(): void {
     if (this.opened || this.closed) return;
     this.opened = true;
+    // The queue about to start is no longer the one whose count was being kept.
+    this.repeatCountMemory?.unfollow();
     void this.dispatch("stop", null);
     const tracks = this.tracksLoader.states.subscribe((state) => {
       if (state.kind === "TracksLoading") this.failure.emit(null);
@@ -157,6 +167,7 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
     // notification; the task this start made must loop as the toggle says.
     if (started && !this.closed && this.repeatMode !== "none")
       void this.dispatch("setRepeatMode", { mode: this.repeatMode });
+    if (started && !this.closed) void this.carryOnCount(items);
     const albumArt = this.albumArtLoader;
     if (started && !this.closed && albumArt !== null) {
       try {
@@ -166,6 +177,29 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
       }
     }
     return started;
+  }
+
+  /**
+   * A count of repetitions left running when this page was last closed goes on where it was,
+   * on its track; from now on this page's counts are remembered.
+   */
+  private async carryOnCount(items: readonly MediaItem[]): Promise<void> {
+    const memory = this.repeatCountMemory;
+    const key = this.pageKey;
+    if (memory === undefined || key === undefined) return;
+    const count = await memory.stored(key);
+    if (this.closed) return;
+    memory.follow(key);
+    const index = count === null ? -1 : items.findIndex((item) => item.id === count.mediaId);
+    if (count === null || index < 0) return;
+    // The queue has just started at its first entry.
+    if (index !== 0) await this.dispatch("customAction", { name: "seekToTrack", argument: index });
+    await this.dispatch("setRepeatCount", {
+      total: count.total,
+      played: count.played,
+      pauseMs: count.pauseMs,
+      modeBefore: count.modeBefore,
+    });
   }
 
   /**

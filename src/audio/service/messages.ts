@@ -62,6 +62,9 @@ const codecs: { readonly [N in AudioCommandName]: CommandCodec<N> } = {
   rewind: asIs,
   setSpeed: asIs,
   setRepeatMode: asIs,
+  setVolumeLevelling: asIs,
+  setRepeatCount: asIs,
+  sleep: asIs,
   replaceQueue: {
     encode: ({ queue }) => ({ queue: queue.map(mediaItemToMap) }),
     decode: ({ queue }) => ({ queue: queue.map(mediaItemFromMap) }),

@@ -3,6 +3,7 @@
 import { FakeConsoleLog } from "../../platform/testing/fake-console-log.ts";
 import { FakeMessagePort } from "../../platform/testing/fake-message-channel.ts";
 import { FakeTimers, flushMicrotasks } from "../../platform/testing/fake-timers.ts";
+import type { Disposer } from "../../shared/disposable.ts";
 import { playerStartOptions } from "../controller/player-start-options.ts";
 import { AudioProcessingState, type MediaItem } from "../media-item.ts";
 import { defaultPlaybackState, type PlaybackState } from "../playback-state.ts";
@@ -87,6 +88,11 @@ export class FakeAudioTask implements AudioTask {
   setSpeed = (argument: AudioCommandArgument<"setSpeed">): Promise<void> => this.run("setSpeed", argument);
   setRepeatMode = (argument: AudioCommandArgument<"setRepeatMode">): Promise<void> =>
     this.run("setRepeatMode", argument);
+  setVolumeLevelling = (argument: AudioCommandArgument<"setVolumeLevelling">): Promise<void> =>
+    this.run("setVolumeLevelling", argument);
+  setRepeatCount = (argument: AudioCommandArgument<"setRepeatCount">): Promise<void> =>
+    this.run("setRepeatCount", argument);
+  sleep = (argument: AudioCommandArgument<"sleep">): Promise<void> => this.run("sleep", argument);
   replaceQueue = (argument: AudioCommandArgument<"replaceQueue">): Promise<void> =>
     this.run("replaceQueue", argument);
   addQueueItem = (argument: AudioCommandArgument<"addQueueItem">): Promise<void> =>
@@ -129,7 +135,7 @@ export class ServiceHarness {
   readonly log: string[] = [];
   readonly service: AudioService;
   readonly client: PortAudioServiceClient;
-  private readonly detach: () => void;
+  private readonly detach: Disposer;
 
   constructor(options: ServiceHarnessOptions = {}) {
     this.service = new AudioService({

@@ -1,3 +1,4 @@
+import type { Disposer } from "../../shared/disposable.ts";
 import type { MediaElementEvent, MediaElementPort } from "../media-element.ts";
 
 /** The browser's audio element as the playlist engine's media element; it only translates. */
@@ -17,6 +18,12 @@ export class HtmlMediaElement implements MediaElementPort {
   }
   set loop(on: boolean) {
     this.element.loop = on;
+  }
+  get volume(): number {
+    return this.element.volume;
+  }
+  set volume(volume: number) {
+    this.element.volume = volume;
   }
   get playbackRate(): number {
     return this.element.playbackRate;
@@ -80,7 +87,7 @@ export class HtmlMediaElement implements MediaElementPort {
     this.element.pause();
   }
 
-  listen(type: MediaElementEvent, listener: () => void): () => void {
+  listen(type: MediaElementEvent, listener: () => void): Disposer {
     this.element.addEventListener(type, listener);
     return () => this.element.removeEventListener(type, listener);
   }

@@ -11,7 +11,9 @@ export interface ContractDriver {
   answerLoad(): Promise<void>;
   /** What the listener hears: the platform itself is playing. */
   soundOn(): boolean;
-  /** The current entry plays to its end. */
+  /** The volume the platform itself plays at. */
+  elementVolume(): number;
+  /** The current entry plays to its end (and the engine has told it, moved on or repeated). */
   endEntry(): Promise<void>;
   /** The platform fails the current entry (the network went away), and the failure has arrived. */
   failEntry(): Promise<void>;
@@ -127,6 +129,27 @@ export const engineContract: readonly ContractCase[] = [
     },
   },
   {
+    name: "a counted repeat tells every end and plays the entry again, until a pause at the end stops it",
+    run: async (make, check) => {
+      const driver = await loaded(make);
+      const { engine } = driver;
+      const ends: number[] = [];
+      const told = engine.entryEnded$.subscribe((index) => ends.push(index));
+      await engine.setLoopMode("one", { countEnds: true });
+      await engine.play();
+      await driver.endEntry();
+      check.equal(ends, [0], "ends told");
+      check.matches(engine, { currentIndex: 0, playing: true }, "the entry again");
+      check.isTrue(driver.soundOn(), "sound after the end");
+      engine.pauseAtEnd(true);
+      await driver.endEntry();
+      check.equal(ends, [0, 0], "ends told");
+      check.matches(engine, { currentIndex: 0, playing: false }, "paused at the end");
+      check.isTrue(!driver.soundOn(), "silent after the pause at the end");
+      told.unsubscribe();
+    },
+  },
+  {
     name: "plays on into the next entry and completes after the last",
     run: async (make, check) => {
       const driver = await loaded(make);
@@ -183,6 +206,24 @@ export const engineContract: readonly ContractCase[] = [
       engine.playbackEvents$.subscribe(() => speeds.push(engine.speed));
       await engine.setSpeed(1.5);
       check.equal(speeds, [1.5], "speeds published");
+    },
+  },
+  {
+    name: "plays at the product of its volume steps, kept across entries",
+    run: async (make, check) => {
+      const driver = await loaded(make);
+      const { engine } = driver;
+      check.equal(driver.elementVolume(), 1, "volume at first");
+      engine.setVolume("listener", 0.8);
+      engine.setVolume("levelling", 0.5);
+      await engine.play();
+      check.isTrue(Math.abs(driver.elementVolume() - 0.4) < 1e-6, "listener × levelling");
+      await driver.endEntry();
+      await driver.answerLoad();
+      check.equal(engine.currentIndex, 1, "the next entry");
+      check.isTrue(Math.abs(driver.elementVolume() - 0.4) < 1e-6, "the same volume on the next entry");
+      engine.setVolume("levelling", 1);
+      check.isTrue(Math.abs(driver.elementVolume() - 0.8) < 1e-6, "the listener's volume, exactly");
     },
   },
   {

@@ -1,3 +1,4 @@
+import type { Disposer } from "../../shared/disposable.ts";
 import type { MediaElementEvent, MediaElementPort } from "../media-element.ts";
 
 /**
@@ -14,6 +15,7 @@ export class FakeMediaElement extends EventTarget implements MediaElementPort {
   ended = false;
   seeking = false;
   loop = false;
+  volume = 1;
   defaultPlaybackRate = 1;
   preload = "";
   /** NETWORK_LOADING (2) while it fetches; tests set NETWORK_IDLE (1) for a download paused by choice. */
@@ -83,7 +85,7 @@ export class FakeMediaElement extends EventTarget implements MediaElementPort {
     return range ? range[1] : 0;
   }
 
-  listen(type: MediaElementEvent, listener: () => void): () => void {
+  listen(type: MediaElementEvent, listener: () => void): Disposer {
     this.listenerCount++;
     this.addEventListener(type, listener);
     return () => {

@@ -2,32 +2,43 @@ import MusicNoteRounded from "@mui/icons-material/MusicNoteRounded";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { map } from "rxjs";
+import { repetitionText } from "../../audio/playback-state.ts";
 import type { Timers } from "../../platform/timers.ts";
 import { useObservable } from "../../shared/use-holder-state.tsx";
 import { SleepTimerButton } from "../sleep-timer/sleep-timer-button.tsx";
 import { SpeedSelector, type SpeedSelectorProps } from "../speed/speed-selector.tsx";
 import { ListAnimation } from "../track-list/list-animation.ts";
-import { TrackListPanel } from "../track-list/track-list-panel.tsx";
+import { TrackListPanel, type TrackListPanelProps } from "../track-list/track-list-panel.tsx";
 import { LoadErrorPanel } from "./load-error-panel.tsx";
 import { MessageBarOutlet, useMessageBarFeed } from "./message-bars.tsx";
 import { NowPlayingText } from "./now-playing-text.tsx";
 import type { PlayerScreenController } from "./player-screen-controller.ts";
 import { QueueFailureNotice } from "./queue-failure-notice.tsx";
 import { SeekBar } from "./seek-bar.tsx";
-import { TransportControls } from "./transport-controls.tsx";
+import { currentCount$, TransportControls } from "./transport-controls.tsx";
 
 export interface PlayerPageViewProps {
   readonly controller: PlayerScreenController;
   readonly timers: Timers;
   /** The album-art layer of the header, over the default music icon. */
   readonly albumArt?: ReactNode;
+  /** Above the track list's rows (the online page's "Save all for offline"). */
+  readonly trackListHeader?: ReactNode;
+  readonly trackRowStatus?: TrackListPanelProps["rowStatus"];
 }
 
 /**
  * The player page's body, rendered from the controller's holders and streams only. Needs a
  * `MessageBarProvider` and a `SleepTimerProvider` above it.
  */
-export function PlayerPageView({ controller, timers, albumArt }: PlayerPageViewProps) {
+export function PlayerPageView({
+  controller,
+  timers,
+  albumArt,
+  trackListHeader,
+  trackRowStatus,
+}: PlayerPageViewProps) {
   const running = useObservable<boolean | undefined>(controller.running$, undefined);
   const [listAnimation] = useState(() => new ListAnimation(timers));
   useEffect(() => () => listAnimation.dispose(), [listAnimation]);
@@ -45,7 +56,9 @@ export function PlayerPageView({ controller, timers, albumArt }: PlayerPageViewP
       {running === undefined ? (
         <ConnectingIndicator />
       ) : (
-        <PlayerPanel {...{ controller, listAnimation, albumArt, speedClient, timers }} />
+        <PlayerPanel
+          {...{ controller, listAnimation, albumArt, speedClient, timers, trackListHeader, trackRowStatus }}
+        />
       )}
       <MessageBarOutlet />
     </Box>
@@ -67,10 +80,26 @@ interface PlayerPanelProps {
   readonly albumArt: ReactNode;
   readonly speedClient: SpeedSelectorProps["client"];
   readonly timers: Timers;
+  readonly trackListHeader: ReactNode;
+  readonly trackRowStatus: TrackListPanelProps["rowStatus"];
 }
 
-function PlayerPanel({ controller, listAnimation, albumArt, speedClient, timers }: PlayerPanelProps) {
+function PlayerPanel({
+  controller,
+  listAnimation,
+  albumArt,
+  speedClient,
+  timers,
+  trackListHeader,
+  trackRowStatus,
+}: PlayerPanelProps) {
   const failure = useObservable(controller.queueFailure$, null);
+  const count$ = useMemo(() => currentCount$(controller), [controller]);
+  const repetition$ = useMemo(
+    () => count$.pipe(map((count) => (count === null ? null : repetitionText(count)))),
+    [count$],
+  );
+  const counting = useObservable(count$, null) !== null;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0, pb: 1 }}>
       <Box sx={{ position: "relative", flex: 1, minHeight: 160, overflow: "hidden" }}>
@@ -85,12 +114,14 @@ function PlayerPanel({ controller, listAnimation, albumArt, speedClient, timers 
           currentMediaItem$={controller.currentMediaItem$}
           animation={listAnimation}
           onSelect={(index) => void controller.seekToTrack(index)}
+          header={trackListHeader}
+          rowStatus={trackRowStatus}
         />
         <LoadErrorPanel tracksLoader={controller.tracksLoader} />
       </Box>
       <Box sx={{ pt: 2 }}>
         {failure === null ? (
-          <NowPlayingText currentMediaItem$={controller.currentMediaItem$} />
+          <NowPlayingText currentMediaItem$={controller.currentMediaItem$} repetition$={repetition$} />
         ) : (
           <QueueFailureNotice failure={failure} onTryAgain={() => void controller.tryAgain()} />
         )}
@@ -115,7 +146,7 @@ function PlayerPanel({ controller, listAnimation, albumArt, speedClient, timers 
         }}
       >
         <SpeedSelector client={speedClient} />
-        <SleepTimerButton />
+        <SleepTimerButton countRunning={counting} />
         <Box sx={{ width: 48 }} />
       </Box>
     </Box>
