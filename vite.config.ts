@@ -5,7 +5,12 @@ import { VitePWA } from "vite-plugin-pwa";
 import { readOnlineManifest } from "./content/media/online-manifest.ts";
 import { createAppConfig } from "./src/app/config/app-config.ts";
 import { appTitle } from "./src/app/config/app-title.ts";
-import { drawnPictures, phoneUses, pictureVariants } from "./src/app/content/picture-variants.ts";
+import {
+  albumArtOriginals,
+  drawnPictures,
+  phoneUses,
+  pictureVariants,
+} from "./src/app/content/picture-variants.ts";
 import { policyRoute } from "./src/app/navigation/policy-route.ts";
 import { checkContent } from "./tools/build/check-content.ts";
 import { prerenderPlugin } from "./tools/build/prerender-plugin.ts";
@@ -30,10 +35,10 @@ const otherRoutes = config.modules
   .filter((route) => route !== config.initialRoute);
 const outDir = process.env.ORBANA_OUT_DIR ?? "dist";
 
-// The worker precaches the copies of the drawn pictures a phone loads; the originals and the
-// other copies are cached the first time a screen asks for them.
+// The worker precaches the copies of the drawn pictures a phone loads and the originals that
+// stand as album art; the other originals and copies are cached the first time a screen asks.
 const picturesNotPrecached = Object.keys(drawnPictures).flatMap((asset) => [
-  asset,
+  ...(albumArtOriginals.has(asset) ? [] : [asset]),
   ...pictureVariants(asset)
     .filter((variant) => !phoneUses(variant))
     .map((variant) => variant.path),

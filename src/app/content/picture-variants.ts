@@ -30,6 +30,12 @@ export const drawnPictures: Readonly<Record<string, DrawnPicture>> = {
   [assets.secondLinkCard]: { sourceWidth: 400, drawnWidth: 210 },
 };
 
+/**
+ * Originals the player pages draw as album art (and hand to the system's media controls) for
+ * tracks without their own picture: the precache keeps them, so the art is there offline too.
+ */
+export const albumArtOriginals: ReadonlySet<string> = new Set([assets.offlineCard, assets.onlineCard]);
+
 export interface PictureVariant {
   /** Asset path, like the original's ("downloaded_assets/..."). */
   readonly path: string;
