@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
-import type { AudioRuntime } from "./audio-runtime.ts";
+import type { AudioRuntime, PlayerPageStart } from "./audio-runtime.ts";
 import type { TrackTable } from "./catalogue/track-types.ts";
 import type { AlbumArtLink, PlayerController } from "./controller/player-controller.ts";
 import type { AudioServiceClient } from "./service/audio-service-client.ts";
@@ -32,16 +32,19 @@ const closeConnection = (client: AudioServiceClient): void => void client.discon
 export function usePlayerController<A extends AlbumArtLink = AlbumArtLink>(
   table: TrackTable,
   createAlbumArt?: (client: AudioServiceClient) => A,
+  start?: PlayerPageStart,
 ): PlayerController<A> | null {
   const runtime = useAudioRuntime();
   const [controller, setController] = useState<PlayerController<A> | null>(null);
-  // Read at creation only: a new function on each render must not rebuild the controller.
+  // Read at creation only: a new function (or start) on each render must not rebuild the controller.
   const albumArt = useRef(createAlbumArt);
   albumArt.current = createAlbumArt;
+  const startRef = useRef(start);
+  startRef.current = start;
   useEffect(() => {
     const client = runtime.client;
     openConnection(client);
-    const created = runtime.createPlayerController<A>(table, albumArt.current);
+    const created = runtime.createPlayerController<A>(table, albumArt.current, startRef.current);
     created.open();
     setController(created);
     return () => {

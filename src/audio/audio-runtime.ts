@@ -7,6 +7,7 @@ import { TrackCatalogue } from "./catalogue/track-catalogue.ts";
 import type { TrackTable } from "./catalogue/track-types.ts";
 import { type AlbumArtLink, PlayerController } from "./controller/player-controller.ts";
 import type { TrackListing } from "./controller/track-listing.ts";
+import type { RememberedPlaces } from "./place/remembered-place.ts";
 import type { AudioDispatch } from "./service/audio-commands.ts";
 import { AudioService } from "./service/audio-service.ts";
 import type { AudioServiceClient } from "./service/audio-service-client.ts";
@@ -24,6 +25,14 @@ export interface AudioRuntimeDeps {
   /** The track catalogue of one player page's table; the generated-table catalogue by default. */
   readonly trackListingFor?: (table: TrackTable) => TrackListing;
   readonly requestHoldLimitMs?: number;
+  /** Where each player page was left; without it every queue starts at entry 0 at 0:00. */
+  readonly places?: RememberedPlaces;
+}
+
+/** Which page a controller plays for, and the entry it was opened for. */
+export interface PlayerPageStart {
+  readonly pageKey: string;
+  readonly startEntry?: number;
 }
 
 /** The app's one audio service and the one client all screens share. */
@@ -37,6 +46,7 @@ export interface AudioRuntime {
   createPlayerController<A extends AlbumArtLink = AlbumArtLink>(
     table: TrackTable,
     createAlbumArt?: (client: AudioServiceClient) => A,
+    start?: PlayerPageStart,
   ): PlayerController<A>;
   /** Lets go of the port and the client; a task that is playing is not stopped. */
   dispose(): void;
@@ -68,13 +78,16 @@ export function createAudioRuntime(deps: AudioRuntimeDeps): AudioRuntime {
       return sharedClient();
     },
     dispatch: (name, argument) => service.dispatch(name, argument),
-    createPlayerController: (table, createAlbumArt) =>
+    createPlayerController: (table, createAlbumArt, start) =>
       new PlayerController({
         client: sharedClient(),
         tracks: trackListingFor(table),
         debugPrint: deps.debugPrint,
         consoleLog: deps.consoleLog,
         ...(createAlbumArt ? { createAlbumArt } : {}),
+        ...(deps.places ? { places: deps.places } : {}),
+        ...(start ? { pageKey: start.pageKey } : {}),
+        ...(start?.startEntry === undefined ? {} : { startEntry: start.startEntry }),
       }),
     dispose: () => {
       client?.dispose();

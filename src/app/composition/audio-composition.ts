@@ -8,6 +8,8 @@ import {
 } from "../../audio/album-art/album-art-loader-factory.ts";
 import { createAppArtworkResolver } from "../../audio/album-art/artwork-resolver.ts";
 import { type AudioRuntime, createAudioRuntime } from "../../audio/audio-runtime.ts";
+import { withRememberedPlace } from "../../audio/place/place-keeper.ts";
+import { RememberedPlaces } from "../../audio/place/remembered-place.ts";
 import { AppSourceResolver } from "../../audio/task/app-source-resolver.ts";
 import { MediaSessionBridge, withMediaSession } from "../../audio/task/media-session-bridge.ts";
 import { withOneTabPlaying } from "../../audio/task/one-tab-playing.ts";
@@ -80,6 +82,7 @@ export function composeAudio(platform: AppPlatform): AudioComposition {
     loadAsset: (path) => assets.load(path),
     appBaseUrl,
   });
+  const places = new RememberedPlaces(platform.preferences);
   let runtime: AudioRuntime | undefined;
   const bridge = new MediaSessionBridge(
     new BrowserMediaSession(),
@@ -97,9 +100,18 @@ export function composeAudio(platform: AppPlatform): AudioComposition {
     channelFactory: createBrowserMessageChannel,
     // Outermost, so it sees the states the media session shows.
     taskFactory: withOneTabPlaying(
-      withMediaSession(taskFactory, bridge),
+      withMediaSession(
+        withRememberedPlace(taskFactory, {
+          places,
+          timers: platform.timers,
+          lifecycle: platform.lifecycle,
+          consoleLog: platform.consoleLog,
+        }),
+        bridge,
+      ),
       new BroadcastTabChannel("orbana-playback"),
     ),
+    places,
     timers: platform.timers,
     consoleLog: platform.consoleLog,
     debugPrint: platform.debugPrint.debugPrint,

@@ -88,7 +88,9 @@ describe("opening a player page", () => {
     const page = await openPage(new ScriptedTracks(queue));
     expect(page.states).toEqual(["TracksInitial", "TracksLoading", "TracksLoaded"]);
     expect(harness.log.filter((line) => !line.endsWith("done"))).toEqual(["1:start", "1:stop", "2:start"]);
-    expect(harness.task.argumentsOf("start")).toEqual([{ queue, options: playerStartOptions }]);
+    expect(harness.task.argumentsOf("start")).toEqual([
+      { queue, options: playerStartOptions, startAt: { index: 0, positionMs: 0 } },
+    ]);
     expect(albumArtOf(page).starts).toBe(1);
     expect(albumArtOf(page).readsAhead).toEqual(["asset:///downloaded_assets/a/file_1.mp3"]);
   });

@@ -5,6 +5,8 @@ import { DisposableStore } from "../../shared/disposable.ts";
 import { errorMessage } from "../../shared/error-text.ts";
 import { StateHolder } from "../../shared/state-holder.ts";
 import { AudioProcessingState, type MediaItem } from "../media-item.ts";
+import type { RememberedPlaces } from "../place/remembered-place.ts";
+import { queueStart, type StartPoint, startPointOf } from "../place/start-point.ts";
 import type { PlaybackState, RepeatMode } from "../playback-state.ts";
 import type { AudioCommandArgument, AudioCommandName } from "../service/audio-commands.ts";
 import type { AudioServiceClient } from "../service/audio-service-client.ts";
@@ -31,6 +33,12 @@ export interface PlayerControllerDeps<A extends AlbumArtLink> {
   readonly debugPrint: DebugPrint;
   readonly consoleLog: ConsoleLog;
   readonly createAlbumArt?: (client: AudioServiceClient) => A;
+  /** Where the page's queue was left: it starts there. Without it, at entry 0 at 0:00. */
+  readonly places?: RememberedPlaces;
+  /** The page's key in `places`, which the service side also writes under. */
+  readonly pageKey?: string;
+  /** An entry the page was opened for (a search result): the first start loads it at 0:00. */
+  readonly startEntry?: number;
 }
 
 /** A custom action is printed under its own name, as the page knows it. */
@@ -76,10 +84,18 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
   private closed = false;
   /** The repeat toggle's last choice: a task started anew begins without repeat, and is told. */
   private repeatMode: RepeatMode = "none";
+  private readonly places: RememberedPlaces | undefined;
+  private readonly pageKey: string | undefined;
+  private startEntry: number | undefined;
+  /** The page's opening stop: the place it makes the old task write is read only after it. */
+  private stopped: Promise<unknown> = Promise.resolve();
 
   constructor(deps: PlayerControllerDeps<A>) {
     this.client = deps.client;
     this.consoleLog = deps.consoleLog;
+    this.places = deps.places;
+    this.pageKey = deps.pageKey;
+    this.startEntry = deps.startEntry;
     this.tracksLoader = new TracksLoader(deps.tracks, deps.debugPrint);
     this.trackErrorWatcher = new TrackErrorWatcher(deps.client.customEvent$);
     this.albumArtLoader = deps.createAlbumArt ? deps.createAlbumArt(deps.client) : null;
@@ -107,7 +123,7 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
   open(): void {
     if (this.opened || this.closed) return;
     this.opened = true;
-    void this.dispatch("stop", null);
+    this.stopped = this.dispatch("stop", null);
     const tracks = this.tracksLoader.states.subscribe((state) => {
       if (state.kind === "TracksLoading") this.failure.emit(null);
       if (state.kind === "TracksLoaded") void this.startService(state.items);
@@ -143,12 +159,18 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
    * (or the start failed, which is printed). Only a true start reaches the album-art holder.
    */
   async startService(items: readonly MediaItem[]): Promise<boolean> {
-    const first = items[0];
+    const startAt = await this.startPoint(items);
+    const first = items[startAt.index];
     // The start's round trip and the track's loading leave time to read its picture.
     if (first && !this.closed) this.albumArtLoader?.readAhead?.(first.id);
     let started: boolean;
     try {
-      started = await this.client.dispatch("start", { queue: items, options: playerStartOptions });
+      started = await this.client.dispatch("start", {
+        queue: items,
+        options: playerStartOptions,
+        startAt,
+        ...(this.pageKey === undefined ? {} : { pageKey: this.pageKey }),
+      });
     } catch (error) {
       this.consoleLog.log(`Audio service start failed: ${errorMessage(error)}`);
       return false;
@@ -166,6 +188,19 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
       }
     }
     return started;
+  }
+
+  /**
+   * The entry the opening asked for at 0:00 (once), else the page's remembered place, read once
+   * the opening's stop has let the task that ran before write its own.
+   */
+  private async startPoint(items: readonly MediaItem[]): Promise<StartPoint> {
+    const entry = this.startEntry;
+    this.startEntry = undefined;
+    if (entry !== undefined && items[entry]) return { index: entry, positionMs: 0 };
+    if (this.places === undefined || this.pageKey === undefined) return queueStart;
+    await this.stopped;
+    return startPointOf(await this.places.read(this.pageKey), items);
   }
 
   /**

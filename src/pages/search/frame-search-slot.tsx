@@ -11,6 +11,7 @@ import {
 import type { PageDescriptor, PageModule } from "../../app/content/types.ts";
 import { CrossFade } from "../../app/frame/cross-fade.tsx";
 import type { FrameSearchSlot } from "../../app/frame/frame-slots.tsx";
+import type { OpeningState } from "../../app/navigation/player-opening.ts";
 import { useHolderState } from "../../shared/use-holder-state.tsx";
 import { FrameSearch } from "./frame-search.ts";
 import { SearchButton } from "./search-button.tsx";
@@ -22,7 +23,7 @@ const SearchResults = lazy(() => import("./search-results.tsx").then((m) => ({ d
 
 interface ScopeValue {
   readonly search: FrameSearch;
-  readonly pushRoute: (route: string) => void;
+  readonly pushRoute: (route: string, state?: OpeningState) => void;
 }
 
 const ScopeContext = createContext<ScopeValue | null>(null);
@@ -68,7 +69,7 @@ function FrameSearchField() {
   return <SearchField search={useScope().search} />;
 }
 
-function usePushRoute(): (route: string) => void {
+function usePushRoute(): (route: string, state?: OpeningState) => void {
   return useScope().pushRoute;
 }
 
@@ -82,7 +83,7 @@ function Body({
   insetTop,
   children,
 }: {
-  readonly onOpen: (page: PageDescriptor) => void;
+  readonly onOpen: (page: PageDescriptor, startEntry?: number) => void;
   readonly insetTop: string | undefined;
   readonly children: ReactNode;
 }) {

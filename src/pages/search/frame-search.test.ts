@@ -31,7 +31,7 @@ describe("FrameSearch", () => {
   it("starts hidden and idle", () => {
     const { search } = setup();
     expect(search.bar.state.kind).toBe("SearchBarHidden");
-    expect(search.results.state).toEqual({ kind: "SearchIdle", pages: [] });
+    expect(search.results.state).toMatchObject({ kind: "SearchIdle", pages: [] });
   });
 
   it("opening shows the bar and focuses the field once the view flushes the request", () => {
