@@ -240,10 +240,14 @@ describe("page search", () => {
     await page.getByRole("button", { name: "Search pages" }).first().click();
     await page.getByRole("textbox", { name: "Search pages" }).fill(online1.title);
     const results = page.getByRole("list", { name: "Search results" });
-    await poll(() => results.getByRole("button").allTextContents()).toEqual([
+    // The page rows, each followed by its matching tracks (whose names end with the page's).
+    await poll(() => results.getByRole("button", { name: /^Audio player/ }).allTextContents()).toEqual([
       "Audio player",
       "Audio player online",
     ]);
+    await poll(() =>
+      page.getByRole("list", { name: "Tracks of Audio player online" }).getByRole("button").count(),
+    ).toBeGreaterThan(0);
 
     await results.getByRole("button", { name: "Audio player online" }).click();
     await interstitialAd(page).waitFor();

@@ -2,7 +2,7 @@
  * `npm run bench`: builds the app and the floor page, serves them with the stand-ins on ports of
  * its own, and measures the built app in Chromium on a mid-range phone profile over several
  * interleaved runs. Prints a table and writes the figures to bench-results/.
- *   npm run bench -- [--runs N] [--no-build] [--quick] [--only start,bytes,play,art,steady,leaks]
+ *   npm run bench -- [--runs N] [--no-build] [--quick] [--only start,bytes,play,art,steady,search,leaks]
  */
 import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { cpus } from "node:os";
@@ -17,6 +17,7 @@ import { type LeakFigures, playerVisitLeaks, trackChangeLeaks } from "./leaks.ts
 import { albumArt, onlinePlayLatency, packagedPlayLatency, steadyPlayback } from "./playback.ts";
 import { waitForPlayControl } from "./player-probe.ts";
 import { calibrate, type PhoneProfile } from "./profile.ts";
+import { searchKeystrokes } from "./search.ts";
 import { type BenchServers, buildAll, startServers } from "./servers.ts";
 import { coldStart, warmStart } from "./startup.ts";
 import { type Figure, summarise, table } from "./stats.ts";
@@ -31,7 +32,7 @@ const { values } = parseArgs({
     only: { type: "string" },
   },
 });
-const groups = ["start", "bytes", "play", "art", "steady", "leaks"] as const;
+const groups = ["start", "bytes", "play", "art", "steady", "search", "leaks"] as const;
 const chosen = new Set(values.only?.split(",").map((group) => group.trim()) ?? groups);
 for (const group of chosen) {
   if (!(groups as readonly string[]).includes(group))
@@ -235,6 +236,14 @@ async function main(): Promise<void> {
       if (measures("bytes")) await measureBytes(browser, servers, figures, run === 1 ? scriptLog : []);
       if (measures("play")) await measurePlay(browser, servers, profile, figures);
       if (measures("art")) await measureArt(browser, servers, profile, figures);
+      if (measures("search")) {
+        const keys = await searchKeystrokes(browser, servers.appOrigin, profile);
+        figures.add("search: keystroke, main thread held (longest)", "ms", keys.longestBlockMs, {
+          limit: 16.7,
+          pass: "below",
+        });
+        figures.add("search: keystroke to next paint (longest)", "ms", keys.longestToPaintMs);
+      }
       if (measures("steady") && run <= steadyRuns) {
         const busy = await steadyPlayback(browser, servers.appOrigin, profile, steadyWindowMs);
         figures.add("steady playback: main thread busy", "ms/min", busy, { limit: 1200, pass: "below" });

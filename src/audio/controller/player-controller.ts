@@ -89,6 +89,8 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
   private startEntry: number | undefined;
   /** The page's opening stop: the place it makes the old task write is read only after it. */
   private stopped: Promise<unknown> = Promise.resolve();
+  /** The start of the latest loaded list: a play that follows a load is sent after it. */
+  private starting: Promise<boolean> = Promise.resolve(false);
 
   constructor(deps: PlayerControllerDeps<A>) {
     this.client = deps.client;
@@ -126,7 +128,7 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
     this.stopped = this.dispatch("stop", null);
     const tracks = this.tracksLoader.states.subscribe((state) => {
       if (state.kind === "TracksLoading") this.failure.emit(null);
-      if (state.kind === "TracksLoaded") void this.startService(state.items);
+      if (state.kind === "TracksLoaded") this.starting = this.startService(state.items);
     });
     this.owned.add(() => tracks.unsubscribe());
     const failures = this.client.customEvent$.subscribe((event) => {
@@ -215,6 +217,8 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
     }
     if (this.client.playbackState.processingState === AudioProcessingState.none) {
       await this.tracksLoader.load();
+      // The start reads the remembered place first: the play must reach the service after it.
+      await this.starting;
     }
     if (!(await this.dispatch("play", null))) this.showBar(playFailedBar);
   }
@@ -222,6 +226,7 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
   /** The queue failure's retry: the tracks are loaded anew, which starts the service, then played. */
   async tryAgain(): Promise<void> {
     await this.tracksLoader.load();
+    await this.starting;
     if (!(await this.dispatch("play", null))) this.showBar(playFailedBar);
   }
 
