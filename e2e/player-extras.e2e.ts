@@ -249,7 +249,7 @@ describe("page search", () => {
       page.getByRole("list", { name: "Tracks of Audio player online" }).getByRole("button").count(),
     ).toBeGreaterThan(0);
 
-    await results.getByRole("button", { name: "Audio player online" }).click();
+    await results.getByRole("button", { name: "Audio player online", exact: true }).click();
     await interstitialAd(page).waitFor();
     expect(page.url()).toBe(appUrl(routes.dashboard));
     await interstitialAd(page).getByRole("button", { name: "Close ad" }).click();

@@ -86,6 +86,7 @@ function setup(stored?: RememberedPlace) {
     });
   };
   return {
+    host: bound,
     timers,
     lifecycle,
     calls,
@@ -141,7 +142,7 @@ describe("withRememberedPlace: when the place is written", () => {
     expect(keeper.calls.at(-1)).toBe("stop");
   });
 
-  it("keeps the time of a pause when the same place is written again, and starts afresh after the queue ends", async () => {
+  it("keeps the time of a pause when the same place is written again", async () => {
     const keeper = setup();
     await keeper.start();
     await keeper.publish({ playing: true, positionMs: 20_000 });
@@ -150,8 +151,19 @@ describe("withRememberedPlace: when the place is written", () => {
     await keeper.timers.advanceAsync(60_000);
     keeper.lifecycle.emit("paused");
     expect((await keeper.stored())?.savedAtMs).toBe(paused?.savedAtMs);
-    await keeper.publish({ playing: false, processingState: AudioProcessingState.completed });
-    expect(keeper.written().at(-1)).toBe("0@0");
+  });
+
+  it("starts afresh after the queue ran out at its last track's end, not after a stop there", async () => {
+    for (const stopAsked of [false, true]) {
+      const keeper = setup();
+      await keeper.start({ index: 2, positionMs: 0 });
+      await keeper.publish({ playing: true, positionMs: 299_000 });
+      // The element ends a little short of the announced length; then the task ends.
+      await keeper.publish({ playing: false, positionMs: 299_700 });
+      if (stopAsked) await keeper.task.stop(null);
+      await keeper.host().stopService();
+      expect(keeper.written().at(-1)).toBe(stopAsked ? "2@299700" : "0@0");
+    }
   });
 });
 

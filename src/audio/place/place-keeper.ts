@@ -27,6 +27,9 @@ const idleStates: ReadonlySet<AudioProcessingState> = new Set([
   AudioProcessingState.stopped,
 ]);
 
+/** How close to a track's end its end counts as reached. */
+const endSlackMs = 1000;
+
 /** Commands that put the listener somewhere new: no rewind applies to a place chosen by hand. */
 const placeChoosingActions: ReadonlySet<string> = new Set(["seekToTrack"]);
 
@@ -56,6 +59,8 @@ class PlaceKeeper {
   private ticker: TimerHandle | null = null;
   private stopWatching: (() => void) | null = null;
   private ended = false;
+  /** The task ends because it was told to, not because its queue ran out. */
+  private stopAsked = false;
 
   constructor(
     outer: AudioTaskHost,
@@ -83,6 +88,7 @@ class PlaceKeeper {
       sendCustomEvent: (event) => outer.sendCustomEvent(event),
       enqueue: (name, argument) => outer.enqueue(name, argument),
       stopService: async () => {
+        if (!this.stopAsked) this.restartIfHeardToTheEnd();
         this.end();
         await outer.stopService();
       },
@@ -113,10 +119,12 @@ class PlaceKeeper {
       },
       pause: pass("pause"),
       stop: async (argument) => {
+        this.stopAsked = true;
         this.writeNow();
         await task.stop(argument);
       },
       taskRemoved: async (argument) => {
+        this.stopAsked = true;
         this.writeNow();
         await task.taskRemoved(argument);
       },
@@ -161,12 +169,7 @@ class PlaceKeeper {
     const before = this.state;
     this.state = state;
     if (this.ended || idleStates.has(state.processingState)) return;
-    if (state.processingState === AudioProcessingState.completed) {
-      // The queue has been heard to its end: the next visit starts it afresh.
-      const first = this.queue[0];
-      if (first) this.write({ mediaId: first.id, index: 0, positionMs: 0 });
-      return;
-    }
+    if (state.processingState === AudioProcessingState.completed) return;
     const wasPlaying = before?.playing === true;
     if (state.playing && !wasPlaying) {
       this.pausedAtMs = null;
@@ -185,6 +188,19 @@ class PlaceKeeper {
     if (before === null || before.id === item.id || this.ended) return;
     // Another track: it starts from its beginning.
     this.write({ mediaId: item.id, index: this.indexOf(item), positionMs: 0 });
+  }
+
+  /**
+   * The queue ran out: its last track was left at its very end (the element's end can fall a few
+   * milliseconds short of the length it announced), so the next visit starts the queue afresh.
+   */
+  private restartIfHeardToTheEnd(): void {
+    const last = this.last;
+    const lastEntry = this.queue.length - 1;
+    const duration = this.item?.durationMs;
+    const first = this.queue[0];
+    if (last === null || first === undefined || duration === undefined || last.index !== lastEntry) return;
+    if (last.positionMs >= duration - endSlackMs) this.write({ mediaId: first.id, index: 0, positionMs: 0 });
   }
 
   private async rewindAfterPause(task: AudioTask): Promise<void> {
