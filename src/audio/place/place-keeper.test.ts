@@ -157,12 +157,13 @@ describe("withRememberedPlace: when the place is written", () => {
     for (const stopAsked of [false, true]) {
       const keeper = setup();
       await keeper.start({ index: 2, positionMs: 0 });
-      await keeper.publish({ playing: true, positionMs: 299_000 });
-      // The element ends a little short of the announced length; then the task ends.
-      await keeper.publish({ playing: false, positionMs: 299_700 });
+      await keeper.publish({ playing: true, positionMs: 298_500 });
+      // The end reaches the task as a stop of its own, whose states carry no place.
+      await keeper.timers.advanceAsync(1000);
       if (stopAsked) await keeper.task.stop(null);
+      await keeper.publish({ playing: false, positionMs: 0, processingState: AudioProcessingState.stopped });
       await keeper.host().stopService();
-      expect(keeper.written().at(-1)).toBe(stopAsked ? "2@299700" : "0@0");
+      expect(keeper.written().at(-1)).toBe(stopAsked ? "2@299500" : "0@0");
     }
   });
 });

@@ -166,9 +166,10 @@ class PlaceKeeper {
   }
 
   private onState(state: PlaybackState): void {
+    // A stopped player holds no place: the last state of one that played is what counts.
+    if (this.ended || idleStates.has(state.processingState)) return;
     const before = this.state;
     this.state = state;
-    if (this.ended || idleStates.has(state.processingState)) return;
     if (state.processingState === AudioProcessingState.completed) return;
     const wasPlaying = before?.playing === true;
     if (state.playing && !wasPlaying) {
@@ -195,12 +196,13 @@ class PlaceKeeper {
    * milliseconds short of the length it announced), so the next visit starts the queue afresh.
    */
   private restartIfHeardToTheEnd(): void {
-    const last = this.last;
-    const lastEntry = this.queue.length - 1;
-    const duration = this.item?.durationMs;
+    const item = this.item;
     const first = this.queue[0];
-    if (last === null || first === undefined || duration === undefined || last.index !== lastEntry) return;
-    if (last.positionMs >= duration - endSlackMs) this.write({ mediaId: first.id, index: 0, positionMs: 0 });
+    const duration = item?.durationMs;
+    if (item === null || first === undefined || duration === undefined) return;
+    if (this.indexOf(item) !== this.queue.length - 1) return;
+    if (this.positionNow() >= duration - endSlackMs)
+      this.write({ mediaId: first.id, index: 0, positionMs: 0 });
   }
 
   private async rewindAfterPause(task: AudioTask): Promise<void> {
@@ -229,8 +231,7 @@ class PlaceKeeper {
   private writeNow(): void {
     const item = this.item;
     const state = this.state;
-    if (item === null || state === null || idleStates.has(state.processingState)) return;
-    if (state.processingState === AudioProcessingState.completed) return;
+    if (item === null || state === null || state.processingState === AudioProcessingState.completed) return;
     this.write({ mediaId: item.id, index: this.indexOf(item), positionMs: this.positionNow() });
   }
 
