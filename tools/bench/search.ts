@@ -18,7 +18,7 @@ const keystrokeProbe = `
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
       if (["keydown", "keypress", "input", "keyup", "beforeinput"].includes(e.name))
-        window.__keys.push({ block: e.processingEnd - e.startTime, paint: e.duration });
+        window.__keys.push({ name: e.name, block: e.processingEnd - e.startTime, paint: e.duration, at: e.startTime });
   }).observe({ type: "event", durationThreshold: 16, buffered: false });
 `;
 
@@ -50,6 +50,7 @@ export async function searchKeystrokes(
   const keys = await page.evaluate(
     () => (window as unknown as { __keys: { block: number; paint: number }[] }).__keys,
   );
+  if (process.env.ORBANA_BENCH_KEYS) console.log(JSON.stringify(keys));
   await context.close();
   return {
     longestBlockMs: Math.max(0, ...keys.map((k) => k.block)),

@@ -3,7 +3,9 @@ import {
   lazy,
   type ReactNode,
   Suspense,
+  useCallback,
   useContext,
+  useDeferredValue,
   useEffect,
   useMemo,
   useState,
@@ -89,25 +91,26 @@ function Body({
 }) {
   const { search } = useScope();
   const results = useHolderState(search.results);
-  return (
-    <CrossFade
-      first={children}
-      showSecond={results.kind === "SearchResults"}
-      second={
-        // Idle draws nothing, so its view is not needed before the first results.
-        results.kind === "SearchIdle" ? null : (
-          <Suspense fallback={null}>
-            <SearchResults
-              state={results}
-              onOpen={onOpen}
-              onBackgroundTap={() => search.focus.unfocus()}
-              {...(insetTop ? { insetTop } : {})}
-            />
-          </Suspense>
-        )
-      }
-    />
+  // The list follows a keystroke in a render of its own that yields to the next key and frame,
+  // so typing never waits for the rows of results it is about to replace.
+  const shown = useDeferredValue(results);
+  const onBackgroundTap = useCallback(() => search.focus.unfocus(), [search]);
+  const list = useMemo(
+    () =>
+      // Idle draws nothing, so its view is not needed before the first results.
+      shown.kind === "SearchIdle" ? null : (
+        <Suspense fallback={null}>
+          <SearchResults
+            state={shown}
+            onOpen={onOpen}
+            onBackgroundTap={onBackgroundTap}
+            {...(insetTop ? { insetTop } : {})}
+          />
+        </Suspense>
+      ),
+    [shown, onOpen, onBackgroundTap, insetTop],
   );
+  return <CrossFade first={children} showSecond={results.kind === "SearchResults"} second={list} />;
 }
 
 /** The page search as the frame's search action: the root mounts it in the frame slots. */

@@ -1,0 +1,40 @@
+import { launchBrowser } from "../../e2e/support/browser.ts";
+import { routes } from "../../src/app/content/identifiers.ts";
+import { phoneContext } from "./bench-context.ts";
+import { buildAll, startServers } from "./servers.ts";
+await buildAll();
+const servers = await startServers();
+const browser = await launchBrowser();
+const context = await phoneContext(browser, { serviceWorkers: "block" });
+const page = await context.newPage();
+await page.goto(servers.appOrigin + routes.dashboard);
+await page.locator("[data-card-id]").first().waitFor();
+await page.getByRole("button", { name: "Search pages" }).click();
+const field = page.getByRole("textbox", { name: "Search pages" });
+await field.fill("nur");
+await page.getByRole("list", { name: "Search results" }).waitFor();
+await field.fill("");
+await page.waitForTimeout(500);
+const cdp = await context.newCDPSession(page);
+await cdp.send("Profiler.enable");
+await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+await cdp.send("Profiler.start");
+await page.keyboard.type("salam rindu kasih", { delay: 120 });
+await page.waitForTimeout(500);
+const { profile } = (await cdp.send("Profiler.stop")) as unknown as { profile: { nodes: Array<{ id: number; callFrame: { functionName: string; url: string; lineNumber: number }; hitCount?: number; children?: number[] }>; samples: number[]; timeDeltas: number[] } };
+const self = new Map<string, number>();
+const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+profile.samples.forEach((id, i) => {
+  const n = byId.get(id);
+  if (!n) return;
+  const key = `${n.callFrame.functionName || "(anon)"} ${n.callFrame.url.split("/").pop()}:${n.callFrame.lineNumber}`;
+  self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+});
+// inclusive by url
+const byUrl = new Map<string, number>();
+for (const [k, v] of self) { const u = k.split(" ")[1]?.split(":")[0] ?? ""; byUrl.set(u, (byUrl.get(u) ?? 0) + v); }
+console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${v.toFixed(1)} ${k}`).join("\n"));
+console.log("--- by file");
+console.log([...byUrl].sort((a, b) => b[1] - a[1]).slice(0, 10).map(([k, v]) => `${v.toFixed(1)} ${k}`).join("\n"));
+await browser.close();
+await servers.close();
