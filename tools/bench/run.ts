@@ -238,10 +238,11 @@ async function main(): Promise<void> {
       if (measures("art")) await measureArt(browser, servers, profile, figures);
       if (measures("search")) {
         const keys = await searchKeystrokes(browser, servers.appOrigin, profile);
-        figures.add("search: keystroke, main thread held (longest)", "ms", keys.longestBlockMs, {
+        figures.add("search: keystroke, page held (longest)", "ms", keys.longestHeldMs, {
           limit: 16.7,
           pass: "below",
         });
+        figures.add("search: keystroke, page held (median)", "ms", keys.medianHeldMs);
         figures.add("search: keystroke to next paint (longest)", "ms", keys.longestToPaintMs);
       }
       if (measures("steady") && run <= steadyRuns) {

@@ -4,23 +4,49 @@ import { phoneContext } from "./bench-context.ts";
 import { applyProfile, type PhoneProfile } from "./profile.ts";
 
 export interface KeystrokeFigures {
-  /** The longest a keystroke kept the main thread: its input delay and handlers, the results' render included. */
-  readonly longestBlockMs: number;
+  /**
+   * Per keystroke, from its key going down to the end of the last handler it ran (key events,
+   * the text's input and the render they made): how long it kept the page from its next frame.
+   */
+  readonly longestHeldMs: number;
+  readonly medianHeldMs: number;
   /** The longest time from a keystroke to the next paint showing its results. */
   readonly longestToPaintMs: number;
   readonly keystrokes: number;
 }
 
 // Event Timing reports every key event slower than 16 ms (its floor) to the next paint; a faster
-// one blocked the page for less than a frame by definition.
+// one held the page for less than a frame by definition. A keystroke's events share the key's time.
 const keystrokeProbe = `
   window.__keys = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
-      if (["keydown", "keypress", "input", "keyup", "beforeinput"].includes(e.name))
-        window.__keys.push({ name: e.name, block: e.processingEnd - e.startTime, paint: e.duration, at: e.startTime });
+      if (["keydown", "keypress", "beforeinput", "input"].includes(e.name))
+        window.__keys.push({ name: e.name, start: e.startTime, end: e.processingEnd, paint: e.duration });
   }).observe({ type: "event", durationThreshold: 16, buffered: false });
 `;
+
+interface KeyEvent {
+  readonly name: string;
+  readonly start: number;
+  readonly end: number;
+  readonly paint: number;
+}
+
+/** Each keydown opens a keystroke; the events after it, until the next keydown, belong to it. */
+function keystrokesOf(events: readonly KeyEvent[]): { held: number; paint: number }[] {
+  const strokes: { start: number; end: number; paint: number }[] = [];
+  for (const event of [...events].sort((a, b) => a.start - b.start)) {
+    const last = strokes.at(-1);
+    if (event.name === "keydown" || last === undefined)
+      strokes.push({ start: event.start, end: event.end, paint: event.paint });
+    else {
+      last.end = Math.max(last.end, event.end);
+      last.paint = Math.max(last.paint, event.paint);
+    }
+  }
+  return strokes.map((s) => ({ held: s.end - s.start, paint: s.paint }));
+}
 
 /**
  * Types a query into the dashboard's search one key at a time, at a quick typist's pace, on the
@@ -47,14 +73,17 @@ export async function searchKeystrokes(
   await page.evaluate(keystrokeProbe);
   await page.keyboard.type(query, { delay: 120 });
   await page.waitForTimeout(1000);
-  const keys = await page.evaluate(
-    () => (window as unknown as { __keys: { block: number; paint: number }[] }).__keys,
-  );
-  if (process.env.ORBANA_BENCH_KEYS) console.log(JSON.stringify(keys));
+  const events = await page.evaluate(() => (window as unknown as { __keys: KeyEvent[] }).__keys);
   await context.close();
+  const strokes = keystrokesOf(events);
+  // Keystrokes Event Timing did not report held the page for less than 16 ms.
+  const held = [...strokes.map((s) => s.held), ...Array(Math.max(0, query.length - strokes.length)).fill(0)]
+    .map(Number)
+    .sort((a, b) => a - b);
   return {
-    longestBlockMs: Math.max(0, ...keys.map((k) => k.block)),
-    longestToPaintMs: Math.max(16, ...keys.map((k) => k.paint)),
+    longestHeldMs: held.at(-1) ?? 0,
+    medianHeldMs: held[Math.floor(held.length / 2)] ?? 0,
+    longestToPaintMs: Math.max(16, ...strokes.map((s) => s.paint)),
     keystrokes: query.length,
   };
 }
