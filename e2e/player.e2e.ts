@@ -162,6 +162,8 @@ describe("offline player", () => {
     await poll(() => currentTime(page)).toBeGreaterThan(away + 0.5);
     expect((await audioState(page))?.src).toContain(second.fileName);
 
+    // Far enough into the track for the place to read other than 00:00.
+    await poll(() => currentTime(page)).toBeGreaterThan(2);
     const left = await currentTime(page);
     await page.getByRole("list", { name: "Cards" }).getByText("Audio player", { exact: true }).click();
     // The visit ends what played and starts its queue anew, at the place the listener had reached.
