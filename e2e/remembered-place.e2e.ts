@@ -106,7 +106,11 @@ describe("a track found by the search", () => {
     const wanted = onlineTracks.find((track) => track.title === "Lautan Ampunan");
     if (!wanted) throw new Error("no such online track");
     await page.getByRole("textbox", { name: "Search" }).fill("lautan ampunan");
-    const row = page.getByRole("button", { name: `Lautan Ampunan, ${wanted.artist}, Audio player online` });
+    const row = page
+      .getByRole("list", { name: "Tracks of Audio player online" })
+      .getByRole("button", { name: /^Lautan Ampunan/ });
+    // Title, artist and collection.
+    expect(await row.textContent()).toBe(`Lautan Ampunan${wanted.artist} · Audio player online`);
     await row.click();
     // The first opening of the session meets the interstitial, as any opening does.
     const ad = interstitialAd(page);

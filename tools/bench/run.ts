@@ -244,6 +244,7 @@ async function main(): Promise<void> {
         });
         figures.add("search: keystroke, page held (median)", "ms", keys.medianHeldMs);
         figures.add("search: keystroke to next paint (longest)", "ms", keys.longestToPaintMs);
+        figures.add("search: longest frame while typing", "ms", keys.longestFrameMs);
       }
       if (measures("steady") && run <= steadyRuns) {
         const busy = await steadyPlayback(browser, servers.appOrigin, profile, steadyWindowMs);

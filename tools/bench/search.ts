@@ -12,6 +12,8 @@ export interface KeystrokeFigures {
   readonly medianHeldMs: number;
   /** The longest time from a keystroke to the next paint showing its results. */
   readonly longestToPaintMs: number;
+  /** The longest gap between two frames while typing (one frame is 16.7 ms). */
+  readonly longestFrameMs: number;
   readonly keystrokes: number;
 }
 
@@ -24,6 +26,14 @@ const keystrokeProbe = `
       if (["keydown", "keypress", "beforeinput", "input"].includes(e.name))
         window.__keys.push({ name: e.name, start: e.startTime, end: e.processingEnd, paint: e.duration });
   }).observe({ type: "event", durationThreshold: 16, buffered: false });
+  window.__frames = { last: 0, longest: 0, on: true };
+  const frame = (now) => {
+    const f = window.__frames;
+    if (f.last > 0) f.longest = Math.max(f.longest, now - f.last);
+    f.last = now;
+    if (f.on) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 `;
 
 interface KeyEvent {
@@ -74,6 +84,11 @@ export async function searchKeystrokes(
   await page.keyboard.type(query, { delay: 120 });
   await page.waitForTimeout(1000);
   const events = await page.evaluate(() => (window as unknown as { __keys: KeyEvent[] }).__keys);
+  const longestFrameMs = await page.evaluate(() => {
+    const frames = (window as unknown as { __frames: { longest: number; on: boolean } }).__frames;
+    frames.on = false;
+    return frames.longest;
+  });
   await context.close();
   const strokes = keystrokesOf(events);
   // Keystrokes Event Timing did not report held the page for less than 16 ms.
@@ -84,6 +99,7 @@ export async function searchKeystrokes(
     longestHeldMs: held.at(-1) ?? 0,
     medianHeldMs: held[Math.floor(held.length / 2)] ?? 0,
     longestToPaintMs: Math.max(16, ...strokes.map((s) => s.paint)),
+    longestFrameMs,
     keystrokes: query.length,
   };
 }

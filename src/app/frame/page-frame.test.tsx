@@ -289,17 +289,17 @@ describe("PageFrame search", () => {
     const names = (list: HTMLElement) =>
       within(list)
         .getAllByRole("button")
-        .map((row) => row.getAttribute("aria-label") ?? row.textContent);
+        .map((row) => row.textContent);
     expect(names(results).filter((name) => name?.startsWith("Audio player"))).toEqual([
       "Audio player",
       "Audio player online",
     ]);
     // Under each page, its tracks whose title or artist matched, with artist and collection.
     expect(names(screen.getByRole("list", { name: "Tracks of Audio player" }))).toEqual([
-      "Salam Rindu, Ansambel Az-Zahra Biru, Audio player",
+      "Salam RinduAnsambel Az-Zahra Biru · Audio player",
     ]);
     expect(names(screen.getByRole("list", { name: "Tracks of Audio player online" }))[0]).toBe(
-      "Salam Rindu, Kelompok Hasanah Jaya, Audio player online",
+      "Salam RinduKelompok Hasanah Jaya · Audio player online",
     );
     fireEvent.click(within(results).getByRole("button", { name: "Audio player online" }));
     await waitFor(() => expect(location()).toBe(routes.onlinePlayer));
@@ -315,7 +315,8 @@ describe("PageFrame search", () => {
     const { guard, location } = setup({ history: [routes.dashboard, routes.offlinePlayer] });
     fireEvent.click(screen.getByRole("button", { name: "Search pages" }));
     type("Lautan Ampunan");
-    const track = await screen.findByRole("button", { name: /^Lautan Ampunan, .*, Audio player online$/ });
+    const tracks = await screen.findByRole("list", { name: "Tracks of Audio player online" });
+    const track = within(tracks).getByRole("button", { name: /^Lautan Ampunan/ });
     fireEvent.click(track);
     await waitFor(() => expect(location()).toBe(routes.onlinePlayer));
     expect(guard.intercepted).toEqual([routes.onlinePlayer]);

@@ -168,6 +168,26 @@ describe("withRememberedPlace: when the place is written", () => {
   });
 });
 
+describe("withRememberedPlace: after a failed track", () => {
+  it("keeps the listener's place, not where the task moved on to, until the listener acts", async () => {
+    const keeper = setup();
+    await keeper.start();
+    await keeper.publish({ playing: true, positionMs: 0 });
+    await keeper.timers.advanceAsync(placeWriteIntervalMs);
+    // The first track fails: it leaves the queue, the next becomes current, the queue waits paused.
+    await keeper.host().setQueue(queue.slice(1));
+    await keeper.changeTrack(1);
+    await keeper.publish({ playing: false, positionMs: 0 });
+    keeper.lifecycle.emit("paused");
+    expect(keeper.written()).toEqual(["0@15000"]);
+    await keeper.task.play(null);
+    await keeper.publish({ playing: true, positionMs: 0 });
+    await keeper.publish({ playing: false, positionMs: 4000 });
+    expect(keeper.written().at(-1)).toBe("0@4000");
+    expect((await keeper.stored())?.mediaId).toBe(queue[1]?.id);
+  });
+});
+
 const minute = 60_000;
 
 describe("withRememberedPlace: resuming after a pause", () => {

@@ -61,6 +61,11 @@ class PlaceKeeper {
   private ended = false;
   /** The task ends because it was told to, not because its queue ran out. */
   private stopAsked = false;
+  /**
+   * The current track failed and left the queue: where the task moved on to by itself is no
+   * place the listener reached, so nothing is written until they act (play, seek, skip).
+   */
+  private movedByFailure = false;
 
   constructor(
     outer: AudioTaskHost,
@@ -82,7 +87,7 @@ class PlaceKeeper {
         await outer.setMediaItem(item);
       },
       setQueue: async (queue) => {
-        this.queue = queue;
+        this.onQueue(queue);
         await outer.setQueue(queue);
       },
       sendCustomEvent: (event) => outer.sendCustomEvent(event),
@@ -106,6 +111,7 @@ class PlaceKeeper {
       <N extends TaskCommandName>(name: N) =>
       (argument: AudioCommandArgument<N>): Promise<void> => {
         this.pausedAtMs = null;
+        this.movedByFailure = false;
         return task[name](argument);
       };
     return {
@@ -114,6 +120,7 @@ class PlaceKeeper {
         await task.start(argument);
       },
       play: async (argument) => {
+        this.movedByFailure = false;
         await this.rewindAfterPause(task);
         await task.play(argument);
       },
@@ -138,7 +145,10 @@ class PlaceKeeper {
       addQueueItem: pass("addQueueItem"),
       removeQueueItem: pass("removeQueueItem"),
       customAction: async (argument) => {
-        if (placeChoosingActions.has(argument.name)) this.pausedAtMs = null;
+        if (placeChoosingActions.has(argument.name)) {
+          this.pausedAtMs = null;
+          this.movedByFailure = false;
+        }
         await task.customAction(argument);
       },
     };
@@ -183,10 +193,16 @@ class PlaceKeeper {
     }
   }
 
+  private onQueue(queue: readonly MediaItem[]): void {
+    const current = this.item;
+    this.queue = queue;
+    if (current !== null && !queue.some((entry) => entry.id === current.id)) this.movedByFailure = true;
+  }
+
   private onItem(item: MediaItem): void {
     const before = this.item;
     this.item = item;
-    if (before === null || before.id === item.id || this.ended) return;
+    if (before === null || before.id === item.id || this.ended || this.movedByFailure) return;
     // Another track: it starts from its beginning.
     this.write({ mediaId: item.id, index: this.indexOf(item), positionMs: 0 });
   }
@@ -232,6 +248,7 @@ class PlaceKeeper {
     const item = this.item;
     const state = this.state;
     if (item === null || state === null || state.processingState === AudioProcessingState.completed) return;
+    if (this.movedByFailure) return;
     this.write({ mediaId: item.id, index: this.indexOf(item), positionMs: this.positionNow() });
   }
 

@@ -36,13 +36,16 @@ function useScope(): ScopeValue {
   return scope;
 }
 
+// A typed query is matched in a task of its own, after the keystroke's, so the key shows first.
+const afterThisTask = (run: () => void): void => void setTimeout(run, 0);
+
 /** The search of one frame: created with it, closed with it. */
 function useOwnSearch(modules: readonly PageModule[]): FrameSearch {
-  const [search, setSearch] = useState(() => new FrameSearch(modules));
+  const [search, setSearch] = useState(() => new FrameSearch(modules, afterThisTask));
   useEffect(() => {
     // A development double mount disposes the first instance; start again with a fresh one.
     if (search.isDisposed) {
-      setSearch(new FrameSearch(modules));
+      setSearch(new FrameSearch(modules, afterThisTask));
       return;
     }
     return () => search.dispose();

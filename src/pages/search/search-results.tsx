@@ -50,7 +50,6 @@ export function SearchResults({ state, onOpen, onBackgroundTap, insetTop = "0px"
                       <li key={track.entry}>
                         <ListItemButton
                           sx={{ pl: 4, minHeight: 48 }}
-                          aria-label={`${track.title}, ${track.artist}, ${track.collection}`}
                           onClick={() => onOpen(page, track.entry)}
                         >
                           <MusicNoteRounded aria-hidden fontSize="small" sx={{ mr: 2, opacity: 0.7 }} />
