@@ -38,6 +38,18 @@ describe("RememberedPlaces", () => {
     },
   );
 
+  it("keeps a value kept beside the place through later writes of the place, and after a restart", async () => {
+    const preferences = new MemoryPreferences();
+    const places = new RememberedPlaces(preferences);
+    await places.write(page, good);
+    await places.keepBeside(page, { repeatsLeft: 3 });
+    await places.write(page, { ...good, positionMs: 70_000 });
+    const restarted = new RememberedPlaces(preferences);
+    expect(await restarted.read(page)).toEqual({ ...good, positionMs: 70_000 });
+    await restarted.write(page, { ...good, positionMs: 80_000 });
+    expect(restarted.record(page)).toMatchObject({ repeatsLeft: 3, positionMs: 80_000 });
+  });
+
   it("reads unreadable storage as nothing remembered", async () => {
     const preferences = new MemoryPreferences({ [placeKeyOf(page)]: JSON.stringify(good) });
     preferences.failReads = true;

@@ -55,14 +55,36 @@ export function parsePlace(stored: unknown): RememberedPlace | null {
  * (unreadable storage is nothing remembered); a failed write is the caller's to print.
  */
 export class RememberedPlaces {
+  /**
+   * Each page's record as last read or written, with the fields this class does not own (a
+   * value kept beside the place, such as a count): a write of the place keeps them.
+   */
+  private readonly records = new Map<string, Readonly<Record<string, unknown>>>();
+
   constructor(private readonly preferences: Preferences) {}
 
   async read(pageKey: string): Promise<RememberedPlace | null> {
+    let stored: unknown;
     try {
-      return parsePlace(await this.preferences.get(placeKeyOf(pageKey)));
+      stored = await this.preferences.get(placeKeyOf(pageKey));
     } catch {
       return null;
     }
+    const place = parsePlace(stored);
+    if (place !== null) this.records.set(pageKey, JSON.parse(stored as string) as Record<string, unknown>);
+    return place;
+  }
+
+  /** The page's record as last read or written: where a value kept beside the place is read. */
+  record(pageKey: string): Readonly<Record<string, unknown>> | undefined {
+    return this.records.get(pageKey);
+  }
+
+  /** Keeps `fields` beside the page's place (not the place's own fields), written at once. */
+  keepBeside(pageKey: string, fields: Readonly<Record<string, unknown>>): Promise<void> {
+    const record = { ...this.records.get(pageKey), ...fields };
+    this.records.set(pageKey, record);
+    return this.preferences.set(placeKeyOf(pageKey), JSON.stringify(record));
   }
 
   /**
@@ -71,12 +93,14 @@ export class RememberedPlaces {
    */
   write(pageKey: string, place: RememberedPlace): Promise<void> {
     const record = {
+      ...this.records.get(pageKey),
       mediaId: place.mediaId,
       index: place.index,
       positionMs: Math.round(place.positionMs),
       ...(place.durationMs === undefined ? {} : { durationMs: Math.round(place.durationMs) }),
       savedAtMs: place.savedAtMs,
     };
+    this.records.set(pageKey, record);
     return this.preferences.set(placeKeyOf(pageKey), JSON.stringify(record));
   }
 }
