@@ -27,6 +27,16 @@ export default defineConfig({
     chunkSizeWarningLimit: 1200,
     // Fonts stay files: inlined into the stylesheet they would bloat it and need a data: font source.
     assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
+    // Every browser the target admits preloads modules itself; without the polyfill one that
+    // cannot still loads each chunk when it is imported.
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      treeshake: {
+        // The styling library imports this helper for its effects, which it has none of; only a
+        // use of what it exports keeps it in a bundle.
+        moduleSideEffects: (id) => !id.includes("/node_modules/hoist-non-react-statics/"),
+      },
+    },
   },
   // RxJS ships an ES2015 build next to its ES5 one: no down-levelled classes nor helper library.
   resolve: { conditions: ["es2015", ...defaultClientConditions] },

@@ -7,6 +7,7 @@
 import { networkInterfaces } from "node:os";
 import { parseArgs } from "node:util";
 import { createServer } from "vite";
+import { errorMessage } from "../src/shared/error-text.ts";
 import { buildApp, serveApp } from "./build/build-app.ts";
 import { closeOnSignal } from "./close-on-signal.ts";
 import { localSettingsEnv } from "./local-settings.ts";
@@ -67,6 +68,6 @@ function lanAddresses(): string[] {
 }
 
 main().catch((error: unknown) => {
-  console.error(`start: ${error instanceof Error ? error.message : String(error)}`);
+  console.error(`start: ${errorMessage(error)}`);
   process.exit(1);
 });

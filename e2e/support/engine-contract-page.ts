@@ -8,6 +8,7 @@ import {
   contractAddresses,
   engineContract,
 } from "../../src/platform/testing/audio-engine-contract.ts";
+import { errorMessage } from "../../src/shared/error-text.ts";
 
 export interface EngineContractPage {
   readonly names: readonly string[];
@@ -97,7 +98,7 @@ window.engineContract = {
     try {
       await contractCase.run(() => realDriver(trackUrls, elements), checks);
     } catch (error) {
-      checks.failures.push(`threw ${error instanceof Error ? error.message : String(error)}`);
+      checks.failures.push(`threw ${errorMessage(error)}`);
     } finally {
       for (const element of elements) {
         element.pause();

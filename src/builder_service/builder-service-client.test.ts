@@ -110,12 +110,12 @@ describe("BuilderServiceClient ping", () => {
     expect(h.pacer.minInterval).toBe(30_000);
   });
 
-  it("honours a per-network switch only while ads are enabled", () => {
-    const client = harness().create();
+  it("honours a per-network switch only while ads are enabled", async () => {
+    const client = harness(() => json({ isEnabled: false })).create();
     client.networkSwitches.set("admob", false);
     expect([client.adPermission("admob"), client.adPermission("other")]).toEqual([false, true]);
     client.networkSwitches.set("admob", true);
-    client.adsEnabled = false;
+    await flushMicrotasks();
     expect(client.adPermission("admob")).toBe(false);
   });
 

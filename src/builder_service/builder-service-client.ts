@@ -39,10 +39,10 @@ export interface BuilderServiceDeps {
 export class BuilderServiceClient implements BuilderServiceAccess {
   readonly pingPath = pingPath;
   readonly eventPath = eventPath;
-  adsEnabled = true;
   /** Per-network switches; nothing in this app fills it. */
   readonly networkSwitches = new Map<string, boolean>();
 
+  private enabled = true;
   private readonly splashDelaySubject = new Subject<number>();
   private firstPing = true;
   private resumed = false;
@@ -66,6 +66,11 @@ export class BuilderServiceClient implements BuilderServiceAccess {
   /** Each splash delay drawn from a ping answer. No splash screen listens in this app. */
   get splashDelays(): Observable<number> {
     return this.splashDelaySubject.asObservable();
+  }
+
+  /** Whether the last ping answer allowed ads (true until one says otherwise). */
+  get adsEnabled(): boolean {
+    return this.enabled;
   }
 
   adPermission(network: string): boolean {
@@ -97,7 +102,7 @@ export class BuilderServiceClient implements BuilderServiceAccess {
         answer,
         {
           setAdsEnabled: (enabled) => {
-            this.adsEnabled = enabled;
+            this.enabled = enabled;
           },
           setInterstitialDelay: (ms) => {
             this.pacer?.setMinInterval(ms);

@@ -1,5 +1,5 @@
-import { BehaviorSubject, type Observable, Subject } from "rxjs";
-import { distinctUntilChanged, skip } from "rxjs/operators";
+import { type Observable, Subject } from "rxjs";
+import { StateHolder } from "../shared/state-holder.ts";
 
 /** The player's own processing states (the task maps them onto the service's). */
 export type EngineProcessingState = "idle" | "loading" | "buffering" | "ready" | "completed";
@@ -150,19 +150,19 @@ export class EngineStatePublisher {
     durationMs: null,
     currentIndex: null,
   };
-  private readonly index = new BehaviorSubject<number | null>(null);
-  private readonly processing = new BehaviorSubject<EngineProcessingState>("idle");
-  private readonly playingSubject = new BehaviorSubject(false);
-  private readonly durationSubject = new BehaviorSubject<number | null>(null);
+  private readonly index = new StateHolder<number | null>(null);
+  private readonly processing = new StateHolder<EngineProcessingState>("idle");
+  private readonly playingState = new StateHolder(false);
+  private readonly duration = new StateHolder<number | null>(null);
   private readonly events = new Subject<EnginePlaybackEvent>();
   private readonly errorSubject = new Subject<AudioEngineError>();
   private readonly activitySubject = new Subject<void>();
   private closed = false;
 
-  readonly currentIndex$ = changesOf(this.index);
-  readonly processingState$ = changesOf(this.processing);
-  readonly playing$ = changesOf(this.playingSubject);
-  readonly duration$ = changesOf(this.durationSubject);
+  readonly currentIndex$ = this.index.changes;
+  readonly processingState$ = this.processing.changes;
+  readonly playing$ = this.playingState.changes;
+  readonly duration$ = this.duration.changes;
   readonly playbackEvents$: Observable<EnginePlaybackEvent> = this.events.asObservable();
   readonly errors$: Observable<AudioEngineError> = this.errorSubject.asObservable();
   readonly activity$: Observable<void> = this.activitySubject.asObservable();
@@ -187,9 +187,9 @@ export class EngineStatePublisher {
       changed = true;
     }
     if (!changed) return;
-    this.index.next(this.fields.currentIndex);
-    this.processing.next(this.fields.processingState);
-    this.playingSubject.next(this.fields.playing);
+    this.index.emit(this.fields.currentIndex);
+    this.processing.emit(this.fields.processingState);
+    this.playingState.emit(this.fields.playing);
     const { positionMs, timeMs } = this.position();
     this.events.next({
       processingState: this.fields.processingState,
@@ -200,7 +200,7 @@ export class EngineStatePublisher {
       durationMs: this.fields.durationMs,
       currentIndex: this.fields.currentIndex,
     });
-    this.durationSubject.next(this.fields.durationMs);
+    this.duration.emit(this.fields.durationMs);
   }
 
   error(error: AudioEngineError): void {
@@ -214,20 +214,7 @@ export class EngineStatePublisher {
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    for (const subject of [
-      this.index,
-      this.processing,
-      this.playingSubject,
-      this.durationSubject,
-      this.events,
-      this.errorSubject,
-      this.activitySubject,
-    ] as const)
-      subject.complete();
+    for (const holder of [this.index, this.processing, this.playingState, this.duration]) holder.close();
+    for (const subject of [this.events, this.errorSubject, this.activitySubject]) subject.complete();
   }
-}
-
-/** Drops the value current at subscription, then repeats. */
-function changesOf<T>(subject: BehaviorSubject<T>): Observable<T> {
-  return subject.pipe(distinctUntilChanged(), skip(1));
 }

@@ -1,3 +1,4 @@
+import type { Disposer } from "../shared/disposable.ts";
 /** The events of a media element the playlist engine follows. */
 export type MediaElementEvent =
   | "loadedmetadata"
@@ -45,5 +46,5 @@ export interface MediaElementPort {
   play(): Promise<void>;
   pause(): void;
   /** Follows one event until the returned function is called. */
-  listen(type: MediaElementEvent, listener: () => void): () => void;
+  listen(type: MediaElementEvent, listener: () => void): Disposer;
 }

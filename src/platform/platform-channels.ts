@@ -1,3 +1,4 @@
+import type { Disposer } from "../shared/disposable.ts";
 export type ChannelHandler = (method: string, args: unknown) => Promise<unknown>;
 
 export type PlatformChannelErrorKind = "missingPlugin" | "platform";
@@ -18,7 +19,7 @@ export class PlatformChannelError extends Error {
 export interface PlatformChannels {
   invoke(channel: string, method: string, args?: unknown): Promise<unknown>;
   /** A native wrapper registers its side here; returns a disposer. */
-  register(channel: string, handler: ChannelHandler): () => void;
+  register(channel: string, handler: ChannelHandler): Disposer;
   /** Whether a native side answers `channel`: a plain browser has none. */
   hasHandler(channel: string): boolean;
 }

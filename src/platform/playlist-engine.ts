@@ -4,6 +4,7 @@
 // element's own events; play() settles with the element's promise (or when it starts waiting for
 // data), so a request never waits on the network.
 
+import type { Disposer } from "../shared/disposable.ts";
 import { errorMessage } from "../shared/error-text.ts";
 import {
   type AudioEngine,
@@ -63,7 +64,7 @@ export class PlaylistEngine implements AudioEngine {
   private speedValue = 1;
   private loop: EngineLoopMode = "off";
   private isDisposed = false;
-  private readonly listeners: Array<() => void> = [];
+  private readonly listeners: Disposer[] = [];
   /** Open to the test engine built on this one, which reports states no element could. */
   protected readonly publisher = new EngineStatePublisher(() => ({
     positionMs: this.positionMs,
@@ -354,7 +355,7 @@ export class PlaylistEngine implements AudioEngine {
 
   private playFailure(error: unknown): AudioEngineError {
     const name = error instanceof Error ? error.name : "";
-    const message = error instanceof Error ? error.message : String(error);
+    const message = errorMessage(error);
     if (name === "AbortError") return new AudioEngineError("interrupted", message, this.currentIndex);
     this.wantPlaying = false;
     if (name === "NotAllowedError") return new AudioEngineError("rejected", message, this.currentIndex);

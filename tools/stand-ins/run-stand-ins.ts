@@ -3,6 +3,7 @@
  *   npx tsx tools/stand-ins/run-stand-ins.ts [--archive-port N] [--crash-port N] [--archive-root DIR]
  */
 import { parseArgs } from "node:util";
+import { errorMessage } from "../../src/shared/error-text.ts";
 import { closeOnSignal } from "../close-on-signal.ts";
 import { localPorts } from "../local-settings.ts";
 import { defaultArchiveRoot, startStandIns } from "./stand-ins.ts";
@@ -34,7 +35,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(`stand-ins: ${error instanceof Error ? error.message : String(error)}`);
+  console.error(`stand-ins: ${errorMessage(error)}`);
   if (error instanceof Error && "code" in error && error.code === "ENOENT") {
     console.error("stand-ins: the archive folder is missing; run `npm run content` first.");
   }

@@ -25,7 +25,8 @@ async function mountDue() {
 describe("RateDialogHost", () => {
   it("shows the title, the message and the three buttons in order", async () => {
     await mountDue();
-    const dialog = await screen.findByRole("dialog", { name: "Rate app" });
+    // The dialog's view loads the first time the prompt asks for it.
+    const dialog = await screen.findByRole("dialog", { name: "Rate app" }, { timeout: 5000 });
     expect(dialog.textContent).toContain("Line one\nline two");
     expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual([
       "RATE",

@@ -4,18 +4,8 @@ import type { ReactNode } from "react";
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from "react-router";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { frameSearchSlot } from "../../pages/search/frame-search-slot.tsx";
-import { DebugPrintHook } from "../../platform/debug-print.ts";
-import { FakeAppLifecycle } from "../../platform/testing/fake-app-lifecycle.ts";
-import { FakeBackKey } from "../../platform/testing/fake-back-key.ts";
-import { FakeConsoleLog } from "../../platform/testing/fake-console-log.ts";
 import { FakeCrashReporting } from "../../platform/testing/fake-crash-reporting.ts";
-import { FakeDeviceInfo } from "../../platform/testing/fake-device-info.ts";
-import { FakeHttpClient } from "../../platform/testing/fake-http-client.ts";
-import { FakePlatformChannels } from "../../platform/testing/fake-platform-channels.ts";
-import { FakeTimers } from "../../platform/testing/fake-timers.ts";
-import { FakeUncaughtErrors } from "../../platform/testing/fake-uncaught-errors.ts";
-import { FakeUrlLauncher } from "../../platform/testing/fake-url-launcher.ts";
-import { MemoryPreferences } from "../../platform/testing/memory-preferences.ts";
+import { fakePlatform } from "../../platform/testing/fake-platform.ts";
 import { createAppConfig } from "../config/app-config.ts";
 import { defaultSettings } from "../config/settings.ts";
 import { routes } from "../content/identifiers.ts";
@@ -82,20 +72,7 @@ function setup({ page = offline, actions, history, body = <p>page body</p> }: Se
     afterFrame: () => afterFrames.push("check"),
     search: frameSearchSlot,
   };
-  const platform = {
-    preferences: new MemoryPreferences(),
-    timers: new FakeTimers(),
-    http: new FakeHttpClient(),
-    deviceInfo: new FakeDeviceInfo(),
-    channels: new FakePlatformChannels(),
-    urlLauncher: new FakeUrlLauncher(),
-    consoleLog: new FakeConsoleLog(),
-    lifecycle: new FakeAppLifecycle(),
-    crashReporting,
-    uncaughtErrors: new FakeUncaughtErrors(),
-    backKey: new FakeBackKey(),
-    debugPrint: new DebugPrintHook(() => undefined),
-  };
+  const platform = fakePlatform({ crashReporting });
   render(
     <AppShellProvider shell={{ config, opener, platform }}>
       <FrameSlotsProvider slots={slots}>
@@ -149,13 +126,17 @@ describe("PageFrame leading control", () => {
   });
 });
 
+/** A view that loads on first use is waited for longer than one already there. */
+const lazyView = { timeout: 5000 };
+
 describe("PageFrame drawer", () => {
   const drawerPage = { ...offline, navigationButton: "drawer" };
 
   it("lists the header, the page entries with a divider, and About last", async () => {
     setup({ page: drawerPage });
     fireEvent.click(screen.getByRole("button", { name: "Open navigation menu" }));
-    const nav = await screen.findByRole("navigation", { name: "Pages" });
+    // The drawer's view loads on its first opening.
+    const nav = await screen.findByRole("navigation", { name: "Pages" }, lazyView);
     expect(within(nav).getByText("Header Title")).toBeDefined();
     expect(
       within(nav)
@@ -168,7 +149,7 @@ describe("PageFrame drawer", () => {
   it("opens a page entry through the opener and About directly", async () => {
     const { guard, location } = setup({ page: drawerPage });
     fireEvent.click(screen.getByRole("button", { name: "Open navigation menu" }));
-    fireEvent.click(await screen.findByRole("button", { name: "Audio player online" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Audio player online" }, lazyView));
     await waitFor(() => expect(location()).toBe(routes.onlinePlayer));
     expect(guard.intercepted).toEqual([routes.onlinePlayer]);
   });
@@ -176,7 +157,9 @@ describe("PageFrame drawer", () => {
   it("pushes /about from its About line without the opener", async () => {
     const { guard, location } = setup({ page: drawerPage });
     fireEvent.click(screen.getByRole("button", { name: "Open navigation menu" }));
-    fireEvent.click(within(await screen.findByRole("navigation")).getByRole("button", { name: "About" }));
+    fireEvent.click(
+      within(await screen.findByRole("navigation", {}, lazyView)).getByRole("button", { name: "About" }),
+    );
     expect(location()).toBe("/about");
     expect(guard.intercepted).toEqual([]);
   });

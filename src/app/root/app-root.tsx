@@ -1,9 +1,9 @@
 import CssBaseline from "@mui/material/CssBaseline";
 import type { Theme } from "@mui/material/styles";
-import { ThemeProvider } from "@mui/material/styles";
 import { type ComponentType, type ReactNode, useEffect, useMemo } from "react";
 import { createBrowserRouter, Navigate, type RouteObject, RouterProvider } from "react-router";
 import { BackKeyProvider } from "../frame/back-key-context.tsx";
+import { ThemeProvider } from "../theme/page-theme.tsx";
 import { type AppShell, AppShellProvider } from "./app-shell-context.tsx";
 import { installDoubleTapGuard } from "./double-tap-guard.ts";
 import { LaunchNoticeHost } from "./launch-notice-dialog.tsx";

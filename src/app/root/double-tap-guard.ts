@@ -1,6 +1,8 @@
 // One tap sequence, one action: the browser counts the taps of a double tap in a click's
 // `detail`, and when the first tap changes the screen (a page opens, an ad closes, the page
 // below comes back) the second lands on whatever is drawn there now.
+import type { Disposer } from "../../shared/disposable.ts";
+
 const controls =
   'button, a[href], input, select, textarea, summary, [role="button"], [role="menuitem"], [tabindex]';
 
@@ -16,7 +18,7 @@ function controlOf(target: EventTarget | null): Element | null {
  * began its sequence; repeated taps on one control (Next, Next) still act each time. Returns
  * the uninstaller.
  */
-export function installDoubleTapGuard(doc: Document): () => void {
+export function installDoubleTapGuard(doc: Document): Disposer {
   let first: Element | null = null;
   const onClick = (event: MouseEvent): void => {
     const control = controlOf(event.target);

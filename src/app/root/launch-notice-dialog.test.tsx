@@ -1,18 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { DebugPrintHook } from "../../platform/debug-print.ts";
-import { FakeAppLifecycle } from "../../platform/testing/fake-app-lifecycle.ts";
-import { FakeBackKey } from "../../platform/testing/fake-back-key.ts";
-import { FakeConsoleLog } from "../../platform/testing/fake-console-log.ts";
-import { FakeCrashReporting } from "../../platform/testing/fake-crash-reporting.ts";
-import { FakeDeviceInfo } from "../../platform/testing/fake-device-info.ts";
-import { FakeHttpClient } from "../../platform/testing/fake-http-client.ts";
-import { FakePlatformChannels } from "../../platform/testing/fake-platform-channels.ts";
-import { FakeTimers } from "../../platform/testing/fake-timers.ts";
-import { FakeUncaughtErrors } from "../../platform/testing/fake-uncaught-errors.ts";
-import { FakeUrlLauncher } from "../../platform/testing/fake-url-launcher.ts";
-import { MemoryPreferences } from "../../platform/testing/memory-preferences.ts";
+import { fakePlatform } from "../../platform/testing/fake-platform.ts";
 import { createAppConfig } from "../config/app-config.ts";
 import { defaultSettings } from "../config/settings.ts";
 import { PageOpener } from "../navigation/page-opener.ts";
@@ -23,20 +12,7 @@ afterEach(cleanup);
 
 describe("LaunchNoticeHost", () => {
   it("names the app with its title's quotes", async () => {
-    const platform = {
-      preferences: new MemoryPreferences(),
-      timers: new FakeTimers(),
-      http: new FakeHttpClient(),
-      deviceInfo: new FakeDeviceInfo(),
-      channels: new FakePlatformChannels(),
-      urlLauncher: new FakeUrlLauncher(),
-      consoleLog: new FakeConsoleLog(),
-      lifecycle: new FakeAppLifecycle(),
-      crashReporting: new FakeCrashReporting(),
-      uncaughtErrors: new FakeUncaughtErrors(),
-      debugPrint: new DebugPrintHook(() => undefined),
-      backKey: new FakeBackKey(),
-    };
+    const platform = fakePlatform();
     render(
       <AppShellProvider
         shell={{ config: createAppConfig(defaultSettings), opener: new PageOpener(), platform }}

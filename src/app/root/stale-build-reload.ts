@@ -1,4 +1,5 @@
 import type { DeployedBuild } from "../../platform/deployed-build.ts";
+import type { Disposer } from "../../shared/disposable.ts";
 import type { AppNotice } from "./app-notice.ts";
 
 export const reloadWaitsText =
@@ -10,7 +11,7 @@ export interface PlaybackWatch {
    * Calls `listener` with whether the sound plays: first once that is known for sure (the last
    * state a page heard may be old), then on each change. Returns its disposer.
    */
-  subscribe(listener: (playing: boolean) => void): () => void;
+  subscribe(listener: (playing: boolean) => void): Disposer;
 }
 
 /**
@@ -71,7 +72,7 @@ export class StaleBuildReload {
     else this.stopWatching = stop;
   }
 
-  private stopWatching: (() => void) | null = null;
+  private stopWatching: Disposer | null = null;
 
   private reload(): void {
     this.stopWatching?.();

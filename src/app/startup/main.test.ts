@@ -1,17 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { DebugPrintHook } from "../../platform/debug-print.ts";
 import { FakeAdSdk } from "../../platform/testing/fake-ad-sdk.ts";
-import { FakeAppLifecycle } from "../../platform/testing/fake-app-lifecycle.ts";
-import { FakeBackKey } from "../../platform/testing/fake-back-key.ts";
-import { FakeConsoleLog } from "../../platform/testing/fake-console-log.ts";
-import { FakeCrashReporting } from "../../platform/testing/fake-crash-reporting.ts";
-import { FakeDeviceInfo } from "../../platform/testing/fake-device-info.ts";
 import { FakeHmac } from "../../platform/testing/fake-hmac.ts";
-import { FakeHttpClient } from "../../platform/testing/fake-http-client.ts";
-import { FakePlatformChannels } from "../../platform/testing/fake-platform-channels.ts";
-import { FakeTimers, flushMicrotasks } from "../../platform/testing/fake-timers.ts";
-import { FakeUncaughtErrors } from "../../platform/testing/fake-uncaught-errors.ts";
-import { FakeUrlLauncher } from "../../platform/testing/fake-url-launcher.ts";
+import type { FakeHttpClient } from "../../platform/testing/fake-http-client.ts";
+import { fakePlatform } from "../../platform/testing/fake-platform.ts";
+import { flushMicrotasks } from "../../platform/testing/fake-timers.ts";
 import { MemoryPreferences } from "../../platform/testing/memory-preferences.ts";
 import { releaseText } from "../config/app-config.ts";
 import { defaultSettings } from "../config/settings.ts";
@@ -24,22 +17,9 @@ import type { AppServicesDeps } from "./service-bootstrap.ts";
 
 const defaultTables = new ContentTables(defaultSettings);
 
-function fakePlatform() {
+function startingPlatform() {
   const printed: string[] = [];
-  const platform = {
-    preferences: new MemoryPreferences(),
-    timers: new FakeTimers(),
-    http: new FakeHttpClient(),
-    deviceInfo: new FakeDeviceInfo(),
-    channels: new FakePlatformChannels(),
-    urlLauncher: new FakeUrlLauncher(),
-    consoleLog: new FakeConsoleLog(),
-    lifecycle: new FakeAppLifecycle(),
-    crashReporting: new FakeCrashReporting(),
-    uncaughtErrors: new FakeUncaughtErrors(),
-    backKey: new FakeBackKey(),
-    debugPrint: new DebugPrintHook((m) => printed.push(m)),
-  } satisfies AppPlatform;
+  const platform = fakePlatform({ debugPrint: new DebugPrintHook((m) => printed.push(m)) });
   const deps: AppServicesDeps = { platform, adSdk: new FakeAdSdk(), hmac: new FakeHmac() };
   return { printed, platform, deps };
 }
@@ -60,7 +40,7 @@ function recordingHooks(log: string[], platform: AppPlatform): StartupHooks {
 
 describe("start-up", () => {
   it("sets the release, the user and the tags in order, and silences debug printing", async () => {
-    const { platform, printed, deps } = fakePlatform();
+    const { platform, printed, deps } = startingPlatform();
     const log: string[] = [];
     const app = main(defaultSettings, deps, recordingHooks(log, platform));
     platform.debugPrint.debugPrint("hidden");
@@ -82,7 +62,7 @@ describe("start-up", () => {
   });
 
   it("reports uncaught errors and a failed identity hand-over, and goes on", async () => {
-    const { platform, deps } = fakePlatform();
+    const { platform, deps } = startingPlatform();
     const hooks = recordingHooks([], platform);
     const failure = new Error("no flurry");
     hooks.handOverIdentity = () => Promise.reject(failure);
@@ -95,7 +75,7 @@ describe("start-up", () => {
   });
 
   it("shows the start-up failure and reports it when the bootstrap fails; the root is not attached", async () => {
-    const { platform, deps } = fakePlatform();
+    const { platform, deps } = startingPlatform();
     platform.deviceInfo.isAndroid = true;
     platform.deviceInfo.androidInfo = () => Promise.reject(new Error("boom"));
     const log: string[] = [];
@@ -107,7 +87,7 @@ describe("start-up", () => {
   });
 
   it("still starts the app when crash reporting cannot be initialised", async () => {
-    const { platform, deps } = fakePlatform();
+    const { platform, deps } = startingPlatform();
     platform.crashReporting.failInit = true;
     const log: string[] = [];
     await main(defaultSettings, deps, recordingHooks(log, platform)).started;
@@ -115,7 +95,7 @@ describe("start-up", () => {
   });
 
   it("reads the analytics switch only once the bootstrap is done", async () => {
-    const { platform, deps } = fakePlatform();
+    const { platform, deps } = startingPlatform();
     platform.preferences.values.set(analyticsEnabledKey, false);
     platform.preferences.failReads = true;
     const app = main(defaultSettings, deps, recordingHooks([], platform));

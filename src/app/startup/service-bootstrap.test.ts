@@ -1,44 +1,18 @@
 import { describe, expect, it } from "vitest";
 import { BannerManager } from "../../ads/banner-manager.ts";
 import { InterstitialPacer } from "../../ads/interstitial-pacer.ts";
-import { DebugPrintHook } from "../../platform/debug-print.ts";
 import { FakeAdSdk } from "../../platform/testing/fake-ad-sdk.ts";
-import { FakeAppLifecycle } from "../../platform/testing/fake-app-lifecycle.ts";
-import { FakeBackKey } from "../../platform/testing/fake-back-key.ts";
-import { FakeConsoleLog } from "../../platform/testing/fake-console-log.ts";
-import { FakeCrashReporting } from "../../platform/testing/fake-crash-reporting.ts";
 import { FakeDeviceInfo } from "../../platform/testing/fake-device-info.ts";
 import { FakeHmac } from "../../platform/testing/fake-hmac.ts";
 import { FakeHttpClient } from "../../platform/testing/fake-http-client.ts";
-import { FakePlatformChannels } from "../../platform/testing/fake-platform-channels.ts";
-import { FakeTimers, flushMicrotasks } from "../../platform/testing/fake-timers.ts";
-import { FakeUncaughtErrors } from "../../platform/testing/fake-uncaught-errors.ts";
-import { FakeUrlLauncher } from "../../platform/testing/fake-url-launcher.ts";
-import { MemoryPreferences } from "../../platform/testing/memory-preferences.ts";
+import { fakePlatform } from "../../platform/testing/fake-platform.ts";
+import { flushMicrotasks } from "../../platform/testing/fake-timers.ts";
 import { type AppConfig, createAppConfig } from "../config/app-config.ts";
 import { defaultSettings } from "../config/settings.ts";
-import type { AppPlatform } from "../platform.ts";
 import { bootstrapServices, createAppServices } from "./service-bootstrap.ts";
 
 const baseConfig = createAppConfig(defaultSettings);
 const tables = baseConfig.tables;
-
-function fakePlatform(http: FakeHttpClient, deviceInfo = new FakeDeviceInfo()) {
-  return {
-    preferences: new MemoryPreferences(),
-    timers: new FakeTimers(),
-    http,
-    deviceInfo,
-    channels: new FakePlatformChannels(),
-    urlLauncher: new FakeUrlLauncher(),
-    consoleLog: new FakeConsoleLog(),
-    lifecycle: new FakeAppLifecycle(),
-    crashReporting: new FakeCrashReporting(),
-    uncaughtErrors: new FakeUncaughtErrors(),
-    backKey: new FakeBackKey(),
-    debugPrint: new DebugPrintHook(() => {}),
-  } satisfies AppPlatform;
-}
 
 function start(
   deviceInfo = new FakeDeviceInfo(),
@@ -50,7 +24,7 @@ function start(
       ? { headers: { "content-type": "application/json" }, body: JSON.stringify(pingBody) }
       : { status: 204 },
   );
-  const platform = fakePlatform(http, deviceInfo);
+  const platform = fakePlatform({ http, deviceInfo });
   const sdk = new FakeAdSdk();
   const services = createAppServices(config, { platform, adSdk: sdk, hmac: new FakeHmac(), random: () => 0 });
   const { opener } = services;
@@ -68,7 +42,7 @@ const pings = (http: FakeHttpClient) => http.requests.filter((r) => r.url.includ
 
 describe("service bootstrap", () => {
   it("builds every service without starting any, into a frozen record", () => {
-    const platform = fakePlatform(new FakeHttpClient());
+    const platform = fakePlatform();
     const { http, lifecycle, timers, preferences } = platform;
     const reads: string[] = [];
     const get = preferences.get.bind(preferences);

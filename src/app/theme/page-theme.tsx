@@ -1,5 +1,6 @@
-import { createTheme, type Theme, ThemeProvider, type TypographyVariantsOptions } from "@mui/material/styles";
-import type { ReactNode } from "react";
+import { createTheme, type Theme, type TypographyVariantsOptions } from "@mui/material/styles";
+import { ThemeProvider as SystemThemeProvider } from "@mui/system";
+import { type ReactNode, useMemo } from "react";
 import type { ThemeSpec, TypeScaleRole } from "../content/types.ts";
 import "./font-faces.ts";
 import { FontProvider } from "./font-provider.ts";
@@ -153,6 +154,17 @@ export function pageTheme(spec: ThemeSpec, fonts: FontProvider = defaultFonts): 
   const theme = createPageTheme(spec, fonts);
   themes.set(spec, theme);
   return theme;
+}
+
+/**
+ * The toolkit's theme provider for a theme without CSS variables, which every theme here is. The
+ * toolkit's own provider also carries the CSS-variables provider and its colour-scheme script
+ * into the first view, for nothing.
+ */
+export function ThemeProvider({ theme, children }: { theme: Theme; children: ReactNode }) {
+  // As the toolkit's provider does: `vars: null` keeps an outer theme's variables out.
+  const plain = useMemo(() => ({ ...theme, vars: null }), [theme]);
+  return <SystemThemeProvider theme={plain}>{children}</SystemThemeProvider>;
 }
 
 /** Draws its subtree in a configured theme. */

@@ -1,7 +1,8 @@
-import { BehaviorSubject, distinctUntilChanged, filter, type Observable, Subject, takeUntil } from "rxjs";
+import { distinctUntilChanged, filter, map, type Observable, Subject, takeUntil } from "rxjs";
 import type { EndpointListener, MessageEndpoint } from "../../platform/message-channel.ts";
 import type { Timers } from "../../platform/timers.ts";
 import { asError } from "../../shared/error-text.ts";
+import { StateHolder } from "../../shared/state-holder.ts";
 import type { MediaItem } from "../media-item.ts";
 import { defaultPlaybackState, type PlaybackState } from "../playback-state.ts";
 import type { AudioCommandArgument, AudioCommandName, AudioDispatch } from "./audio-commands.ts";
@@ -23,35 +24,36 @@ interface PendingRequest {
   reject(error: Error): void;
 }
 
-/** A latest value with a default for readers, and a stream that only starts once one arrived. */
-class Latest<T> {
-  private readonly subject: BehaviorSubject<T>;
-  private received = false;
-  readonly stream: Observable<T>;
+/**
+ * One of the service's published values as this side last received it: nothing until the first
+ * message, then every value that arrives (each one is news, even when equal to the last).
+ */
+type Received<T> = StateHolder<{ readonly value: T } | null>;
 
-  constructor(initial: T) {
-    this.subject = new BehaviorSubject(initial);
-    this.stream = this.subject.pipe(filter(() => this.received));
-  }
-
-  get value(): T {
-    return this.subject.value;
-  }
-
-  /** Every value, the default included: for derived streams that need a starting point. */
-  get withDefault(): Observable<T> {
-    return this.subject.asObservable();
-  }
-
-  set(next: T): void {
-    this.received = true;
-    this.subject.next(next);
-  }
-
-  complete(): void {
-    this.subject.complete();
-  }
+function received<T>(): Received<T> {
+  return new StateHolder<{ readonly value: T } | null>(null);
 }
+
+/** The value for readers: `fallback` until one arrived. */
+function lastReceived<T>(holder: Received<T>, fallback: T): T {
+  const { state } = holder;
+  return state === null ? fallback : state.value;
+}
+
+/** Every value from the first one received on. */
+function arrivals<T>(holder: Received<T>): Observable<T> {
+  return holder.states.pipe(
+    filter((state) => state !== null),
+    map((state) => state.value),
+  );
+}
+
+/** Every value, `fallback` first until one arrived: for derived streams that need a starting point. */
+function withFallback<T>(holder: Received<T>, fallback: T): Observable<T> {
+  return holder.states.pipe(map((state) => (state === null ? fallback : state.value)));
+}
+
+const noItems: readonly MediaItem[] = [];
 
 export class NotConnectedError extends Error {
   constructor() {
@@ -66,10 +68,10 @@ export class NotConnectedError extends Error {
  * while at least one connection scope is open.
  */
 export class PortAudioServiceClient implements AudioServiceClient {
-  private readonly running = new Latest<boolean>(false);
-  private readonly state = new Latest<PlaybackState>(defaultPlaybackState);
-  private readonly item = new Latest<MediaItem | null>(null);
-  private readonly items = new Latest<readonly MediaItem[]>([]);
+  private readonly running = received<boolean>();
+  private readonly state = received<PlaybackState>();
+  private readonly item = received<MediaItem | null>();
+  private readonly items = received<readonly MediaItem[]>();
   private readonly events = new Subject<unknown>();
   private readonly disposed$ = new Subject<void>();
   private readonly pending = new Map<number, PendingRequest>();
@@ -91,29 +93,31 @@ export class PortAudioServiceClient implements AudioServiceClient {
     private readonly port: MessageEndpoint,
     private readonly timers: Timers,
   ) {
-    this.running$ = this.running.stream.pipe(distinctUntilChanged());
-    this.playbackState$ = this.state.stream;
-    this.currentMediaItem$ = this.item.stream;
-    this.queue$ = this.items.stream;
+    this.running$ = arrivals(this.running).pipe(distinctUntilChanged());
+    this.playbackState$ = arrivals(this.state);
+    this.currentMediaItem$ = arrivals(this.item);
+    this.queue$ = arrivals(this.items);
     this.customEvent$ = this.events.asObservable();
     // A ticking timer outlives completed sources, so the ticker is cut off explicitly.
-    this.position$ = createPositionTicker(timers, this.state.withDefault, this.item.withDefault).pipe(
-      takeUntil(this.disposed$),
-    );
+    this.position$ = createPositionTicker(
+      timers,
+      withFallback(this.state, defaultPlaybackState),
+      withFallback(this.item, null),
+    ).pipe(takeUntil(this.disposed$));
     port.addEventListener("message", this.listener);
     port.start();
   }
 
   get playbackState(): PlaybackState {
-    return this.state.value;
+    return lastReceived(this.state, defaultPlaybackState);
   }
 
   get currentMediaItem(): MediaItem | null {
-    return this.item.value;
+    return lastReceived(this.item, null);
   }
 
   get queue(): readonly MediaItem[] {
-    return this.items.value;
+    return lastReceived(this.items, noItems);
   }
 
   get connected(): boolean {
@@ -154,7 +158,7 @@ export class PortAudioServiceClient implements AudioServiceClient {
     for (const request of this.pending.values())
       request.reject(new Error("The audio service client was disposed"));
     this.pending.clear();
-    for (const latest of [this.running, this.state, this.item, this.items]) latest.complete();
+    for (const holder of [this.running, this.state, this.item, this.items]) holder.close();
     this.events.complete();
     this.disposed$.next();
     this.disposed$.complete();
@@ -212,17 +216,19 @@ export class PortAudioServiceClient implements AudioServiceClient {
         return;
       }
       case "running":
-        this.running.set(message.running);
+        this.running.emit({ value: message.running });
         return;
       case "playbackState":
         // Re-stamped on this side's clock, so the ticker extrapolates from local time.
-        this.state.set({ ...message.state, updateTimeMs: this.timers.monotonic() - message.ageMs });
+        this.state.emit({
+          value: { ...message.state, updateTimeMs: this.timers.monotonic() - message.ageMs },
+        });
         return;
       case "currentMediaItem":
-        this.item.set(message.item === null ? null : mediaItemFromMap(message.item));
+        this.item.emit({ value: message.item === null ? null : mediaItemFromMap(message.item) });
         return;
       case "queue":
-        this.items.set(message.queue.map(mediaItemFromMap));
+        this.items.emit({ value: message.queue.map(mediaItemFromMap) });
         return;
       case "customEvent":
         this.events.next(message.event);

@@ -3,6 +3,7 @@
 import { FakeConsoleLog } from "../../platform/testing/fake-console-log.ts";
 import { FakeMessagePort } from "../../platform/testing/fake-message-channel.ts";
 import { FakeTimers, flushMicrotasks } from "../../platform/testing/fake-timers.ts";
+import type { Disposer } from "../../shared/disposable.ts";
 import { playerStartOptions } from "../controller/player-start-options.ts";
 import { AudioProcessingState, type MediaItem } from "../media-item.ts";
 import { defaultPlaybackState, type PlaybackState } from "../playback-state.ts";
@@ -129,7 +130,7 @@ export class ServiceHarness {
   readonly log: string[] = [];
   readonly service: AudioService;
   readonly client: PortAudioServiceClient;
-  private readonly detach: () => void;
+  private readonly detach: Disposer;
 
   constructor(options: ServiceHarnessOptions = {}) {
     this.service = new AudioService({

@@ -493,9 +493,8 @@ export class BackgroundAudioTask implements AudioTask {
   }
 
   private log(context: string, error: unknown): void {
-    this.deps.consoleLog.log(
-      `${context}: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`,
-    );
+    // An Error reads "Name: message", so the log tells a refusal from a failure.
+    this.deps.consoleLog.log(`${context}: ${String(error)}`);
   }
 }
 

@@ -6,6 +6,7 @@ import type {
   MediaSessionArtwork,
   MediaSessionPlaybackStateName,
 } from "../../platform/media-session.ts";
+import { errorMessage } from "../../shared/error-text.ts";
 import { AudioProcessingState, artSourceOf, type MediaItem } from "../media-item.ts";
 import type { PlaybackState } from "../playback-state.ts";
 import type { AudioCommandArgument, CommandSender } from "../service/audio-commands.ts";
@@ -193,7 +194,7 @@ export class MediaSessionBridge {
   }
 
   private log(context: string, error: unknown): void {
-    this.options.consoleLog.log(`${context}: ${error instanceof Error ? error.message : String(error)}`);
+    this.options.consoleLog.log(`${context}: ${errorMessage(error)}`);
   }
 }
 

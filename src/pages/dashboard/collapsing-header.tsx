@@ -20,6 +20,9 @@ const visuallyHidden = {
   clip: "rect(0 0 0 0)",
   whiteSpace: "nowrap",
   border: 0,
+  // Drawn in a web font, a heading nobody sees would make the browser fetch that font (in its
+  // default bold, a weight the first view draws nothing else in). The system's font costs nothing.
+  fontFamily: "sans-serif",
 } as const;
 
 /**

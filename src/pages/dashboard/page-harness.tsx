@@ -6,46 +6,12 @@ import { type AppConfig, createAppConfig } from "../../app/config/app-config.ts"
 import { defaultSettings } from "../../app/config/settings.ts";
 import { FrameSlotsProvider } from "../../app/frame/frame-slots.tsx";
 import { PageOpener } from "../../app/navigation/page-opener.ts";
-import type { AppPlatform } from "../../app/platform.ts";
 import { AppShellProvider } from "../../app/root/app-shell-context.tsx";
-import { DebugPrintHook } from "../../platform/debug-print.ts";
-import { FakeAppLifecycle } from "../../platform/testing/fake-app-lifecycle.ts";
-import { FakeBackKey } from "../../platform/testing/fake-back-key.ts";
-import { FakeConsoleLog } from "../../platform/testing/fake-console-log.ts";
-import { FakeCrashReporting } from "../../platform/testing/fake-crash-reporting.ts";
-import { FakeDeviceInfo } from "../../platform/testing/fake-device-info.ts";
 import { FakeHttpClient } from "../../platform/testing/fake-http-client.ts";
-import { FakePlatformChannels } from "../../platform/testing/fake-platform-channels.ts";
-import { FakeTimers } from "../../platform/testing/fake-timers.ts";
-import { FakeUncaughtErrors } from "../../platform/testing/fake-uncaught-errors.ts";
-import { FakeUrlLauncher } from "../../platform/testing/fake-url-launcher.ts";
-import { MemoryPreferences } from "../../platform/testing/memory-preferences.ts";
+import { fakePlatform } from "../../platform/testing/fake-platform.ts";
 import { frameSearchSlot } from "../search/frame-search-slot.tsx";
 import { PageStorage } from "./page-storage.ts";
 import { PageStorageProvider } from "./use-page-storage.tsx";
-
-export interface FakePagePlatform extends AppPlatform {
-  readonly urlLauncher: FakeUrlLauncher;
-  readonly crashReporting: FakeCrashReporting;
-  readonly http: FakeHttpClient;
-}
-
-export function fakePagePlatform(): FakePagePlatform {
-  return {
-    preferences: new MemoryPreferences(),
-    timers: new FakeTimers(),
-    http: new FakeHttpClient(() => ({ status: 200 })),
-    deviceInfo: new FakeDeviceInfo(),
-    channels: new FakePlatformChannels(),
-    urlLauncher: new FakeUrlLauncher(),
-    consoleLog: new FakeConsoleLog(),
-    lifecycle: new FakeAppLifecycle(),
-    crashReporting: new FakeCrashReporting(),
-    uncaughtErrors: new FakeUncaughtErrors(),
-    backKey: new FakeBackKey(),
-    debugPrint: new DebugPrintHook(() => undefined),
-  };
-}
 
 const pageSearchSlots = { search: frameSearchSlot };
 
@@ -76,7 +42,7 @@ export function renderPage({
 }: PageHarnessOptions) {
   const config = createAppConfig(defaultSettings);
   const opener = new PageOpener();
-  const platform = fakePagePlatform();
+  const platform = fakePlatform({ http: new FakeHttpClient(() => ({ status: 200 })) });
   const router = createMemoryRouter(
     [
       ...[path, ...alsoAt].map((route) => ({ path: route, element: page(config) })),

@@ -1,4 +1,5 @@
 import type { PageModule } from "../../app/content/types.ts";
+import type { Disposer } from "../../shared/disposable.ts";
 import { DisposableStore } from "../../shared/disposable.ts";
 import { StateHolder } from "../../shared/state-holder.ts";
 import { FocusRelay } from "./focus-relay.ts";
@@ -84,7 +85,7 @@ export class FrameSearch {
   }
 
   /** Called on any change of the bar or the results. */
-  subscribeActive(listener: () => void): () => void {
+  subscribeActive(listener: () => void): Disposer {
     const offBar = this.bar.subscribe(listener);
     const offResults = this.results.subscribe(listener);
     return () => {

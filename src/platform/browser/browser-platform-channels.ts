@@ -1,5 +1,7 @@
 // Platform channels in a browser: no native side is registered unless a wrapper registers one,
 // so a call fails as a missing-handler platform failure, like an app without the plugin.
+
+import type { Disposer } from "../../shared/disposable.ts";
 import { type ChannelHandler, PlatformChannelError, type PlatformChannels } from "../platform-channels.ts";
 
 export class BrowserPlatformChannels implements PlatformChannels {
@@ -20,7 +22,7 @@ export class BrowserPlatformChannels implements PlatformChannels {
     return this.handlers.has(channel);
   }
 
-  register(channel: string, handler: ChannelHandler): () => void {
+  register(channel: string, handler: ChannelHandler): Disposer {
     this.handlers.set(channel, handler);
     return () => {
       if (this.handlers.get(channel) === handler) this.handlers.delete(channel);

@@ -1,3 +1,4 @@
+import type { Disposer } from "../../shared/disposable.ts";
 import type { BackKey } from "../back-key.ts";
 
 /** Marks the history entry a modal stands on; its value tells one guard from another. */
@@ -61,7 +62,7 @@ export class HistoryBackKey implements BackKey {
     });
   }
 
-  take(onBack: () => void): () => void {
+  take(onBack: () => void): Disposer {
     const taker: Taker = { onBack };
     this.takers.push(taker);
     this.sync();

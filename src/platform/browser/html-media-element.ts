@@ -1,3 +1,4 @@
+import type { Disposer } from "../../shared/disposable.ts";
 import type { MediaElementEvent, MediaElementPort } from "../media-element.ts";
 
 /** The browser's audio element as the playlist engine's media element; it only translates. */
@@ -80,7 +81,7 @@ export class HtmlMediaElement implements MediaElementPort {
     this.element.pause();
   }
 
-  listen(type: MediaElementEvent, listener: () => void): () => void {
+  listen(type: MediaElementEvent, listener: () => void): Disposer {
     this.element.addEventListener(type, listener);
     return () => this.element.removeEventListener(type, listener);
   }

@@ -1,6 +1,7 @@
 // The picture-extraction module worker behind the WorkerPort interface. A worker that fails to
 // load or throws at the top level fires "error"; a message that cannot be deserialised fires
 // "messageerror": both are failures. The composition root names the worker's entry.
+import type { Disposer } from "../../shared/disposable.ts";
 import type { WorkerPort } from "../id3-picture-reader.ts";
 
 export class BrowserWorkerPort implements WorkerPort {
@@ -10,13 +11,13 @@ export class BrowserWorkerPort implements WorkerPort {
     this.worker.postMessage(message, [...transfer]);
   }
 
-  onMessage(listener: (data: unknown) => void): () => void {
+  onMessage(listener: (data: unknown) => void): Disposer {
     const handle = (event: MessageEvent) => listener(event.data);
     this.worker.addEventListener("message", handle);
     return () => this.worker.removeEventListener("message", handle);
   }
 
-  onError(listener: (message: string) => void): () => void {
+  onError(listener: (message: string) => void): Disposer {
     const onError = (event: ErrorEvent) => {
       event.preventDefault();
       listener(event.message || "Worker error");

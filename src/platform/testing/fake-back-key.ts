@@ -1,3 +1,4 @@
+import type { Disposer } from "../../shared/disposable.ts";
 import type { BackKey } from "../back-key.ts";
 
 /** Back presses on demand: `press` serves the latest taker, as the real key would. */
@@ -8,7 +9,7 @@ export class FakeBackKey implements BackKey {
     return this.takers.length;
   }
 
-  take(onBack: () => void): () => void {
+  take(onBack: () => void): Disposer {
     const taker = (): void => onBack();
     this.takers.push(taker);
     return () => {

@@ -1,3 +1,4 @@
+import type { Disposer } from "../../shared/disposable.ts";
 import type { MediaElementEvent, MediaElementPort } from "../media-element.ts";
 
 /**
@@ -83,7 +84,7 @@ export class FakeMediaElement extends EventTarget implements MediaElementPort {
     return range ? range[1] : 0;
   }
 
-  listen(type: MediaElementEvent, listener: () => void): () => void {
+  listen(type: MediaElementEvent, listener: () => void): Disposer {
     this.listenerCount++;
     this.addEventListener(type, listener);
     return () => {

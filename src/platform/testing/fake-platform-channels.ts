@@ -1,3 +1,4 @@
+import type { Disposer } from "../../shared/disposable.ts";
 import { type ChannelHandler, PlatformChannelError, type PlatformChannels } from "../platform-channels.ts";
 
 export interface ChannelCall {
@@ -27,7 +28,7 @@ export class FakePlatformChannels implements PlatformChannels {
     return this.handlers.has(channel);
   }
 
-  register(channel: string, handler: ChannelHandler): () => void {
+  register(channel: string, handler: ChannelHandler): Disposer {
     this.handlers.set(channel, handler);
     return () => {
       if (this.handlers.get(channel) === handler) this.handlers.delete(channel);

@@ -1,3 +1,4 @@
+import type { Disposer } from "../../shared/disposable.ts";
 import type { WorkerPort, WorkerSpawner } from "../id3-picture-reader.ts";
 import { FakeMessagePort } from "./fake-message-channel.ts";
 
@@ -38,14 +39,14 @@ export class FakeWorker implements WorkerPort {
     this.ports.port1.postMessage(message);
   }
 
-  onMessage(listener: (data: unknown) => void): () => void {
+  onMessage(listener: (data: unknown) => void): Disposer {
     const wrapped = (event: { readonly data: unknown }) => listener(event.data);
     this.ports.port1.addEventListener("message", wrapped);
     this.ports.port1.start();
     return () => this.ports.port1.removeEventListener("message", wrapped);
   }
 
-  onError(listener: (message: string) => void): () => void {
+  onError(listener: (message: string) => void): Disposer {
     this.errorListeners.add(listener);
     return () => this.errorListeners.delete(listener);
   }

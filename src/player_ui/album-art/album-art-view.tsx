@@ -3,6 +3,7 @@ import { useTheme } from "@mui/material/styles";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { AlbumArtState } from "../../audio/album-art/album-art-state.ts";
 import type { CommandSender } from "../../audio/service/audio-commands.ts";
+import type { Disposer } from "../../shared/disposable.ts";
 import type { HolderLike } from "../../shared/use-holder-state.tsx";
 import { usePictureObjectUrls } from "./album-art-services.tsx";
 import { PictureLayer } from "./picture-layer.ts";
@@ -10,7 +11,7 @@ import { PictureUrls } from "./picture-urls.ts";
 
 /** A loader that tells of pictures read ahead of the state that shows them (`AlbumArtLoader` does). */
 interface PictureReadAhead {
-  onPictureRead(listener: (picture: Uint8Array, mediaId: string) => void): () => void;
+  onPictureRead(listener: (picture: Uint8Array, mediaId: string) => void): Disposer;
 }
 
 export interface AlbumArtViewProps {

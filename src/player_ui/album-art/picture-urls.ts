@@ -1,5 +1,6 @@
 import { rasterType } from "../../audio/album-art/raster-type.ts";
 import type { ObjectUrls } from "../../platform/object-urls.ts";
+import type { Disposer } from "../../shared/disposable.ts";
 
 interface Entry {
   readonly url: string;
@@ -61,7 +62,7 @@ export class PictureUrls {
   }
 
   /** Marks the picture as shown until the returned function is called. */
-  show(picture: Uint8Array): () => void {
+  show(picture: Uint8Array): Disposer {
     this.urlOf(picture);
     const entry = this.entries.get(picture);
     if (entry) entry.shown++;

@@ -11,22 +11,13 @@ import { createAlbumArtLoaderFactory } from "../../audio/album-art/album-art-loa
 import { createAudioRuntime } from "../../audio/audio-runtime.ts";
 import { AudioRuntimeProvider } from "../../audio/audio-runtime-context.tsx";
 import { FakeAudioTask, mediaItem } from "../../audio/service/service-harness.ts";
-import { DebugPrintHook } from "../../platform/debug-print.ts";
-import { FakeAppLifecycle } from "../../platform/testing/fake-app-lifecycle.ts";
-import { FakeBackKey } from "../../platform/testing/fake-back-key.ts";
 import { FakeConsoleLog } from "../../platform/testing/fake-console-log.ts";
-import { FakeCrashReporting } from "../../platform/testing/fake-crash-reporting.ts";
-import { FakeDeviceInfo } from "../../platform/testing/fake-device-info.ts";
-import { FakeHttpClient } from "../../platform/testing/fake-http-client.ts";
 import { createFakeMessageChannel } from "../../platform/testing/fake-message-channel.ts";
 import { FakeObjectUrls } from "../../platform/testing/fake-object-urls.ts";
-import { FakePlatformChannels } from "../../platform/testing/fake-platform-channels.ts";
+import { fakePlatform } from "../../platform/testing/fake-platform.ts";
 import { FakeTimers, flushMicrotasks } from "../../platform/testing/fake-timers.ts";
-import { FakeUncaughtErrors } from "../../platform/testing/fake-uncaught-errors.ts";
-import { FakeUrlLauncher } from "../../platform/testing/fake-url-launcher.ts";
 import { FakeWorker } from "../../platform/testing/fake-worker.ts";
 import { MemoryAssetBundle } from "../../platform/testing/memory-asset-bundle.ts";
-import { MemoryPreferences } from "../../platform/testing/memory-preferences.ts";
 import { MemoryTempDirectory } from "../../platform/testing/memory-temp-directory.ts";
 import { AlbumArtServicesProvider } from "../album-art/album-art-services.tsx";
 import { SetAsServicesProvider } from "../set-as/set-as-services.tsx";
@@ -80,20 +71,7 @@ function setup() {
     debugPrint: () => undefined,
     trackListingFor: () => ({ loadTracks: async () => items }),
   });
-  const platform = {
-    preferences: new MemoryPreferences(),
-    timers,
-    http: new FakeHttpClient(),
-    deviceInfo: new FakeDeviceInfo(),
-    channels: new FakePlatformChannels(),
-    urlLauncher: new FakeUrlLauncher(),
-    consoleLog,
-    lifecycle: new FakeAppLifecycle(),
-    crashReporting: new FakeCrashReporting(),
-    uncaughtErrors: new FakeUncaughtErrors(),
-    backKey: new FakeBackKey(),
-    debugPrint: new DebugPrintHook(() => undefined),
-  };
+  const platform = fakePlatform({ timers, consoleLog });
   const createLoader = createAlbumArtLoaderFactory({
     assets: new MemoryAssetBundle(),
     spawnId3Worker: () => new FakeWorker(() => undefined),

@@ -2,6 +2,7 @@ import type { MediaItem } from "../../audio/media-item.ts";
 import type { DeviceInfo } from "../../platform/device-info.ts";
 import type { FileSaver } from "../../platform/file-saver.ts";
 import { PlatformChannelError } from "../../platform/platform-channels.ts";
+import { errorMessage } from "../../shared/error-text.ts";
 import { missingWriteSettingsPermission, ringtoneSetSuccess } from "./ringtone-channel-contract.ts";
 import { type AudioType, type RingtoneKind, ringtoneKindRow } from "./ringtone-kind.ts";
 import type { RingtoneSetter } from "./ringtone-setter.ts";
@@ -149,7 +150,7 @@ export async function saveTrack(
     );
     await context.fileSaver.save(bytes, savedFileName(item.title, sourceName), "audio/mpeg");
   } catch (error) {
-    context.debugPrint(notSavedLogLine(error instanceof Error ? error.message : String(error)));
+    context.debugPrint(notSavedLogLine(errorMessage(error)));
     context.showMessage(errorBar);
     return;
   }
