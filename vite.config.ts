@@ -1,9 +1,12 @@
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defaultClientConditions, defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { readOnlineManifest } from "./content/media/online-manifest.ts";
 import { appTitle } from "./src/app/config/app-title.ts";
 import { checkContent } from "./tools/build/check-content.ts";
 import { contentSecurityPolicy } from "./tools/build/content-security-policy.ts";
+import { readLoudnessManifest } from "./tools/build/read-loudness.ts";
 import { readSettings } from "./tools/build/read-settings.ts";
 import { moveSourceMaps, sourceMapsDir } from "./tools/build/source-maps.ts";
 
@@ -11,6 +14,9 @@ import { moveSourceMaps, sourceMapsDir } from "./tools/build/source-maps.ts";
 // stops the build with a message naming its field.
 const settings = readSettings(process.env);
 checkContent(settings);
+const loudness = readLoudnessManifest(fileURLToPath(new URL(".", import.meta.url)));
+// The online collection's lengths and hashes, as the content step wrote them.
+const onlineManifest = await readOnlineManifest(import.meta.dirname);
 
 const mib = 1024 * 1024;
 const outDir = process.env.ORBANA_OUT_DIR ?? "dist";
@@ -18,6 +24,8 @@ const outDir = process.env.ORBANA_OUT_DIR ?? "dist";
 export default defineConfig({
   define: {
     __ORBANA_SETTINGS__: JSON.stringify(settings),
+    __ORBANA_LOUDNESS__: JSON.stringify(loudness),
+    __ORBANA_ONLINE_MANIFEST__: JSON.stringify(onlineManifest),
   },
   build: {
     outDir,

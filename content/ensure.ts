@@ -3,16 +3,16 @@
  * or an output is missing, so a normal start costs a hash of a few dozen small files.
  */
 import { generateAll, repoRoot, summaryLine } from "./media/generate-all.ts";
+import { loudnessManifestPath } from "./media/loudness-manifest.ts";
+import { ensureOnlineManifest } from "./media/online-manifest.ts";
 import { mediaPlan, stampPath } from "./media/plan.ts";
 import { sourceHash, staleReason } from "./media/stamp.ts";
 
 try {
-  const reason = await staleReason(
-    repoRoot,
-    stampPath,
-    await sourceHash(repoRoot),
-    mediaPlan().map((o) => o.path),
-  );
+  const reason = await staleReason(repoRoot, stampPath, await sourceHash(repoRoot), [
+    ...mediaPlan().map((o) => o.path),
+    loudnessManifestPath,
+  ]);
   if (reason === undefined) {
     console.log("content: media up to date");
   } else {
@@ -30,6 +30,7 @@ try {
     });
     console.log(summaryLine(summary));
   }
+  await ensureOnlineManifest(repoRoot);
 } catch (error) {
   console.error(
     "content generation failed:",

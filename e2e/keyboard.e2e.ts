@@ -44,13 +44,16 @@ const focused = (page: Page): Promise<Focused | null> =>
     const element = document.activeElement;
     if (!(element instanceof HTMLElement) || element === document.body) return null;
     const style = getComputedStyle(element);
-    const thumb = element.closest(".MuiSlider-thumb");
+    // A slider's and a switch's input is invisible: the ring is drawn on the thumb it moves.
+    const thumb = element.closest(".MuiSlider-thumb, .MuiSwitch-switchBase");
     const ringStyle = thumb ? getComputedStyle(thumb) : style;
     // The test ads are the ad SDK's drawing, which the app does not style.
     const ring =
       (ringStyle.outlineStyle !== "none" && Number.parseFloat(ringStyle.outlineWidth) >= 2) ||
       element.closest('[aria-label^="Test ad"]') !== null;
-    const name = element.getAttribute("aria-label") ?? element.textContent?.trim() ?? element.tagName;
+    const label = element instanceof HTMLInputElement ? element.labels?.[0]?.textContent?.trim() : undefined;
+    const name =
+      element.getAttribute("aria-label") ?? label ?? element.textContent?.trim() ?? element.tagName;
     return { name, ring };
   });
 
@@ -99,7 +102,11 @@ describe("keyboard walk", () => {
         "Sleep timer",
       ],
     ],
-    ["About", routes.about, ["Search pages", "About", "DEVELOPER'S PAGE (AD)", "Terms & Conditions"]],
+    [
+      "About",
+      routes.about,
+      ["Search pages", "About", "DEVELOPER'S PAGE (AD)", "Even loudness", "Terms & Conditions"],
+    ],
   ];
   for (const [name, route, controls] of pages)
     it(`${name}: Tab and Shift+Tab reach every control in order, each with a focus ring`, async () => {

@@ -13,7 +13,10 @@ import { AppRoot, type Wrapper } from "./app/root/app-root.tsx";
 import { type PlaybackWatch, StaleBuildReload } from "./app/root/stale-build-reload.ts";
 import { main } from "./app/startup/main.ts";
 import { pageTheme } from "./app/theme/page-theme.tsx";
+import { saveAllPreference } from "./audio/offline/save-all-preference.ts";
 import { handOverIdentity } from "./builder_service/user-identity.ts";
+import { VolumeLevellingProvider } from "./pages/about/volume-levelling-context.tsx";
+import { VolumeLevellingSetting } from "./pages/about/volume-levelling-setting.ts";
 import { frameSearchSlot } from "./pages/search/frame-search-slot.tsx";
 import { browserDeployedBuild, onChunkLoadFailure } from "./platform/browser/deployed-build.ts";
 import { registerServiceWorker } from "./platform/browser/service-worker-registration.ts";
@@ -40,8 +43,19 @@ const adSdk = new TestAdSdk({
   backKey: platform.backKey,
 });
 
+// The listener's loudness levelling choice, read at once: the audio loads later and follows it.
+const levelling = new VolumeLevellingSetting(platform.preferences);
+void levelling.load();
+
 // The audio service, the album art and the sleep timer load with the first player page.
-const audio = audioLoader(platform);
+const audio = audioLoader(
+  platform,
+  {
+    archiveBaseUrl: settings.archiveBaseUrl,
+    onlineManifest: __ORBANA_ONLINE_MANIFEST__,
+  },
+  levelling,
+);
 const pages = pageComponents(audio);
 const notice = new AppNotice();
 
@@ -89,6 +103,16 @@ function afterFirstView(): Promise<void> {
   });
 }
 
+/** A save-all that a closed page or a restart broke off goes on once the first view is up. */
+function resumeSaveAll(): void {
+  void platform.preferences.get(saveAllPreference).then(
+    (pending) => {
+      if (pending === true) void audio().catch(() => undefined);
+    },
+    () => undefined,
+  );
+}
+
 let root: Root | undefined;
 const rootElement = (): Root => {
   const element = document.getElementById("root");
@@ -107,6 +131,7 @@ const started = main(
         // The page search is every frame's search action.
         ({ children }) => <FrameSlotsProvider slots={pageSearchSlots}>{children}</FrameSlotsProvider>,
         ({ children }) => <AdsRoot runtime={adsRuntime}>{children}</AdsRoot>,
+        ({ children }) => <VolumeLevellingProvider setting={levelling}>{children}</VolumeLevellingProvider>,
         ({ children }) => (
           <>
             {children}
@@ -128,7 +153,11 @@ const started = main(
         />,
       );
     },
-    handOverIdentity: (config) => afterFirstView().then(() => handOverIdentity(config, platform.channels)),
+    handOverIdentity: (config) =>
+      afterFirstView().then(() => {
+        resumeSaveAll();
+        return handOverIdentity(config, platform.channels);
+      }),
     showStartupFailure: () => {
       // Rarely needed, so not part of the first view; the worker keeps its chunk for offline starts.
       const failed = import("./app/root/startup-failure-page.tsx").then(({ StartupFailurePage }) =>

@@ -5,9 +5,9 @@
 // the next start: no skipWaiting, so an open page (and a playing track) is never taken over. Only
 // the very first install takes the page that installed it, which no version ran before.
 import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute } from "workbox-precaching";
-import { createPartialResponse } from "workbox-range-requests";
 import { NavigationRoute, registerRoute } from "workbox-routing";
 import { storageShortfallMessage } from "./platform/service-worker-messages.ts";
+import { answerRange } from "./shared/byte-range.ts";
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -49,6 +49,34 @@ async function reportShortfall(error: unknown): Promise<void> {
     client.postMessage(storageShortfallMessage);
 }
 
+/**
+ * A stored track answered for a request's `Range`: 206 with its `Content-Range`, 416 (with the
+ * size) for a start beyond the end, the whole copy for no range or one not honoured. Seeking
+ * needs the 206; a player asking past the end must be told so, not given bytes.
+ */
+async function rangedAnswer(request: Request, stored: Response): Promise<Response> {
+  const body = await stored.blob();
+  const size = body.size;
+  const headers = {
+    "Content-Type": stored.headers.get("Content-Type") ?? "audio/mpeg",
+    "Accept-Ranges": "bytes",
+  };
+  const answer = answerRange(request.headers.get("range") ?? undefined, size);
+  if (answer.kind === "unsatisfiable")
+    return new Response(null, { status: 416, headers: { ...headers, "Content-Range": `bytes */${size}` } });
+  if (answer.kind === "full")
+    return new Response(body, { status: 200, headers: { ...headers, "Content-Length": String(size) } });
+  const { start, end } = answer;
+  return new Response(body.slice(start, end + 1), {
+    status: 206,
+    headers: {
+      ...headers,
+      "Content-Range": `bytes ${start}-${end}/${size}`,
+      "Content-Length": String(end - start + 1),
+    },
+  });
+}
+
 let firstInstall = false;
 
 self.addEventListener("install", (event) => {
@@ -83,7 +111,37 @@ registerRoute(
   async ({ request }) => {
     const cached = await media.matchPrecache(new URL(request.url).pathname);
     if (!cached) return fetch(request);
-    return createPartialResponse(request, cached);
+    return rangedAnswer(request, cached);
+  },
+);
+
+// Saved online tracks: the app plays them from their stored copy, but anything that asks the
+// archive's address for one (an element streaming by address, a seek, a download) gets the copy
+// too, ranged (206, or 416 beyond the end), so a saved track needs no network at all. Which
+// addresses are saved is read ahead, since a route must decide at once; offline every archive
+// track is looked up, so a copy saved a moment ago is found too.
+const savedTracksCache = "orbana-tracks-v1";
+let savedTracks = new Set<string>();
+async function readSavedTracks(): Promise<void> {
+  try {
+    const cache = await caches.open(savedTracksCache);
+    savedTracks = new Set((await cache.keys()).map((request) => request.url));
+  } catch {
+    savedTracks = new Set();
+  }
+}
+void readSavedTracks();
+registerRoute(
+  ({ request, url }) => {
+    if (url.origin === self.location.origin || request.method !== "GET" || !url.pathname.endsWith(".mp3"))
+      return false;
+    void readSavedTracks();
+    return savedTracks.has(request.url) || !self.navigator.onLine;
+  },
+  async ({ request }) => {
+    const cached = await (await caches.open(savedTracksCache)).match(request.url);
+    if (!cached) return fetch(request);
+    return rangedAnswer(request, cached);
   },
 );
 

@@ -4,6 +4,8 @@ import { mkdir, rm, writeFile } from "node:fs/promises";
 import { availableParallelism } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { buildLoudnessManifest, loudnessManifestPath, loudnessManifestText } from "./loudness-manifest.ts";
+import { writeOnlineManifest } from "./online-manifest.ts";
 import { mediaPlan, ownedFolders, stampPath } from "./plan.ts";
 import { runInWorkers } from "./run/worker-pool.ts";
 import { type WrittenOutput, writeOutput } from "./run/write-output.ts";
@@ -38,6 +40,7 @@ export const generateAll = async (options: GenerateOptions = {}): Promise<Genera
   // Hash before rendering: a source edited mid-run then leaves a stamp that no longer matches.
   const hash = await sourceHash(root);
   await rm(join(root, stampPath), { force: true });
+  await rm(join(root, loudnessManifestPath), { force: true });
   let written: WrittenOutput[];
   let done = 0;
   const progress = (): void => options.onProgress?.(++done, plan.length);
@@ -56,6 +59,12 @@ export const generateAll = async (options: GenerateOptions = {}): Promise<Genera
     plan.map((o) => o.path),
   );
   for (const path of stray) await rm(join(root, path), { force: true });
+  await mkdir(dirname(join(root, loudnessManifestPath)), { recursive: true });
+  await writeFile(
+    join(root, loudnessManifestPath),
+    loudnessManifestText(buildLoudnessManifest(plan, written)),
+  );
+  await writeOnlineManifest(root);
   await mkdir(dirname(join(root, stampPath)), { recursive: true });
   await writeFile(join(root, stampPath), stampText(hash));
 

@@ -14,6 +14,8 @@ export const externalSources = [
   "src/app/content/identifiers.ts",
   "node_modules/@breezystack/lamejs/package.json",
   "node_modules/pngjs/package.json",
+  "node_modules/mpg123-decoder/package.json",
+  "src/audio/loudness/track-loudness.ts",
 ];
 
 const isGeneratorSource = (path: string): boolean => path.endsWith(".ts") && !path.endsWith(".test.ts");

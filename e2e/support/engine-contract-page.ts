@@ -69,6 +69,7 @@ function realDriver(trackUrls: readonly string[], elements: HTMLAudioElement[]):
       await until("answer to the load", settled);
     },
     soundOn: () => !audio.paused,
+    elementVolume: () => audio.volume,
     endEntry: async () => {
       const from = engine.currentIndex;
       await engine.seek(Math.max(0, (engine.durationMs ?? 0) - 300));

@@ -35,6 +35,18 @@ export enum AudioProcessingState {
 /** The extras key of a packaged picture's path, standing for the art of an item that has none. */
 export const fallbackPictureKey = "fallbackPicture";
 
+/**
+ * The extras key of the volume factor (0 to 1) that levels the item's loudness with the rest of
+ * its collection; an item without one plays as it is.
+ */
+export const levellingGainKey = "levellingGain";
+
+/** The item's levelling gain: 1 when it has none or the value makes no sense. */
+export function levellingGainOf(item: MediaItem): number {
+  const gain = item.extras?.[levellingGainKey];
+  return typeof gain === "number" && Number.isFinite(gain) && gain > 0 && gain <= 1 ? gain : 1;
+}
+
 /** The item's own art address, else the path of the picture standing for it. */
 export function artSourceOf(item: MediaItem): string | undefined {
   if (item.artUri) return item.artUri;

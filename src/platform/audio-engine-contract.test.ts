@@ -30,6 +30,7 @@ const drivers: Array<[string, () => ContractDriver]> = [
           await flushMicrotasks();
         },
         soundOn: () => engine.playing && engine.processingState === "ready",
+        elementVolume: () => engine.media.volume,
         endEntry: async () => {
           // Not awaited: the next entry's load waits for answerLoad.
           void engine.finishEntry();
@@ -70,6 +71,7 @@ const drivers: Array<[string, () => ContractDriver]> = [
           await flushMicrotasks();
         },
         soundOn: () => !element.paused,
+        elementVolume: () => element.volume,
         endEntry: async () => {
           element.end();
           await flushMicrotasks();

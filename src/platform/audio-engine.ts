@@ -1,5 +1,6 @@
 import { type Observable, Subject } from "rxjs";
 import { StateHolder } from "../shared/state-holder.ts";
+import type { VolumeStep } from "./volume-mix.ts";
 
 /** The player's own processing states (the task maps them onto the service's). */
 export type EngineProcessingState = "idle" | "loading" | "buffering" | "ready" | "completed";
@@ -120,6 +121,13 @@ export interface AudioEngine {
   seek(positionMs: number, index?: number): Promise<void>;
   setSpeed(speed: number): Promise<void>;
   setLoopMode(mode: EngineLoopMode): Promise<void>;
+  /** The volume the element plays at now: the product of the steps below. */
+  readonly volume: number;
+  /**
+   * Sets one factor of the element's volume (0 to 1): the listener's, a fade's or the levelling
+   * gain of the track playing. Takes effect at once and multiplies with the others.
+   */
+  setVolume(step: VolumeStep, value: number): void;
   /**
    * Gives up on the current entry as if the platform had failed it: fetching stops, the state
    * turns idle, and a "platform" error carrying `reason` goes to errors$ and to the load that

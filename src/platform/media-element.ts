@@ -28,6 +28,8 @@ export interface MediaElementPort {
   currentTime: number;
   loop: boolean;
   playbackRate: number;
+  /** 0 to 1; only the engine's volume mix sets it. */
+  volume: number;
   /** What a load falls back to, so a speed set before a load survives it. */
   defaultPlaybackRate: number;
   readonly duration: number;

@@ -23,6 +23,7 @@ import {
   type MediaElementPort,
   networkLoading,
 } from "./media-element.ts";
+import { VolumeMix, type VolumeStep } from "./volume-mix.ts";
 
 interface Clock {
   monotonic(): number;
@@ -65,6 +66,8 @@ export class PlaylistEngine implements AudioEngine {
   private loop: EngineLoopMode = "off";
   private isDisposed = false;
   private readonly listeners: Disposer[] = [];
+  /** A new engine starts from full volume: a fade or a gain left by the previous one does not carry over. */
+  private readonly mix: VolumeMix;
   /** Open to the test engine built on this one, which reports states no element could. */
   protected readonly publisher = new EngineStatePublisher(() => ({
     positionMs: this.positionMs,
@@ -84,6 +87,9 @@ export class PlaylistEngine implements AudioEngine {
     private readonly clock: Clock,
     private readonly element: MediaElementPort,
   ) {
+    this.mix = new VolumeMix((volume) => {
+      element.volume = volume;
+    });
     this.listen("loadedmetadata", () => this.onMetadata());
     this.listen("durationchange", () => this.onDuration());
     this.listen("canplay", () => this.onCanPlay());
@@ -122,6 +128,9 @@ export class PlaylistEngine implements AudioEngine {
   }
   get loopMode(): EngineLoopMode {
     return this.loop;
+  }
+  get volume(): number {
+    return this.mix.volume;
   }
   get sourceCount(): number {
     return this.playlist.length;
@@ -220,6 +229,11 @@ export class PlaylistEngine implements AudioEngine {
     this.loop = mode;
     this.element.loop = mode === "one";
     this.publisher.update({}, true);
+  }
+
+  setVolume(step: VolumeStep, value: number): void {
+    this.assertLive();
+    this.mix.set(step, value);
   }
 
   abandon(reason: string): void {

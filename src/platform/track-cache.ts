@@ -10,7 +10,8 @@ export interface StoredTrack {
   release(): void;
 }
 
-export type TrackCacheErrorKind = "quota" | "unavailable" | "other";
+/** "mismatch": the content is not the file the collection's manifest names (cut short, altered). */
+export type TrackCacheErrorKind = "quota" | "unavailable" | "mismatch" | "other";
 
 export class TrackCacheError extends Error {
   constructor(
@@ -30,4 +31,6 @@ export interface TrackCache {
   store(address: string, content: Uint8Array, contentType: string | null): Promise<void>;
   /** Forgets the address's copy; a failure is swallowed (the next open finds the copy again, at worst). */
   delete(address: string): Promise<void>;
+  /** The addresses with a stored copy; empty when the store cannot be read. */
+  list(): Promise<readonly string[]>;
 }

@@ -2,7 +2,7 @@
  * `npm run bench`: builds the app and the floor page, serves them with the stand-ins on ports of
  * its own, and measures the built app in Chromium on a mid-range phone profile over several
  * interleaved runs. Prints a table and writes the figures to bench-results/.
- *   npm run bench -- [--runs N] [--no-build] [--quick] [--only start,bytes,play,art,steady,search,leaks]
+ *   npm run bench -- [--runs N] [--no-build] [--quick] [--only start,bytes,play,art,steady,search,leaks,offline]
  */
 import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { cpus } from "node:os";
@@ -17,6 +17,7 @@ import { type LeakFigures, playerVisitLeaks, trackChangeLeaks } from "./leaks.ts
 import { albumArt, onlinePlayLatency, packagedPlayLatency, steadyPlayback } from "./playback.ts";
 import { waitForPlayControl } from "./player-probe.ts";
 import { calibrate, type PhoneProfile } from "./profile.ts";
+import { saveAllFigures } from "./save-all.ts";
 import { searchKeystrokes } from "./search.ts";
 import { type BenchServers, buildAll, startServers } from "./servers.ts";
 import { coldStart, warmStart } from "./startup.ts";
@@ -32,7 +33,7 @@ const { values } = parseArgs({
     only: { type: "string" },
   },
 });
-const groups = ["start", "bytes", "play", "art", "steady", "search", "leaks"] as const;
+const groups = ["start", "bytes", "play", "art", "steady", "search", "leaks", "offline"] as const;
 const chosen = new Set(values.only?.split(",").map((group) => group.trim()) ?? groups);
 for (const group of chosen) {
   if (!(groups as readonly string[]).includes(group))
@@ -186,6 +187,22 @@ async function measureArt(
   figures.add("album art: track file size", "bytes", art.fileBytes);
 }
 
+async function measureOffline(
+  browser: Browser,
+  servers: BenchServers,
+  profile: PhoneProfile,
+  figures: Figures,
+): Promise<void> {
+  const saved = await saveAllFigures(browser, servers.appOrigin, servers.standIns.archive.url, profile);
+  figures.add("offline: save all, tap to all saved", "ms", saved.elapsedMs);
+  figures.add("offline: save all, physical limit", "ms", saved.limitMs);
+  figures.add("offline: save all / physical limit", "x", saved.elapsedMs / saved.limitMs, {
+    limit: 1.2,
+    pass: "below",
+  });
+  figures.add("offline: saved track, network off, tap to playing", "ms", saved.offlinePlayMs);
+}
+
 async function measureLeaks(browser: Browser, servers: BenchServers, figures: Figures): Promise<void> {
   console.log(`leaks: ${trackChanges} track changes...`);
   addLeaks(
@@ -236,6 +253,7 @@ async function main(): Promise<void> {
       if (measures("bytes")) await measureBytes(browser, servers, figures, run === 1 ? scriptLog : []);
       if (measures("play")) await measurePlay(browser, servers, profile, figures);
       if (measures("art")) await measureArt(browser, servers, profile, figures);
+      if (measures("offline")) await measureOffline(browser, servers, profile, figures);
       if (measures("search")) {
         const keys = await searchKeystrokes(browser, servers.appOrigin, profile);
         figures.add("search: keystroke, page held (longest)", "ms", keys.longestHeldMs, {

@@ -3,10 +3,24 @@
  * (the socket is destroyed), a 200 answer that is an HTML page instead of audio, a connection
  * accepted and never answered ("hang"), headers and a first few bytes and then nothing
  * ("stall"), a 200 `audio/mpeg` answer of the file's length whose bytes are not audio
- * ("garbage"), or a 302 to the same file under another host name ("redirect", as a download
- * host hands a file on to a storage node).
+ * ("garbage"), a 302 to the same file under another host name ("redirect", as a download
+ * host hands a file on to a storage node), the file truncated on the host and served whole at
+ * its shorter length ("short"), the file of its true length with a few bytes changed
+ * ("altered"), or one answer broken off halfway, the fault then lifting itself ("cut-once": a
+ * connection that drops once).
  */
-export type ArchiveFault = 404 | 500 | "cut" | "not-audio" | "hang" | "stall" | "garbage" | "redirect";
+export type ArchiveFault =
+  | 404
+  | 500
+  | "cut"
+  | "not-audio"
+  | "hang"
+  | "stall"
+  | "garbage"
+  | "redirect"
+  | "short"
+  | "altered"
+  | "cut-once";
 
 const faults: readonly ArchiveFault[] = [
   404,
@@ -17,6 +31,9 @@ const faults: readonly ArchiveFault[] = [
   "stall",
   "garbage",
   "redirect",
+  "short",
+  "altered",
+  "cut-once",
 ];
 
 function isFault(value: unknown): value is ArchiveFault {

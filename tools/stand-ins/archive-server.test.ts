@@ -172,6 +172,23 @@ describe("archive stand-in: fault switches", () => {
     expect((await fetch(`${server.url}other.mp3`)).status).toBe(200);
   });
 
+  it("short serves the first 60 % as if it were the whole file; altered serves the true length with other bytes", async () => {
+    await control({ fail: { [trackName]: "short", "other.mp3": "altered" } });
+    const short = await fetch(trackUrl(server));
+    expect(short.headers.get("content-length")).toBe("60");
+    expect(Buffer.from(await short.arrayBuffer()).equals(track.subarray(0, 60))).toBe(true);
+    const altered = Buffer.from(await (await fetch(`${server.url}other.mp3`)).arrayBuffer());
+    expect(altered.length).toBe(track.length);
+    expect(altered.equals(track)).toBe(false);
+    expect(altered.subarray(0, 50).equals(track.subarray(0, 50))).toBe(true);
+  });
+
+  it("cut-once breaks off one answer, then the file is served whole", async () => {
+    await control({ fail: { [trackName]: "cut-once" } });
+    await expect((await fetch(trackUrl(server))).arrayBuffer()).rejects.toThrow();
+    expect(Buffer.from(await (await fetch(trackUrl(server))).arrayBuffer()).equals(track)).toBe(true);
+  });
+
   it("redirect hands the file on to the host name localhost, which serves it", async () => {
     await control({ fail: { [trackName]: "redirect" } });
     const res = await fetch(trackUrl(server), { redirect: "manual" });

@@ -9,9 +9,9 @@ import { open, realpath } from "node:fs/promises";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import { extname } from "node:path";
 import { Readable } from "node:stream";
+import { answerRange } from "../../src/shared/byte-range.ts";
 import { type ArchiveFault, parseFaultChanges } from "./archive-faults.ts";
 import { decodeRequestPath, resolveInside } from "./archive-path.ts";
-import { answerRange } from "./byte-range.ts";
 import { BodyTooLargeError, closeServer, listen, readBody, sendJson, sendText } from "./http-util.ts";
 import { SharedLink } from "./shared-link.ts";
 
@@ -142,6 +142,7 @@ export async function startArchiveServer(options: ArchiveServerOptions): Promise
     }
 
     const fault = faults.get(decoded.name);
+    if (fault === "cut-once") faults.delete(decoded.name);
     if (fault === "hang") {
       // The connection stays open with no answer until the client gives up or the server closes.
       logged(0);
@@ -185,16 +186,18 @@ export async function startArchiveServer(options: ArchiveServerOptions): Promise
       // Keeps the browser's HTTP cache out of the way, so a fault switched on later is really seen.
       "Cache-Control": "no-store",
     };
-    const answer = answerRange(range ?? undefined, file.size);
+    // A truncated file on the host: all that is served of it is its first 60 %.
+    const size = fault === "short" ? Math.floor(file.size * 0.6) : file.size;
+    const answer = answerRange(range ?? undefined, size);
     if (answer.kind === "unsatisfiable") {
       logged(416);
-      res.writeHead(416, { ...headers, "Content-Range": `bytes */${file.size}`, "Content-Length": 0 });
+      res.writeHead(416, { ...headers, "Content-Range": `bytes */${size}`, "Content-Length": 0 });
       res.end();
       return;
     }
-    const { start, end } = answer.kind === "partial" ? answer : { start: 0, end: file.size - 1 };
+    const { start, end } = answer.kind === "partial" ? answer : { start: 0, end: size - 1 };
     const status = answer.kind === "partial" ? 206 : 200;
-    if (answer.kind === "partial") headers["Content-Range"] = `bytes ${start}-${end}/${file.size}`;
+    if (answer.kind === "partial") headers["Content-Range"] = `bytes ${start}-${end}/${size}`;
     headers["Content-Length"] = end - start + 1;
     logged(status);
 
@@ -215,15 +218,30 @@ export async function startArchiveServer(options: ArchiveServerOptions): Promise
       return;
     }
 
-    if (fault === "cut") {
+    if (fault === "altered") {
+      res.writeHead(status, headers);
+      if (method === "HEAD") {
+        res.end();
+        return;
+      }
+      const body = await readSlice(file.path, start, end - start + 1);
+      // Past any tag, in the middle of the audio: it still starts and plays like the file.
+      const middle = Math.floor(file.size / 2) - start;
+      if (middle >= 0 && middle < body.length) body[middle] = (body[middle] ?? 0) ^ 0xff;
+      sendBody(Readable.from([body]), res);
+      return;
+    }
+
+    if (fault === "cut" || fault === "cut-once") {
       res.writeHead(status, headers);
       if (method === "HEAD") {
         res.destroy();
         return;
       }
       const half = await readSlice(file.path, start, Math.floor((end - start + 1) / 2));
-      // Destroy only once the half has reached the socket, so the client sees a truncated body.
-      res.write(half, () => res.destroy());
+      // Destroy only once the half has reached the socket, so the client sees a truncated body; a
+      // connection that drops once does so a moment later, as a real one would after some time.
+      res.write(half, () => (fault === "cut" ? res.destroy() : setTimeout(() => res.destroy(), 300)));
       return;
     }
 

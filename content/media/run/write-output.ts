@@ -1,12 +1,18 @@
 import { mkdir, rename, writeFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
+import type { TrackLoudness } from "../audio/loudness.ts";
+import { measureMp3 } from "../audio/mp3-loudness.ts";
 import { type MediaJob, renderJob } from "../plan.ts";
 
 export interface WrittenOutput {
   readonly path: string;
   readonly size: number;
   readonly seconds?: number;
+  /** For tracks: measured from the written mp3 as a player decodes it. */
+  readonly loudness?: TrackLoudness;
 }
+
+const isTrack = (job: MediaJob): boolean => job.kind === "offline-track" || job.kind === "online-track";
 
 /**
  * Renders one job and writes it under `root`. The file appears under its name only once complete,
@@ -23,5 +29,6 @@ export const writeOutput = async (root: string, job: MediaJob, path: string): Pr
     path,
     size: media.bytes.length,
     ...(media.seconds !== undefined ? { seconds: media.seconds } : {}),
+    ...(isTrack(job) ? { loudness: await measureMp3(media.bytes) } : {}),
   };
 };

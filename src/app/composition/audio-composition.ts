@@ -8,13 +8,19 @@ import {
 } from "../../audio/album-art/album-art-loader-factory.ts";
 import { createAppArtworkResolver } from "../../audio/album-art/artwork-resolver.ts";
 import { type AudioRuntime, createAudioRuntime } from "../../audio/audio-runtime.ts";
+import { CollectionSaver } from "../../audio/offline/collection-saver.ts";
+import { expectedFiles, type OnlineManifest } from "../../audio/offline/online-manifest.ts";
+import { VerifiedTrackCache } from "../../audio/offline/verified-track-cache.ts";
 import { withRememberedPlace } from "../../audio/place/place-keeper.ts";
 import { RememberedPlaces } from "../../audio/place/remembered-place.ts";
 import { AppSourceResolver } from "../../audio/task/app-source-resolver.ts";
 import { MediaSessionBridge, withMediaSession } from "../../audio/task/media-session-bridge.ts";
+import { withNextTrackAhead } from "../../audio/task/next-track-ahead.ts";
 import { withOneTabPlaying } from "../../audio/task/one-tab-playing.ts";
+import { withPlayingTrackFirst } from "../../audio/task/playing-track-first.ts";
 import { createBackgroundAudioTaskFactory } from "../../audio/task/task-factory.ts";
 import { TrackDownloader } from "../../audio/task/track-downloader.ts";
+import type { VolumeLevellingSetting } from "../../pages/about/volume-levelling-setting.ts";
 import { AnchorFileSaver } from "../../platform/browser/anchor-file-saver.ts";
 import { BroadcastTabChannel } from "../../platform/browser/broadcast-tab-channel.ts";
 import { BrowserConnectivity } from "../../platform/browser/browser-connectivity.ts";
@@ -26,8 +32,10 @@ import { FetchTrackFetch } from "../../platform/browser/fetch-track-fetch.ts";
 import { HtmlMediaElement } from "../../platform/browser/html-media-element.ts";
 import { BrowserWorkerPort } from "../../platform/browser/id3-worker-spawner.ts";
 import { MediaSourceGrowingMediaFactory } from "../../platform/browser/media-source-growing-media.ts";
+import { NavigatorDeviceStorage } from "../../platform/browser/navigator-device-storage.ts";
 import { NoopAudioSession } from "../../platform/browser/noop-audio-session.ts";
 import { OpfsTempDirectory } from "../../platform/browser/opfs-temp-directory.ts";
+import { WebCryptoDigest } from "../../platform/browser/web-crypto-digest.ts";
 import type { WorkerSpawner } from "../../platform/id3-picture-reader.ts";
 import { PlaylistEngine } from "../../platform/playlist-engine.ts";
 import { RingtoneSetter } from "../../player_ui/set-as/ringtone-setter.ts";
@@ -48,18 +56,43 @@ export interface AudioComposition {
   readonly setAs: SetAsServices;
   /** The app's one sleep timer: made once with the audio, so leaving a player does not cancel it. */
   readonly sleepTimer: SleepTimer;
+  /** Saves the online collection for offline plays; started with the audio. */
+  readonly saver: CollectionSaver;
 }
 
-export function composeAudio(platform: AppPlatform): AudioComposition {
+export interface AudioContent {
+  readonly archiveBaseUrl: string;
+  readonly onlineManifest: OnlineManifest;
+}
+
+export function composeAudio(
+  platform: AppPlatform,
+  content: AudioContent,
+  levelling: VolumeLevellingSetting,
+): AudioComposition {
   const appBaseUrl = new URL(import.meta.env.BASE_URL, location.href).href;
-  const cache = new CacheStorageTrackCache();
+  const expected = expectedFiles(content.onlineManifest, content.archiveBaseUrl);
+  // One store for what a first play keeps and what "Save all" fetches, checked against the manifest.
+  const cache = new VerifiedTrackCache(new CacheStorageTrackCache(), expected, new WebCryptoDigest());
   const downloader = new TrackDownloader(new FetchTrackFetch(), cache, platform.timers, platform.consoleLog);
+  const connectivity = new BrowserConnectivity();
+  const saver = new CollectionSaver({
+    files: [...expected].map(([address, file]) => ({ address, length: file.length })),
+    cache,
+    downloader,
+    storage: new NavigatorDeviceStorage(),
+    preferences: platform.preferences,
+    connectivity,
+    timers: platform.timers,
+    consoleLog: platform.consoleLog,
+  });
   const resolver = new AppSourceResolver(
     appBaseUrl,
     cache,
     downloader,
     new MediaSourceGrowingMediaFactory(),
     platform.consoleLog,
+    (address, download) => saver.foreground(address, download),
   );
   const tempDirectory = new OpfsTempDirectory();
 
@@ -72,7 +105,7 @@ export function composeAudio(platform: AppPlatform): AudioComposition {
     deviceInfo: platform.deviceInfo,
     consoleLog: platform.consoleLog,
     timers: platform.timers,
-    connectivity: new BrowserConnectivity(),
+    connectivity,
     playsOffline: (source) => resolver.playsOffline(source),
   });
 
@@ -101,12 +134,19 @@ export function composeAudio(platform: AppPlatform): AudioComposition {
     // Outermost, so it sees the states the media session shows.
     taskFactory: withOneTabPlaying(
       withMediaSession(
-        withRememberedPlace(taskFactory, {
-          places,
-          timers: platform.timers,
-          lifecycle: platform.lifecycle,
-          consoleLog: platform.consoleLog,
-        }),
+        withPlayingTrackFirst(
+          withNextTrackAhead(
+            withRememberedPlace(taskFactory, {
+              places,
+              timers: platform.timers,
+              lifecycle: platform.lifecycle,
+              consoleLog: platform.consoleLog,
+            }),
+            (address) => saver.fetchAhead(address),
+            platform.timers,
+          ),
+          (held) => saver.holdForPlayingTrack(held),
+        ),
         bridge,
       ),
       new BroadcastTabChannel("orbana-playback"),
@@ -115,6 +155,13 @@ export function composeAudio(platform: AppPlatform): AudioComposition {
     timers: platform.timers,
     consoleLog: platform.consoleLog,
     debugPrint: platform.debugPrint.debugPrint,
+  });
+
+  // The service keeps the listener's choice for every task it starts; a change reaches the one playing.
+  levelling.subscribe((on) => {
+    runtime.dispatch("setVolumeLevelling", { on }).catch((error: unknown) => {
+      void reportQuietly(platform.crashReporting, error);
+    });
   });
 
   const createAlbumArtLoader = createAlbumArtLoaderFactory({
@@ -141,5 +188,6 @@ export function composeAudio(platform: AppPlatform): AudioComposition {
     dispatch: (name, argument) => runtime.client.dispatch(name, argument),
     log: platform.consoleLog,
   });
-  return { runtime, createAlbumArtLoader, setAs, sleepTimer };
+  void saver.start().catch((error: unknown) => void reportQuietly(platform.crashReporting, error));
+  return { runtime, createAlbumArtLoader, setAs, sleepTimer, saver };
 }

@@ -1,9 +1,10 @@
+import type { VolumeLevellingSetting } from "../../pages/about/volume-levelling-setting.ts";
 import { DashboardPage } from "../../pages/dashboard/dashboard-page.tsx";
 import { retryableLazy } from "../frame/retryable-lazy.tsx";
 import type { PageComponents } from "../frame/route-table.tsx";
 import { standardAppBar } from "../frame/standard-app-bar.tsx";
 import type { AppPlatform } from "../platform.ts";
-import type { AudioComposition } from "./audio-composition.ts";
+import type { AudioComposition, AudioContent } from "./audio-composition.ts";
 import type { PlayerPageProps } from "./player-route.tsx";
 
 export type AudioLoader = () => Promise<AudioComposition>;
@@ -14,13 +15,15 @@ export type AudioLoader = () => Promise<AudioComposition>;
  */
 export function audioLoader(
   platform: AppPlatform,
+  content: AudioContent,
+  levelling: VolumeLevellingSetting,
 ): AudioLoader & { readonly current: () => AudioComposition | null } {
   let loading: Promise<AudioComposition> | undefined;
   let loaded: AudioComposition | null = null;
   const load = () => {
     loading ??= import("./audio-composition.ts").then(
       (m) => {
-        loaded = m.composeAudio(platform);
+        loaded = m.composeAudio(platform, content, levelling);
         return loaded;
       },
       (error: unknown) => {

@@ -3,6 +3,7 @@
 import { AudioRuntimeProvider } from "../../audio/audio-runtime-context.tsx";
 import { browserObjectUrls } from "../../platform/browser/browser-object-urls.ts";
 import { AlbumArtServicesProvider } from "../../player_ui/album-art/album-art-services.tsx";
+import { CollectionSaverProvider } from "../../player_ui/offline-save/collection-saver-context.tsx";
 import { PlayerPage } from "../../player_ui/player-page/player-page.tsx";
 import { SetAsServicesProvider } from "../../player_ui/set-as/set-as-services.tsx";
 import { SleepTimerProvider } from "../../player_ui/sleep-timer/sleep-timer-context.tsx";
@@ -16,7 +17,9 @@ export function PlayerRoute({ audio, ...props }: PlayerPageProps & { readonly au
       <AlbumArtServicesProvider createLoader={audio.createAlbumArtLoader} objectUrls={browserObjectUrls}>
         <SetAsServicesProvider services={audio.setAs}>
           <SleepTimerProvider timer={audio.sleepTimer}>
-            <PlayerPage {...props} />
+            <CollectionSaverProvider saver={audio.saver}>
+              <PlayerPage {...props} />
+            </CollectionSaverProvider>
           </SleepTimerProvider>
         </SetAsServicesProvider>
       </AlbumArtServicesProvider>

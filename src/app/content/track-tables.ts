@@ -3,6 +3,7 @@
  * first view: this module and the song list load with the first player page or the first search.
  */
 import type { OrbanaSettings } from "../config/settings.ts";
+import { compiledLoudness } from "./compiled-loudness.ts";
 import { assets, routes } from "./identifiers.ts";
 import { offlineTracks, onlineTracks } from "./track-data.ts";
 import { AudioSourceType, type PageDescriptor, type PlayerPageDescriptor, type TrackTable } from "./types.ts";
@@ -33,6 +34,7 @@ const collections: ReadonlyMap<string, Collection> = new Map<string, Collection>
           location: `${assets.offlineTrackFolder}${t.fileName}`,
           metadata: { title: t.title, artist: t.artist },
           fallbackPicture: assets.offlineCard,
+          loudness: compiledLoudness.offline[t.fileName],
         })),
       picture: assets.offlineCard,
       words: () => offlineTracks.flatMap((t) => [t.fileTitle, t.title, t.artist]),
@@ -48,6 +50,7 @@ const collections: ReadonlyMap<string, Collection> = new Map<string, Collection>
           location: `${settings.archiveBaseUrl}${t.encodedFileName}`,
           metadata: { title: t.title, artist: t.artist },
           fallbackPicture: assets.onlineCard,
+          loudness: compiledLoudness.online[t.encodedFileName],
         })),
       picture: assets.onlineCard,
       words: () => onlineTracks.flatMap((t) => [t.title, t.artist]),

@@ -13,6 +13,8 @@ export interface FrameAction {
   readonly icon: ReactNode;
   /** Height of the overflow-menu entry; 48 when absent. */
   readonly menuHeight?: number;
+  /** Always an overflow-menu entry, after the ones that did not fit (an action a page seldom needs). */
+  readonly menuOnly?: boolean;
   readonly onSelect: () => void;
 }
 
@@ -21,7 +23,9 @@ const OverflowMenu = lazy(() => import("./overflow-menu.tsx").then((m) => ({ def
 
 /** A page's actions in the app bar, with the overflow rule of `splitActions`. */
 export function AppBarActions({ actions }: { actions: readonly FrameAction[] }) {
-  const { shown, overflow } = splitActions(actions);
+  const split = splitActions(actions.filter((action) => !action.menuOnly));
+  const shown = split.shown;
+  const overflow = [...split.overflow, ...actions.filter((action) => action.menuOnly)];
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const [menuUsed, setMenuUsed] = useState(false);
 

@@ -1,4 +1,5 @@
-import { fallbackPictureKey, type MediaItem } from "../media-item.ts";
+import { levellingGains } from "../loudness/levelling-gains.ts";
+import { fallbackPictureKey, levellingGainKey, type MediaItem } from "../media-item.ts";
 import { AudioSourceType, type TrackItem, type TrackTable } from "./track-types.ts";
 
 /** The prefix that marks a packaged asset in a media id; album art strips it to find the asset path. */
@@ -30,13 +31,21 @@ export class TrackCatalogue {
 
   async loadTracks(): Promise<MediaItem[]> {
     // Built in full before returning, so a bad entry fails the whole load with no partial list.
-    return this.table.map((track) => ({
-      id: mediaIdOf(track),
-      album: "",
-      title: track.metadata.title,
-      artist: track.metadata.artist,
-      playable: true,
-      ...(track.fallbackPicture ? { extras: { [fallbackPictureKey]: track.fallbackPicture } } : {}),
-    }));
+    // The gains level the whole table, so a track dropped from the queue later changes none.
+    const gains = levellingGains(this.table.map((track) => track.loudness));
+    return this.table.map((track, index) => {
+      const extras = {
+        ...(track.fallbackPicture ? { [fallbackPictureKey]: track.fallbackPicture } : {}),
+        ...(track.loudness ? { [levellingGainKey]: gains[index] ?? 1 } : {}),
+      };
+      return {
+        id: mediaIdOf(track),
+        album: "",
+        title: track.metadata.title,
+        artist: track.metadata.artist,
+        playable: true,
+        ...(Object.keys(extras).length > 0 ? { extras } : {}),
+      };
+    });
   }
 }

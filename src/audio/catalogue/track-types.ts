@@ -1,3 +1,5 @@
+import type { TrackLoudness } from "../loudness/track-loudness.ts";
+
 /** The track records the catalogue turns into media items; the content tables are built of them. */
 
 export enum AudioSourceType {
@@ -18,6 +20,8 @@ export interface TrackItem {
   readonly metadata: TrackMetadata;
   /** A packaged picture's path: what stands for the track's art when it carries none (its page's card). */
   readonly fallbackPicture?: string;
+  /** As measured by the content step; a track without it plays as it is. */
+  readonly loudness?: TrackLoudness | undefined;
 }
 
 export type TrackTable = readonly TrackItem[];

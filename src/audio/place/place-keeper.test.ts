@@ -54,6 +54,7 @@ function setup(stored?: RememberedPlace) {
     "removeQueueItem",
     "customAction",
     "taskRemoved",
+    "setVolumeLevelling",
   ];
   const outer: AudioTaskHost = {
     fastForwardIntervalMs: 10_000,

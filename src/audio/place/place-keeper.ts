@@ -141,6 +141,7 @@ class PlaceKeeper {
       rewind: chosen("rewind"),
       setSpeed: pass("setSpeed"),
       setRepeatMode: pass("setRepeatMode"),
+      setVolumeLevelling: pass("setVolumeLevelling"),
       replaceQueue: pass("replaceQueue"),
       addQueueItem: pass("addQueueItem"),
       removeQueueItem: pass("removeQueueItem"),

@@ -39,6 +39,11 @@ export interface AudioCommandMap {
   replaceQueue: Command<{ readonly queue: readonly MediaItem[] }, null>;
   addQueueItem: Command<{ readonly item: MediaItem }, null>;
   removeQueueItem: Command<{ readonly item: MediaItem }, null>;
+  /**
+   * Whether tracks play levelled to their collection's quietest (the listener's setting, on
+   * until told otherwise). The service keeps it for the tasks it starts later.
+   */
+  setVolumeLevelling: Command<{ readonly on: boolean }, null>;
   /** Named actions of this app; the task ignores names it does not know. */
   customAction: Command<{ readonly name: string; readonly argument: unknown }, null>;
   /** The notification was closed / the app was removed: ends playback like stop. */

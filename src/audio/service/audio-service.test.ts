@@ -308,3 +308,20 @@ describe("relative skips", () => {
     expect(harness.task.argumentsOf("skipToQueueItem")).toEqual([{ mediaId: "b" }]);
   });
 });
+
+describe("volume levelling", () => {
+  it("passes the listener's choice to the running task and tells each later task before its start", async () => {
+    harness = new ServiceHarness();
+    // Chosen before any task runs (the app reads the setting at start).
+    await harness.service.dispatch("setVolumeLevelling", { on: false });
+    await harness.start();
+    expect(harness.log.slice(0, 3)).toEqual(["1:setVolumeLevelling", "1:setVolumeLevelling done", "1:start"]);
+    expect(harness.task.argumentsOf("setVolumeLevelling")).toEqual([{ on: false }]);
+    await harness.client.dispatch("setVolumeLevelling", { on: true });
+    expect(harness.task.argumentsOf("setVolumeLevelling")).toEqual([{ on: false }, { on: true }]);
+    await harness.client.dispatch("stop", null);
+    await harness.start();
+    // Levelled is where every task starts: nothing to tell the second one.
+    expect(harness.task.argumentsOf("setVolumeLevelling")).toEqual([]);
+  });
+});

@@ -63,6 +63,8 @@ export class AudioService {
   private currentItem: MediaItem | null = null;
   private currentQueue: readonly MediaItem[] = [];
   private disposed = false;
+  /** The listener's levelling choice, outliving the tasks that apply it. */
+  private volumeLevelling = true;
   /** What task hosts may call back into; kept off the service's public surface. */
   private readonly sink: HostSink = {
     publishState: (host, state) => this.publishState(host, state),
@@ -85,6 +87,7 @@ export class AudioService {
     rewind: this.toTask("rewind"),
     setSpeed: this.toTask("setSpeed"),
     setRepeatMode: this.toTask("setRepeatMode"),
+    setVolumeLevelling: (argument) => this.setVolumeLevelling(argument),
     replaceQueue: this.toTask("replaceQueue"),
     addQueueItem: this.toTask("addQueueItem"),
     removeQueueItem: this.toTask("removeQueueItem"),
@@ -248,6 +251,8 @@ export class AudioService {
     this.task = task;
     this.broadcast({ kind: "running", running: true });
     try {
+      // A task starts levelled: it is told before its start only when the listener said otherwise.
+      if (!this.volumeLevelling) await task.setVolumeLevelling({ on: false });
       await task.start(argument);
     } catch (error) {
       // A start that throws leaves no half-running task behind.
@@ -255,6 +260,13 @@ export class AudioService {
       throw error;
     }
     return true;
+  }
+
+  private async setVolumeLevelling(argument: AudioCommandArgument<"setVolumeLevelling">): Promise<null> {
+    if (typeof argument?.on !== "boolean") throw new TypeError("setVolumeLevelling needs { on: boolean }");
+    this.volumeLevelling = argument.on;
+    await this.task?.setVolumeLevelling(argument);
+    return null;
   }
 
   /** Called through the host of the task that is running; a stale host is ignored. */

@@ -79,6 +79,7 @@ const codecs: { readonly [N in AudioCommandName]: CommandCodec<N> } = {
   rewind: asIs,
   setSpeed: asIs,
   setRepeatMode: asIs,
+  setVolumeLevelling: asIs,
   replaceQueue: {
     encode: ({ queue }) => ({ queue: queue.map(mediaItemToMap) }),
     decode: ({ queue }) => ({ queue: queue.map(mediaItemFromMap) }),

@@ -88,6 +88,8 @@ export class FakeAudioTask implements AudioTask {
   setSpeed = (argument: AudioCommandArgument<"setSpeed">): Promise<void> => this.run("setSpeed", argument);
   setRepeatMode = (argument: AudioCommandArgument<"setRepeatMode">): Promise<void> =>
     this.run("setRepeatMode", argument);
+  setVolumeLevelling = (argument: AudioCommandArgument<"setVolumeLevelling">): Promise<void> =>
+    this.run("setVolumeLevelling", argument);
   replaceQueue = (argument: AudioCommandArgument<"replaceQueue">): Promise<void> =>
     this.run("replaceQueue", argument);
   addQueueItem = (argument: AudioCommandArgument<"addQueueItem">): Promise<void> =>

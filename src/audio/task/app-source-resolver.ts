@@ -35,6 +35,8 @@ export class AppSourceResolver implements TrackSourceResolver {
     /** Null where the platform cannot play bytes as they arrive: the element then streams on its own. */
     private readonly growing: GrowingMediaFactory | null,
     private readonly consoleLog: ConsoleLog,
+    /** Told of each download a first play starts, so that other downloads give it the link. */
+    private readonly onPlayingDownload: (address: string, download: Download) => void = keep,
   ) {}
 
   async resolve(source: TrackSource): Promise<ResolvedSource> {
@@ -69,6 +71,7 @@ export class AppSourceResolver implements TrackSourceResolver {
   private async downloaded(address: string): Promise<ResolvedSource> {
     const download = this.downloader.start(address);
     this.current = download;
+    this.onPlayingDownload(address, download);
     const leave = (): void => {
       download.abort();
       if (this.current === download) this.current = null;

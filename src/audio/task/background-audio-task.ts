@@ -11,7 +11,7 @@ import type { ConsoleLog } from "../../platform/console-log.ts";
 import type { DeviceInfo } from "../../platform/device-info.ts";
 import type { Timers } from "../../platform/timers.ts";
 import { isAddress } from "../../shared/web-address.ts";
-import { AudioProcessingState, type MediaItem, sameMediaItem } from "../media-item.ts";
+import { AudioProcessingState, levellingGainOf, type MediaItem, sameMediaItem } from "../media-item.ts";
 import type { MediaControl, PlaybackState, RepeatMode } from "../playback-state.ts";
 import { allTracksFailedEvent, noConnectionEvent } from "../queue-failure-events.ts";
 import type { AudioCommandArgument } from "../service/audio-commands.ts";
@@ -81,6 +81,10 @@ export class BackgroundAudioTask implements AudioTask {
     | AudioProcessingState.skippingToPrevious
     | undefined;
   private repeatMode: RepeatMode = "none";
+  /** Whether the current item plays at its levelling gain (the listener's setting). */
+  private volumeLevelling = true;
+  /** The item whose levelling gain the player has now. */
+  private levelledItem: MediaItem | undefined;
   private latestEventIndex: number | null = null;
   private readonly subscriptions = new Subscription();
   /** A failure the engine reports twice (stream and rejected request) is handled once. */
@@ -220,6 +224,12 @@ export class BackgroundAudioTask implements AudioTask {
     this.repeatMode = mode;
     // The player has no whole-queue loop: every mode but none repeats the current entry.
     await this.player.setLoopMode(mode === "none" ? "off" : "one");
+  }
+
+  async setVolumeLevelling({ on }: AudioCommandArgument<"setVolumeLevelling">): Promise<void> {
+    if (this.ended) return;
+    this.volumeLevelling = on;
+    this.applyLevelling(this.levelledItem);
   }
 
   async replaceQueue({ queue }: AudioCommandArgument<"replaceQueue">): Promise<void> {
@@ -442,6 +452,8 @@ export class BackgroundAudioTask implements AudioTask {
   }
 
   private publishItem(item: MediaItem): void {
+    // Every new current entry is published here, before its source plays: its gain goes with it.
+    this.applyLevelling(item);
     this.host.setMediaItem(item).catch((error: unknown) => this.log("Item not published", error));
   }
 
@@ -449,6 +461,14 @@ export class BackgroundAudioTask implements AudioTask {
     this.host
       .setQueue(this.queueForScreens())
       .catch((error: unknown) => this.log("Queue not published", error));
+  }
+
+  /** Attenuation only, and never past the listener's volume: the gain is one factor of the player's volume. */
+  private applyLevelling(item: MediaItem | undefined): void {
+    this.levelledItem = item;
+    if (this.ended) return;
+    const gain = item !== undefined && this.volumeLevelling ? levellingGainOf(item) : 1;
+    this.player.setVolume("levelling", gain);
   }
 
   /** The queue as the screens see it: offline, the entries that cannot play are marked. */

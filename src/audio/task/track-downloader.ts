@@ -1,6 +1,6 @@
 import type { ConsoleLog } from "../../platform/console-log.ts";
 import type { TimerHandle, Timers } from "../../platform/timers.ts";
-import type { TrackCache } from "../../platform/track-cache.ts";
+import { type TrackCache, TrackCacheError } from "../../platform/track-cache.ts";
 import type { TrackFetch, TrackFetchRequest, TrackFetchResponse } from "../../platform/track-fetch.ts";
 import { errorMessage } from "../../shared/error-text.ts";
 import { parseAddress } from "../../shared/web-address.ts";
@@ -31,8 +31,17 @@ export class DownloadError extends Error {
   }
 }
 
-/** "not-complete": played, but not kept (no announced length, or a body of another length). */
-export type DownloadOutcome = "stored" | "not-complete" | "not-stored" | DownloadFailureKind;
+/**
+ * "not-complete": played, but not kept (no announced length, or a body of another length);
+ * "quota": not kept for want of space; "mismatch": not the file the collection's manifest names.
+ */
+export type DownloadOutcome =
+  | "stored"
+  | "not-complete"
+  | "not-stored"
+  | "quota"
+  | "mismatch"
+  | DownloadFailureKind;
 
 export interface DownloadLimits {
   /** Longest silence of the host, while waiting for the answer or between two pieces of it. */
@@ -297,6 +306,8 @@ class RunningDownload implements Download {
       return "stored";
     } catch (error) {
       this.deps.consoleLog.log(`Track not stored (${this.address}): ${errorMessage(error)}`);
+      if (error instanceof TrackCacheError && (error.kind === "quota" || error.kind === "mismatch"))
+        return error.kind;
       return "not-stored";
     }
   }

@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Link from "@mui/material/Link";
 import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
 import type { AboutTexts } from "./about-texts.ts";
 
 export interface AboutBodyProps {
@@ -10,13 +11,21 @@ export interface AboutBodyProps {
   readonly hasBackgroundImage: boolean;
   readonly onDeveloperPage: () => void;
   readonly onPolicy: () => void;
+  /** The listener's settings, between the developer page and the policy link. */
+  readonly settings?: ReactNode;
 }
 
 const gap = (px: number) => <Box aria-hidden sx={{ height: `${px}px`, flexShrink: 0 }} />;
 const flex = (weight: number) => <Box aria-hidden sx={{ flex: `${weight} 1 0px` }} />;
 
 /** The About column: versions, title and publisher on top, the two links towards the bottom. */
-export function AboutBody({ texts, hasBackgroundImage, onDeveloperPage, onPolicy }: AboutBodyProps) {
+export function AboutBody({
+  texts,
+  hasBackgroundImage,
+  onDeveloperPage,
+  onPolicy,
+  settings,
+}: AboutBodyProps) {
   return (
     <Box sx={{ position: "relative", height: "100%" }}>
       {hasBackgroundImage && (
@@ -68,6 +77,7 @@ export function AboutBody({ texts, hasBackgroundImage, onDeveloperPage, onPolicy
           {gap(16)}
           <Typography component="p" />
           {gap(32)}
+          {settings}
           {flex(3)}
           {flex(1)}
           {gap(8)}

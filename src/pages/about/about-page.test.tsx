@@ -5,8 +5,11 @@ import { routes } from "../../app/content/identifiers.ts";
 import type { AboutPageDescriptor } from "../../app/content/types.ts";
 import { standardAppBar } from "../../app/frame/standard-app-bar.tsx";
 import { HttpError } from "../../platform/http-client.ts";
+import { MemoryPreferences } from "../../platform/testing/memory-preferences.ts";
 import { renderPage } from "../dashboard/page-harness.tsx";
 import { AboutPage } from "./about-page.tsx";
+import { VolumeLevellingProvider } from "./volume-levelling-context.tsx";
+import { VolumeLevellingSetting, volumeLevellingKey } from "./volume-levelling-setting.ts";
 
 // The app loads the bar with each page that shows it; here once, before the first page.
 beforeAll(async () => {
@@ -93,5 +96,39 @@ describe("AboutPage", () => {
     platform.http.route = () => ({ status: 200 });
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Try again" })));
     expect(await screen.findByTitle("Privacy policy")).toBeTruthy();
+  });
+});
+
+describe("AboutPage: even loudness", () => {
+  const withSetting = (setting: VolumeLevellingSetting) =>
+    renderPage({
+      path: routes.about,
+      page: (config) => <AboutPage page={config.tables.aboutPage()} />,
+      wrap: (children) => <VolumeLevellingProvider setting={setting}>{children}</VolumeLevellingProvider>,
+    });
+
+  it("shows the switch on, and a press turns levelling off and stores it", async () => {
+    const preferences = new MemoryPreferences();
+    const setting = new VolumeLevellingSetting(preferences);
+    withSetting(setting);
+    const toggle = screen.getByRole("switch", { name: "Even loudness" });
+    expect((toggle as HTMLInputElement).checked).toBe(true);
+    expect(screen.getByText("Plays every track at the level of the quietest one")).toBeTruthy();
+    await act(async () => {
+      fireEvent.click(toggle);
+    });
+    expect((toggle as HTMLInputElement).checked).toBe(false);
+    expect(setting.state).toBe(false);
+    expect(preferences.values.get(volumeLevellingKey)).toBe(false);
+  });
+
+  it("says when the choice could not be stored", async () => {
+    const preferences = new MemoryPreferences();
+    preferences.failWrites = true;
+    withSetting(new VolumeLevellingSetting(preferences));
+    await act(async () => {
+      fireEvent.click(screen.getByRole("switch", { name: "Even loudness" }));
+    });
+    expect(screen.getByText("Not saved: this choice lasts until the app closes")).toBeTruthy();
   });
 });

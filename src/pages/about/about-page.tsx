@@ -8,10 +8,13 @@ import { ExternalLinks } from "../links/open-external-url.ts";
 import { PolicyWebPage } from "../policy/policy-web-page.tsx";
 import { AboutBody } from "./about-body.tsx";
 import { aboutFramePage, aboutTexts } from "./about-texts.ts";
+import { useVolumeLevelling } from "./volume-levelling-context.tsx";
+import { VolumeLevellingSwitch } from "./volume-levelling-switch.tsx";
 
 /** Versions, title and publisher, the developer page and the in-app privacy policy. */
 export function AboutPage({ page }: { page: AboutPageDescriptor }) {
   const { config, platform } = useAppShell();
+  const levelling = useVolumeLevelling();
   const location = useLocation();
   const navigate = useNavigate();
   const framePage = useMemo(() => aboutFramePage(page), [page]);
@@ -32,6 +35,7 @@ export function AboutPage({ page }: { page: AboutPageDescriptor }) {
         hasBackgroundImage={page.backgroundImage !== undefined}
         onDeveloperPage={() => void links.open(page.developerPageUrl)}
         onPolicy={() => void navigate(policyPath)}
+        settings={levelling && <VolumeLevellingSwitch setting={levelling} />}
       />
     </PageFrame>
   );

@@ -66,4 +66,14 @@ export class CacheStorageTrackCache implements TrackCache {
       // Nothing more to do: the copy is checked again when it is next opened.
     }
   }
+
+  async list(): Promise<readonly string[]> {
+    if (!this.storage) return [];
+    try {
+      const cache = await this.storage.open(this.cacheName);
+      return (await cache.keys()).map((request) => request.url);
+    } catch {
+      return [];
+    }
+  }
 }

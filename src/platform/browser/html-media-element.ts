@@ -19,6 +19,12 @@ export class HtmlMediaElement implements MediaElementPort {
   set loop(on: boolean) {
     this.element.loop = on;
   }
+  get volume(): number {
+    return this.element.volume;
+  }
+  set volume(volume: number) {
+    this.element.volume = volume;
+  }
   get playbackRate(): number {
     return this.element.playbackRate;
   }

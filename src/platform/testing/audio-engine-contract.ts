@@ -11,6 +11,8 @@ export interface ContractDriver {
   answerLoad(): Promise<void>;
   /** What the listener hears: the platform itself is playing. */
   soundOn(): boolean;
+  /** The volume the platform itself plays at. */
+  elementVolume(): number;
   /** The current entry plays to its end. */
   endEntry(): Promise<void>;
   /** The platform fails the current entry (the network went away), and the failure has arrived. */
@@ -183,6 +185,24 @@ export const engineContract: readonly ContractCase[] = [
       engine.playbackEvents$.subscribe(() => speeds.push(engine.speed));
       await engine.setSpeed(1.5);
       check.equal(speeds, [1.5], "speeds published");
+    },
+  },
+  {
+    name: "plays at the product of its volume steps, kept across entries",
+    run: async (make, check) => {
+      const driver = await loaded(make);
+      const { engine } = driver;
+      check.equal(driver.elementVolume(), 1, "volume at first");
+      engine.setVolume("listener", 0.8);
+      engine.setVolume("levelling", 0.5);
+      await engine.play();
+      check.isTrue(Math.abs(driver.elementVolume() - 0.4) < 1e-6, "listener × levelling");
+      await driver.endEntry();
+      await driver.answerLoad();
+      check.equal(engine.currentIndex, 1, "the next entry");
+      check.isTrue(Math.abs(driver.elementVolume() - 0.4) < 1e-6, "the same volume on the next entry");
+      engine.setVolume("levelling", 1);
+      check.isTrue(Math.abs(driver.elementVolume() - 0.8) < 1e-6, "the listener's volume, exactly");
     },
   },
   {

@@ -15,6 +15,7 @@ export class FakeMediaElement extends EventTarget implements MediaElementPort {
   ended = false;
   seeking = false;
   loop = false;
+  volume = 1;
   defaultPlaybackRate = 1;
   preload = "";
   /** NETWORK_LOADING (2) while it fetches; tests set NETWORK_IDLE (1) for a download paused by choice. */

@@ -44,6 +44,10 @@ export class FakeTrackCache implements TrackCache {
     this.entries.delete(address);
   }
 
+  async list(): Promise<readonly string[]> {
+    return [...this.entries.keys()];
+  }
+
   static quotaExceeded(): TrackCacheError {
     return new TrackCacheError("quota", "Quota exceeded");
   }

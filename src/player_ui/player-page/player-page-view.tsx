@@ -7,7 +7,7 @@ import { useObservable } from "../../shared/use-holder-state.tsx";
 import { SleepTimerButton } from "../sleep-timer/sleep-timer-button.tsx";
 import { SpeedSelector, type SpeedSelectorProps } from "../speed/speed-selector.tsx";
 import { ListAnimation } from "../track-list/list-animation.ts";
-import { TrackListPanel } from "../track-list/track-list-panel.tsx";
+import { TrackListPanel, type TrackListPanelProps } from "../track-list/track-list-panel.tsx";
 import { LoadErrorPanel } from "./load-error-panel.tsx";
 import { MessageBarOutlet, useMessageBarFeed } from "./message-bars.tsx";
 import { NowPlayingText } from "./now-playing-text.tsx";
@@ -21,13 +21,22 @@ export interface PlayerPageViewProps {
   readonly timers: Timers;
   /** The album-art layer of the header, over the default music icon. */
   readonly albumArt?: ReactNode;
+  /** Above the track list's rows (the online page's "Save all for offline"). */
+  readonly trackListHeader?: ReactNode;
+  readonly trackRowStatus?: TrackListPanelProps["rowStatus"];
 }
 
 /**
  * The player page's body, rendered from the controller's holders and streams only. Needs a
  * `MessageBarProvider` and a `SleepTimerProvider` above it.
  */
-export function PlayerPageView({ controller, timers, albumArt }: PlayerPageViewProps) {
+export function PlayerPageView({
+  controller,
+  timers,
+  albumArt,
+  trackListHeader,
+  trackRowStatus,
+}: PlayerPageViewProps) {
   const running = useObservable<boolean | undefined>(controller.running$, undefined);
   const [listAnimation] = useState(() => new ListAnimation(timers));
   useEffect(() => () => listAnimation.dispose(), [listAnimation]);
@@ -45,7 +54,9 @@ export function PlayerPageView({ controller, timers, albumArt }: PlayerPageViewP
       {running === undefined ? (
         <ConnectingIndicator />
       ) : (
-        <PlayerPanel {...{ controller, listAnimation, albumArt, speedClient, timers }} />
+        <PlayerPanel
+          {...{ controller, listAnimation, albumArt, speedClient, timers, trackListHeader, trackRowStatus }}
+        />
       )}
       <MessageBarOutlet />
     </Box>
@@ -67,9 +78,19 @@ interface PlayerPanelProps {
   readonly albumArt: ReactNode;
   readonly speedClient: SpeedSelectorProps["client"];
   readonly timers: Timers;
+  readonly trackListHeader: ReactNode;
+  readonly trackRowStatus: TrackListPanelProps["rowStatus"];
 }
 
-function PlayerPanel({ controller, listAnimation, albumArt, speedClient, timers }: PlayerPanelProps) {
+function PlayerPanel({
+  controller,
+  listAnimation,
+  albumArt,
+  speedClient,
+  timers,
+  trackListHeader,
+  trackRowStatus,
+}: PlayerPanelProps) {
   const failure = useObservable(controller.queueFailure$, null);
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0, pb: 1 }}>
@@ -85,6 +106,8 @@ function PlayerPanel({ controller, listAnimation, albumArt, speedClient, timers 
           currentMediaItem$={controller.currentMediaItem$}
           animation={listAnimation}
           onSelect={(index) => void controller.seekToTrack(index)}
+          header={trackListHeader}
+          rowStatus={trackRowStatus}
         />
         <LoadErrorPanel tracksLoader={controller.tracksLoader} />
       </Box>

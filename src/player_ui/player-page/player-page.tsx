@@ -9,6 +9,8 @@ import { useAppShell } from "../../app/root/app-shell-context.tsx";
 import { useAudioServiceClient, usePlayerController } from "../../audio/audio-runtime-context.tsx";
 import { useAlbumArtLoaderFactory } from "../album-art/album-art-services.tsx";
 import { AlbumArtView } from "../album-art/album-art-view.tsx";
+import { useCollectionSaver } from "../offline-save/collection-saver-context.tsx";
+import { useSaveAll } from "../offline-save/use-save-all.tsx";
 import { useSetAsFrameAction } from "../set-as/set-as-action.tsx";
 import { MessageBarProvider, useShowMessageBar } from "./message-bars.tsx";
 import { ConnectingIndicator, PlayerPageView } from "./player-page-view.tsx";
@@ -37,7 +39,8 @@ function PlayerPageContent({ page }: { page: PlayerPageDescriptor }) {
     return { pageKey: page.route, ...(startEntry === undefined ? {} : { startEntry }) };
   });
   // Keyed by the track table (one instance per page): another player page gets fresh holders.
-  const controller = usePlayerController(trackTable(page, config.settings), createAlbumArt, start);
+  const table = trackTable(page, config.settings);
+  const controller = usePlayerController(table, createAlbumArt, start);
   const latestController = useRef(controller);
   latestController.current = controller;
   // The request is dropped from the history entry, so a reload resumes the remembered place.
@@ -51,7 +54,11 @@ function PlayerPageContent({ page }: { page: PlayerPageDescriptor }) {
   const openEntry = useCallback((entry: number) => void latestController.current?.seekToTrack(entry), []);
   const showMessage = useShowMessageBar();
   const setAs = useSetAsFrameAction({ page, service: client, showMessage });
-  const actions = useMemo(() => [setAs.action], [setAs.action]);
+  const saveAll = useSaveAll(useCollectionSaver(), table);
+  const actions = useMemo(
+    () => (saveAll.action ? [setAs.action, saveAll.action] : [setAs.action]),
+    [setAs.action, saveAll.action],
+  );
   const albumArtLoader = controller?.albumArtLoader ?? null;
 
   return (
@@ -62,6 +69,8 @@ function PlayerPageContent({ page }: { page: PlayerPageDescriptor }) {
         <PlayerPageView
           controller={controller}
           timers={platform.timers}
+          trackListHeader={saveAll.header}
+          trackRowStatus={saveAll.rowStatus}
           albumArt={
             albumArtLoader && (
               <AlbumArtView
@@ -74,6 +83,7 @@ function PlayerPageContent({ page }: { page: PlayerPageDescriptor }) {
         />
       )}
       {setAs.popups}
+      {saveAll.popup}
     </PageFrame>
   );
 }

@@ -1,9 +1,11 @@
 import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import Paper from "@mui/material/Paper";
-import { Fragment, memo, useLayoutEffect, useMemo, useRef, useState } from "react";
+import Typography from "@mui/material/Typography";
+import { Fragment, memo, type ReactNode, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { combineLatest, distinctUntilChanged, map, type Observable } from "rxjs";
 import type { MediaItem } from "../../audio/media-item.ts";
 import { useHolderState, useObservable } from "../../shared/use-holder-state.tsx";
@@ -17,6 +19,20 @@ export interface TrackListPanelProps {
   readonly animation: ListAnimation;
   /** A row tap: the controller sends "seekToTrack" and shows the bar if it fails. */
   readonly onSelect: (index: number) => void;
+  /** Drawn above the rows, opening and closing with them (the online page's "Save all for offline"). */
+  readonly header?: ReactNode;
+  /** A row's second line and side action besides its title (whether it is saved, and a retry). */
+  readonly rowStatus?: (entry: MediaItem) => TrackRowStatus | null;
+}
+
+/** Drawn beside the row's button, so the row itself still reads as its track alone. */
+export interface TrackRowStatus {
+  /** A short word or figure at the row's end ("Saved", "42 %"). */
+  readonly label: string;
+  /** A line under the row (why a track failed). */
+  readonly detail?: string;
+  /** A button beside the row, e.g. "Retry" for a track that failed to save. */
+  readonly action?: { readonly label: string; readonly onPress: () => void };
 }
 
 const noRows: readonly MediaItem[] = [];
@@ -43,7 +59,14 @@ function runFrames(from: number, to: number): Keyframe[] {
  * was left when that row is in view, else with the row in the middle. While open, the list stays
  * where it is scrolled and does not follow the current row.
  */
-export function TrackListPanel({ queue$, currentMediaItem$, animation, onSelect }: TrackListPanelProps) {
+export function TrackListPanel({
+  queue$,
+  currentMediaItem$,
+  animation,
+  onSelect,
+  header,
+  rowStatus,
+}: TrackListPanelProps) {
   const input$ = useMemo(
     () =>
       combineLatest([queue$, currentMediaItem$]).pipe(
@@ -56,6 +79,7 @@ export function TrackListPanel({ queue$, currentMediaItem$, animation, onSelect 
   const input = useObservable<TrackListInput | null>(input$, null);
   const { value, status, runMs } = useHolderState(animation.holder);
   const panelRef = useRef<HTMLDivElement>(null);
+  const headerRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<HTMLUListElement>(null);
   // Whether this opening has been given its place; cleared once the list is fully closed.
   const placed = useRef(false);
@@ -95,13 +119,19 @@ export function TrackListPanel({ queue$, currentMediaItem$, animation, onSelect 
   }, [rows.length, opening]);
 
   useLayoutEffect(() => {
-    const panel = panelRef.current;
-    if (runMs === 0 || panel === null || typeof panel.animate !== "function") return;
-    const run = panel.animate(runFrames(value, target), { duration: runMs, easing: "linear" });
-    return () => run.cancel();
+    const parts = [panelRef.current, headerRef.current].filter(
+      (part): part is HTMLDivElement => part !== null && typeof part.animate === "function",
+    );
+    if (runMs === 0) return;
+    const runs = parts.map((part) =>
+      part.animate(runFrames(value, target), { duration: runMs, easing: "linear" }),
+    );
+    return () => {
+      for (const run of runs) run.cancel();
+    };
   }, [value, target, runMs]);
 
-  return (
+  const panel = (
     <Paper
       ref={panelRef}
       square
@@ -110,17 +140,37 @@ export function TrackListPanel({ queue$, currentMediaItem$, animation, onSelect 
       role="region"
       aria-hidden={!opening}
       sx={{
-        position: "absolute",
-        inset: 0,
+        ...(header ? { position: "relative", flex: 1, minHeight: 0 } : { position: "absolute", inset: 0 }),
         clipPath: clip,
         visibility: opening ? "visible" : "hidden",
         bgcolor: "background.paper",
       }}
     >
       <List ref={listRef} disablePadding sx={{ height: "100%", overflowY: "auto" }}>
-        <TrackRows rows={rows} current={current} onSelect={onSelect} />
+        <TrackRows rows={rows} current={current} onSelect={onSelect} rowStatus={rowStatus} />
       </List>
     </Paper>
+  );
+  if (!header) return panel;
+  // The header sits above the list, out of its region (which holds the rows alone), and opens
+  // and closes with it.
+  return (
+    <Box sx={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+      <Box
+        ref={headerRef}
+        aria-hidden={!opening}
+        sx={{
+          clipPath: clip,
+          visibility: opening ? "visible" : "hidden",
+          bgcolor: "background.paper",
+          borderBottom: 1,
+          borderColor: "divider",
+        }}
+      >
+        {opened && header}
+      </Box>
+      {panel}
+    </Box>
   );
 }
 
@@ -134,6 +184,7 @@ interface TrackRowsProps {
   readonly rows: readonly MediaItem[];
   readonly current: number;
   readonly onSelect: (index: number) => void;
+  readonly rowStatus: ((entry: MediaItem) => TrackRowStatus | null) | undefined;
 }
 
 /** A thin line between rows, inset 16 on both sides. */
@@ -151,33 +202,54 @@ const rowDivider = {
 } as const;
 
 /** Kept apart so a run's start and end redraw the panel, not every row. */
-const TrackRows = memo(function TrackRows({ rows, current, onSelect }: TrackRowsProps) {
-  return rows.map((entry, index) => (
-    // biome-ignore lint/suspicious/noArrayIndexKey: equal ids may stand twice in a queue, so the position is part of the key.
-    <Fragment key={`${index}:${entry.id}`}>
-      {/* The divider is the row's own top line: a list holds list items only. */}
-      <Box component="li" sx={index > 0 ? rowDivider : undefined}>
-        <ListItemButton
-          selected={index === current}
-          aria-current={index === current ? "true" : undefined}
-          // Offline, a track with no copy on the device could only fail: it is shown, not offered.
-          disabled={entry.playable === false}
-          onClick={() => onSelect(index)}
-          sx={{ minHeight: 56 }}
+const TrackRows = memo(function TrackRows({ rows, current, onSelect, rowStatus }: TrackRowsProps) {
+  return rows.map((entry, index) => {
+    const status = rowStatus?.(entry) ?? null;
+    return (
+      // biome-ignore lint/suspicious/noArrayIndexKey: equal ids may stand twice in a queue, so the position is part of the key.
+      <Fragment key={`${index}:${entry.id}`}>
+        {/* The divider is the row's own top line: a list holds list items only. */}
+        <Box
+          component="li"
+          sx={{ ...(index > 0 ? rowDivider : {}), display: "flex", flexWrap: "wrap", alignItems: "center" }}
         >
-          <ListItemText
-            primary={trackRowText(entry)}
-            secondary={entry.playable === false ? needsConnection : undefined}
-            slotProps={{
-              primary: {
-                noWrap: true,
-                // The darker green: the main one reads 4.4:1 on the selected row's tint, this one 6.6:1.
-                sx: index === current ? { color: "primary.dark", fontWeight: 500 } : undefined,
-              },
-            }}
-          />
-        </ListItemButton>
-      </Box>
-    </Fragment>
-  ));
+          <ListItemButton
+            selected={index === current}
+            aria-current={index === current ? "true" : undefined}
+            // Offline, a track with no copy on the device could only fail: it is shown, not offered.
+            disabled={entry.playable === false}
+            onClick={() => onSelect(index)}
+            sx={{ minHeight: 56, minWidth: 0 }}
+          >
+            <ListItemText
+              primary={trackRowText(entry)}
+              secondary={entry.playable === false ? needsConnection : undefined}
+              slotProps={{
+                primary: {
+                  noWrap: true,
+                  // The darker green: the main one reads 4.4:1 on the selected row's tint, this one 6.6:1.
+                  sx: index === current ? { color: "primary.dark", fontWeight: 500 } : undefined,
+                },
+              }}
+            />
+          </ListItemButton>
+          {status && (
+            <Typography variant="caption" sx={{ px: 1, flexShrink: 0, color: "text.secondary" }}>
+              {status.label}
+            </Typography>
+          )}
+          {status?.action && (
+            <Button size="small" sx={{ mr: 1, flexShrink: 0 }} onClick={status.action.onPress}>
+              {status.action.label}
+            </Button>
+          )}
+          {status?.detail && (
+            <Typography variant="caption" sx={{ flexBasis: "100%", px: 2, pb: 1, color: "error.main" }}>
+              {status.detail}
+            </Typography>
+          )}
+        </Box>
+      </Fragment>
+    );
+  });
 });
