@@ -1,11 +1,11 @@
 import type { Browser, Page } from "playwright-core";
-import { build, type Rollup } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { assets } from "../src/app/content/identifiers.ts";
 import { offlineTracks } from "../src/app/content/track-data.ts";
 import { engineContract } from "../src/platform/testing/audio-engine-contract.ts";
 import { appUrl } from "./support/app-address.ts";
 import { launchBrowser } from "./support/browser.ts";
+import { bundlePageScript } from "./support/page-bundle.ts";
 
 // The contract the unit suite runs over the fake element, here over Chromium's own audio element
 // and two of the packaged tracks, served by the built app.
@@ -13,26 +13,10 @@ const trackUrls = offlineTracks
   .slice(0, 2)
   .map((track) => appUrl(`/${assets.offlineTrackFolder}${track.fileName}`));
 
-async function bundlePage(): Promise<string> {
-  const output = await build({
-    configFile: false,
-    logLevel: "silent",
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: "e2e/support/engine-contract-page.ts", formats: ["iife"], name: "engineContractPage" },
-    },
-  });
-  const outputs: Rollup.RollupOutput[] = Array.isArray(output) ? output : "output" in output ? [output] : [];
-  const chunk = outputs.flatMap((o) => o.output).find((file) => file.type === "chunk");
-  if (chunk?.type !== "chunk") throw new Error("The contract page did not bundle");
-  return chunk.code;
-}
-
 let browser: Browser;
 let page: Page;
 beforeAll(async () => {
-  const script = await bundlePage();
+  const script = await bundlePageScript("e2e/support/engine-contract-page.ts", "engineContractPage");
   browser = await launchBrowser();
   const context = await browser.newContext({ serviceWorkers: "block" });
   const blank = appUrl("/engine-contract.html");

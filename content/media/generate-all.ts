@@ -77,7 +77,7 @@ export const generateAll = async (options: GenerateOptions = {}): Promise<Genera
     offlineSeconds: sum("offline-track", (o) => o.seconds ?? 0),
     onlineTracks: count("online-track"),
     onlineSeconds: sum("online-track", (o) => o.seconds ?? 0),
-    pictures: written.length - count("offline-track") - count("online-track"),
+    pictures: written.length - count("offline-track") - count("online-track") - count("bell"),
     bytes: written.reduce((n, o) => n + o.size, 0),
     removed: stray.length,
     elapsedMs: performance.now() - started,

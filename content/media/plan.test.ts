@@ -16,7 +16,7 @@ import {
 const paths = mediaPlan().map((o) => o.path);
 
 describe("media plan", () => {
-  it("makes every asset the content tables name, each offline track, and the app icons", () => {
+  it("makes every asset the content tables name, each offline track, the app icons and the bell", () => {
     const { offlineTrackFolder, ...pictures } = assets;
     for (const asset of Object.values(pictures)) expect(paths).toContain(`public/${asset}`);
     for (const track of offlineTracks)
@@ -24,7 +24,10 @@ describe("media plan", () => {
     for (const icon of ["icon-192", "icon-512", "icon-maskable-512", "apple-touch-icon"]) {
       expect(paths).toContain(`public/icons/${icon}.png`);
     }
-    expect(paths.filter((p) => p.endsWith(".mp3"))).toHaveLength(offlineTracks.length + onlineTracks.length);
+    expect(paths).toContain("public/sounds/bell.mp3");
+    expect(paths.filter((p) => p.endsWith(".mp3"))).toHaveLength(
+      offlineTracks.length + onlineTracks.length + 1,
+    );
   });
 
   it("names each online track's file as the archive stand-in resolves its percent-encoded address", () => {

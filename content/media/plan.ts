@@ -13,6 +13,7 @@ import { encodePng } from "./image/png.ts";
 import { leadInstruments } from "./music/instruments.ts";
 import { modeCount, type ScoreChoices } from "./music/score.ts";
 import { seededRandom, seedFromText } from "./random.ts";
+import { bellPath, makeBellFile } from "./tracks/bell.ts";
 import { makeTrackFile, type TrackFileSpec } from "./tracks/track-file.ts";
 
 export type MediaJob =
@@ -21,7 +22,8 @@ export type MediaJob =
   | { readonly kind: "card"; readonly card: CardPicture }
   | { readonly kind: "header" }
   | { readonly kind: "background" }
-  | { readonly kind: "icon"; readonly icon: IconKind };
+  | { readonly kind: "icon"; readonly icon: IconKind }
+  | { readonly kind: "bell" };
 
 export interface PlannedOutput {
   readonly job: MediaJob;
@@ -35,7 +37,12 @@ export interface PlannedOutput {
 export const archiveFolder = "content/generated/archive";
 export const stampPath = "content/generated/stamp.json";
 /** Folders whose .mp3 and .png files are all ours: stale ones are removed after a run. */
-export const ownedFolders = ["public/downloaded_assets", archiveFolder, "public/icons"] as const;
+export const ownedFolders = [
+  "public/downloaded_assets",
+  archiveFolder,
+  "public/icons",
+  "public/sounds",
+] as const;
 
 /**
  * Offline lengths in seconds, in table order: a spread from short to long so that seeking and the
@@ -152,6 +159,7 @@ export const mediaPlan = (): PlannedOutput[] => {
       path: `public/icons/${icon}.png`,
       cost: 3,
     })),
+    { job: { kind: "bell" }, path: bellPath, cost: 2 },
   ];
   const seen = new Set<string>();
   for (const output of outputs) {
@@ -185,5 +193,7 @@ export const renderJob = (job: MediaJob): RenderedMedia => {
       return { bytes: encodePng(paintBackground()) };
     case "icon":
       return { bytes: encodePng(paintIcon(job.icon)) };
+    case "bell":
+      return { bytes: makeBellFile() };
   }
 };

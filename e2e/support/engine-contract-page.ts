@@ -53,9 +53,15 @@ function realDriver(trackUrls: readonly string[], elements: HTMLAudioElement[]):
           ),
         ),
     },
-    { monotonic: () => performance.now() },
+    {
+      monotonic: () => performance.now(),
+      setTimeout: (callback, ms) => ({ id: window.setTimeout(callback, ms) }),
+      clearTimeout: (handle) => window.clearTimeout(handle.id),
+    },
     new HtmlMediaElement(audio),
   );
+  let ends = 0;
+  engine.entryEnded$.subscribe(() => ends++);
   const settled = (): boolean => {
     const state = engine.processingState;
     return (
@@ -72,10 +78,11 @@ function realDriver(trackUrls: readonly string[], elements: HTMLAudioElement[]):
     elementVolume: () => audio.volume,
     endEntry: async () => {
       const from = engine.currentIndex;
+      const endsBefore = ends;
       await engine.seek(Math.max(0, (engine.durationMs ?? 0) - 300));
       await until(
         "end of the entry",
-        () => engine.processingState === "completed" || engine.currentIndex !== from,
+        () => engine.processingState === "completed" || engine.currentIndex !== from || ends > endsBefore,
       );
     },
     failEntry: async () => {

@@ -41,10 +41,16 @@ export function usePlayerController<A extends AlbumArtLink = AlbumArtLink>(
   albumArt.current = createAlbumArt;
   const startRef = useRef(start);
   startRef.current = start;
+  const pageKey = start?.pageKey;
   useEffect(() => {
     const client = runtime.client;
     openConnection(client);
-    const created = runtime.createPlayerController<A>(table, albumArt.current, startRef.current);
+    // A new page key makes a new controller; the entry asked for is read as it is then.
+    const created = runtime.createPlayerController<A>(
+      table,
+      albumArt.current,
+      pageKey === undefined ? undefined : { ...startRef.current, pageKey },
+    );
     created.open();
     setController(created);
     return () => {
@@ -52,6 +58,6 @@ export function usePlayerController<A extends AlbumArtLink = AlbumArtLink>(
       setController(null);
       closeConnection(client);
     };
-  }, [runtime, table]);
+  }, [runtime, table, pageKey]);
   return controller;
 }

@@ -1,11 +1,14 @@
 import type { ConsoleLog } from "../platform/console-log.ts";
 import type { DebugPrint } from "../platform/debug-print.ts";
 import type { MessageChannelFactory } from "../platform/message-channel.ts";
+import type { Preferences } from "../platform/preferences.ts";
 import type { Timers } from "../platform/timers.ts";
 import type { Disposer } from "../shared/disposable.ts";
 import { TrackCatalogue } from "./catalogue/track-catalogue.ts";
 import type { TrackTable } from "./catalogue/track-types.ts";
+import { PageMemory } from "./controller/page-memory.ts";
 import { type AlbumArtLink, PlayerController } from "./controller/player-controller.ts";
+import { RepeatCountMemory } from "./controller/repeat-count-memory.ts";
 import type { TrackListing } from "./controller/track-listing.ts";
 import type { RememberedPlaces } from "./place/remembered-place.ts";
 import type { AudioDispatch } from "./service/audio-commands.ts";
@@ -25,6 +28,8 @@ export interface AudioRuntimeDeps {
   /** The track catalogue of one player page's table; the generated-table catalogue by default. */
   readonly trackListingFor?: (table: TrackTable) => TrackListing;
   readonly requestHoldLimitMs?: number;
+  /** Where each player page's memory (a count of repetitions under way) is kept; none: nothing is remembered. */
+  readonly preferences?: Preferences;
   /** Where each player page was left; without it every queue starts at entry 0 at 0:00. */
   readonly places?: RememberedPlaces;
 }
@@ -62,6 +67,12 @@ export function createAudioRuntime(deps: AudioRuntimeDeps): AudioRuntime {
   const trackListingFor = deps.trackListingFor ?? ((table: TrackTable) => new TrackCatalogue(table));
   let client: PortAudioServiceClient | null = null;
   let detach: Disposer = () => {};
+  const repeatCountMemory =
+    deps.preferences &&
+    new RepeatCountMemory(
+      new PageMemory(deps.preferences, deps.consoleLog),
+      () => sharedClient().playbackState$,
+    );
 
   const sharedClient = (): PortAudioServiceClient => {
     if (client === null) {
@@ -88,8 +99,10 @@ export function createAudioRuntime(deps: AudioRuntimeDeps): AudioRuntime {
         ...(deps.places ? { places: deps.places } : {}),
         ...(start ? { pageKey: start.pageKey } : {}),
         ...(start?.startEntry === undefined ? {} : { startEntry: start.startEntry }),
+        ...(start !== undefined && repeatCountMemory ? { repeatCountMemory } : {}),
       }),
     dispose: () => {
+      repeatCountMemory?.dispose();
       client?.dispose();
       client = null;
       detach();

@@ -10,6 +10,31 @@ export interface MediaControl {
   readonly label: "Previous" | "Play" | "Pause" | "Stop" | "Next";
 }
 
+/** A count of repetitions of one track under way: `played` of `total` plays have ended. */
+export interface RepeatCount {
+  readonly mediaId: string;
+  readonly total: number;
+  readonly played: number;
+  /** Silence between two repetitions. */
+  readonly pauseMs: number;
+  /** The repeat mode the queue goes on with once the count is over. */
+  readonly modeBefore: RepeatMode;
+}
+
+/** The repetition now playing, counted from 1 ("Repetition 4 of 33"). */
+export function repetitionText(count: RepeatCount): string {
+  return `Repetition ${Math.min(count.played + 1, count.total)} of ${count.total}`;
+}
+
+/** What the sleep timer waits for, as the task carries it out. */
+export type SleepTarget = "deadline" | "trackEnd" | "countEnd";
+
+export interface SleepState {
+  readonly target: SleepTarget;
+  /** The sound is fading out towards the pause. */
+  readonly fading: boolean;
+}
+
 /** What the task publishes after every player event; positions are milliseconds. */
 export interface PlaybackState {
   readonly controls: readonly MediaControl[];
@@ -21,6 +46,8 @@ export interface PlaybackState {
   readonly bufferedPositionMs: number;
   readonly speed: number;
   readonly repeatMode: RepeatMode;
+  readonly repeatCount: RepeatCount | null;
+  readonly sleep: SleepState | null;
   /** Monotonic time (ms) at which `positionMs` was read, for extrapolation. */
   readonly updateTimeMs: number;
 }
@@ -36,6 +63,8 @@ export const defaultPlaybackState: PlaybackState = {
   bufferedPositionMs: 0,
   speed: 1,
   repeatMode: "none",
+  repeatCount: null,
+  sleep: null,
   updateTimeMs: 0,
 };
 

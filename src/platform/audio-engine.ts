@@ -9,6 +9,16 @@ export type EngineProcessingState = "idle" | "loading" | "buffering" | "ready" |
 export type EngineLoopMode = "off" | "one";
 
 /**
+ * How "one" repeats. By default the platform loops the entry itself (its tightest seam) and
+ * no end is seen. Counting repetitions needs every end: `countEnds` lets each end reach
+ * `entryEnded$` and restarts the entry, after `gapMs` of silence when one is asked for.
+ */
+export interface LoopOptions {
+  readonly countEnds?: boolean;
+  readonly gapMs?: number;
+}
+
+/**
  * One playlist entry. "address" plays the address as it is ("asset:///" for a packaged asset);
  * "caching" also keeps a complete copy of a web address for later plays without the network.
  */
@@ -103,7 +113,12 @@ export interface AudioEngine {
   readonly errors$: Observable<AudioEngineError>;
   /** Data arrived for the current entry (the platform's progress), even while nothing else changes. */
   readonly activity$: Observable<void>;
-
+  /**
+   * The entry at this index played to its very end (not a seek, a pause or a failure), before
+   * the engine moves on, repeats it or completes: a loop mode set by a listener applies to this
+   * end, a `pauseAtEnd` to the next.
+   */
+  readonly entryEnded$: Observable<number>;
   /** Replaces the playlist and loads the start entry; resolves with its duration once known enough to play. */
   setSources(sources: readonly TrackSource[], options?: SetSourcesOptions): Promise<number | null>;
   /** Appends an entry; the current one is untouched. */
@@ -120,7 +135,7 @@ export interface AudioEngine {
   /** Seeks within the current entry (while it loads: where it will start), or to another entry when `index` is given. */
   seek(positionMs: number, index?: number): Promise<void>;
   setSpeed(speed: number): Promise<void>;
-  setLoopMode(mode: EngineLoopMode): Promise<void>;
+  setLoopMode(mode: EngineLoopMode, options?: LoopOptions): Promise<void>;
   /** The volume the element plays at now: the product of the steps below. */
   readonly volume: number;
   /**
@@ -128,6 +143,8 @@ export interface AudioEngine {
    * gain of the track playing. Takes effect at once and multiplies with the others.
    */
   setVolume(step: VolumeStep, value: number): void;
+  /** The next end of the current entry pauses there instead of going on (to the next entry, or round again). */
+  pauseAtEnd(on: boolean): void;
   /**
    * Gives up on the current entry as if the platform had failed it: fetching stops, the state
    * turns idle, and a "platform" error carrying `reason` goes to errors$ and to the load that
@@ -165,6 +182,7 @@ export class EngineStatePublisher {
   private readonly events = new Subject<EnginePlaybackEvent>();
   private readonly errorSubject = new Subject<AudioEngineError>();
   private readonly activitySubject = new Subject<void>();
+  private readonly endedSubject = new Subject<number>();
   private closed = false;
 
   readonly currentIndex$ = this.index.changes;
@@ -174,6 +192,7 @@ export class EngineStatePublisher {
   readonly playbackEvents$: Observable<EnginePlaybackEvent> = this.events.asObservable();
   readonly errors$: Observable<AudioEngineError> = this.errorSubject.asObservable();
   readonly activity$: Observable<void> = this.activitySubject.asObservable();
+  readonly entryEnded$: Observable<number> = this.endedSubject.asObservable();
 
   constructor(
     /** The running position and the clock it is read on. */
@@ -219,10 +238,15 @@ export class EngineStatePublisher {
     if (!this.closed) this.activitySubject.next();
   }
 
+  entryEnded(index: number): void {
+    if (!this.closed) this.endedSubject.next(index);
+  }
+
   close(): void {
     if (this.closed) return;
     this.closed = true;
     for (const holder of [this.index, this.processing, this.playingState, this.duration]) holder.close();
-    for (const subject of [this.events, this.errorSubject, this.activitySubject]) subject.complete();
+    for (const subject of [this.events, this.errorSubject, this.activitySubject, this.endedSubject])
+      subject.complete();
   }
 }

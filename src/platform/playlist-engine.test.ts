@@ -270,3 +270,40 @@ describe("PlaylistEngine", () => {
     expect(published).toEqual([1100, 2300, 9700, 10_000]);
   });
 });
+
+describe("PlaylistEngine repeating with a pause between plays", () => {
+  async function inTheGap() {
+    const timers = new FakeTimers();
+    const element = new FakeMediaElement();
+    const engine = new PlaylistEngine(
+      { resolve: async (s) => ({ url: s.address, crossOrigin: false, release: () => {} }) },
+      timers,
+      element,
+    );
+    const done = engine.setSources([a, b]);
+    await flushMicrotasks();
+    element.metadata(2);
+    element.canPlay();
+    await done;
+    await engine.setLoopMode("one", { countEnds: true, gapMs: 5_000 });
+    await engine.play();
+    element.end();
+    await flushMicrotasks();
+    return { timers, element, engine };
+  }
+
+  it.each<[string, (engine: PlaylistEngine) => Promise<void>, number, boolean]>([
+    ["nothing: the entry starts again when the pause is over", async () => {}, 5_000, true],
+    ["a pause: it stays silent", (engine) => engine.pause(), 60_000, false],
+    ["a play: it starts again at once", (engine) => engine.play(), 0, true],
+    ["a seek: it starts again at once from there", (engine) => engine.seek(1_000), 0, true],
+  ])("in the silence, %s", async (_name, act, waitMs, sounds) => {
+    const { timers, element, engine } = await inTheGap();
+    expect(element.paused).toBe(true);
+    await act(engine);
+    await timers.advanceAsync(waitMs);
+    expect(element.paused).toBe(!sounds);
+    expect(engine.currentIndex).toBe(0);
+    expect(timers.pendingCount).toBe(0);
+  });
+});

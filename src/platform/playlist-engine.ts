@@ -12,6 +12,7 @@ import {
   type EngineLoopMode,
   type EngineProcessingState,
   EngineStatePublisher,
+  type LoopOptions,
   type ResolvedSource,
   type SetSourcesOptions,
   type TrackSource,
@@ -23,11 +24,11 @@ import {
   type MediaElementPort,
   networkLoading,
 } from "./media-element.ts";
+import type { TimerHandle, Timers } from "./timers.ts";
 import { VolumeMix, type VolumeStep } from "./volume-mix.ts";
 
-interface Clock {
-  monotonic(): number;
-}
+/** The monotonic clock that stamps positions, and the timer of a pause between repetitions. */
+export type EngineClock = Pick<Timers, "monotonic" | "setTimeout" | "clearTimeout">;
 
 interface PendingLoad {
   readonly generation: number;
@@ -64,6 +65,10 @@ export class PlaylistEngine implements AudioEngine {
   private rejectResolving: ((error: AudioEngineError) => void) | null = null;
   private speedValue = 1;
   private loop: EngineLoopMode = "off";
+  private loopOptions: LoopOptions = {};
+  /** The silence between two repetitions, until the entry starts again. */
+  private gapTimer: TimerHandle | null = null;
+  private pauseAtNextEnd = false;
   private isDisposed = false;
   private readonly listeners: Disposer[] = [];
   /** A new engine starts from full volume: a fade or a gain left by the previous one does not carry over. */
@@ -81,10 +86,11 @@ export class PlaylistEngine implements AudioEngine {
   readonly playbackEvents$ = this.publisher.playbackEvents$;
   readonly errors$ = this.publisher.errors$;
   readonly activity$ = this.publisher.activity$;
+  readonly entryEnded$ = this.publisher.entryEnded$;
 
   constructor(
     private readonly resolver: TrackSourceResolver,
-    private readonly clock: Clock,
+    private readonly clock: EngineClock,
     private readonly element: MediaElementPort,
   ) {
     this.mix = new VolumeMix((volume) => {
@@ -173,6 +179,7 @@ export class PlaylistEngine implements AudioEngine {
 
   async play(): Promise<void> {
     this.assertLive();
+    this.clearGap();
     if (this.loading) {
       // The entry is still loading: the load starts it once it can, unless a pause comes first.
       this.wantPlaying = true;
@@ -187,6 +194,7 @@ export class PlaylistEngine implements AudioEngine {
   async pause(): Promise<void> {
     this.assertLive();
     this.wantPlaying = false;
+    this.clearGap();
     this.element.pause();
     // The element is paused now. No pause event follows when a load had already silenced it
     // (that one was taken for the move to the next entry), so the news is published here.
@@ -201,6 +209,9 @@ export class PlaylistEngine implements AudioEngine {
 
   async seek(positionMs: number, index?: number): Promise<void> {
     this.assertLive();
+    // A seek during the silence between repetitions starts the entry at once from there.
+    const inGap = this.gapTimer !== null;
+    this.clearGap();
     if (index !== undefined && index !== this.currentIndex) {
       this.assertIndex(index);
       await this.load(index, positionMs);
@@ -211,6 +222,7 @@ export class PlaylistEngine implements AudioEngine {
       this.loading.positionMs = Math.max(0, positionMs);
     } else {
       this.element.currentTime = Math.max(0, positionMs) / 1000;
+      if (inGap && this.wantPlaying) this.startElement().catch(() => {});
     }
     this.publisher.update({}, true);
   }
@@ -224,16 +236,26 @@ export class PlaylistEngine implements AudioEngine {
     this.publisher.update({}, true);
   }
 
-  async setLoopMode(mode: EngineLoopMode): Promise<void> {
+  async setLoopMode(mode: EngineLoopMode, options: LoopOptions = {}): Promise<void> {
     this.assertLive();
     this.loop = mode;
-    this.element.loop = mode === "one";
+    this.loopOptions = options;
+    this.element.loop = this.elementLoops;
     this.publisher.update({}, true);
   }
 
   setVolume(step: VolumeStep, value: number): void {
     this.assertLive();
     this.mix.set(step, value);
+  }
+
+  pauseAtEnd(on: boolean): void {
+    this.pauseAtNextEnd = on;
+  }
+
+  /** The element loops by itself only when no end needs to be seen. */
+  private get elementLoops(): boolean {
+    return this.loop === "one" && this.loopOptions.countEnds !== true;
   }
 
   abandon(reason: string): void {
@@ -260,6 +282,7 @@ export class PlaylistEngine implements AudioEngine {
   }
 
   private async load(index: number, positionMs: number): Promise<void> {
+    this.clearGap();
     this.interruptPending();
     const generation = ++this.generation;
     const target: LoadTarget = { generation, positionMs: Math.max(0, positionMs) };
@@ -327,7 +350,7 @@ export class PlaylistEngine implements AudioEngine {
     const loaded = new Promise<void>((resolve, reject) => {
       this.pending = { generation, resolve, reject };
     });
-    element.loop = this.loop === "one";
+    element.loop = this.elementLoops;
     element.defaultPlaybackRate = this.speedValue;
     element.load(resolved.url, resolved.crossOrigin);
     element.playbackRate = this.speedValue;
@@ -432,10 +455,29 @@ export class PlaylistEngine implements AudioEngine {
   private onEnded(): void {
     const index = this.currentIndex;
     if (!this.resolved || index === null) return;
+    // Taken before the news, so a pause asked for by a listener of the news is for the next end.
+    const pauseHere = this.pauseAtNextEnd;
+    this.pauseAtNextEnd = false;
+    // Told first, so that the loop mode a listener sets (a count's last round) applies to this end.
+    this.publisher.entryEnded(index);
+    if (this.isDisposed || this.currentIndex !== index || !this.resolved) return;
+    if (pauseHere) {
+      this.wantPlaying = false;
+      this.publisher.update({ playing: false });
+    }
     if (this.loop === "one") {
-      // Looping was switched on as the entry ended.
+      // Counted repetitions, or looping switched on as the entry ended.
       this.element.currentTime = 0;
-      if (this.wantPlaying) this.startElement().catch(() => {});
+      if (!this.wantPlaying) return;
+      const gapMs = this.loopOptions.gapMs ?? 0;
+      if (gapMs > 0) {
+        const generation = this.generation;
+        this.gapTimer = this.clock.setTimeout(() => {
+          this.gapTimer = null;
+          if (generation === this.generation && this.wantPlaying && !this.isDisposed)
+            this.startElement().catch(() => {});
+        }, gapMs);
+      } else this.startElement().catch(() => {});
       return;
     }
     if (index + 1 < this.playlist.length) {
@@ -481,7 +523,13 @@ export class PlaylistEngine implements AudioEngine {
     this.publisher.update({ bufferedPositionMs: buffered });
   }
 
+  private clearGap(): void {
+    if (this.gapTimer !== null) this.clock.clearTimeout(this.gapTimer);
+    this.gapTimer = null;
+  }
+
   private unload(): void {
+    this.clearGap();
     this.interruptPending();
     this.generation++;
     this.loading = null;

@@ -22,6 +22,7 @@ import { createBackgroundAudioTaskFactory } from "../../audio/task/task-factory.
 import { TrackDownloader } from "../../audio/task/track-downloader.ts";
 import type { VolumeLevellingSetting } from "../../pages/about/volume-levelling-setting.ts";
 import { AnchorFileSaver } from "../../platform/browser/anchor-file-saver.ts";
+import { AudioElementChime } from "../../platform/browser/audio-element-chime.ts";
 import { BroadcastTabChannel } from "../../platform/browser/broadcast-tab-channel.ts";
 import { BrowserConnectivity } from "../../platform/browser/browser-connectivity.ts";
 import { BrowserMediaSession } from "../../platform/browser/browser-media-session.ts";
@@ -107,6 +108,8 @@ export function composeAudio(
     timers: platform.timers,
     connectivity,
     playsOffline: (source) => resolver.playsOffline(source),
+    // Shipped and precached with the app; quiet beside the track that follows.
+    chime: new AudioElementChime(new URL("sounds/bell.mp3", appBaseUrl).href, 0.5, platform.consoleLog),
   });
 
   const assets = new FetchAssetBundle(appBaseUrl);
@@ -155,6 +158,7 @@ export function composeAudio(
     timers: platform.timers,
     consoleLog: platform.consoleLog,
     debugPrint: platform.debugPrint.debugPrint,
+    preferences: platform.preferences,
   });
 
   // The service keeps the listener's choice for every task it starts; a change reaches the one playing.
@@ -186,6 +190,7 @@ export function composeAudio(
   const sleepTimer = new SleepTimer({
     timers: platform.timers,
     dispatch: (name, argument) => runtime.client.dispatch(name, argument),
+    events: () => runtime.client.customEvent$,
     log: platform.consoleLog,
   });
   void saver.start().catch((error: unknown) => void reportQuietly(platform.crashReporting, error));

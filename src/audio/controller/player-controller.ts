@@ -13,6 +13,7 @@ import type { AudioServiceClient } from "../service/audio-service-client.ts";
 import { type PlayerMessageBar, playFailedBar, seekToTrackFailedBar, trackErrorBar } from "./message-bars.ts";
 import { playerStartOptions } from "./player-start-options.ts";
 import { type QueueFailure, queueFailureOf } from "./queue-failure.ts";
+import type { RepeatCountMemory } from "./repeat-count-memory.ts";
 import { TrackErrorWatcher } from "./track-error-watcher.ts";
 import type { TrackListing } from "./track-listing.ts";
 import { TracksLoader } from "./tracks-loader.ts";
@@ -35,10 +36,12 @@ export interface PlayerControllerDeps<A extends AlbumArtLink> {
   readonly createAlbumArt?: (client: AudioServiceClient) => A;
   /** Where the page's queue was left: it starts there. Without it, at entry 0 at 0:00. */
   readonly places?: RememberedPlaces;
-  /** The page's key in `places`, which the service side also writes under. */
+  /** The page's key in `places` (which the service side also writes under) and in the per-page memory. */
   readonly pageKey?: string;
   /** An entry the page was opened for (a search result): the first start loads it at 0:00. */
   readonly startEntry?: number;
+  /** The keeper of repeat counts in the per-page memory. */
+  readonly repeatCountMemory?: RepeatCountMemory;
 }
 
 /** A custom action is printed under its own name, as the page knows it. */
@@ -77,6 +80,8 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
 
   private readonly client: AudioServiceClient;
   private readonly consoleLog: ConsoleLog;
+  private readonly pageKey: string | undefined;
+  private readonly repeatCountMemory: RepeatCountMemory | undefined;
   private readonly bars = new Subject<PlayerMessageBar>();
   private readonly failure = new StateHolder<QueueFailure | null>(null);
   private readonly owned = new DisposableStore();
@@ -85,7 +90,6 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
   /** The repeat toggle's last choice: a task started anew begins without repeat, and is told. */
   private repeatMode: RepeatMode = "none";
   private readonly places: RememberedPlaces | undefined;
-  private readonly pageKey: string | undefined;
   private startEntry: number | undefined;
   /** The page's opening stop: the place it makes the old task write is read only after it. */
   private stopped: Promise<unknown> = Promise.resolve();
@@ -98,6 +102,7 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
     this.places = deps.places;
     this.pageKey = deps.pageKey;
     this.startEntry = deps.startEntry;
+    this.repeatCountMemory = deps.repeatCountMemory;
     this.tracksLoader = new TracksLoader(deps.tracks, deps.debugPrint);
     this.trackErrorWatcher = new TrackErrorWatcher(deps.client.customEvent$);
     this.albumArtLoader = deps.createAlbumArt ? deps.createAlbumArt(deps.client) : null;
@@ -125,6 +130,8 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
   open(): void {
     if (this.opened || this.closed) return;
     this.opened = true;
+    // The queue about to start is no longer the one whose count was being kept.
+    this.repeatCountMemory?.unfollow();
     this.stopped = this.dispatch("stop", null);
     const tracks = this.tracksLoader.states.subscribe((state) => {
       if (state.kind === "TracksLoading") this.failure.emit(null);
@@ -181,6 +188,7 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
     // notification; the task this start made must loop as the toggle says.
     if (started && !this.closed && this.repeatMode !== "none")
       void this.dispatch("setRepeatMode", { mode: this.repeatMode });
+    if (started && !this.closed) void this.carryOnCount(items, startAt);
     const albumArt = this.albumArtLoader;
     if (started && !this.closed && albumArt !== null) {
       try {
@@ -203,6 +211,30 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
     if (this.places === undefined || this.pageKey === undefined) return queueStart;
     await this.stopped;
     return startPointOf(await this.places.read(this.pageKey), items);
+  }
+
+  /**
+   * A count of repetitions left running when this page was last closed goes on where it was,
+   * on its track; from now on this page's counts are remembered.
+   */
+  private async carryOnCount(items: readonly MediaItem[], startAt: StartPoint): Promise<void> {
+    const memory = this.repeatCountMemory;
+    const key = this.pageKey;
+    if (memory === undefined || key === undefined) return;
+    const count = await memory.stored(key);
+    if (this.closed) return;
+    memory.follow(key);
+    const index = count === null ? -1 : items.findIndex((item) => item.id === count.mediaId);
+    if (count === null || index < 0) return;
+    // The queue has just started at its start entry (its remembered place, when it is this track).
+    if (index !== startAt.index)
+      await this.dispatch("customAction", { name: "seekToTrack", argument: index });
+    await this.dispatch("setRepeatCount", {
+      total: count.total,
+      played: count.played,
+      pauseMs: count.pauseMs,
+      modeBefore: count.modeBefore,
+    });
   }
 
   /**

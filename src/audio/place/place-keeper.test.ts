@@ -55,6 +55,8 @@ function setup(stored?: RememberedPlace) {
     "customAction",
     "taskRemoved",
     "setVolumeLevelling",
+    "setRepeatCount",
+    "sleep",
   ];
   const outer: AudioTaskHost = {
     fastForwardIntervalMs: 10_000,

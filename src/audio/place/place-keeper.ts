@@ -142,6 +142,8 @@ class PlaceKeeper {
       setSpeed: pass("setSpeed"),
       setRepeatMode: pass("setRepeatMode"),
       setVolumeLevelling: pass("setVolumeLevelling"),
+      setRepeatCount: pass("setRepeatCount"),
+      sleep: pass("sleep"),
       replaceQueue: pass("replaceQueue"),
       addQueueItem: pass("addQueueItem"),
       removeQueueItem: pass("removeQueueItem"),

@@ -2,6 +2,31 @@ import type { MediaItem } from "../media-item.ts";
 import type { StartPoint } from "../place/start-point.ts";
 import type { AudioServiceStartOptions, RepeatMode } from "../playback-state.ts";
 
+/**
+ * Repeat the current track `total` times (1 to 999), `pauseMs` of silence between plays.
+ * `played` and `modeBefore` carry a count on across a page closed and opened again.
+ */
+export interface RepeatCountRequest {
+  readonly total: number;
+  readonly pauseMs: number;
+  readonly played?: number;
+  readonly modeBefore?: RepeatMode;
+}
+
+/**
+ * The sleep timer's end as the task carries it out. "fadeUntil": fade out now and pause at
+ * `atMs` on the monotonic clock; "trackEnd" / "countEnd": fade out over the last 30 s of the
+ * track / of the count's last repetition and pause at its end; "cancel": volume back, nothing
+ * paused; "extend": a media button during the fade, which the screens' timer turns into 5 more
+ * minutes.
+ */
+export type SleepRequest =
+  | { readonly action: "fadeUntil"; readonly atMs: number }
+  | { readonly action: "trackEnd" }
+  | { readonly action: "countEnd" }
+  | { readonly action: "cancel" }
+  | { readonly action: "extend" };
+
 interface Command<A, R> {
   readonly argument: A;
   readonly result: R;
@@ -36,6 +61,9 @@ export interface AudioCommandMap {
   rewind: Command<null, null>;
   setSpeed: Command<{ readonly speed: number }, null>;
   setRepeatMode: Command<{ readonly mode: RepeatMode }, null>;
+  /** null ends a count; a skip, a new repeat mode or a new queue ends it too. */
+  setRepeatCount: Command<RepeatCountRequest | null, null>;
+  sleep: Command<SleepRequest, null>;
   replaceQueue: Command<{ readonly queue: readonly MediaItem[] }, null>;
   addQueueItem: Command<{ readonly item: MediaItem }, null>;
   removeQueueItem: Command<{ readonly item: MediaItem }, null>;

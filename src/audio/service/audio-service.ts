@@ -88,6 +88,8 @@ export class AudioService {
     setSpeed: this.toTask("setSpeed"),
     setRepeatMode: this.toTask("setRepeatMode"),
     setVolumeLevelling: (argument) => this.setVolumeLevelling(argument),
+    setRepeatCount: this.toTask("setRepeatCount"),
+    sleep: this.toTask("sleep"),
     replaceQueue: this.toTask("replaceQueue"),
     addQueueItem: this.toTask("addQueueItem"),
     removeQueueItem: this.toTask("removeQueueItem"),

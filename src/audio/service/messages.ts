@@ -80,6 +80,8 @@ const codecs: { readonly [N in AudioCommandName]: CommandCodec<N> } = {
   setSpeed: asIs,
   setRepeatMode: asIs,
   setVolumeLevelling: asIs,
+  setRepeatCount: asIs,
+  sleep: asIs,
   replaceQueue: {
     encode: ({ queue }) => ({ queue: queue.map(mediaItemToMap) }),
     decode: ({ queue }) => ({ queue: queue.map(mediaItemFromMap) }),

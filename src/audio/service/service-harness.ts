@@ -90,6 +90,9 @@ export class FakeAudioTask implements AudioTask {
     this.run("setRepeatMode", argument);
   setVolumeLevelling = (argument: AudioCommandArgument<"setVolumeLevelling">): Promise<void> =>
     this.run("setVolumeLevelling", argument);
+  setRepeatCount = (argument: AudioCommandArgument<"setRepeatCount">): Promise<void> =>
+    this.run("setRepeatCount", argument);
+  sleep = (argument: AudioCommandArgument<"sleep">): Promise<void> => this.run("sleep", argument);
   replaceQueue = (argument: AudioCommandArgument<"replaceQueue">): Promise<void> =>
     this.run("replaceQueue", argument);
   addQueueItem = (argument: AudioCommandArgument<"addQueueItem">): Promise<void> =>

@@ -6,16 +6,18 @@ import {
   type TrackSource,
 } from "../../platform/audio-engine.ts";
 import { type AudioSession, musicSessionConfiguration } from "../../platform/audio-session.ts";
+import type { Chime } from "../../platform/chime.ts";
 import type { Connectivity } from "../../platform/connectivity.ts";
 import type { ConsoleLog } from "../../platform/console-log.ts";
 import type { DeviceInfo } from "../../platform/device-info.ts";
 import type { Timers } from "../../platform/timers.ts";
 import { isAddress } from "../../shared/web-address.ts";
 import { AudioProcessingState, levellingGainOf, type MediaItem, sameMediaItem } from "../media-item.ts";
-import type { MediaControl, PlaybackState, RepeatMode } from "../playback-state.ts";
+import type { MediaControl, PlaybackState, RepeatCount, RepeatMode } from "../playback-state.ts";
 import { allTracksFailedEvent, noConnectionEvent } from "../queue-failure-events.ts";
 import type { AudioCommandArgument } from "../service/audio-commands.ts";
 import type { AudioTask, AudioTaskHost } from "../service/audio-task.ts";
+import { SleepFader } from "./sleep-fader.ts";
 import { StallGuard } from "./stall-guard.ts";
 import { addressSource, startSources } from "./track-sources.ts";
 
@@ -33,7 +35,13 @@ export interface BackgroundAudioTaskDeps {
   readonly connectivity?: Connectivity;
   /** Whether a source plays with no network (a packaged asset, a stored copy). */
   readonly playsOffline?: (source: TrackSource) => Promise<boolean>;
+  /** The quiet bell after the last of a count of repetitions. */
+  readonly chime?: Chime;
 }
+
+/** The longest count of repetitions and the longest silence between two. */
+export const maxRepetitions = 999;
+export const maxRepetitionPauseMs = 60_000;
 
 const assetsOnly = (source: TrackSource): Promise<boolean> =>
   Promise.resolve(source.address.startsWith("asset"));
@@ -85,6 +93,8 @@ export class BackgroundAudioTask implements AudioTask {
   private volumeLevelling = true;
   /** The item whose levelling gain the player has now. */
   private levelledItem: MediaItem | undefined;
+  private count: RepeatCount | null = null;
+  private readonly fader: SleepFader;
   private latestEventIndex: number | null = null;
   private readonly subscriptions = new Subscription();
   /** A failure the engine reports twice (stream and rejected request) is handled once. */
@@ -107,6 +117,19 @@ export class BackgroundAudioTask implements AudioTask {
     private readonly deps: BackgroundAudioTaskDeps,
   ) {
     this.player = deps.createEngine();
+    const player = this.player;
+    this.fader = new SleepFader({
+      timers: deps.timers,
+      // The fade is one factor of the engine's volume, so the listener's level and the levelling gain stay.
+      setFade: (level) =>
+        player.setVolume("fade", Number.isFinite(level) ? Math.min(1, Math.max(0, level)) : 1),
+      timeToEndMs: (target) => this.timeToEndMs(target),
+      place: () =>
+        player.currentIndex === null ? null : { index: player.currentIndex, positionMs: player.positionMs },
+      pause: () => void this.pause().catch((error: unknown) => this.log("Sleep pause failed", error)),
+      changed: () => this.stateChanged(),
+      sendEvent: (event) => host.sendCustomEvent(event),
+    });
   }
 
   async start({ queue, startAt }: AudioCommandArgument<"start">): Promise<void> {
@@ -166,6 +189,10 @@ export class BackgroundAudioTask implements AudioTask {
       return;
     }
     try {
+      // After the sleep timer's pause: a little before where the fade began.
+      const resume = this.fader.takeResumePlace();
+      if (resume !== null && this.queue[resume.index])
+        await this.player.seek(resume.positionMs, resume.index);
       await this.player.play();
     } catch (error) {
       this.log("Play failed", error);
@@ -188,6 +215,7 @@ export class BackgroundAudioTask implements AudioTask {
 
   async seekTo({ positionMs }: AudioCommandArgument<"seekTo">): Promise<void> {
     if (this.ended) return;
+    this.fader.forgetResumePlace();
     await this.player.seek(requirePosition(positionMs));
   }
 
@@ -195,10 +223,13 @@ export class BackgroundAudioTask implements AudioTask {
     if (this.ended) return;
     const newIndex = this.queue.findIndex((item) => item.id === mediaId);
     if (newIndex < 0) return;
+    this.endCount();
+    this.fader.forgetResumePlace();
     const current = this.player.currentIndex ?? -1;
     if (newIndex !== current) this.startFailure = null;
     this.skipState =
       current < newIndex ? AudioProcessingState.skippingToNext : AudioProcessingState.skippingToPrevious;
+    this.stateChanged();
     // Not awaited: the skip state is reported until the new entry is ready.
     this.player.seek(0, newIndex).catch((error: unknown) => this.log("Skip failed", error));
   }
@@ -222,8 +253,40 @@ export class BackgroundAudioTask implements AudioTask {
     if (this.ended) return;
     if (!repeatModes.has(mode)) throw new RangeError(`Unknown repeat mode ${String(mode)}`);
     this.repeatMode = mode;
-    // The player has no whole-queue loop: every mode but none repeats the current entry.
-    await this.player.setLoopMode(mode === "none" ? "off" : "one");
+    this.count = null;
+    await this.applyLoopMode();
+    this.stateChanged();
+  }
+
+  async setRepeatCount(request: AudioCommandArgument<"setRepeatCount">): Promise<void> {
+    if (this.ended) return;
+    if (request === null) {
+      this.endCount();
+      return;
+    }
+    const { total, pauseMs } = request;
+    const played = request.played ?? 0;
+    if (!Number.isInteger(total) || total < 1 || total > maxRepetitions)
+      throw new RangeError(`A count of 1 to ${maxRepetitions} repetitions is needed, got ${String(total)}`);
+    if (!Number.isInteger(played) || played < 0 || played >= total)
+      throw new RangeError(`Repetitions played must be 0 to ${total - 1}, got ${String(played)}`);
+    if (typeof pauseMs !== "number" || !(pauseMs >= 0 && pauseMs <= maxRepetitionPauseMs))
+      throw new RangeError(`A pause of 0 to ${maxRepetitionPauseMs} ms is needed, got ${String(pauseMs)}`);
+    const index = this.player.currentIndex;
+    const current = index === null ? undefined : this.queue[index];
+    if (!current) throw new Error("No current track to repeat");
+    const modeBefore = request.modeBefore ?? this.repeatMode;
+    if (!repeatModes.has(modeBefore)) throw new RangeError(`Unknown repeat mode ${String(modeBefore)}`);
+    this.repeatMode = modeBefore;
+    this.count = { mediaId: current.id, total, played, pauseMs: Math.round(pauseMs), modeBefore };
+    await this.applyLoopMode();
+    this.stateChanged();
+  }
+
+  async sleep(request: AudioCommandArgument<"sleep">): Promise<void> {
+    if (this.ended) return;
+    this.fader.request(request);
+    this.armSleepEnd();
   }
 
   async setVolumeLevelling({ on }: AudioCommandArgument<"setVolumeLevelling">): Promise<void> {
@@ -235,6 +298,8 @@ export class BackgroundAudioTask implements AudioTask {
   async replaceQueue({ queue }: AudioCommandArgument<"replaceQueue">): Promise<void> {
     if (this.ended) return;
     this.startFailure = null;
+    this.endCount();
+    this.fader.forgetResumePlace();
     this.queue = [...queue];
     this.sources = this.queue.map(addressSource);
     if (this.offline) await this.refreshAvailability();
@@ -289,8 +354,12 @@ export class BackgroundAudioTask implements AudioTask {
       player.currentIndex$.subscribe((index) => {
         const item = index === null ? undefined : this.queue[index];
         if (item) this.publishItem(item);
+        // Whatever moved the player on (a failure, the queue's end) ends a count of another track.
+        if (this.count !== null && item?.id !== this.count.mediaId) this.endCount();
+        this.armSleepEnd();
       }),
     );
+    this.subscriptions.add(player.entryEnded$.subscribe((index) => this.onEntryEnded(index)));
     this.subscriptions.add(
       player.playbackEvents$.subscribe((event) => {
         this.latestEventIndex = event.currentIndex;
@@ -320,6 +389,8 @@ export class BackgroundAudioTask implements AudioTask {
       bufferedPositionMs: player.bufferedPositionMs,
       speed: player.speed,
       repeatMode: this.repeatMode,
+      repeatCount: this.count,
+      sleep: this.fader.state,
       updateTimeMs: this.deps.timers.monotonic(),
     };
     await this.host.setState(state);
@@ -344,6 +415,8 @@ export class BackgroundAudioTask implements AudioTask {
     }
     // Another entry loads: one that fails is reported on its own.
     if (argument !== this.player.currentIndex) this.startFailure = null;
+    this.endCount();
+    this.fader.forgetResumePlace();
     try {
       await this.player.seek(0, argument);
     } catch (error) {
@@ -435,6 +508,8 @@ export class BackgroundAudioTask implements AudioTask {
 
   private async runStopSequence(): Promise<void> {
     this.ended = true;
+    // The element outlives this task: the next one must find the listener's own volume.
+    this.fader.dispose();
     this.player.stop().catch((error: unknown) => this.log("Stop failed", error));
     try {
       await this.player.dispose();
@@ -449,6 +524,73 @@ export class BackgroundAudioTask implements AudioTask {
       this.log("Final state not published", error);
     }
     await this.host.stopService();
+  }
+
+  /**
+   * Told before the engine decides what the end leads to, so the loop mode and the pause at
+   * the end set here apply to this very end.
+   */
+  private onEntryEnded(index: number): void {
+    const count = this.count;
+    let countOver = false;
+    if (count !== null && this.queue[index]?.id === count.mediaId) {
+      const played = count.played + 1;
+      if (played >= count.total) {
+        countOver = true;
+        this.count = null;
+        // Synchronous up to here on purpose: the queue goes on as the mode before the count said.
+        void this.applyLoopMode().catch((error: unknown) => this.log("Loop mode not set", error));
+        void this.deps.chime?.ring();
+      } else this.count = { ...count, played };
+    }
+    const waits = this.fader.waitsFor;
+    if (waits === "trackEnd" || (waits === "countEnd" && (countOver || count === null)))
+      this.fader.endReached();
+    this.armSleepEnd();
+    this.stateChanged();
+  }
+
+  /** Ends a count of repetitions early (a skip, a new queue): the repeat mode before it applies again. */
+  private endCount(): void {
+    if (this.count === null) return;
+    this.count = null;
+    void this.applyLoopMode().catch((error: unknown) => this.log("Loop mode not set", error));
+    this.armSleepEnd();
+    this.stateChanged();
+  }
+
+  /** A count sees every end (and waits its pause between plays); otherwise the repeat mode decides. */
+  private applyLoopMode(): Promise<void> {
+    const count = this.count;
+    if (count !== null) return this.player.setLoopMode("one", { countEnds: true, gapMs: count.pauseMs });
+    // The player has no whole-queue loop: every mode but none repeats the current entry.
+    return this.player.setLoopMode(this.repeatMode === "none" ? "off" : "one");
+  }
+
+  /** An end-of-track timer pauses at this end; an end-of-repetitions one at the count's last. */
+  private armSleepEnd(): void {
+    if (this.ended) return;
+    const waits = this.fader.waitsFor;
+    const count = this.count;
+    this.player.pauseAtEnd(
+      waits === "trackEnd" || (waits === "countEnd" && (count === null || count.played >= count.total - 1)),
+    );
+  }
+
+  private timeToEndMs(target: "trackEnd" | "countEnd"): number | null {
+    const player = this.player;
+    const duration = player.durationMs;
+    if (duration === null || player.speed <= 0) return null;
+    const toEnd = Math.max(0, duration - player.positionMs) / player.speed;
+    const count = this.count;
+    if (target === "trackEnd" || count === null) return toEnd;
+    const playsAfter = Math.max(0, count.total - count.played - 1);
+    return toEnd + playsAfter * (duration / player.speed + count.pauseMs);
+  }
+
+  private stateChanged(): void {
+    if (this.ended) return;
+    this.broadcastState().catch((error: unknown) => this.log("State not published", error));
   }
 
   private publishItem(item: MediaItem): void {

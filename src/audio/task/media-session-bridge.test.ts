@@ -215,3 +215,32 @@ describe("withMediaSession", () => {
     expect(got).toEqual(["item", "state", "stopService", "state"]);
   });
 });
+
+describe("MediaSessionBridge during a count and a sleep fade", () => {
+  const count = { mediaId: song.id, total: 33, played: 3, pauseMs: 0, modeBefore: "none" as const };
+
+  it("the notification's subtitle tells the repetition of the counted track, and the artist again after", () => {
+    const { session, bridge } = setup();
+    bridge.showItem(song);
+    bridge.showState(state({ repeatCount: count }));
+    expect(session.metadata?.artist).toBe("Repetition 4 of 33");
+    bridge.showState(state({ repeatCount: { ...count, played: 4 } }));
+    expect(session.metadata?.artist).toBe("Repetition 5 of 33");
+    bridge.showItem({ ...song, id: "asset:///a/2.mp3" });
+    expect(session.metadata?.artist).toBe("Choir");
+    bridge.showState(state({ repeatCount: null }));
+    expect(session.metadata?.artist).toBe("Choir");
+  });
+
+  it.each<[MediaSessionActionName, boolean, string]>([
+    ["pause", true, "sleep"],
+    ["play", true, "sleep"],
+    ["pause", false, "pause"],
+    ["nexttrack", true, "skipToNext"],
+  ])("%s with the fade %s sends %s", (action, fading, command) => {
+    const { session, sent, bridge } = setup();
+    bridge.showState(state({ sleep: { target: "deadline", fading } }));
+    session.press(action);
+    expect(sent.map(([name]) => name)).toEqual([command]);
+  });
+});

@@ -8,7 +8,7 @@ import type {
 } from "../../platform/media-session.ts";
 import { errorMessage } from "../../shared/error-text.ts";
 import { AudioProcessingState, artSourceOf, type MediaItem } from "../media-item.ts";
-import type { PlaybackState } from "../playback-state.ts";
+import { type PlaybackState, repetitionText } from "../playback-state.ts";
 import type { AudioCommandArgument, CommandSender } from "../service/audio-commands.ts";
 import type { AudioTaskFactory, AudioTaskHost } from "../service/audio-task.ts";
 
@@ -21,7 +21,8 @@ export type MediaSessionCommand =
   | "skipToPrevious"
   | "seekTo"
   | "fastForward"
-  | "rewind";
+  | "rewind"
+  | "sleep";
 
 /** Queues a command behind the screens' commands, as the service does for a screen's. */
 export type MediaCommandDispatch = CommandSender<MediaSessionCommand>;
@@ -73,8 +74,8 @@ const plainCommands: Readonly<Record<Exclude<MediaSessionActionName, "seekto">, 
   seekbackward: "rewind",
 };
 
-const metadataKey = (item: MediaItem): string =>
-  JSON.stringify([item.id, item.title, item.artist ?? "", item.album, artSourceOf(item) ?? ""]);
+const metadataKey = (item: MediaItem, subtitle: string): string =>
+  JSON.stringify([item.id, item.title, subtitle, item.album, artSourceOf(item) ?? ""]);
 
 /**
  * The service side of the system media controls: its buttons become queued commands, and it
@@ -101,7 +102,7 @@ export class MediaSessionBridge {
   showItem(item: MediaItem | null): void {
     if (this.disposed) return;
     this.item = item;
-    const key = item && metadataKey(item);
+    const key = item && metadataKey(item, this.subtitle());
     // A duration arriving with the item changes the position state, not the metadata.
     this.showPosition();
     if (key === this.shownKey) return;
@@ -130,6 +131,21 @@ export class MediaSessionBridge {
     this.state = state;
     this.session.setPlaybackState(sessionState(state));
     this.showPosition();
+    // A repetition counted changes the subtitle, not the picture.
+    const item = this.item;
+    const key = item && metadataKey(item, this.subtitle());
+    if (key !== this.shownKey) {
+      this.shownKey = key;
+      this.publishMetadata();
+    }
+  }
+
+  /** The artist, or while a count runs for this track, where the count stands. */
+  private subtitle(): string {
+    const item = this.item;
+    const count = this.state?.repeatCount;
+    if (item && count && count.mediaId === item.id) return repetitionText(count);
+    return item?.artist ?? "";
   }
 
   private showPosition(): void {
@@ -161,6 +177,11 @@ export class MediaSessionBridge {
   }
 
   private onAction(event: MediaSessionActionEvent): void {
+    // During the sleep timer's fade, play/pause asks for more time instead.
+    if ((event.action === "play" || event.action === "pause") && this.state?.sleep?.fading) {
+      this.send("sleep", { action: "extend" });
+      return;
+    }
     if (event.action !== "seekto") {
       this.send(plainCommands[event.action], null);
       return;
@@ -181,7 +202,7 @@ export class MediaSessionBridge {
     this.session.setMetadata(
       item && {
         title: item.title,
-        artist: item.artist ?? "",
+        artist: this.subtitle(),
         album: item.album,
         artwork: this.artwork ? [artworkEntry(this.artwork)] : [],
       },

@@ -1,5 +1,7 @@
+import { Subject } from "rxjs";
 import { FakeAudioEngine } from "../../platform/testing/fake-audio-engine.ts";
 import { FakeAudioSession } from "../../platform/testing/fake-audio-session.ts";
+import { FakeChime } from "../../platform/testing/fake-chime.ts";
 import { FakeConnectivity } from "../../platform/testing/fake-connectivity.ts";
 import { FakeConsoleLog } from "../../platform/testing/fake-console-log.ts";
 import { FakeDeviceInfo } from "../../platform/testing/fake-device-info.ts";
@@ -42,6 +44,7 @@ export class TaskHarness {
   readonly clock = new FakeTimers();
   readonly console = new FakeConsoleLog();
   readonly audioSession = new FakeAudioSession();
+  readonly chime = new FakeChime();
   readonly deviceInfo: FakeDeviceInfo;
   readonly connectivity: FakeConnectivity;
   /** Web addresses with a copy on the device: their caching sources play offline. */
@@ -51,6 +54,7 @@ export class TaskHarness {
   readonly items: MediaItem[] = [];
   readonly queues: MediaItem[][] = [];
   readonly events: unknown[] = [];
+  readonly events$ = new Subject<unknown>();
   /** The service commands the task sent ("replaceQueue", "pause"). */
   readonly serviceCommands: string[] = [];
   serviceStopped = false;
@@ -67,7 +71,10 @@ export class TaskHarness {
       setState: async (state) => void this.states.push(state),
       setMediaItem: async (item) => void this.items.push(item),
       setQueue: async (queue) => void this.queues.push([...queue]),
-      sendCustomEvent: (event) => void this.events.push(event),
+      sendCustomEvent: (event) => {
+        this.events.push(event);
+        this.events$.next(event);
+      },
       // As the service does: queued behind the request that is running, delivered after it.
       enqueue: async (name, argument) => {
         this.serviceCommands.push(name);
@@ -84,6 +91,7 @@ export class TaskHarness {
       consoleLog: this.console,
       timers: this.clock,
       connectivity: this.connectivity,
+      chime: this.chime,
       playsOffline: async (source) =>
         source.address.startsWith("asset") || (source.kind === "caching" && this.stored.has(source.address)),
     });
@@ -94,6 +102,11 @@ export class TaskHarness {
     const engine = this.engines.at(-1);
     if (!engine) throw new Error("No player created");
     return engine;
+  }
+
+  /** The element under the current player: whether sound is on, what volume it has. */
+  get media(): FakeAudioEngine["media"] {
+    return this.engine.media;
   }
 
   /** Starts the task with these items and the screens' start options. */

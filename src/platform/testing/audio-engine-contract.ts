@@ -13,7 +13,7 @@ export interface ContractDriver {
   soundOn(): boolean;
   /** The volume the platform itself plays at. */
   elementVolume(): number;
-  /** The current entry plays to its end. */
+  /** The current entry plays to its end (and the engine has told it, moved on or repeated). */
   endEntry(): Promise<void>;
   /** The platform fails the current entry (the network went away), and the failure has arrived. */
   failEntry(): Promise<void>;
@@ -126,6 +126,27 @@ export const engineContract: readonly ContractCase[] = [
         ["index 1"],
         "index news",
       );
+    },
+  },
+  {
+    name: "a counted repeat tells every end and plays the entry again, until a pause at the end stops it",
+    run: async (make, check) => {
+      const driver = await loaded(make);
+      const { engine } = driver;
+      const ends: number[] = [];
+      const told = engine.entryEnded$.subscribe((index) => ends.push(index));
+      await engine.setLoopMode("one", { countEnds: true });
+      await engine.play();
+      await driver.endEntry();
+      check.equal(ends, [0], "ends told");
+      check.matches(engine, { currentIndex: 0, playing: true }, "the entry again");
+      check.isTrue(driver.soundOn(), "sound after the end");
+      engine.pauseAtEnd(true);
+      await driver.endEntry();
+      check.equal(ends, [0, 0], "ends told");
+      check.matches(engine, { currentIndex: 0, playing: false }, "paused at the end");
+      check.isTrue(!driver.soundOn(), "silent after the pause at the end");
+      told.unsubscribe();
     },
   },
   {

@@ -2,16 +2,16 @@ import type {
   AudioEngineError,
   EngineLoopMode,
   EngineProcessingState,
+  LoopOptions,
   ResolvedSource,
   SetSourcesOptions,
   TrackSource,
 } from "../audio-engine.ts";
-import { PlaylistEngine } from "../playlist-engine.ts";
+import { type EngineClock, PlaylistEngine } from "../playlist-engine.ts";
 import { FakeMediaElement } from "./fake-media-element.ts";
+import { FakeTimers } from "./fake-timers.ts";
 
-interface Clock {
-  monotonic(): number;
-}
+type Clock = EngineClock;
 
 /** The element behind the fake engine: it answers every load at once, as a quick local file would. */
 class AnsweringElement extends FakeMediaElement {
@@ -57,7 +57,7 @@ export class FakeAudioEngine extends PlaylistEngine {
   readonly media: FakeMediaElement;
   private readonly held: Array<() => void>;
 
-  constructor(clock: Clock = { monotonic: () => 0 }) {
+  constructor(clock: Clock = new FakeTimers()) {
     const durations = new Map<string, number>();
     const failing = new Set<string>();
     const held: Array<() => void> = [];
@@ -143,9 +143,9 @@ export class FakeAudioEngine extends PlaylistEngine {
     return super.setSpeed(speed);
   }
 
-  override setLoopMode(mode: EngineLoopMode): Promise<void> {
+  override setLoopMode(mode: EngineLoopMode, options?: LoopOptions): Promise<void> {
     this.calls.push(`setLoopMode(${mode})`);
-    return super.setLoopMode(mode);
+    return super.setLoopMode(mode, options);
   }
 
   override abandon(reason: string): void {

@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useMemo } from "react";
-import { distinctUntilChanged, map, type Observable } from "rxjs";
+import { distinctUntilChanged, map, type Observable, of } from "rxjs";
 import type { MediaItem } from "../../audio/media-item.ts";
 import { useObservable } from "../../shared/use-holder-state.tsx";
 
@@ -14,8 +14,16 @@ const twoLines = {
   overflow: "hidden",
 } as const;
 
+export interface NowPlayingTextProps {
+  readonly currentMediaItem$: Observable<MediaItem | null>;
+  /** "Repetition 4 of 33" while a count of repetitions runs for the current track. */
+  readonly repetition$?: Observable<string | null>;
+}
+
+const noRepetition$: Observable<string | null> = of(null);
+
 /** The current item's title and artist, centred; nothing while there is no current item. */
-export function NowPlayingText({ currentMediaItem$ }: { currentMediaItem$: Observable<MediaItem | null> }) {
+export function NowPlayingText({ currentMediaItem$, repetition$ = noRepetition$ }: NowPlayingTextProps) {
   // The item is published again as its duration and art become known: those change no text here.
   const heading$ = useMemo(
     () =>
@@ -26,6 +34,7 @@ export function NowPlayingText({ currentMediaItem$ }: { currentMediaItem$: Obser
     [currentMediaItem$],
   );
   const item = useObservable<Heading | null>(heading$, null);
+  const repetition = useObservable<string | null>(repetition$, null);
   return (
     <Box
       role="group"
@@ -41,6 +50,11 @@ export function NowPlayingText({ currentMediaItem$ }: { currentMediaItem$: Obser
           <Typography variant="body2" color="text.secondary" noWrap>
             {item.artist}
           </Typography>
+          {repetition !== null && (
+            <Typography variant="body2" color="secondary" sx={{ fontWeight: 500 }}>
+              {repetition}
+            </Typography>
+          )}
         </>
       )}
     </Box>

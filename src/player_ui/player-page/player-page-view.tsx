@@ -2,6 +2,8 @@ import MusicNoteRounded from "@mui/icons-material/MusicNoteRounded";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { map } from "rxjs";
+import { repetitionText } from "../../audio/playback-state.ts";
 import type { Timers } from "../../platform/timers.ts";
 import { useObservable } from "../../shared/use-holder-state.tsx";
 import { SleepTimerButton } from "../sleep-timer/sleep-timer-button.tsx";
@@ -14,7 +16,7 @@ import { NowPlayingText } from "./now-playing-text.tsx";
 import type { PlayerScreenController } from "./player-screen-controller.ts";
 import { QueueFailureNotice } from "./queue-failure-notice.tsx";
 import { SeekBar } from "./seek-bar.tsx";
-import { TransportControls } from "./transport-controls.tsx";
+import { currentCount$, TransportControls } from "./transport-controls.tsx";
 
 export interface PlayerPageViewProps {
   readonly controller: PlayerScreenController;
@@ -92,6 +94,12 @@ function PlayerPanel({
   trackRowStatus,
 }: PlayerPanelProps) {
   const failure = useObservable(controller.queueFailure$, null);
+  const count$ = useMemo(() => currentCount$(controller), [controller]);
+  const repetition$ = useMemo(
+    () => count$.pipe(map((count) => (count === null ? null : repetitionText(count)))),
+    [count$],
+  );
+  const counting = useObservable(count$, null) !== null;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0, pb: 1 }}>
       <Box sx={{ position: "relative", flex: 1, minHeight: 160, overflow: "hidden" }}>
@@ -113,7 +121,7 @@ function PlayerPanel({
       </Box>
       <Box sx={{ pt: 2 }}>
         {failure === null ? (
-          <NowPlayingText currentMediaItem$={controller.currentMediaItem$} />
+          <NowPlayingText currentMediaItem$={controller.currentMediaItem$} repetition$={repetition$} />
         ) : (
           <QueueFailureNotice failure={failure} onTryAgain={() => void controller.tryAgain()} />
         )}
@@ -138,7 +146,7 @@ function PlayerPanel({
         }}
       >
         <SpeedSelector client={speedClient} />
-        <SleepTimerButton />
+        <SleepTimerButton countRunning={counting} />
         <Box sx={{ width: 48 }} />
       </Box>
     </Box>

@@ -173,6 +173,7 @@ describe("PlayerPage", () => {
     await click("leave");
     await act(() => timers.advanceAsync(4_000));
     await settle();
-    expect(requests()).toEqual(["1:start", "1:play", "1:pause"]);
+    // A timer this short fades out from its start: the task is given the pause moment at once.
+    expect(requests()).toEqual(["1:start", "1:play", "1:sleep", "1:pause"]);
   });
 });

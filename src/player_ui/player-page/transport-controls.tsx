@@ -1,13 +1,12 @@
-import RepeatOneRounded from "@mui/icons-material/RepeatOneRounded";
-import RepeatRounded from "@mui/icons-material/RepeatRounded";
 import SkipNextRounded from "@mui/icons-material/SkipNextRounded";
 import SkipPreviousRounded from "@mui/icons-material/SkipPreviousRounded";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
-import { alpha, useTheme } from "@mui/material/styles";
 import { type RefObject, useEffect, useMemo, useRef, useState } from "react";
 import { combineLatest, distinctUntilChanged, map } from "rxjs";
+import type { RepeatCount } from "../../audio/playback-state.ts";
 import { useObservable } from "../../shared/use-holder-state.tsx";
+import { RepeatControl } from "../repeat-count/repeat-control.tsx";
 import type { ListAnimation } from "../track-list/list-animation.ts";
 import { TrackListToggle } from "../track-list/track-list-toggle.tsx";
 import { PlayPauseButton } from "./play-pause-button.tsx";
@@ -29,7 +28,6 @@ type RepeatToggleMode = "none" | "one";
 
 /** Repeat, previous, play/pause, next and the track-list toggle, spread evenly. */
 export function TransportControls({ controller, listAnimation }: TransportControlsProps) {
-  const theme = useTheme();
   // Only what the buttons draw: the task publishes a new state, item and queue for every
   // player event, and a render of all five buttons is a long task on a slow phone.
   const skips$ = useMemo(
@@ -43,6 +41,8 @@ export function TransportControls({ controller, listAnimation }: TransportContro
   const skips = useObservable<SkipAvailability>(skips$, skipAvailability(null));
   // The page's only playback state of its own: none at every visit, whatever the task has.
   const [repeat, setRepeat] = useState<RepeatToggleMode>("none");
+  const count$ = useMemo(() => currentCount$(controller), [controller]);
+  const count = useObservable<RepeatCount | null>(count$, null);
   const previousRef = useRef<HTMLButtonElement>(null);
   const nextRef = useRef<HTMLButtonElement>(null);
   const playRef = useRef<HTMLButtonElement>(null);
@@ -57,22 +57,12 @@ export function TransportControls({ controller, listAnimation }: TransportContro
 
   return (
     <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-evenly", px: 1 }}>
-      <IconButton
-        aria-label="Repeat"
-        aria-pressed={repeat === "one"}
-        onClick={toggleRepeat}
-        sx={{
-          width: 48,
-          height: 48,
-          color: repeat === "one" ? "secondary.main" : alpha(theme.palette.text.primary, 0.7),
-        }}
-      >
-        {repeat === "one" ? (
-          <RepeatOneRounded sx={{ fontSize: 26 }} />
-        ) : (
-          <RepeatRounded sx={{ fontSize: 26 }} />
-        )}
-      </IconButton>
+      <RepeatControl
+        mode={repeat}
+        count={count}
+        onToggle={toggleRepeat}
+        onChooseCount={(request) => void controller.dispatch("setRepeatCount", request)}
+      />
       <IconButton
         ref={previousRef}
         aria-label="Previous"
@@ -137,4 +127,21 @@ function useFocusHandOff(
     element.addEventListener("blur", onBlur);
     return () => element.removeEventListener("blur", onBlur);
   }, [own, fallback]);
+}
+
+/** The count under way for the track now current (the task's count, while it is this track's). */
+export function currentCount$(
+  controller: Pick<PlayerScreenController, "playbackState$" | "currentMediaItem$">,
+) {
+  return combineLatest([controller.playbackState$, controller.currentMediaItem$]).pipe(
+    map(([state, item]) => {
+      const count = state.repeatCount;
+      return count !== null && item?.id === count.mediaId ? count : null;
+    }),
+    distinctUntilChanged(
+      (a, b) =>
+        a === b ||
+        (a !== null && b !== null && a.played === b.played && a.total === b.total && a.mediaId === b.mediaId),
+    ),
+  );
 }

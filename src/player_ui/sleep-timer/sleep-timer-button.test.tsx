@@ -11,7 +11,12 @@ afterEach(cleanup);
 function setup() {
   const timers = new FakeTimers();
   let pauses = 0;
-  const timer = new SleepTimer({ timers, dispatch: async () => void pauses++ });
+  const timer = new SleepTimer({
+    timers,
+    dispatch: async (name) => {
+      if (name === "pause") pauses++;
+    },
+  });
   const page = () => (
     <SleepTimerProvider timer={timer}>
       <SleepTimerButton />

@@ -12,6 +12,8 @@ import type { SleepTimer } from "./sleep-timer.ts";
 export interface SleepTimerSheetProps {
   readonly open: boolean;
   readonly timer: SleepTimer;
+  /** A count of repetitions runs: "End of repetitions" is offered too. */
+  readonly countRunning?: boolean;
   readonly onClose: () => void;
 }
 
@@ -30,7 +32,7 @@ const toMs = ({ hours, minutes, seconds }: Picked): number => ((hours * 60 + min
  * own wheel). It starts at 0 each time; every change is written to the timer at once, and "Ok"
  * starts the countdown from whatever the timer holds.
  */
-export function SleepTimerSheet({ open, timer, onClose }: SleepTimerSheetProps) {
+export function SleepTimerSheet({ open, timer, countRunning = false, onClose }: SleepTimerSheetProps) {
   // A fresh picker (back at 0) at every opening; the closing sheet keeps its content while it slides out.
   const [openings, setOpenings] = useState(0);
   const [wasOpen, setWasOpen] = useState(open);
@@ -46,12 +48,20 @@ export function SleepTimerSheet({ open, timer, onClose }: SleepTimerSheetProps) 
       onClose={onClose}
       slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: "80vh" } } }}
     >
-      <SheetBody key={openings} timer={timer} onClose={onClose} />
+      <SheetBody key={openings} timer={timer} countRunning={countRunning} onClose={onClose} />
     </Drawer>
   );
 }
 
-function SheetBody({ timer, onClose }: { timer: SleepTimer; onClose: () => void }) {
+function SheetBody({
+  timer,
+  countRunning,
+  onClose,
+}: {
+  timer: SleepTimer;
+  countRunning: boolean;
+  onClose: () => void;
+}) {
   const [picked, setPicked] = useState<Picked>(zero);
   const change = (next: Picked): void => {
     setPicked(next);
@@ -81,6 +91,37 @@ function SheetBody({ timer, onClose }: { timer: SleepTimer; onClose: () => void 
           value={picked.seconds}
           onChange={(seconds) => change({ ...picked, seconds })}
         />
+      </Box>
+      <Box
+        sx={{
+          display: "flex",
+          flexWrap: "wrap",
+          justifyContent: "center",
+          gap: 1,
+          mt: 2,
+          "& .MuiButton-root": { textTransform: "none" },
+        }}
+      >
+        <Button
+          variant="outlined"
+          onClick={() => {
+            timer.startAtEnd("trackEnd");
+            onClose();
+          }}
+        >
+          End of this track
+        </Button>
+        {countRunning && (
+          <Button
+            variant="outlined"
+            onClick={() => {
+              timer.startAtEnd("countEnd");
+              onClose();
+            }}
+          >
+            End of repetitions
+          </Button>
+        )}
       </Box>
       <Box
         sx={{

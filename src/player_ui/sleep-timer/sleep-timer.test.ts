@@ -1,3 +1,4 @@
+import { Subject } from "rxjs";
 import { describe, expect, it } from "vitest";
 import { FakeConsoleLog } from "../../platform/testing/fake-console-log.ts";
 import { FakeTimers } from "../../platform/testing/fake-timers.ts";
@@ -31,7 +32,8 @@ function setup(pause: () => Promise<void> = async () => undefined) {
   const timer = new SleepTimer({
     timers,
     log,
-    dispatch: () => {
+    dispatch: (name) => {
+      if (name !== "pause") return Promise.resolve();
       pauses++;
       return pause();
     },
@@ -78,7 +80,7 @@ describe("SleepTimer", () => {
     timer.start();
     timers.advance(3_000);
     timer.cancel();
-    expect(timer.state).toEqual({ remainingMs: 7_000, counting: false });
+    expect(timer.state).toEqual({ remainingMs: 7_000, counting: false, mode: "duration" });
     expect(timers.pendingCount).toBe(0);
     timers.advance(60_000);
     expect(pauses()).toBe(0);
@@ -101,7 +103,12 @@ describe("SleepTimer", () => {
       clearInterval: (handle) => timers.clearInterval(handle),
     };
     let pauses = 0;
-    const timer = new SleepTimer({ timers: throttled, dispatch: async () => void pauses++ });
+    const timer = new SleepTimer({
+      timers: throttled,
+      dispatch: async (name) => {
+        if (name === "pause") pauses++;
+      },
+    });
     timer.setRemaining(60_000);
     timer.start();
     timers.advance(10_000);
@@ -128,5 +135,39 @@ describe("SleepTimer", () => {
     timer.start();
     timer.dispose();
     expect(timers.pendingCount).toBe(0);
+  });
+});
+
+describe("SleepTimer waiting for an end", () => {
+  it.each([
+    ["the task's word that the end came", "SleepTimerEnded", true],
+    ["a media button's extension, which makes it a 5-minute countdown", "SleepTimerExtended", false],
+  ])("ends on %s", async (_name, event, idle) => {
+    const timers = new FakeTimers();
+    const events = new Subject<unknown>();
+    const sent: unknown[] = [];
+    const timer = new SleepTimer({
+      timers,
+      dispatch: async (_command, argument) => void sent.push(argument),
+      events: () => events,
+    });
+    timer.startAtEnd("trackEnd");
+    expect(timer.state).toMatchObject({ counting: true, mode: "trackEnd" });
+    expect(sent).toEqual([{ action: "trackEnd" }]);
+    events.next(event);
+    expect(timer.state).toEqual(
+      idle
+        ? { remainingMs: 0, counting: false, mode: "duration" }
+        : { remainingMs: 300_000, counting: true, mode: "duration" },
+    );
+    timer.dispose();
+  });
+
+  it("with nothing playing to wait for, goes back to idle", async () => {
+    const timers = new FakeTimers();
+    const timer = new SleepTimer({ timers, dispatch: () => Promise.reject(new Error("No task running")) });
+    timer.startAtEnd("trackEnd");
+    await timers.advanceAsync(0);
+    expect(timer.state).toMatchObject({ counting: false, mode: "duration" });
   });
 });

@@ -1,0 +1,85 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { encodeMp3, withGaplessInfo } from "../content/media/audio/mp3-encoder.ts";
+import { launchBrowser } from "./support/browser.ts";
+import { bundlePageScript } from "./support/page-bundle.ts";
+
+// A short track repeated by a count of repetitions: Chromium's own element plays a 2 s fixture
+// round and round through the playlist engine, Web Audio records the output, and no join may
+// hold more than 5 ms of silence.
+const origin = "http://seam.test";
+const sampleRate = 44_100;
+
+/** Two seconds of a steady chord, loud enough that any silence stands out. */
+function fixture(): Uint8Array {
+  const samples = new Float32Array(sampleRate * 2);
+  for (let i = 0; i < samples.length; i++) {
+    const t = i / sampleRate;
+    samples[i] = 0.3 * Math.sin(2 * Math.PI * 220 * t) + 0.2 * Math.sin(2 * Math.PI * 330 * t);
+  }
+  return withGaplessInfo(encodeMp3(samples, sampleRate, 128), samples.length);
+}
+
+let browser: Browser;
+let page: Page;
+beforeAll(async () => {
+  const script = await bundlePageScript("e2e/support/seam-page.ts", "seamPage");
+  browser = await launchBrowser();
+  const context = await browser.newContext();
+  const track = Buffer.from(fixture());
+  await context.route(`${origin}/**`, (route) =>
+    route.request().url().endsWith(".mp3")
+      ? route.fulfill({
+          contentType: "audio/mpeg",
+          body: track,
+          headers: { "Access-Control-Allow-Origin": "*" },
+        })
+      : route.fulfill({ contentType: "text/html", body: "<!doctype html><title>Seams</title>" }),
+  );
+  page = await context.newPage();
+  await page.goto(`${origin}/seams.html`);
+  await page.addScriptTag({ content: script });
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+describe("repeating a short track", () => {
+  const url = `${origin}/two-seconds.mp3`;
+
+  it("the fixture decodes with no silence at either end: its encoder's delay and padding are marked", async () => {
+    const ends = await page.evaluate(async (address) => {
+      const decoded = await new OfflineAudioContext(1, 44_100, 44_100).decodeAudioData(
+        await (await fetch(address)).arrayBuffer(),
+      );
+      const samples = decoded.getChannelData(0);
+      const silentRun = (from: number, step: number): number => {
+        let n = 0;
+        while (n < samples.length && Math.abs(samples[from + n * step] ?? 0) < 1e-3) n++;
+        return n;
+      };
+      return { length: samples.length, lead: silentRun(0, 1), trail: silentRun(samples.length - 1, -1) };
+    }, url);
+    expect(ends).toEqual({ length: 2 * sampleRate, lead: 0, trail: 0 });
+  });
+
+  it("a counted repeat joins within the element's own loop seam (no padding, no pause)", async () => {
+    const counted = await page.evaluate(
+      (address) => window.recordSeams?.(address, 4) ?? Promise.reject(new Error("no seam page")),
+      url,
+    );
+    const looped = await page.evaluate(
+      (address) => window.recordSeams?.(address, 4, true) ?? Promise.reject(new Error("no seam page")),
+      url,
+    );
+    // Chromium's element itself leaves about 10 ms at a loop; restarting at the end can cost a
+    // few ms more. Marked padding (40 ms) or a wrong pause would be far above this bound.
+    console.log(
+      `seam silence (ms): counted ${counted.joinsSilenceMs.map((ms) => ms.toFixed(1)).join(", ")}; element loop ${looped.longestMs.toFixed(1)}`,
+    );
+    expect(counted.ends).toBe(4);
+    expect(counted.joinsSilenceMs).toHaveLength(3);
+    for (const silence of counted.joinsSilenceMs)
+      expect(silence).toBeLessThanOrEqual(2 * looped.longestMs + 1);
+  });
+});

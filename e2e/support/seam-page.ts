@@ -1,0 +1,95 @@
+// Runs in Chromium: the playlist engine repeats one short track on a real audio element, as a
+// count of repetitions does, while Web Audio records what the element sends out.
+import { HtmlMediaElement } from "../../src/platform/browser/html-media-element.ts";
+import { PlaylistEngine } from "../../src/platform/playlist-engine.ts";
+
+export interface SeamRecording {
+  readonly sampleRate: number;
+  /** Every join's longest run of silence (ms) within 100 ms of it. */
+  readonly joinsSilenceMs: readonly number[];
+  readonly ends: number;
+  /** The longest silence between the first sound and the last. */
+  readonly longestMs: number;
+}
+
+declare global {
+  interface Window {
+    recordSeams?: (url: string, plays: number, native?: boolean) => Promise<SeamRecording>;
+  }
+}
+
+/** Below this the recording counts as silent: far under the fixture's level, above dither. */
+const silentLevel = 1e-3;
+
+window.recordSeams = async (url, plays, native = false) => {
+  const audio = new Audio();
+  audio.crossOrigin = "anonymous";
+  const context = new AudioContext();
+  await context.resume();
+  const source = context.createMediaElementSource(audio);
+  const recorder = context.createScriptProcessor(1024, 1, 1);
+  const blocks: Float32Array[] = [];
+  /** Recorded sample index of each end the engine told. */
+  const endsAt: number[] = [];
+  let recorded = 0;
+  recorder.onaudioprocess = (event) => {
+    const block = new Float32Array(event.inputBuffer.getChannelData(0));
+    blocks.push(block);
+    recorded += block.length;
+  };
+  source.connect(recorder);
+  recorder.connect(context.destination);
+  const engine = new PlaylistEngine(
+    { resolve: async () => ({ url, crossOrigin: true, release: () => {} }) },
+    {
+      monotonic: () => performance.now(),
+      setTimeout: (callback, ms) => ({ id: window.setTimeout(callback, ms) }),
+      clearTimeout: (handle) => window.clearTimeout(handle.id),
+    },
+    new HtmlMediaElement(audio),
+  );
+  await engine.setSources([{ kind: "address", address: url }]);
+  await engine.setLoopMode("one", native ? {} : { countEnds: true });
+  const done = new Promise<void>((resolve) => {
+    if (native) setTimeout(resolve, plays * 2000);
+    engine.entryEnded$.subscribe(() => {
+      endsAt.push(recorded);
+      if (endsAt.length >= plays) resolve();
+    });
+  });
+  await engine.play();
+  await done;
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  await engine.dispose();
+  await context.close();
+
+  const samples = new Float32Array(recorded);
+  let at = 0;
+  for (const block of blocks) {
+    samples.set(block, at);
+    at += block.length;
+  }
+  const window100 = Math.round(context.sampleRate * 0.1);
+  // The engine hears of an end a little after the element's output passed it: look around it.
+  const joinsSilenceMs = endsAt.slice(0, -1).map((end) => {
+    let longest = 0;
+    let run = 0;
+    for (let i = Math.max(0, end - 4 * window100); i < Math.min(samples.length, end + window100); i++) {
+      run = Math.abs(samples[i] ?? 0) < silentLevel ? run + 1 : 0;
+      longest = Math.max(longest, run);
+    }
+    return (longest / context.sampleRate) * 1000;
+  });
+  let first = 0;
+  while (first < samples.length && Math.abs(samples[first] ?? 0) < silentLevel) first++;
+  let last = samples.length - 1;
+  while (last > first && Math.abs(samples[last] ?? 0) < silentLevel) last--;
+  let longest = 0;
+  let run = 0;
+  for (let i = first; i <= last; i++) {
+    run = Math.abs(samples[i] ?? 0) < silentLevel ? run + 1 : 0;
+    longest = Math.max(longest, run);
+  }
+  const longestMs = (longest / context.sampleRate) * 1000;
+  return { sampleRate: context.sampleRate, joinsSilenceMs, ends: endsAt.length, longestMs };
+};
