@@ -11,6 +11,8 @@ import { archiveRequests, resetArchive, setArchiveFaults } from "./support/stand
 
 let browser: Browser;
 beforeAll(async () => {
+  // The archive's request log starts empty: a file run before this one leaves its own requests.
+  await resetArchive();
   browser = await launchBrowser();
 });
 afterAll(async () => {
