@@ -35,7 +35,17 @@ const { values } = parseArgs({
     only: { type: "string" },
   },
 });
-const groups = ["start", "bytes", "play", "art", "steady", "search", "leaks", "offline", "lighthouse"] as const;
+const groups = [
+  "start",
+  "bytes",
+  "play",
+  "art",
+  "steady",
+  "search",
+  "leaks",
+  "offline",
+  "lighthouse",
+] as const;
 const chosen = new Set(values.only?.split(",").map((group) => group.trim()) ?? groups);
 for (const group of chosen) {
   if (!(groups as readonly string[]).includes(group))
