@@ -166,6 +166,13 @@ describe("a rebuilt queue offline", () => {
     await page.evaluate(async (key) => {
       await (await caches.open("orbana-tracks-v1")).delete(key);
     }, first.address);
+    // The page would reopen at the third track, where it was left (the leaving document writes
+    // it): these cases start the queue at its first track, as with nothing remembered.
+    await page.context().addInitScript((key) => {
+      if (sessionStorage.getItem("placeForgotten") === key) return;
+      sessionStorage.setItem("placeForgotten", key);
+      localStorage.removeItem(key);
+    }, `orbana.rememberedPlace:${routes.onlinePlayer}`);
     return { second, third };
   }
 

@@ -11,6 +11,8 @@ import { archiveRequests, resetArchive, setArchiveFaults } from "./support/stand
 
 let browser: Browser;
 beforeAll(async () => {
+  // The archive's request log starts empty: a file run before this one leaves its own requests.
+  await resetArchive();
   browser = await launchBrowser();
 });
 afterAll(async () => {
@@ -240,12 +242,16 @@ describe("page search", () => {
     await page.getByRole("button", { name: "Search pages" }).first().click();
     await page.getByRole("textbox", { name: "Search pages" }).fill(online1.title);
     const results = page.getByRole("list", { name: "Search results" });
-    await poll(() => results.getByRole("button").allTextContents()).toEqual([
+    // The page rows, each followed by its matching tracks (whose names end with the page's).
+    await poll(() => results.getByRole("button", { name: /^Audio player/ }).allTextContents()).toEqual([
       "Audio player",
       "Audio player online",
     ]);
+    await poll(() =>
+      page.getByRole("list", { name: "Tracks of Audio player online" }).getByRole("button").count(),
+    ).toBeGreaterThan(0);
 
-    await results.getByRole("button", { name: "Audio player online" }).click();
+    await results.getByRole("button", { name: "Audio player online", exact: true }).click();
     await interstitialAd(page).waitFor();
     expect(page.url()).toBe(appUrl(routes.dashboard));
     await interstitialAd(page).getByRole("button", { name: "Close ad" }).click();

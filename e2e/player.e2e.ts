@@ -148,7 +148,7 @@ describe("offline player", () => {
     await close();
   });
 
-  it("keeps playing when the page is left, and a new visit starts the queue anew", async () => {
+  it("keeps playing when the page is left, and a new visit stops it and starts where it was", async () => {
     const { context, page, errors } = await newAppContext(browser, { builder: interstitialsOff });
     await preparePlayerContext(context);
     const player = new PlayerPage(page);
@@ -162,11 +162,17 @@ describe("offline player", () => {
     await poll(() => currentTime(page)).toBeGreaterThan(away + 0.5);
     expect((await audioState(page))?.src).toContain(second.fileName);
 
+    // Far enough into the track for the place to read other than 00:00.
+    await poll(() => currentTime(page)).toBeGreaterThan(2);
+    const left = await currentTime(page);
     await page.getByRole("list", { name: "Cards" }).getByText("Audio player", { exact: true }).click();
-    await poll(() => player.title()).toBe(first.title);
-    expect((await audioState(page))?.paused).toBe(true);
+    // The visit ends what played and starts its queue anew, at the place the listener had reached.
+    await poll(async () => (await audioState(page))?.paused).toBe(true);
+    await poll(() => player.title()).toBe(second.title);
+    await poll(() => player.elapsedLabel()).not.toBe("00:00");
     await player.startPlaying();
-    expect((await audioState(page))?.src).toContain(first.fileName);
+    expect((await audioState(page))?.src).toContain(second.fileName);
+    expect(await currentTime(page)).toBeGreaterThanOrEqual(left);
     await context.close();
     expect(errors).toEqual([]);
   });

@@ -1,6 +1,13 @@
 import { accessSync, constants } from "node:fs";
 import { delimiter, join } from "node:path";
-import { type Browser, type BrowserContext, chromium, type Page, type Route } from "playwright-core";
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Page,
+  type Route,
+} from "playwright-core";
 import { defaultSettings } from "../../src/app/config/settings.ts";
 
 /** Chromium from ORBANA_CHROMIUM, else the first chromium on PATH. */
@@ -58,6 +65,8 @@ export interface AppContextOptions {
   readonly serviceWorkers?: "allow" | "block";
   /** The context's user agent, e.g. an Android phone's; the browser's own by default. */
   readonly userAgent?: string;
+  /** What an earlier context left on the device (its storage), as after an app restart. */
+  readonly storageState?: BrowserContextOptions["storageState"];
 }
 
 const defaultBuilderAnswer = (): BuilderAnswer => ({
@@ -77,6 +86,7 @@ export async function newAppContext(browser: Browser, options: AppContextOptions
     hasTouch: true,
     serviceWorkers: options.serviceWorkers ?? "allow",
     ...(options.userAgent === undefined ? {} : { userAgent: options.userAgent }),
+    ...(options.storageState === undefined ? {} : { storageState: options.storageState }),
   });
   const builderRequests: string[] = [];
   const answer = options.builder ?? defaultBuilderAnswer;

@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
-import type { AudioRuntime } from "./audio-runtime.ts";
+import type { AudioRuntime, PlayerPageStart } from "./audio-runtime.ts";
 import type { TrackTable } from "./catalogue/track-types.ts";
 import type { AlbumArtLink, PlayerController } from "./controller/player-controller.ts";
 import type { AudioServiceClient } from "./service/audio-service-client.ts";
@@ -32,18 +32,25 @@ const closeConnection = (client: AudioServiceClient): void => void client.discon
 export function usePlayerController<A extends AlbumArtLink = AlbumArtLink>(
   table: TrackTable,
   createAlbumArt?: (client: AudioServiceClient) => A,
-  /** The page's route: what the page remembers between visits is kept under it. */
-  pageKey?: string,
+  start?: PlayerPageStart,
 ): PlayerController<A> | null {
   const runtime = useAudioRuntime();
   const [controller, setController] = useState<PlayerController<A> | null>(null);
-  // Read at creation only: a new function on each render must not rebuild the controller.
+  // Read at creation only: a new function (or start) on each render must not rebuild the controller.
   const albumArt = useRef(createAlbumArt);
   albumArt.current = createAlbumArt;
+  const startRef = useRef(start);
+  startRef.current = start;
+  const pageKey = start?.pageKey;
   useEffect(() => {
     const client = runtime.client;
     openConnection(client);
-    const created = runtime.createPlayerController<A>(table, albumArt.current, pageKey);
+    // A new page key makes a new controller; the entry asked for is read as it is then.
+    const created = runtime.createPlayerController<A>(
+      table,
+      albumArt.current,
+      pageKey === undefined ? undefined : { ...startRef.current, pageKey },
+    );
     created.open();
     setController(created);
     return () => {

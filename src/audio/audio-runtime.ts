@@ -10,6 +10,7 @@ import { PageMemory } from "./controller/page-memory.ts";
 import { type AlbumArtLink, PlayerController } from "./controller/player-controller.ts";
 import { RepeatCountMemory } from "./controller/repeat-count-memory.ts";
 import type { TrackListing } from "./controller/track-listing.ts";
+import type { RememberedPlaces } from "./place/remembered-place.ts";
 import type { AudioDispatch } from "./service/audio-commands.ts";
 import { AudioService } from "./service/audio-service.ts";
 import type { AudioServiceClient } from "./service/audio-service-client.ts";
@@ -29,6 +30,14 @@ export interface AudioRuntimeDeps {
   readonly requestHoldLimitMs?: number;
   /** Where each player page's memory (a count of repetitions under way) is kept; none: nothing is remembered. */
   readonly preferences?: Preferences;
+  /** Where each player page was left; without it every queue starts at entry 0 at 0:00. */
+  readonly places?: RememberedPlaces;
+}
+
+/** Which page a controller plays for, and the entry it was opened for. */
+export interface PlayerPageStart {
+  readonly pageKey: string;
+  readonly startEntry?: number;
 }
 
 /** The app's one audio service and the one client all screens share. */
@@ -42,8 +51,7 @@ export interface AudioRuntime {
   createPlayerController<A extends AlbumArtLink = AlbumArtLink>(
     table: TrackTable,
     createAlbumArt?: (client: AudioServiceClient) => A,
-    /** The page's own key (its route): what it remembers between visits is kept under it. */
-    pageKey?: string,
+    start?: PlayerPageStart,
   ): PlayerController<A>;
   /** Lets go of the port and the client; a task that is playing is not stopped. */
   dispose(): void;
@@ -81,14 +89,17 @@ export function createAudioRuntime(deps: AudioRuntimeDeps): AudioRuntime {
       return sharedClient();
     },
     dispatch: (name, argument) => service.dispatch(name, argument),
-    createPlayerController: (table, createAlbumArt, pageKey) =>
+    createPlayerController: (table, createAlbumArt, start) =>
       new PlayerController({
         client: sharedClient(),
         tracks: trackListingFor(table),
         debugPrint: deps.debugPrint,
         consoleLog: deps.consoleLog,
         ...(createAlbumArt ? { createAlbumArt } : {}),
-        ...(pageKey !== undefined && repeatCountMemory ? { pageKey, repeatCountMemory } : {}),
+        ...(deps.places ? { places: deps.places } : {}),
+        ...(start ? { pageKey: start.pageKey } : {}),
+        ...(start?.startEntry === undefined ? {} : { startEntry: start.startEntry }),
+        ...(start !== undefined && repeatCountMemory ? { repeatCountMemory } : {}),
       }),
     dispose: () => {
       repeatCountMemory?.dispose();

@@ -44,7 +44,7 @@ function app(preferences: Preferences) {
   });
   const settle = () => flushMicrotasks(100);
   const openPage = async () => {
-    const controller = runtime.createPlayerController([], undefined, pageKey);
+    const controller = runtime.createPlayerController([], undefined, { pageKey });
     controller.open();
     await settle();
     return controller;

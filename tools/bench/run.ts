@@ -2,7 +2,7 @@
  * `npm run bench`: builds the app and the floor page, serves them with the stand-ins on ports of
  * its own, and measures the built app in Chromium on a mid-range phone profile over several
  * interleaved runs. Prints a table and writes the figures to bench-results/.
- *   npm run bench -- [--runs N] [--no-build] [--quick] [--only start,bytes,play,art,steady,leaks,offline,lighthouse]
+ *   npm run bench -- [--runs N] [--no-build] [--quick] [--only start,bytes,play,art,steady,search,leaks,offline,lighthouse]
  */
 import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { cpus } from "node:os";
@@ -20,6 +20,7 @@ import { albumArt, onlinePlayLatency, packagedPlayLatency, steadyPlayback } from
 import { waitForPlayControl } from "./player-probe.ts";
 import { calibrate, type PhoneProfile } from "./profile.ts";
 import { saveAllFigures } from "./save-all.ts";
+import { searchKeystrokes } from "./search.ts";
 import { type BenchServers, buildAll, startServers } from "./servers.ts";
 import { coldStart, warmStart } from "./startup.ts";
 import { type Figure, summarise, table } from "./stats.ts";
@@ -34,7 +35,17 @@ const { values } = parseArgs({
     only: { type: "string" },
   },
 });
-const groups = ["start", "bytes", "play", "art", "steady", "leaks", "offline", "lighthouse"] as const;
+const groups = [
+  "start",
+  "bytes",
+  "play",
+  "art",
+  "steady",
+  "search",
+  "leaks",
+  "offline",
+  "lighthouse",
+] as const;
 const chosen = new Set(values.only?.split(",").map((group) => group.trim()) ?? groups);
 for (const group of chosen) {
   if (!(groups as readonly string[]).includes(group))
@@ -293,6 +304,16 @@ async function main(): Promise<void> {
       if (measures("play")) await measurePlay(browser, servers, profile, figures);
       if (measures("art")) await measureArt(browser, servers, profile, figures);
       if (measures("offline")) await measureOffline(browser, servers, profile, figures);
+      if (measures("search")) {
+        const keys = await searchKeystrokes(browser, servers.appOrigin, profile);
+        figures.add("search: keystroke, page held (longest)", "ms", keys.longestHeldMs, {
+          limit: 16.7,
+          pass: "below",
+        });
+        figures.add("search: keystroke, page held (median)", "ms", keys.medianHeldMs);
+        figures.add("search: keystroke to next paint (longest)", "ms", keys.longestToPaintMs);
+        figures.add("search: longest frame while typing", "ms", keys.longestFrameMs);
+      }
       if (measures("steady") && run <= steadyRuns) {
         const busy = await steadyPlayback(browser, servers.appOrigin, profile, steadyWindowMs);
         figures.add("steady playback: main thread busy", "ms/min", busy, { limit: 1200, pass: "below" });

@@ -11,6 +11,8 @@ import { type AudioRuntime, createAudioRuntime } from "../../audio/audio-runtime
 import { CollectionSaver } from "../../audio/offline/collection-saver.ts";
 import { expectedFiles, type OnlineManifest } from "../../audio/offline/online-manifest.ts";
 import { VerifiedTrackCache } from "../../audio/offline/verified-track-cache.ts";
+import { withRememberedPlace } from "../../audio/place/place-keeper.ts";
+import { RememberedPlaces } from "../../audio/place/remembered-place.ts";
 import { AppSourceResolver } from "../../audio/task/app-source-resolver.ts";
 import { MediaSessionBridge, withMediaSession } from "../../audio/task/media-session-bridge.ts";
 import { withNextTrackAhead } from "../../audio/task/next-track-ahead.ts";
@@ -116,6 +118,7 @@ export function composeAudio(
     loadAsset: (path) => assets.load(path),
     appBaseUrl,
   });
+  const places = new RememberedPlaces(platform.preferences);
   let runtime: AudioRuntime | undefined;
   const bridge = new MediaSessionBridge(
     new BrowserMediaSession(),
@@ -135,13 +138,23 @@ export function composeAudio(
     taskFactory: withOneTabPlaying(
       withMediaSession(
         withPlayingTrackFirst(
-          withNextTrackAhead(taskFactory, (address) => saver.fetchAhead(address), platform.timers),
+          withNextTrackAhead(
+            withRememberedPlace(taskFactory, {
+              places,
+              timers: platform.timers,
+              lifecycle: platform.lifecycle,
+              consoleLog: platform.consoleLog,
+            }),
+            (address) => saver.fetchAhead(address),
+            platform.timers,
+          ),
           (held) => saver.holdForPlayingTrack(held),
         ),
         bridge,
       ),
       new BroadcastTabChannel("orbana-playback"),
     ),
+    places,
     timers: platform.timers,
     consoleLog: platform.consoleLog,
     debugPrint: platform.debugPrint.debugPrint,

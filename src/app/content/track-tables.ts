@@ -14,6 +14,14 @@ interface Collection {
   readonly picture: string;
   /** Added after the page's own words. */
   readonly words: () => readonly string[];
+  /** Title and artist of each entry, in table order. */
+  readonly songs: () => readonly Song[];
+}
+
+/** A track as the search shows it. */
+export interface Song {
+  readonly title: string;
+  readonly artist: string;
 }
 
 const collections: ReadonlyMap<string, Collection> = new Map<string, Collection>([
@@ -30,6 +38,7 @@ const collections: ReadonlyMap<string, Collection> = new Map<string, Collection>
         })),
       picture: assets.offlineCard,
       words: () => offlineTracks.flatMap((t) => [t.fileTitle, t.title, t.artist]),
+      songs: () => offlineTracks,
     },
   ],
   [
@@ -45,6 +54,7 @@ const collections: ReadonlyMap<string, Collection> = new Map<string, Collection>
         })),
       picture: assets.onlineCard,
       words: () => onlineTracks.flatMap((t) => [t.title, t.artist]),
+      songs: () => onlineTracks,
     },
   ],
 ]);
@@ -83,4 +93,9 @@ export function searchKeywords(page: PageDescriptor): readonly string[] {
     words.set(page, all);
   }
   return all;
+}
+
+/** A player page's tracks as the search lists them, in table order (none for other pages). */
+export function pageSongs(page: PageDescriptor): readonly Song[] {
+  return page.kind === "player" ? (collections.get(page.route)?.songs() ?? []) : [];
 }

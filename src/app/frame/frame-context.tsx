@@ -1,5 +1,6 @@
 import { createContext, useContext } from "react";
 import type { PageDescriptor } from "../content/types.ts";
+import type { OpeningState } from "../navigation/player-opening.ts";
 import type { FrameAction } from "./app-bar-actions.tsx";
 
 /** What a page frame offers its header and body. */
@@ -10,8 +11,8 @@ export interface PageFrameContextValue {
   readonly canGoBack: boolean;
   readonly goBack: () => void;
   readonly openDrawer: () => void;
-  /** Pushes a route from inside the frame (it keeps the search's history entry in order). */
-  readonly pushRoute: (route: string) => void;
+  /** Pushes a route from inside the frame (it keeps the search's history entry in order), with the entry's state. */
+  readonly pushRoute: (route: string, state?: OpeningState) => void;
 }
 
 export const PageFrameContext = createContext<PageFrameContextValue | null>(null);

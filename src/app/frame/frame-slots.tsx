@@ -1,13 +1,14 @@
 import { type ComponentType, createContext, type ReactNode, useCallback, useContext, useMemo } from "react";
 import { useNavigate } from "react-router";
 import type { PageDescriptor, PageModule } from "../content/types.ts";
+import type { OpeningState } from "../navigation/player-opening.ts";
 
 /** The search action of every page frame; the pages code fills it, the default has none. */
 export interface FrameSearchSlot {
   /** Wraps one frame: makes its search for the views inside and closes it with the frame. */
   readonly Scope: ComponentType<{ readonly modules: readonly PageModule[]; readonly children: ReactNode }>;
   /** Inside the scope: how the frame pushes a route (the search keeps its own history entry in order). */
-  usePushRoute(): (route: string) => void;
+  usePushRoute(): (route: string, state?: OpeningState) => void;
   /** Inside the scope: whether the search bar shows (a header makes room for it). */
   useBarShown(): boolean;
   /** Inside the scope: the app bar's search button. */
@@ -16,7 +17,8 @@ export interface FrameSearchSlot {
   readonly Field: ComponentType;
   /** Inside the scope: the page body, with the search results over it. */
   readonly Body: ComponentType<{
-    readonly onOpen: (page: PageDescriptor) => void;
+    /** A result's tap; `startEntry` for a track of a player page, started at 0:00. */
+    readonly onOpen: (page: PageDescriptor, startEntry?: number) => void;
     /** Space above the results for a header laid over the body (a CSS length). */
     readonly insetTop: string | undefined;
     readonly children: ReactNode;
@@ -32,9 +34,12 @@ export interface FrameSlots {
   readonly search: FrameSearchSlot;
 }
 
-function usePlainPush(): (route: string) => void {
+function usePlainPush(): (route: string, state?: OpeningState) => void {
   const navigate = useNavigate();
-  return useCallback((route: string) => void navigate(route), [navigate]);
+  return useCallback(
+    (route: string, state?: OpeningState) => void navigate(route, state === undefined ? {} : { state }),
+    [navigate],
+  );
 }
 
 const noSearch: FrameSearchSlot = Object.freeze({

@@ -9,8 +9,10 @@ import { fakePlatform } from "../../platform/testing/fake-platform.ts";
 import { createAppConfig } from "../config/app-config.ts";
 import { defaultSettings } from "../config/settings.ts";
 import { routes } from "../content/identifiers.ts";
+import { onlineTracks } from "../content/track-data.ts";
 import type { PageDescriptor } from "../content/types.ts";
 import { PageOpener, type PageOpenGuard } from "../navigation/page-opener.ts";
+import { startEntryOf } from "../navigation/player-opening.ts";
 import { AppShellProvider } from "../root/app-shell-context.tsx";
 import type { FrameAction } from "./app-bar-actions.tsx";
 import { type FrameSlots, FrameSlotsProvider } from "./frame-slots.tsx";
@@ -44,6 +46,7 @@ function Probe() {
   return (
     <>
       <output aria-label="location">{location.pathname}</output>
+      <output aria-label="start entry">{String(startEntryOf(location.state) ?? "none")}</output>
       <button type="button" onClick={() => void navigate(-1)}>
         system back
       </button>
@@ -266,17 +269,42 @@ describe("PageFrame search", () => {
     fireEvent.click(screen.getByRole("button", { name: "Search pages" }));
     type("Salam Rindu");
     const results = await screen.findByRole("list", { name: "Search results" });
-    expect(
-      within(results)
+    const names = (list: HTMLElement) =>
+      within(list)
         .getAllByRole("button")
-        .map((row) => row.textContent),
-    ).toEqual(["Audio player", "Audio player online"]);
+        .map((row) => row.textContent);
+    expect(names(results).filter((name) => name?.startsWith("Audio player"))).toEqual([
+      "Audio player",
+      "Audio player online",
+    ]);
+    // Under each page, its tracks whose title or artist matched, with artist and collection.
+    expect(names(screen.getByRole("list", { name: "Tracks of Audio player" }))).toEqual([
+      "Salam RinduAnsambel Az-Zahra Biru · Audio player",
+    ]);
+    expect(names(screen.getByRole("list", { name: "Tracks of Audio player online" }))[0]).toBe(
+      "Salam RinduKelompok Hasanah Jaya · Audio player online",
+    );
     fireEvent.click(within(results).getByRole("button", { name: "Audio player online" }));
     await waitFor(() => expect(location()).toBe(routes.onlinePlayer));
     expect(guard.intercepted).toEqual([routes.onlinePlayer]);
+    // A page result opens the page at its remembered place: no start entry.
+    expect(screen.getByRole("status", { name: "start entry" }).textContent).toBe("none");
     // The search's own history entry was replaced: back leads to the page below, not to the search.
     fireEvent.click(screen.getByRole("button", { name: "system back" }));
     expect(location()).toBe(routes.offlinePlayer);
+  });
+
+  it("opens a track's page through the opener, asking it to start that entry", async () => {
+    const { guard, location } = setup({ history: [routes.dashboard, routes.offlinePlayer] });
+    fireEvent.click(screen.getByRole("button", { name: "Search pages" }));
+    type("Lautan Ampunan");
+    const tracks = await screen.findByRole("list", { name: "Tracks of Audio player online" });
+    const track = within(tracks).getByRole("button", { name: /^Lautan Ampunan/ });
+    fireEvent.click(track);
+    await waitFor(() => expect(location()).toBe(routes.onlinePlayer));
+    expect(guard.intercepted).toEqual([routes.onlinePlayer]);
+    const entry = Number(screen.getByRole("status", { name: "start entry" }).textContent);
+    expect(onlineTracks[entry]?.title).toBe("Lautan Ampunan");
   });
 
   it("closes the bar on the back key and keeps the page", async () => {

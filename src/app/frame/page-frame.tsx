@@ -5,6 +5,7 @@ import { useLocation, useNavigate } from "react-router";
 import { reportQuietly } from "../../shared/error-text.ts";
 import { routes } from "../content/identifiers.ts";
 import type { PageDescriptor } from "../content/types.ts";
+import { openingAtEntry } from "../navigation/player-opening.ts";
 import { useAppShell } from "../root/app-shell-context.tsx";
 import { PageThemeProvider } from "../theme/page-theme.tsx";
 import type { FrameAction } from "./app-bar-actions.tsx";
@@ -34,6 +35,11 @@ export interface PageFrameProps {
    * link or a reload of a fresh tab); without it the control shows only when there is history.
    */
   readonly upRoute?: string;
+  /**
+   * A search result asks this page, already on screen, to start one of its entries at 0:00 (a
+   * player page's track); other pages are opened with the request in their history entry.
+   */
+  readonly onOpenEntry?: (entry: number) => void;
   readonly children: ReactNode;
 }
 
@@ -76,7 +82,15 @@ export function PageFrame(props: PageFrameProps) {
 }
 
 /** The frame inside its search's scope. */
-function FrameContent({ page, actions, header, resultsInsetTop, upRoute, children }: PageFrameProps) {
+function FrameContent({
+  page,
+  actions,
+  header,
+  resultsInsetTop,
+  upRoute,
+  onOpenEntry,
+  children,
+}: PageFrameProps) {
   const { config, opener, platform } = useAppShell();
   const slots = useFrameSlots();
   const navigate = useNavigate();
@@ -93,8 +107,15 @@ function FrameContent({ page, actions, header, resultsInsetTop, upRoute, childre
     slots.afterFrame();
   });
 
-  const openPage = (target: PageDescriptor): void => {
-    void opener.open(target, () => pushRoute(target.route));
+  const openPage = (target: PageDescriptor, startEntry?: number): void => {
+    void opener.open(target, () => {
+      if (startEntry === undefined) pushRoute(target.route);
+      else if (target.route === location.pathname && onOpenEntry) {
+        onOpenEntry(startEntry);
+        // Closes the search, as for any result of the page on screen.
+        pushRoute(target.route);
+      } else pushRoute(target.route, openingAtEntry(startEntry));
+    });
   };
 
   const frame = useMemo<PageFrameContextValue>(

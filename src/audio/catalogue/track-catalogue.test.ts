@@ -1,5 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { queueFromStartParameters, startParametersOf } from "../service/media-item-map.ts";
+import {
+  queueFromStartParameters,
+  startParametersOf,
+  startPointFromStartParameters,
+} from "../service/media-item-map.ts";
 import { TrackCatalogue } from "./track-catalogue.ts";
 import { AudioSourceType, type TrackItem } from "./track-types.ts";
 
@@ -58,10 +62,11 @@ describe("TrackCatalogue.loadTracks", () => {
 });
 
 describe("start parameters", () => {
-  it("carry the queue under the one key data, every field present, and read back equal", async () => {
+  it("carry the queue under data, every field present, start at entry 0 at 0:00, and read back equal", async () => {
     const items = await new TrackCatalogue([asset("downloaded_assets/a/1.mp3")]).loadTracks();
     const params = startParametersOf(items);
-    expect(Object.keys(params)).toEqual(["data"]);
+    expect(Object.keys(params)).toEqual(["data", "startIndex", "startPosition"]);
+    expect([params.startIndex, params.startPosition]).toEqual([0, 0]);
     expect(params.data[0]).toEqual({
       id: "asset:///downloaded_assets/a/1.mp3",
       album: "",
@@ -91,5 +96,15 @@ describe("start parameters", () => {
     ],
   ])("reject %s with a message naming the fault", (_name, params, message) => {
     expect(() => queueFromStartParameters(params)).toThrow(message);
+  });
+
+  it.each([
+    ["a start inside the queue", { startIndex: 2, startPosition: 61_500 }, { index: 2, positionMs: 61_500 }],
+    ["no start (an older sender)", {}, { index: 0, positionMs: 0 }],
+    ["an entry past the queue's end", { startIndex: 3, startPosition: 5000 }, { index: 0, positionMs: 0 }],
+    ["a negative entry", { startIndex: -1, startPosition: 5000 }, { index: 0, positionMs: 0 }],
+    ["a position that is no number", { startIndex: 1, startPosition: "5" }, { index: 1, positionMs: 0 }],
+  ])("start where they say, or at entry 0 at 0:00: %s", (_name, start, expected) => {
+    expect(startPointFromStartParameters({ data: [], ...start }, 3)).toEqual(expected);
   });
 });

@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { HttpError } from "../../platform/http-client.ts";
+import { MemoryPreferences } from "../../platform/testing/memory-preferences.ts";
 import type { MediaItem } from "../media-item.ts";
+import { RememberedPlaces } from "../place/remembered-place.ts";
 import { allTracksFailedEvent, noConnectionEvent } from "../queue-failure-events.ts";
 import { Deferred, type FakeAudioTask, mediaItems, ServiceHarness } from "../service/service-harness.ts";
 import type { PlayerMessageBar } from "./message-bars.ts";
-import { type AlbumArtLink, PlayerController } from "./player-controller.ts";
+import { type AlbumArtLink, PlayerController, type PlayerControllerDeps } from "./player-controller.ts";
 import { playerStartOptions } from "./player-start-options.ts";
 import type { QueueFailure } from "./queue-failure.ts";
 import type { TrackListing } from "./track-listing.ts";
@@ -53,7 +55,13 @@ const describeState = (state: TracksState): string =>
   state.kind === "TracksError" ? `TracksError ${state.title}` : state.kind;
 
 /** Opens a player page's controller on the harness's client, connected unless told otherwise. */
-async function openPage(tracks: TrackListing, options: { connect?: boolean } = {}): Promise<Page> {
+async function openPage(
+  tracks: TrackListing,
+  options: {
+    connect?: boolean;
+    place?: Pick<PlayerControllerDeps<FakeAlbumArt>, "places" | "pageKey" | "startEntry">;
+  } = {},
+): Promise<Page> {
   if (options.connect !== false && !harness.client.connected) await harness.connect();
   const debug: string[] = [];
   const controller = new PlayerController({
@@ -62,6 +70,7 @@ async function openPage(tracks: TrackListing, options: { connect?: boolean } = {
     debugPrint: (line) => debug.push(line),
     consoleLog: harness.consoleLog,
     createAlbumArt: () => new FakeAlbumArt(),
+    ...options.place,
   });
   const states: string[] = [];
   controller.tracksLoader.subscribe((state) => states.push(describeState(state)));
@@ -88,7 +97,9 @@ describe("opening a player page", () => {
     const page = await openPage(new ScriptedTracks(queue));
     expect(page.states).toEqual(["TracksInitial", "TracksLoading", "TracksLoaded"]);
     expect(harness.log.filter((line) => !line.endsWith("done"))).toEqual(["1:start", "1:stop", "2:start"]);
-    expect(harness.task.argumentsOf("start")).toEqual([{ queue, options: playerStartOptions }]);
+    expect(harness.task.argumentsOf("start")).toEqual([
+      { queue, options: playerStartOptions, startAt: { index: 0, positionMs: 0 } },
+    ]);
     expect(albumArtOf(page).starts).toBe(1);
     expect(albumArtOf(page).readsAhead).toEqual(["asset:///downloaded_assets/a/file_1.mp3"]);
   });
@@ -207,6 +218,41 @@ describe("play control", () => {
     expect(page.states.slice(-2)).toEqual(["TracksLoading", "TracksLoaded"]);
     expect(harness.log.slice(-4)).toEqual(["2:start", "2:start done", "2:play", "2:play done"]);
     expect(albumArtOf(page).starts).toBe(2);
+  });
+
+  describe("with a remembered place", () => {
+    const queue = mediaItems("a", "b", "c");
+    const remembered = async () => {
+      const places = new RememberedPlaces(new MemoryPreferences());
+      await places.write("/p", { mediaId: "b", index: 1, positionMs: 61_500, savedAtMs: 0 });
+      return places;
+    };
+
+    it.each([
+      ["starts there, under the page's key", undefined, { index: 1, positionMs: 61_500 }],
+      ["starts an entry it was opened for at 0:00 instead", 2, { index: 2, positionMs: 0 }],
+    ])("%s", async (_name, startEntry, startAt) => {
+      harness = new ServiceHarness();
+      const places = await remembered();
+      await openPage(new ScriptedTracks(queue), {
+        place: { places, pageKey: "/p", ...(startEntry === undefined ? {} : { startEntry }) },
+      });
+      expect(harness.task.argumentsOf("start")).toEqual([
+        { queue, options: playerStartOptions, startAt, pageKey: "/p" },
+      ]);
+    });
+
+    it("after the queue has ended, sends the play after the start that read the place", async () => {
+      harness = new ServiceHarness();
+      const page = await openPage(new ScriptedTracks(queue), {
+        place: { places: await remembered(), pageKey: "/p" },
+      });
+      await harness.task.host.stopService();
+      await harness.settle();
+      await page.controller.pressPlayPause();
+      await harness.settle();
+      expect(harness.log.slice(-4)).toEqual(["2:start", "2:start done", "2:play", "2:play done"]);
+    });
   });
 
   it("tells a task started anew the repeat mode the toggle still shows", async () => {

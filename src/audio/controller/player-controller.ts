@@ -5,6 +5,8 @@ import { DisposableStore } from "../../shared/disposable.ts";
 import { errorMessage } from "../../shared/error-text.ts";
 import { StateHolder } from "../../shared/state-holder.ts";
 import { AudioProcessingState, type MediaItem } from "../media-item.ts";
+import type { RememberedPlaces } from "../place/remembered-place.ts";
+import { queueStart, type StartPoint, startPointOf } from "../place/start-point.ts";
 import type { PlaybackState, RepeatMode } from "../playback-state.ts";
 import type { AudioCommandArgument, AudioCommandName } from "../service/audio-commands.ts";
 import type { AudioServiceClient } from "../service/audio-service-client.ts";
@@ -32,8 +34,13 @@ export interface PlayerControllerDeps<A extends AlbumArtLink> {
   readonly debugPrint: DebugPrint;
   readonly consoleLog: ConsoleLog;
   readonly createAlbumArt?: (client: AudioServiceClient) => A;
-  /** The page's key in the per-page memory, and the keeper of counts there. */
+  /** Where the page's queue was left: it starts there. Without it, at entry 0 at 0:00. */
+  readonly places?: RememberedPlaces;
+  /** The page's key in `places` (which the service side also writes under) and in the per-page memory. */
   readonly pageKey?: string;
+  /** An entry the page was opened for (a search result): the first start loads it at 0:00. */
+  readonly startEntry?: number;
+  /** The keeper of repeat counts in the per-page memory. */
   readonly repeatCountMemory?: RepeatCountMemory;
 }
 
@@ -82,11 +89,19 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
   private closed = false;
   /** The repeat toggle's last choice: a task started anew begins without repeat, and is told. */
   private repeatMode: RepeatMode = "none";
+  private readonly places: RememberedPlaces | undefined;
+  private startEntry: number | undefined;
+  /** The page's opening stop: the place it makes the old task write is read only after it. */
+  private stopped: Promise<unknown> = Promise.resolve();
+  /** The start of the latest loaded list: a play that follows a load is sent after it. */
+  private starting: Promise<boolean> = Promise.resolve(false);
 
   constructor(deps: PlayerControllerDeps<A>) {
     this.client = deps.client;
     this.consoleLog = deps.consoleLog;
+    this.places = deps.places;
     this.pageKey = deps.pageKey;
+    this.startEntry = deps.startEntry;
     this.repeatCountMemory = deps.repeatCountMemory;
     this.tracksLoader = new TracksLoader(deps.tracks, deps.debugPrint);
     this.trackErrorWatcher = new TrackErrorWatcher(deps.client.customEvent$);
@@ -117,10 +132,10 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
     this.opened = true;
     // The queue about to start is no longer the one whose count was being kept.
     this.repeatCountMemory?.unfollow();
-    void this.dispatch("stop", null);
+    this.stopped = this.dispatch("stop", null);
     const tracks = this.tracksLoader.states.subscribe((state) => {
       if (state.kind === "TracksLoading") this.failure.emit(null);
-      if (state.kind === "TracksLoaded") void this.startService(state.items);
+      if (state.kind === "TracksLoaded") this.starting = this.startService(state.items);
     });
     this.owned.add(() => tracks.unsubscribe());
     const failures = this.client.customEvent$.subscribe((event) => {
@@ -153,12 +168,18 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
    * (or the start failed, which is printed). Only a true start reaches the album-art holder.
    */
   async startService(items: readonly MediaItem[]): Promise<boolean> {
-    const first = items[0];
+    const startAt = await this.startPoint(items);
+    const first = items[startAt.index];
     // The start's round trip and the track's loading leave time to read its picture.
     if (first && !this.closed) this.albumArtLoader?.readAhead?.(first.id);
     let started: boolean;
     try {
-      started = await this.client.dispatch("start", { queue: items, options: playerStartOptions });
+      started = await this.client.dispatch("start", {
+        queue: items,
+        options: playerStartOptions,
+        startAt,
+        ...(this.pageKey === undefined ? {} : { pageKey: this.pageKey }),
+      });
     } catch (error) {
       this.consoleLog.log(`Audio service start failed: ${errorMessage(error)}`);
       return false;
@@ -167,7 +188,7 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
     // notification; the task this start made must loop as the toggle says.
     if (started && !this.closed && this.repeatMode !== "none")
       void this.dispatch("setRepeatMode", { mode: this.repeatMode });
-    if (started && !this.closed) void this.carryOnCount(items);
+    if (started && !this.closed) void this.carryOnCount(items, startAt);
     const albumArt = this.albumArtLoader;
     if (started && !this.closed && albumArt !== null) {
       try {
@@ -180,10 +201,23 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
   }
 
   /**
+   * The entry the opening asked for at 0:00 (once), else the page's remembered place, read once
+   * the opening's stop has let the task that ran before write its own.
+   */
+  private async startPoint(items: readonly MediaItem[]): Promise<StartPoint> {
+    const entry = this.startEntry;
+    this.startEntry = undefined;
+    if (entry !== undefined && items[entry]) return { index: entry, positionMs: 0 };
+    if (this.places === undefined || this.pageKey === undefined) return queueStart;
+    await this.stopped;
+    return startPointOf(await this.places.read(this.pageKey), items);
+  }
+
+  /**
    * A count of repetitions left running when this page was last closed goes on where it was,
    * on its track; from now on this page's counts are remembered.
    */
-  private async carryOnCount(items: readonly MediaItem[]): Promise<void> {
+  private async carryOnCount(items: readonly MediaItem[], startAt: StartPoint): Promise<void> {
     const memory = this.repeatCountMemory;
     const key = this.pageKey;
     if (memory === undefined || key === undefined) return;
@@ -192,8 +226,9 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
     memory.follow(key);
     const index = count === null ? -1 : items.findIndex((item) => item.id === count.mediaId);
     if (count === null || index < 0) return;
-    // The queue has just started at its first entry.
-    if (index !== 0) await this.dispatch("customAction", { name: "seekToTrack", argument: index });
+    // The queue has just started at its start entry (its remembered place, when it is this track).
+    if (index !== startAt.index)
+      await this.dispatch("customAction", { name: "seekToTrack", argument: index });
     await this.dispatch("setRepeatCount", {
       total: count.total,
       played: count.played,
@@ -214,6 +249,8 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
     }
     if (this.client.playbackState.processingState === AudioProcessingState.none) {
       await this.tracksLoader.load();
+      // The start reads the remembered place first: the play must reach the service after it.
+      await this.starting;
     }
     if (!(await this.dispatch("play", null))) this.showBar(playFailedBar);
   }
@@ -221,6 +258,7 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
   /** The queue failure's retry: the tracks are loaded anew, which starts the service, then played. */
   async tryAgain(): Promise<void> {
     await this.tracksLoader.load();
+    await this.starting;
     if (!(await this.dispatch("play", null))) this.showBar(playFailedBar);
   }
 

@@ -1,4 +1,5 @@
 import type { MediaItem } from "../media-item.ts";
+import type { StartPoint } from "../place/start-point.ts";
 import type { AudioServiceStartOptions, RepeatMode } from "../playback-state.ts";
 
 /**
@@ -39,7 +40,14 @@ interface Command<A, R> {
 export interface AudioCommandMap {
   /** True when started, false when a task was already running. */
   start: Command<
-    { readonly queue: readonly MediaItem[]; readonly options: AudioServiceStartOptions },
+    {
+      readonly queue: readonly MediaItem[];
+      readonly options: AudioServiceStartOptions;
+      /** The entry loaded first and where in it; entry 0 at 0:00 when absent. */
+      readonly startAt?: StartPoint;
+      /** The player page the queue belongs to: its place is remembered under this key. */
+      readonly pageKey?: string;
+    },
     boolean
   >;
   play: Command<null, null>;

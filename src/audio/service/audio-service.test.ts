@@ -95,7 +95,9 @@ describe("start", () => {
     harness = new ServiceHarness();
     const queue = [{ ...mediaItem("asset:///downloaded_assets/a/file_1.mp3", 61_000), extras: { n: 1 } }];
     await harness.start(queue);
-    expect(harness.task.argumentsOf("start")).toEqual([{ queue, options: playerStartOptions }]);
+    expect(harness.task.argumentsOf("start")).toEqual([
+      { queue, options: playerStartOptions, startAt: { index: 0, positionMs: 0 } },
+    ]);
     expect([harness.task.host.fastForwardIntervalMs, harness.task.host.rewindIntervalMs]).toEqual([
       10_000, 10_000,
     ]);

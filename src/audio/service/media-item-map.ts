@@ -1,6 +1,7 @@
 // The map form of media items: how they cross the port between the screens and the service, and
 // nowhere else.
 import type { MediaItem } from "../media-item.ts";
+import { queueStart, type StartPoint } from "../place/start-point.ts";
 
 export interface MediaItemMap {
   id: string;
@@ -55,14 +56,26 @@ export function mediaItemFromMap(map: MediaItemMap): MediaItem {
   return item;
 }
 
-/** The start parameters: exactly one key, "data", the queue in map form. */
+/**
+ * The start parameters: the queue in map form under "data", and the entry to load first with
+ * the position in it (whole milliseconds) under "startIndex" and "startPosition".
+ */
 export interface StartParameters {
   readonly data: readonly MediaItemMap[];
+  readonly startIndex: number;
+  readonly startPosition: number;
 }
 
-/** The service's start parameters: the queue under "data", each item in its map form. */
-export function startParametersOf(items: readonly MediaItem[]): StartParameters {
-  return { data: items.map(mediaItemToMap) };
+/** The service's start parameters: the queue, each item in its map form, and where it starts. */
+export function startParametersOf(
+  items: readonly MediaItem[],
+  startAt: StartPoint = queueStart,
+): StartParameters {
+  return {
+    data: items.map(mediaItemToMap),
+    startIndex: startAt.index,
+    startPosition: Math.max(0, Math.round(startAt.positionMs)),
+  };
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -121,4 +134,20 @@ export function queueFromStartParameters(params: unknown): MediaItem[] {
   if (!isRecord(params) || !Array.isArray(params.data))
     throw new TypeError('Start parameters: no list under "data"');
   return params.data.map((value, position) => mediaItemFromMap(readItemMap(value, position)));
+}
+
+/**
+ * Where the queue of the start parameters starts. Parameters without a start (or with one that
+ * names no entry of the queue, or no position) start at entry 0 at 0:00, as they always did.
+ */
+export function startPointFromStartParameters(params: unknown, queueLength: number): StartPoint {
+  if (!isRecord(params)) return queueStart;
+  const { startIndex, startPosition } = params;
+  if (typeof startIndex !== "number" || !Number.isInteger(startIndex) || startIndex < 0) return queueStart;
+  if (startIndex >= queueLength) return queueStart;
+  const positionMs =
+    typeof startPosition === "number" && Number.isFinite(startPosition) && startPosition > 0
+      ? startPosition
+      : 0;
+  return { index: startIndex, positionMs };
 }

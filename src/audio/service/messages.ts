@@ -10,12 +10,17 @@ import {
   queueFromStartParameters,
   type StartParameters,
   startParametersOf,
+  startPointFromStartParameters,
 } from "./media-item-map.ts";
 import type { SerializedError } from "./serialized-error.ts";
 
 /** The arguments that carry media items, as they travel; every other argument travels as it is. */
 interface WireArgumentMap {
-  start: { readonly params: StartParameters; readonly options: AudioServiceStartOptions };
+  start: {
+    readonly params: StartParameters;
+    readonly options: AudioServiceStartOptions;
+    readonly pageKey?: string;
+  };
   replaceQueue: { readonly queue: readonly MediaItemMap[] };
   addQueueItem: { readonly item: MediaItemMap };
   removeQueueItem: { readonly item: MediaItemMap };
@@ -47,8 +52,20 @@ const itemCodec = {
 /** One entry per command of the map: the port knows no command the map does not list. */
 const codecs: { readonly [N in AudioCommandName]: CommandCodec<N> } = {
   start: {
-    encode: ({ queue, options }) => ({ params: startParametersOf(queue), options }),
-    decode: ({ params, options }) => ({ queue: queueFromStartParameters(params), options }),
+    encode: ({ queue, options, startAt, pageKey }) => ({
+      params: startParametersOf(queue, startAt),
+      options,
+      ...(pageKey === undefined ? {} : { pageKey }),
+    }),
+    decode: ({ params, options, pageKey }) => {
+      const queue = queueFromStartParameters(params);
+      return {
+        queue,
+        options,
+        startAt: startPointFromStartParameters(params, queue.length),
+        ...(typeof pageKey === "string" ? { pageKey } : {}),
+      };
+    },
     readResult: (wire) => wire === true,
   },
   play: asIs,

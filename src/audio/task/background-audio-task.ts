@@ -132,7 +132,7 @@ export class BackgroundAudioTask implements AudioTask {
     });
   }
 
-  async start({ queue }: AudioCommandArgument<"start">): Promise<void> {
+  async start({ queue, startAt }: AudioCommandArgument<"start">): Promise<void> {
     if (this.ended) return;
     this.starting = true;
     try {
@@ -142,14 +142,20 @@ export class BackgroundAudioTask implements AudioTask {
       this.sources = startSources(this.queue, this.deps.deviceInfo.isAndroid);
       if (this.offline) await this.refreshAvailability();
       this.publishQueue();
+      const wanted = startAt && this.queue[startAt.index] ? startAt : { index: 0, positionMs: 0 };
       // Offline, the queue starts at the first entry that can play; with none there is nothing to try.
-      const first = this.firstPlayableFrom(0);
+      const first = this.firstPlayableFrom(wanted.index);
       if (first < 0 && this.queue.length > 0) {
         this.host.sendCustomEvent(noConnectionEvent);
         await this.stopSequence();
         return;
       }
-      await this.player.setSources(this.sources, { index: Math.max(first, 0), positionMs: 0 });
+      const index = Math.max(first, 0);
+      const positionMs = index === wanted.index ? Math.max(0, wanted.positionMs) : 0;
+      const durationMs = await this.player.setSources(this.sources, { index, positionMs });
+      // A remembered position the track turned out too short for: the queue starts afresh.
+      if (positionMs > 0 && durationMs !== null && positionMs >= durationMs && !this.ended)
+        await this.player.seek(0, Math.max(this.firstPlayableFrom(0), 0));
     } catch (error) {
       // A request that came in meanwhile (a track chosen from the list) replaced the first load.
       if (error instanceof AudioEngineError && error.kind === "interrupted") return;

@@ -35,11 +35,27 @@ export function pagesByKey(modules: readonly PageModule[]): Map<string, PageDesc
   return byKey;
 }
 
+interface PageIndex {
+  readonly byKey: Map<string, PageDescriptor[]>;
+  readonly matcher: Fuse<string>;
+}
+
+/** Built once per module list, so a keystroke only searches: the keys never change. */
+const indexes = new WeakMap<readonly PageModule[], PageIndex>();
+
+function pageIndex(modules: readonly PageModule[]): PageIndex {
+  let index = indexes.get(modules);
+  if (index === undefined) {
+    const byKey = pagesByKey(modules);
+    index = { byKey, matcher: new Fuse([...byKey.keys()], matcherOptions) };
+    indexes.set(modules, index);
+  }
+  return index;
+}
+
 /** Pages whose keywords match `query`, best match first, each page once. */
 export function findPages(modules: readonly PageModule[], query: string): PageDescriptor[] {
-  const byKey = pagesByKey(modules);
-  // Rebuilt per query: there are only a few distinct keys.
-  const matcher = new Fuse([...byKey.keys()], matcherOptions);
+  const { byKey, matcher } = pageIndex(modules);
   const found = new Set<PageDescriptor>();
   for (const result of matcher.search(query)) {
     for (const page of byKey.get(result.item) ?? []) found.add(page);

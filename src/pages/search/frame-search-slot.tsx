@@ -3,7 +3,9 @@ import {
   lazy,
   type ReactNode,
   Suspense,
+  useCallback,
   useContext,
+  useDeferredValue,
   useEffect,
   useMemo,
   useState,
@@ -11,6 +13,7 @@ import {
 import type { PageDescriptor, PageModule } from "../../app/content/types.ts";
 import { CrossFade } from "../../app/frame/cross-fade.tsx";
 import type { FrameSearchSlot } from "../../app/frame/frame-slots.tsx";
+import type { OpeningState } from "../../app/navigation/player-opening.ts";
 import { useHolderState } from "../../shared/use-holder-state.tsx";
 import { FrameSearch } from "./frame-search.ts";
 import { SearchButton } from "./search-button.tsx";
@@ -22,7 +25,7 @@ const SearchResults = lazy(() => import("./search-results.tsx").then((m) => ({ d
 
 interface ScopeValue {
   readonly search: FrameSearch;
-  readonly pushRoute: (route: string) => void;
+  readonly pushRoute: (route: string, state?: OpeningState) => void;
 }
 
 const ScopeContext = createContext<ScopeValue | null>(null);
@@ -33,13 +36,16 @@ function useScope(): ScopeValue {
   return scope;
 }
 
+// A typed query is matched in a task of its own, after the keystroke's, so the key shows first.
+const afterThisTask = (run: () => void): void => void setTimeout(run, 0);
+
 /** The search of one frame: created with it, closed with it. */
 function useOwnSearch(modules: readonly PageModule[]): FrameSearch {
-  const [search, setSearch] = useState(() => new FrameSearch(modules));
+  const [search, setSearch] = useState(() => new FrameSearch(modules, afterThisTask));
   useEffect(() => {
     // A development double mount disposes the first instance; start again with a fresh one.
     if (search.isDisposed) {
-      setSearch(new FrameSearch(modules));
+      setSearch(new FrameSearch(modules, afterThisTask));
       return;
     }
     return () => search.dispose();
@@ -68,7 +74,7 @@ function FrameSearchField() {
   return <SearchField search={useScope().search} />;
 }
 
-function usePushRoute(): (route: string) => void {
+function usePushRoute(): (route: string, state?: OpeningState) => void {
   return useScope().pushRoute;
 }
 
@@ -82,31 +88,32 @@ function Body({
   insetTop,
   children,
 }: {
-  readonly onOpen: (page: PageDescriptor) => void;
+  readonly onOpen: (page: PageDescriptor, startEntry?: number) => void;
   readonly insetTop: string | undefined;
   readonly children: ReactNode;
 }) {
   const { search } = useScope();
   const results = useHolderState(search.results);
-  return (
-    <CrossFade
-      first={children}
-      showSecond={results.kind === "SearchResults"}
-      second={
-        // Idle draws nothing, so its view is not needed before the first results.
-        results.kind === "SearchIdle" ? null : (
-          <Suspense fallback={null}>
-            <SearchResults
-              state={results}
-              onOpen={onOpen}
-              onBackgroundTap={() => search.focus.unfocus()}
-              {...(insetTop ? { insetTop } : {})}
-            />
-          </Suspense>
-        )
-      }
-    />
+  // The list follows a keystroke in a render of its own that yields to the next key and frame,
+  // so typing never waits for the rows of results it is about to replace.
+  const shown = useDeferredValue(results);
+  const onBackgroundTap = useCallback(() => search.focus.unfocus(), [search]);
+  const list = useMemo(
+    () =>
+      // Idle draws nothing, so its view is not needed before the first results.
+      shown.kind === "SearchIdle" ? null : (
+        <Suspense fallback={null}>
+          <SearchResults
+            state={shown}
+            onOpen={onOpen}
+            onBackgroundTap={onBackgroundTap}
+            {...(insetTop ? { insetTop } : {})}
+          />
+        </Suspense>
+      ),
+    [shown, onOpen, onBackgroundTap, insetTop],
   );
+  return <CrossFade first={children} showSecond={results.kind === "SearchResults"} second={list} />;
 }
 
 /** The page search as the frame's search action: the root mounts it in the frame slots. */

@@ -31,7 +31,7 @@ describe("FrameSearch", () => {
   it("starts hidden and idle", () => {
     const { search } = setup();
     expect(search.bar.state.kind).toBe("SearchBarHidden");
-    expect(search.results.state).toEqual({ kind: "SearchIdle", pages: [] });
+    expect(search.results.state).toMatchObject({ kind: "SearchIdle", pages: [] });
   });
 
   it("opening shows the bar and focuses the field once the view flushes the request", () => {
@@ -98,5 +98,25 @@ describe("FrameSearch", () => {
     expect(search.isDisposed).toBe(true);
     expect(search.bar.state.kind).toBe("SearchBarHidden");
     expect(search.results.state.kind).toBe("SearchIdle");
+  });
+
+  it("matches typed text after the keystroke, once for the latest text; emptying and submitting act at once", () => {
+    const queued: Array<() => void> = [];
+    const search = new FrameSearch(config.modules, (run) => queued.push(run));
+    search.setQuery("sal");
+    search.setQuery("salam");
+    expect(search.query.state).toBe("salam");
+    expect(search.results.state.kind).toBe("SearchIdle");
+    expect(queued).toHaveLength(1);
+    queued.shift()?.();
+    expect(search.results.state.pages.map((page) => page.title)).toContain("Audio player");
+    search.setQuery("");
+    expect(search.results.state.kind).toBe("SearchIdle");
+    search.setQuery("xqzjv");
+    search.submit();
+    expect(search.results.state).toMatchObject({ kind: "SearchResults", pages: [] });
+    // The typed search left waiting finds nothing to do.
+    queued.shift()?.();
+    expect(search.results.state).toMatchObject({ kind: "SearchResults", pages: [] });
   });
 });

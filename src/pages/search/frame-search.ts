@@ -20,7 +20,17 @@ export class FrameSearch {
   private readonly disposables = new DisposableStore();
   private disposed = false;
 
-  constructor(modules: readonly PageModule[]) {
+  /** A typed query waiting for its search; only the latest one is searched. */
+  private typed: string | null = null;
+
+  /**
+   * `later` runs the search of typed text after the keystroke's own task, so that the field
+   * shows the key at once and the page can paint before the matching; by default at once.
+   */
+  constructor(
+    modules: readonly PageModule[],
+    private readonly later: (run: () => void) => void = (run) => run(),
+  ) {
     this.bar = new SearchBar(this.focus);
     this.results = new PageSearch(modules);
     // Hiding the bar, by any route, clears the field; the results are the caller's to keep or clear.
@@ -39,17 +49,32 @@ export class FrameSearch {
   /** Typing searches as the user goes. */
   setQuery(text: string): void {
     this.query.emit(text);
-    this.results.search(text);
+    if (text === "") {
+      // Nothing to match: the page body comes back at once.
+      this.typed = null;
+      this.results.search("");
+      return;
+    }
+    const waiting = this.typed !== null;
+    this.typed = text;
+    if (waiting) return;
+    this.later(() => {
+      const latest = this.typed;
+      this.typed = null;
+      if (latest !== null && !this.disposed) this.results.search(latest);
+    });
   }
 
   /** The magnifier or the keyboard's enter: close the bar but keep the results of its text. */
   submit(): void {
+    this.typed = null;
     this.results.search(this.query.state);
     this.bar.add(closeSearch);
   }
 
   /** The bar's back arrow and the back key: clear the results and close the bar. */
   close(): void {
+    this.typed = null;
     this.results.search("");
     this.bar.add(closeSearch);
   }

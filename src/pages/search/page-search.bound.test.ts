@@ -19,6 +19,6 @@ describe("PageSearch with a pasted page of text", () => {
     const pasted = `Lautan Ampunan ${"y".repeat(10_000)}`;
     search.search(pasted);
     expect(searched).toEqual([pasted.slice(0, maxQueryLength)]);
-    expect(search.state).toEqual({ kind: "SearchResults", pages: [] });
+    expect(search.state).toMatchObject({ kind: "SearchResults", pages: [] });
   });
 });

@@ -19,7 +19,7 @@ describe("PageSearch before its matcher has loaded", () => {
     expect(late.state.pages.map((page) => page.title)).toEqual(["Audio player", "Audio player online"]);
     // Loaded now: the next query is answered at once.
     late.search("xqzjv");
-    expect(late.state).toEqual({ kind: "SearchResults", pages: [] });
+    expect(late.state).toMatchObject({ kind: "SearchResults", pages: [] });
   });
 });
 

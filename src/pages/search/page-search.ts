@@ -1,21 +1,31 @@
 import type { PageDescriptor, PageModule } from "../../app/content/types.ts";
 import type { Disposer } from "../../shared/disposable.ts";
 import { StateHolder } from "../../shared/state-holder.ts";
+import type { TrackMatch } from "./find-tracks.ts";
 
-type FindPages = (modules: readonly PageModule[], query: string) => PageDescriptor[];
+/** What one query finds: the pages, and under each the tracks whose title or artist matched. */
+export interface SearchFindings {
+  readonly pages: readonly PageDescriptor[];
+  readonly tracks: ReadonlyMap<PageDescriptor, readonly TrackMatch[]>;
+}
 
-let matcher: FindPages | undefined;
-let loadingMatcher: Promise<FindPages> | undefined;
+type Find = (modules: readonly PageModule[], query: string) => SearchFindings;
+
+let matcher: Find | undefined;
+let loadingMatcher: Promise<Find> | undefined;
 
 /**
- * The matcher and its fuzzy-search library are no part of a page's first view: they load when a
- * search bar first opens (or with the first query), once for the app.
+ * The matchers and their fuzzy-search library are no part of a page's first view: they load when
+ * a search bar first opens (or with the first query), once for the app.
  */
-export function loadMatcher(): Promise<FindPages> {
-  loadingMatcher ??= import("./find-pages.ts").then(
-    (m) => {
-      matcher = m.findPages;
-      return m.findPages;
+export function loadMatcher(): Promise<Find> {
+  loadingMatcher ??= Promise.all([import("./find-pages.ts"), import("./find-tracks.ts")]).then(
+    ([pages, tracks]) => {
+      matcher = (modules, query) => ({
+        pages: pages.findPages(modules, query),
+        tracks: tracks.findTracks(modules, query),
+      });
+      return matcher;
     },
     (error: unknown) => {
       // A later query tries again.
@@ -43,13 +53,26 @@ export function boundQuery(query: string): string {
 }
 
 export type PageSearchState =
-  | { readonly kind: "SearchIdle"; readonly pages: readonly PageDescriptor[] }
-  | { readonly kind: "SearchResults"; readonly pages: readonly PageDescriptor[] };
+  | ({ readonly kind: "SearchIdle" } & SearchFindings)
+  | ({ readonly kind: "SearchResults" } & SearchFindings);
 
-export const searchIdle: PageSearchState = Object.freeze({ kind: "SearchIdle", pages: Object.freeze([]) });
+export const searchIdle: PageSearchState = Object.freeze({
+  kind: "SearchIdle",
+  pages: Object.freeze([]),
+  tracks: new Map(),
+});
+
+const sameList = <T>(a: readonly T[], b: readonly T[]): boolean =>
+  a.length === b.length && a.every((x, i) => x === b[i]);
+
+const sameTracks = (a: readonly TrackMatch[] = [], b: readonly TrackMatch[] = []): boolean =>
+  a.length === b.length && a.every((x, i) => x.page === b[i]?.page && x.entry === b[i]?.entry);
 
 const sameState = (a: PageSearchState, b: PageSearchState): boolean =>
-  a.kind === b.kind && a.pages.length === b.pages.length && a.pages.every((page, i) => page === b.pages[i]);
+  a.kind === b.kind &&
+  sameList(a.pages, b.pages) &&
+  a.tracks.size === b.tracks.size &&
+  a.pages.every((page) => sameTracks(a.tracks.get(page), b.tracks.get(page)));
 
 /** The result state of one page frame's search: idle until a non-empty query runs. */
 export class PageSearch {
@@ -76,9 +99,8 @@ export class PageSearch {
       this.holder.emit(searchIdle);
       return;
     }
-    const show = (find: FindPages): void => {
-      if (ticket === this.latest)
-        this.holder.emit({ kind: "SearchResults", pages: find(this.modules, query) });
+    const show = (find: Find): void => {
+      if (ticket === this.latest) this.holder.emit({ kind: "SearchResults", ...find(this.modules, query) });
     };
     if (matcher) {
       show(matcher);

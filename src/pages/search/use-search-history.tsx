@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { useBackKey } from "../../app/frame/back-key-context.tsx";
+import type { OpeningState } from "../../app/navigation/player-opening.ts";
 import type { FrameSearch } from "./frame-search.ts";
 
 /** Marks the history entry pushed while the search bar is shown. */
@@ -15,7 +16,7 @@ const hasMarker = (state: unknown): boolean =>
  * the search otherwise pops the entry again. Returns how the frame must open another route so
  * that the marked entry is not left behind in the history (it is replaced by the new page).
  */
-export function useSearchHistory(search: FrameSearch): (route: string) => void {
+export function useSearchHistory(search: FrameSearch): (route: string, state?: OpeningState) => void {
   const navigate = useNavigate();
   const location = useLocation();
   const backKey = useBackKey();
@@ -62,7 +63,7 @@ export function useSearchHistory(search: FrameSearch): (route: string) => void {
   }, [location.key]);
 
   return useCallback(
-    (route: string) => {
+    (route: string, state?: OpeningState) => {
       // The page on screen is already open: a second entry of it would only make the next back
       // seem to do nothing. Its own search result (or About on About) shows the page again.
       if (route === latest.current.pathname) {
@@ -73,12 +74,13 @@ export function useSearchHistory(search: FrameSearch): (route: string) => void {
       if (opening.current?.at === at && opening.current.route === route) return;
       opening.current = { at, route };
       // A modal's history entry goes first (or the page takes its place), then the page opens.
+      const withState = state === undefined ? {} : { state };
       backKey.openPage((replaceModal) => {
         if (pushed.current || replaceModal) {
           pushed.current = false;
-          void navigate(route, { replace: true });
+          void navigate(route, { replace: true, ...withState });
         } else {
-          void navigate(route);
+          void navigate(route, withState);
         }
       });
     },

@@ -1,8 +1,10 @@
-import { useMemo } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useLocation, useNavigate } from "react-router";
 import { fallbackPicture, trackTable } from "../../app/content/track-tables.ts";
 import type { PlayerPageDescriptor } from "../../app/content/types.ts";
 import { assetUrl } from "../../app/frame/asset-url.ts";
 import { PageFrame } from "../../app/frame/page-frame.tsx";
+import { startEntryOf, withoutStartEntry } from "../../app/navigation/player-opening.ts";
 import { useAppShell } from "../../app/root/app-shell-context.tsx";
 import { useAudioServiceClient, usePlayerController } from "../../audio/audio-runtime-context.tsx";
 import { useAlbumArtLoaderFactory } from "../album-art/album-art-services.tsx";
@@ -29,9 +31,27 @@ function PlayerPageContent({ page }: { page: PlayerPageDescriptor }) {
   const { config, platform } = useAppShell();
   const client = useAudioServiceClient();
   const createAlbumArt = useAlbumArtLoaderFactory();
+  const location = useLocation();
+  const navigate = useNavigate();
+  // The entry a search result opened the page for, read once: later starts use the remembered place.
+  const [start] = useState(() => {
+    const startEntry = startEntryOf(location.state);
+    return { pageKey: page.route, ...(startEntry === undefined ? {} : { startEntry }) };
+  });
   // Keyed by the track table (one instance per page): another player page gets fresh holders.
   const table = trackTable(page, config.settings);
-  const controller = usePlayerController(table, createAlbumArt, page.route);
+  const controller = usePlayerController(table, createAlbumArt, start);
+  const latestController = useRef(controller);
+  latestController.current = controller;
+  // The request is dropped from the history entry, so a reload resumes the remembered place.
+  useEffect(() => {
+    if (startEntryOf(location.state) === undefined) return;
+    void navigate(
+      { pathname: location.pathname, search: location.search, hash: location.hash },
+      { replace: true, state: withoutStartEntry(location.state) },
+    );
+  }, [location, navigate]);
+  const openEntry = useCallback((entry: number) => void latestController.current?.seekToTrack(entry), []);
   const showMessage = useShowMessageBar();
   const setAs = useSetAsFrameAction({ page, service: client, showMessage });
   const saveAll = useSaveAll(useCollectionSaver(), table);
@@ -42,7 +62,7 @@ function PlayerPageContent({ page }: { page: PlayerPageDescriptor }) {
   const albumArtLoader = controller?.albumArtLoader ?? null;
 
   return (
-    <PageFrame page={page} actions={actions}>
+    <PageFrame page={page} actions={actions} onOpenEntry={openEntry}>
       {controller === null ? (
         <ConnectingIndicator />
       ) : (
