@@ -32,6 +32,10 @@ const online = onlineTracks.map((track) => ({ ...track, file: decodeURIComponent
 const first = online[0] ?? { title: "", file: "" };
 const second = online[1] ?? { title: "", file: "" };
 
+/** The kept copies of one track: others (the next one, fetched ahead) may be kept meanwhile. */
+const keptCopiesOf = async (page: Page, track: { readonly file: string }): Promise<string[]> =>
+  (await cachedAddresses(page)).filter((address) => decodeURIComponent(address).endsWith(`/${track.file}`));
+
 /** Plays on after a failure: the bar has shown; Play (if the failure paused) makes the sound go. */
 async function playsOn(page: Page, title: string): Promise<void> {
   const player = new PlayerPage(page);
@@ -51,8 +55,8 @@ describe("online tracks that fail", () => {
       await page.getByText(trackError).waitFor({ timeout: 20_000 });
       await playsOn(page, second.title);
       await downloadTried(first.file);
-      // Nothing broken was kept for an offline play.
-      expect(await cachedAddresses(page)).toEqual([]);
+      // Nothing broken was kept for an offline play (the next track may be fetched ahead).
+      expect(await keptCopiesOf(page, first)).toEqual([]);
       await context.close();
     });
 
@@ -62,7 +66,7 @@ describe("online tracks that fail", () => {
     await new PlayerPage(page).playAndHear();
     expect(await new PlayerPage(page).title()).toBe(first.title);
     await downloadTried(first.file);
-    expect(await cachedAddresses(page)).toEqual([]);
+    expect(await keptCopiesOf(page, first)).toEqual([]);
     await context.close();
   });
 
