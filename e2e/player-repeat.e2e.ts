@@ -112,6 +112,8 @@ describe("sleep timer: end of this track", () => {
   it("pauses when the track ends, with the listener's volume back; +5 min turns it into a countdown", async () => {
     const { context, page, errors, player } = await openPlayer();
     await player.startPlaying();
+    // The listener's volume times the track's levelling gain, which the fade must not outlive.
+    const before = await page.evaluate(() => window.__orbanaAudio?.volume);
     await player.sleepTimer.click();
     const sheet = page.getByRole("dialog", { name: "Sleep timer" });
     await sheet.getByRole("button", { name: "End of this track" }).click();
@@ -123,7 +125,7 @@ describe("sleep timer: end of this track", () => {
       paused: window.__orbanaAudio?.paused,
       volume: window.__orbanaAudio?.volume,
     }));
-    expect(paused).toEqual({ paused: true, volume: 1 });
+    expect(paused).toEqual({ paused: true, volume: before });
 
     await player.sleepTimer.click();
     await sheet.getByRole("button", { name: "End of this track" }).click();
