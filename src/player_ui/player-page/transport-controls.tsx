@@ -2,7 +2,7 @@ import SkipNextRounded from "@mui/icons-material/SkipNextRounded";
 import SkipPreviousRounded from "@mui/icons-material/SkipPreviousRounded";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
-import { type RefObject, useEffect, useMemo, useRef, useState } from "react";
+import { type RefObject, useEffect, useMemo, useRef } from "react";
 import { combineLatest, distinctUntilChanged, map } from "rxjs";
 import type { RepeatCount, RepeatMode } from "../../audio/playback-state.ts";
 import { useObservable } from "../../shared/use-holder-state.tsx";
