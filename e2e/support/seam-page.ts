@@ -10,18 +10,28 @@ export interface SeamRecording {
   readonly ends: number;
   /** The longest silence between the first sound and the last. */
   readonly longestMs: number;
+  /** The furthest position and the duration the engine told while it repeated. */
+  readonly furthestMs: number;
+  readonly durationMs: number | null;
 }
+
+/**
+ * "counted": a count of `plays` repetitions, set before play; "one": repeat one for as long as
+ * `plays` would last; "counted-while-playing": the count chosen once the track plays.
+ */
+export type SeamRun = "counted" | "one" | "counted-while-playing";
 
 declare global {
   interface Window {
-    recordSeams?: (url: string, plays: number, native?: boolean) => Promise<SeamRecording>;
+    recordSeams?: (url: string, plays: number, run: SeamRun) => Promise<SeamRecording>;
   }
 }
 
 /** Below this the recording counts as silent: far under the fixture's level, above dither. */
 const silentLevel = 1e-3;
 
-window.recordSeams = async (url, plays, native = false) => {
+window.recordSeams = async (url, plays, how) => {
+  const counted = how !== "one";
   const audio = new Audio();
   audio.crossOrigin = "anonymous";
   const context = new AudioContext();
@@ -49,16 +59,30 @@ window.recordSeams = async (url, plays, native = false) => {
     new HtmlMediaElement(audio),
   );
   await engine.setSources([{ kind: "address", address: url }]);
-  await engine.setLoopMode("one", native ? {} : { countEnds: true });
+  const loopOptions = counted ? { countEnds: true, restarts: plays - 1 } : {};
+  if (how !== "counted-while-playing") await engine.setLoopMode("one", loopOptions);
+  let furthestMs = 0;
+  const watch = window.setInterval(() => {
+    furthestMs = Math.max(furthestMs, engine.positionMs);
+  }, 20);
   const done = new Promise<void>((resolve) => {
-    if (native) setTimeout(resolve, plays * 2000);
+    if (!counted) setTimeout(resolve, plays * 2000);
     engine.entryEnded$.subscribe(() => {
       endsAt.push(recorded);
-      if (endsAt.length >= plays) resolve();
+      if (endsAt.length < plays) return;
+      // As after a count's last repetition with no repeat before it: the track ends here.
+      void engine.setLoopMode("off");
+      resolve();
     });
   });
   await engine.play();
+  if (how === "counted-while-playing") {
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await engine.setLoopMode("one", loopOptions);
+  }
   await done;
+  window.clearInterval(watch);
+  const durationMs = engine.durationMs;
   await new Promise((resolve) => setTimeout(resolve, 300));
   await engine.dispose();
   await context.close();
@@ -91,5 +115,12 @@ window.recordSeams = async (url, plays, native = false) => {
     longest = Math.max(longest, run);
   }
   const longestMs = (longest / context.sampleRate) * 1000;
-  return { sampleRate: context.sampleRate, joinsSilenceMs, ends: endsAt.length, longestMs };
+  return {
+    sampleRate: context.sampleRate,
+    joinsSilenceMs,
+    ends: endsAt.length,
+    longestMs,
+    furthestMs,
+    durationMs,
+  };
 };
