@@ -152,6 +152,8 @@ export class HtmlMediaElement implements MediaElementPort {
   pause(): void {
     this.requests++;
     this.element.pause();
+    // A stream of copies made ready while playing takes over unheard while paused.
+    if (this.ready !== null && !this.element.ended) this.takeOver(this.element.currentTime);
   }
 
   listen(type: MediaElementEvent, listener: () => void): Disposer {
