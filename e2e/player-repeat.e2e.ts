@@ -111,6 +111,9 @@ describe("repeat this track N times", () => {
 describe("sleep timer: end of this track", () => {
   it("pauses when the track ends, with the listener's volume back; +5 min turns it into a countdown", async () => {
     const { context, page, errors, player } = await openPlayer();
+    // Levelling off, so the element's volume is the listener's own and the next track's gain does not blur it.
+    await page.evaluate(() => localStorage.setItem("orbana.volumeLevelling", "false"));
+    await page.reload();
     await player.startPlaying();
     // The listener's volume times the track's levelling gain, which the fade must not outlive.
     const before = await page.evaluate(() => window.__orbanaAudio?.volume);
