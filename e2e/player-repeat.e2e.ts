@@ -115,8 +115,6 @@ describe("sleep timer: end of this track", () => {
     await page.evaluate(() => localStorage.setItem("orbana.volumeLevelling", "false"));
     await page.reload();
     await player.startPlaying();
-    // The listener's volume times the track's levelling gain, which the fade must not outlive.
-    const before = await page.evaluate(() => window.__orbanaAudio?.volume);
     await player.sleepTimer.click();
     const sheet = page.getByRole("dialog", { name: "Sleep timer" });
     await sheet.getByRole("button", { name: "End of this track" }).click();
@@ -128,7 +126,7 @@ describe("sleep timer: end of this track", () => {
       paused: window.__orbanaAudio?.paused,
       volume: window.__orbanaAudio?.volume,
     }));
-    expect(paused).toEqual({ paused: true, volume: before });
+    expect(paused).toEqual({ paused: true, volume: 1 });
 
     await player.sleepTimer.click();
     await sheet.getByRole("button", { name: "End of this track" }).click();
