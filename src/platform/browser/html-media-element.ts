@@ -45,7 +45,7 @@ export class HtmlMediaElement implements MediaElementPort {
   set currentTime(seconds: number) {
     const joined = this.joined;
     // A track that ended while its stream of copies was being made takes it over as it restarts.
-    if (!joined && this.ready !== null && this.element.ended) {
+    if (!joined && this.ready !== null && this.ahead > 0 && this.element.ended) {
       this.takeOver(seconds);
       return;
     }
@@ -147,13 +147,19 @@ export class HtmlMediaElement implements MediaElementPort {
     this.ahead = times;
     if (this.joined) this.joined.setAhead(times);
     else if (times > 0) this.prepareJoin();
+    else if (this.ready !== null) {
+      // No longer repeating before the stream took over: the track plays on as it is.
+      this.ready.release();
+      this.ready = null;
+      this.tried = false;
+    }
   }
 
   pause(): void {
     this.requests++;
     this.element.pause();
     // A stream of copies made ready while playing takes over unheard while paused.
-    if (this.ready !== null && !this.element.ended) this.takeOver(this.element.currentTime);
+    if (this.ready !== null && this.ahead > 0 && !this.element.ended) this.takeOver(this.element.currentTime);
   }
 
   listen(type: MediaElementEvent, listener: () => void): Disposer {
@@ -175,7 +181,12 @@ export class HtmlMediaElement implements MediaElementPort {
     const preparing = readJoinable(source.url, source.crossOrigin).then((bytes) => {
       if (load !== this.loadCount) return;
       this.preparing = null;
-      if (bytes === null || this.ahead === 0) return;
+      if (bytes === null) return;
+      // Repeat was switched off meanwhile: a later repeat reads the track again.
+      if (this.ahead === 0) {
+        this.tried = false;
+        return;
+      }
       const info = readMp3GaplessInfo(bytes);
       if (info === null) return;
       this.ready = new MediaSourceRepeat(
