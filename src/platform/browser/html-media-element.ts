@@ -237,13 +237,22 @@ export class HtmlMediaElement implements MediaElementPort {
   }
 }
 
-/** The track's bytes when it is small enough to join, else null (a stream, a failed read). */
+/**
+ * The track's bytes when it is at hand and small enough to join, else null. Only this origin's
+ * files and object URLs are read (packaged and saved tracks): a track streamed from elsewhere
+ * is not downloaded a second time.
+ */
 async function readJoinable(url: string, crossOrigin: boolean): Promise<Uint8Array | null> {
   try {
-    const response = await fetch(url, { credentials: crossOrigin ? "omit" : "same-origin" });
+    const address = new URL(url, location.href);
+    if (address.protocol !== "blob:" && address.origin !== location.origin) return null;
+    const response = await fetch(address, { credentials: crossOrigin ? "omit" : "same-origin" });
     if (!response.ok) return null;
     const length = Number(response.headers.get("content-length") ?? "0");
-    if (length > largestJoinedBytes) return null;
+    if (length > largestJoinedBytes) {
+      void response.body?.cancel().catch(() => undefined);
+      return null;
+    }
     const bytes = new Uint8Array(await response.arrayBuffer());
     return bytes.length > largestJoinedBytes ? null : bytes;
   } catch {
