@@ -95,6 +95,19 @@ describe("repeating a short track", () => {
     },
   );
 
+  it("a pause, a seek and a new speed in a repetition keep its place and the count exact", async () => {
+    const seams = await record("counted-with-controls", 4);
+    expect(seams.soughtMs).toBeCloseTo(1500, -1);
+    expect(seams.ends).toBe(4);
+    // From the first end: 0.5 s played, 0.3 s paused, 0.5 s left of the second repetition and two
+    // whole ones at 1.5 times: 3.8 s. A seek that left its repetition would add one uncounted.
+    const [first = 0, , , last = 0] = seams.endsAtSeconds;
+    expect(last - first).toBeGreaterThan(3.3);
+    expect(last - first).toBeLessThan(4.4);
+    expect(seams.durationMs).toBe(2000);
+    expect(seams.furthestMs).toBeLessThanOrEqual(2000);
+  });
+
   it("a count chosen while the track plays joins seamlessly from its second repetition on", async () => {
     // Moving a playing track onto its stream of copies costs one restart, taken at its first end.
     const seams = await record("counted-while-playing", 4);

@@ -13,13 +13,18 @@ export interface SeamRecording {
   /** The furthest position and the duration the engine told while it repeated. */
   readonly furthestMs: number;
   readonly durationMs: number | null;
+  /** When each end was told (s into the recording). */
+  readonly endsAtSeconds: readonly number[];
+  /** With controls: the position told right after the seek to 1.5 s. */
+  readonly soughtMs?: number;
 }
 
 /**
  * "counted": a count of `plays` repetitions, set before play; "one": repeat one for as long as
- * `plays` would last; "counted-while-playing": the count chosen once the track plays.
+ * `plays` would last; "counted-while-playing": the count chosen once the track plays;
+ * "counted-with-controls": a count paused, sought and sped up in its second repetition.
  */
-export type SeamRun = "counted" | "one" | "counted-while-playing";
+export type SeamRun = "counted" | "one" | "counted-while-playing" | "counted-with-controls";
 
 declare global {
   interface Window {
@@ -80,6 +85,16 @@ window.recordSeams = async (url, plays, how) => {
     await new Promise((resolve) => setTimeout(resolve, 500));
     await engine.setLoopMode("one", loopOptions);
   }
+  let soughtMs: number | undefined;
+  if (how === "counted-with-controls") {
+    await new Promise((resolve) => setTimeout(resolve, 2500));
+    await engine.pause();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await engine.seek(1500);
+    soughtMs = engine.positionMs;
+    await engine.setSpeed(1.5);
+    await engine.play();
+  }
   await done;
   window.clearInterval(watch);
   const durationMs = engine.durationMs;
@@ -119,8 +134,10 @@ window.recordSeams = async (url, plays, how) => {
     sampleRate: context.sampleRate,
     joinsSilenceMs,
     ends: endsAt.length,
+    endsAtSeconds: endsAt.map((at) => at / context.sampleRate),
     longestMs,
     furthestMs,
     durationMs,
+    ...(soughtMs === undefined ? {} : { soughtMs }),
   };
 };
