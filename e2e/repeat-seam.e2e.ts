@@ -85,6 +85,8 @@ describe("repeating a short track", () => {
       // Every silence from the first sound to the last, joins included.
       expect(seams.longestMs).toBeLessThanOrEqual(5);
       if (run === "counted") {
+        // Four plays to the sample: no copy of the track sounds past the count's last end.
+        expect(seams.soundSeconds).toBeCloseTo(8, 1);
         expect(seams.ends).toBe(4);
         expect(seams.joinsSilenceMs).toHaveLength(3);
       }
@@ -94,6 +96,12 @@ describe("repeating a short track", () => {
       expect(seams.furthestMs).toBeLessThanOrEqual(2000);
     },
   );
+
+  it("repeat one switched off ends the track after the repetition playing", async () => {
+    const seams = await record("one-then-off", 2);
+    expect(seams.soundSeconds).toBeCloseTo(4, 1);
+    expect(seams.longestMs).toBeLessThanOrEqual(5);
+  });
 
   it("a pause, a seek and a new speed in a repetition keep its place and the count exact", async () => {
     const seams = await record("counted-with-controls", 4);

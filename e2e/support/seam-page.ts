@@ -13,6 +13,8 @@ export interface SeamRecording {
   /** The furthest position and the duration the engine told while it repeated. */
   readonly furthestMs: number;
   readonly durationMs: number | null;
+  /** From the first sound to the last (s). */
+  readonly soundSeconds: number;
   /** When each end was told (s into the recording). */
   readonly endsAtSeconds: readonly number[];
   /** With controls: the position told right after the seek to 1.5 s. */
@@ -22,9 +24,10 @@ export interface SeamRecording {
 /**
  * "counted": a count of `plays` repetitions, set before play; "one": repeat one for as long as
  * `plays` would last; "counted-while-playing": the count chosen once the track plays;
- * "counted-with-controls": a count paused, sought and sped up in its second repetition.
+ * "counted-with-controls": a count paused, sought and sped up in its second repetition;
+ * "one-then-off": repeat one switched off 3 s in, so the track plays twice and completes.
  */
-export type SeamRun = "counted" | "one" | "counted-while-playing" | "counted-with-controls";
+export type SeamRun = "counted" | "one" | "one-then-off" | "counted-while-playing" | "counted-with-controls";
 
 declare global {
   interface Window {
@@ -36,7 +39,7 @@ declare global {
 const silentLevel = 1e-3;
 
 window.recordSeams = async (url, plays, how) => {
-  const counted = how !== "one";
+  const counted = how !== "one" && how !== "one-then-off";
   const audio = new Audio();
   audio.crossOrigin = "anonymous";
   const context = new AudioContext();
@@ -71,7 +74,13 @@ window.recordSeams = async (url, plays, how) => {
     furthestMs = Math.max(furthestMs, engine.positionMs);
   }, 20);
   const done = new Promise<void>((resolve) => {
-    if (!counted) setTimeout(resolve, plays * 2000);
+    if (how === "one") setTimeout(resolve, plays * 2000);
+    if (how === "one-then-off") {
+      setTimeout(() => void engine.setLoopMode("off"), 3000);
+      engine.processingState$.subscribe((state) => {
+        if (state === "completed") resolve();
+      });
+    }
     engine.entryEnded$.subscribe(() => {
       endsAt.push(recorded);
       if (endsAt.length < plays) return;
@@ -134,6 +143,7 @@ window.recordSeams = async (url, plays, how) => {
     sampleRate: context.sampleRate,
     joinsSilenceMs,
     ends: endsAt.length,
+    soundSeconds: (last - first) / context.sampleRate,
     endsAtSeconds: endsAt.map((at) => at / context.sampleRate),
     longestMs,
     furthestMs,
