@@ -3,9 +3,12 @@ import react from "@vitejs/plugin-react";
 import { defaultClientConditions, defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { readOnlineManifest } from "./content/media/online-manifest.ts";
+import { createAppConfig } from "./src/app/config/app-config.ts";
 import { appTitle } from "./src/app/config/app-title.ts";
+import { drawnPictures, phoneUses, pictureVariants } from "./src/app/content/picture-variants.ts";
+import { policyRoute } from "./src/app/navigation/policy-route.ts";
 import { checkContent } from "./tools/build/check-content.ts";
-import { contentSecurityPolicy } from "./tools/build/content-security-policy.ts";
+import { prerenderPlugin } from "./tools/build/prerender-plugin.ts";
 import { readLoudnessManifest } from "./tools/build/read-loudness.ts";
 import { readSettings } from "./tools/build/read-settings.ts";
 import { moveSourceMaps, sourceMapsDir } from "./tools/build/source-maps.ts";
@@ -19,14 +22,32 @@ const loudness = readLoudnessManifest(fileURLToPath(new URL(".", import.meta.url
 const onlineManifest = await readOnlineManifest(import.meta.dirname);
 
 const mib = 1024 * 1024;
+
+// Every address of a page but the first view's: each gets the plain page, without the dashboard.
+const config = createAppConfig(settings);
+const otherRoutes = config.modules
+  .flatMap(({ page }) => (page.kind === "about" ? [page.route, policyRoute(page.route)] : [page.route]))
+  .filter((route) => route !== config.initialRoute);
 const outDir = process.env.ORBANA_OUT_DIR ?? "dist";
 
+// The worker precaches the copies of the drawn pictures a phone loads; the originals and the
+// other copies are cached the first time a screen asks for them.
+const picturesNotPrecached = Object.keys(drawnPictures).flatMap((asset) => [
+  asset,
+  ...pictureVariants(asset)
+    .filter((variant) => !phoneUses(variant))
+    .map((variant) => variant.path),
+]);
+
+// What the build compiles in; the first view's render at build time reads the same.
+const define = {
+  __ORBANA_SETTINGS__: JSON.stringify(settings),
+  __ORBANA_LOUDNESS__: JSON.stringify(loudness),
+  __ORBANA_ONLINE_MANIFEST__: JSON.stringify(onlineManifest),
+};
+
 export default defineConfig({
-  define: {
-    __ORBANA_SETTINGS__: JSON.stringify(settings),
-    __ORBANA_LOUDNESS__: JSON.stringify(loudness),
-    __ORBANA_ONLINE_MANIFEST__: JSON.stringify(onlineManifest),
-  },
+  define,
   build: {
     outDir,
     target: "es2022",
@@ -53,18 +74,9 @@ export default defineConfig({
   server: { host: "127.0.0.1" },
   plugins: [
     react(),
-    {
-      // Only the build gets the policy: the dev server injects inline scripts of its own.
-      name: "orbana-content-security-policy",
-      apply: "build",
-      transformIndexHtml: () => [
-        {
-          tag: "meta",
-          attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy(settings) },
-          injectTo: "head-prepend",
-        },
-      ],
-    },
+    // The first view drawn at build time, with the policy (only the build gets one: the dev
+    // server injects inline scripts of its own).
+    prerenderPlugin(settings, otherRoutes, define),
     VitePWA({
       strategies: "injectManifest",
       srcDir: "src",
@@ -113,9 +125,9 @@ export default defineConfig({
         rollupFormat: "iife",
         // Every packaged track must be precached; the largest are a few MiB.
         maximumFileSizeToCacheInBytes: 16 * mib,
-        globPatterns: ["**/*.{js,css,html,woff2,png,svg,webmanifest,mp3}"],
+        globPatterns: ["**/*.{js,css,html,woff2,png,avif,svg,webmanifest,mp3}"],
         // The screenshots serve only the install dialog, which fetches them online.
-        globIgnores: ["**/*.map", "screenshots/**"],
+        globIgnores: ["**/*.map", "screenshots/**", ...picturesNotPrecached],
       },
       devOptions: { enabled: false },
     }),

@@ -7,6 +7,7 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "tools/**/*.test.ts", "content/**/*.test.ts"],
     environment: "node",
     restoreMocks: true,
+    setupFiles: ["tools/test-setup.ts"],
     testTimeout: 20_000,
     // CI sums this file with the end-to-end results into one line.
     reporters: ["default", "json"],

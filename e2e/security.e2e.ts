@@ -76,6 +76,8 @@ describe("Content-Security-Policy", () => {
     expect(directives.get("script-src")).toEqual(["'self'"]);
     expect(directives.get("worker-src")).toEqual(["'self'"]);
     expect(directives.get("object-src")).toEqual(["'none'"]);
+    // The prerendered page's style blocks are allowed by their hashes, nothing inline at large.
+    expect(directives.get("style-src")).not.toContain("'unsafe-inline'");
     expect(await page.locator("script:not([src])").count()).toBe(0);
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
 

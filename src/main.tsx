@@ -1,23 +1,18 @@
 // The composition root: picks the browser adapters, builds the app's services and starts it.
-import { lazy, Suspense } from "react";
-import { createRoot, type Root } from "react-dom/client";
+import { createRoot, hydrateRoot, type Root } from "react-dom/client";
+import { createBrowserRouter } from "react-router";
 import type { Subscription } from "rxjs";
-import { AdsRoot } from "./ads/ads-root.tsx";
+import { appElement } from "./app/composition/app-element.tsx";
 import { createBrowserPlatform } from "./app/composition/browser-platform.ts";
 import { audioLoader, pageComponents } from "./app/composition/pages.tsx";
-import { FrameSlotsProvider } from "./app/frame/frame-slots.tsx";
-import { routeTable } from "./app/frame/route-table.tsx";
+import { createStyleCache } from "./app/composition/style-cache.ts";
+import { routes } from "./app/content/identifiers.ts";
 import { AppNotice, storageShortfallText } from "./app/root/app-notice.ts";
-import { AppNoticeHost } from "./app/root/app-notice-host.tsx";
-import { AppRoot, type Wrapper } from "./app/root/app-root.tsx";
 import { type PlaybackWatch, StaleBuildReload } from "./app/root/stale-build-reload.ts";
 import { main } from "./app/startup/main.ts";
-import { pageTheme } from "./app/theme/page-theme.tsx";
 import { saveAllPreference } from "./audio/offline/save-all-preference.ts";
 import { handOverIdentity } from "./builder_service/user-identity.ts";
-import { VolumeLevellingProvider } from "./pages/about/volume-levelling-context.tsx";
 import { VolumeLevellingSetting } from "./pages/about/volume-levelling-setting.ts";
-import { frameSearchSlot } from "./pages/search/frame-search-slot.tsx";
 import { browserDeployedBuild, onChunkLoadFailure } from "./platform/browser/deployed-build.ts";
 import { registerServiceWorker } from "./platform/browser/service-worker-registration.ts";
 import { TestAdSdk } from "./platform/browser/test-ad-sdk.ts";
@@ -35,8 +30,6 @@ function storageOrNull(): Storage | null {
     return null;
   }
 }
-
-const pageSearchSlots = { search: frameSearchSlot };
 
 const adSdk = new TestAdSdk({
   switches: readTestAdSwitches(location.search, storageOrNull(), settings.failAds),
@@ -87,20 +80,42 @@ function playbackWatch(): PlaybackWatch | null {
 // A chunk of a build the site has since replaced reloads the tab into the new one.
 const staleBuild = new StaleBuildReload(browserDeployedBuild(), playbackWatch, notice);
 onChunkLoadFailure(() => staleBuild.chunkFailed());
-const NotFoundPage = lazy(() =>
-  import("./app/root/not-found-page.tsx").then((m) => ({ default: m.NotFoundPage })),
-);
+
+let firstPageCommitted: () => void = () => undefined;
+// Settles when the first page has been committed (drawn, or taken over from the HTML) or the start
+// failed; an address without a page of its own (the not-found page) settles it after 3 s.
+const firstPage = new Promise<void>((resolve) => {
+  firstPageCommitted = resolve;
+});
 
 /**
- * Resolves once the main thread is first idle after the root was attached, so after the first
- * view has been drawn. A browser has no analytics side, so the hand-over fails and becomes a crash
- * report; preparing that report costs a phone a tenth of a second that the first view must not wait for.
+ * Resolves once the main thread is first idle after the first page was committed, so after the
+ * first view has been drawn and can be tapped. A browser has no analytics side, so the hand-over
+ * fails and becomes a crash report; preparing that report costs a phone a tenth of a second that
+ * the first view must not wait for. The crash-reporting SDK loads at the same moment; taking the
+ * prerendered page over is done in slices, and either would slow it down between them.
  */
 function afterFirstView(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: 2000 });
-    else setTimeout(resolve, 500);
-  });
+  const bound = new Promise<void>((resolve) => setTimeout(resolve, 3000));
+  return Promise.race([firstPage, bound]).then(
+    () =>
+      new Promise((resolve) => {
+        if (typeof requestIdleCallback === "function")
+          requestIdleCallback(() => resolve(), { timeout: 2000 });
+        else setTimeout(resolve, 500);
+      }),
+  );
+}
+
+// The start address is the initial route, as the router's redirect would make it; taking it
+// before the router exists lets the first render be the prerendered dashboard's.
+if (location.pathname === "/") {
+  history.replaceState(history.state, "", `${routes.dashboard}${location.search}${location.hash}`);
+}
+
+/** The build drew the first view into #root; the client takes it over where it is that view. */
+function prerenderedHere(element: HTMLElement): boolean {
+  return element.dataset.prerendered === location.pathname;
 }
 
 /** A save-all that a closed page or a restart broke off goes on once the first view is up. */
@@ -114,10 +129,19 @@ function resumeSaveAll(): void {
 }
 
 let root: Root | undefined;
-const rootElement = (): Root => {
+const rootContainer = (): HTMLElement => {
   const element = document.getElementById("root");
   if (element === null) throw new Error("The page has no #root element");
-  root ??= createRoot(element);
+  return element;
+};
+/** A root that draws anew: what the build drew in the container goes, and its hold on taps too. */
+const rootElement = (): Root => {
+  if (root === undefined) {
+    const container = rootContainer();
+    container.removeAttribute("inert");
+    delete container.dataset.prerendered;
+    root = createRoot(container);
+  }
   return root;
 };
 
@@ -125,33 +149,28 @@ const started = main(
   settings,
   { platform, adSdk, hmac: new WebCryptoHmac() },
   {
-    attachRoot: ({ config, opener, adsRuntime }) => {
-      const shell = { config, opener, platform };
-      const wrappers: readonly Wrapper[] = [
-        // The page search is every frame's search action.
-        ({ children }) => <FrameSlotsProvider slots={pageSearchSlots}>{children}</FrameSlotsProvider>,
-        ({ children }) => <AdsRoot runtime={adsRuntime}>{children}</AdsRoot>,
-        ({ children }) => <VolumeLevellingProvider setting={levelling}>{children}</VolumeLevellingProvider>,
-        ({ children }) => (
-          <>
-            {children}
-            <AppNoticeHost notice={notice} />
-          </>
-        ),
-      ];
-      rootElement().render(
-        <AppRoot
-          shell={shell}
-          theme={pageTheme(config.theme)}
-          routes={routeTable(config.modules, pages)}
-          wrappers={wrappers}
-          notFound={
-            <Suspense fallback={null}>
-              <NotFoundPage />
-            </Suspense>
-          }
-        />,
-      );
+    attachRoot: (services) => {
+      const container = rootContainer();
+      const app = appElement({
+        services,
+        platform,
+        pages,
+        notice,
+        levelling,
+        styleCache: createStyleCache(),
+        createRouter: (routes) => createBrowserRouter(routes),
+        // The prerendered page is inert until the client has taken it over.
+        onPageCommitted: () => {
+          container.removeAttribute("inert");
+          firstPageCommitted();
+        },
+      });
+      if (root === undefined && prerenderedHere(container)) {
+        // A mismatch would redraw the page from scratch: React reports it as an uncaught error.
+        root = hydrateRoot(container, app);
+      } else {
+        rootElement().render(app);
+      }
     },
     handOverIdentity: (config) =>
       afterFirstView().then(() => {
@@ -159,6 +178,7 @@ const started = main(
         return handOverIdentity(config, platform.channels);
       }),
     showStartupFailure: () => {
+      firstPageCommitted();
       // Rarely needed, so not part of the first view; the worker keeps its chunk for offline starts.
       const failed = import("./app/root/startup-failure-page.tsx").then(({ StartupFailurePage }) =>
         rootElement().render(<StartupFailurePage onReload={() => location.reload()} />),
@@ -170,6 +190,15 @@ const started = main(
     },
   },
 );
+
+// The crash-reporting SDK loads once the first view is drawn (or the start failed); until then
+// its capture buffer keeps what start-up reports.
+void started.started
+  .then(afterFirstView)
+  .then(() => platform.crashReporting.start())
+  .catch(() => {
+    // The buffered reports' captures fail with the load; the app plays on without them.
+  });
 
 registerServiceWorker({
   onError: (error) => void reportQuietly(platform.crashReporting, error),

@@ -145,7 +145,42 @@ registerRoute(
   },
 );
 
+// Pictures outside the precache (the originals, copies for other screens) are kept once seen, so
+// a page drawn online is drawn the same offline. Their names stay from one version to the next,
+// so a new version starts the cache afresh; a full storage only means they are not kept.
+const pictureCache = "orbana-pictures";
+self.addEventListener("activate", (event) => {
+  event.waitUntil(caches.delete(pictureCache).catch(() => false));
+});
+registerRoute(
+  ({ url }) =>
+    url.origin === self.location.origin &&
+    url.pathname.includes("/downloaded_assets/") &&
+    /\.(png|avif|webp)$/.test(url.pathname),
+  async ({ request }) => {
+    const precached = await media.matchPrecache(new URL(request.url).pathname);
+    if (precached) return precached;
+    const cache = await caches.open(pictureCache);
+    const cached = await cache.match(request);
+    if (cached) return cached;
+    const response = await fetch(request);
+    if (response.ok) await cache.put(request, response.clone()).catch(() => undefined);
+    return response;
+  },
+);
+
 cleanupOutdatedCaches();
 registerRoute(new PrecacheRoute(shell));
 registerRoute(new PrecacheRoute(media));
-registerRoute(new NavigationRoute(shell.createHandlerBoundToURL("index.html")));
+// A navigation gets its route's page: the build drew the first view into index.html, and every
+// other page of the app has the plain page under its own name ("/x" is "x.html"), so a deep link
+// never shows the dashboard first. An unknown address gets index.html, as the site answers it.
+const indexPage = shell.createHandlerBoundToURL("index.html");
+registerRoute(
+  new NavigationRoute(async (options) => {
+    const own = `${options.url.pathname.replace(/^\/+|\/+$/g, "")}.html`;
+    const key = own === ".html" ? undefined : shell.getCacheKeyForURL(own);
+    if (key === undefined) return indexPage(options);
+    return shell.createHandlerBoundToURL(own)(options);
+  }),
+);

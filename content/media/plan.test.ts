@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { assets } from "../../src/app/content/identifiers.ts";
+import { drawnPictures, pictureVariants } from "../../src/app/content/picture-variants.ts";
 import { offlineTracks, onlineTracks } from "../../src/app/content/track-data.ts";
 import { decodeRequestPath } from "../../tools/stand-ins/archive-path.ts";
 import {
@@ -28,6 +29,12 @@ describe("media plan", () => {
     expect(paths.filter((p) => p.endsWith(".mp3"))).toHaveLength(
       offlineTracks.length + onlineTracks.length + 1,
     );
+  });
+
+  it("makes every copy of each drawn picture", () => {
+    for (const asset of Object.keys(drawnPictures)) {
+      for (const variant of pictureVariants(asset)) expect(paths).toContain(`public/${variant.path}`);
+    }
   });
 
   it("names each online track's file as the archive stand-in resolves its percent-encoded address", () => {

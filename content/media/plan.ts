@@ -3,6 +3,7 @@
  * asset paths of the content tables, and how each one is rendered.
  */
 import { assets } from "../../src/app/content/identifiers.ts";
+import { pictureVariants, type VariantFormat } from "../../src/app/content/picture-variants.ts";
 import { offlineTracks, onlineTracks } from "../../src/app/content/track-data.ts";
 import type { CoverPicture } from "./audio/id3-tag.ts";
 import { type CardPicture, cardPictures, paintCard } from "./image/card-art.ts";
@@ -10,6 +11,7 @@ import { coverStyles, paintCover } from "./image/cover-art.ts";
 import { paintBackground, paintHeader } from "./image/dashboard-art.ts";
 import { type IconKind, iconKinds, paintIcon } from "./image/icon-art.ts";
 import { encodePng } from "./image/png.ts";
+import type { Raster } from "./image/raster.ts";
 import { leadInstruments } from "./music/instruments.ts";
 import { modeCount, type ScoreChoices } from "./music/score.ts";
 import { seededRandom, seedFromText } from "./random.ts";
@@ -23,7 +25,19 @@ export type MediaJob =
   | { readonly kind: "header" }
   | { readonly kind: "background" }
   | { readonly kind: "icon"; readonly icon: IconKind }
-  | { readonly kind: "bell" };
+  | { readonly kind: "bell" }
+  | {
+      readonly kind: "picture-variant";
+      readonly source: PictureSource;
+      readonly width: number;
+      readonly format: VariantFormat;
+    };
+
+/** A picture the pages draw, which gets smaller copies. */
+export type PictureSource =
+  | { readonly kind: "card"; readonly card: CardPicture }
+  | { readonly kind: "header" }
+  | { readonly kind: "background" };
 
 export interface PlannedOutput {
   readonly job: MediaJob;
@@ -161,6 +175,21 @@ export const mediaPlan = (): PlannedOutput[] => {
     })),
     { job: { kind: "bell" }, path: bellPath, cost: 2 },
   ];
+  const sources: Array<{ readonly source: PictureSource; readonly asset: string }> = [
+    ...cardPictures.map((card) => ({ source: { kind: "card", card } as const, asset: cardAsset[card] })),
+    { source: { kind: "header" }, asset: assets.dashboardHeader },
+    { source: { kind: "background" }, asset: assets.dashboardBackground },
+  ];
+  for (const { source, asset } of sources) {
+    for (const variant of pictureVariants(asset)) {
+      outputs.push({
+        job: { kind: "picture-variant", source, width: variant.width, format: variant.format },
+        path: publicPath(variant.path),
+        // AVIF encoding is the slow part: about as long as painting the picture.
+        cost: variant.format === "avif" ? 20 : 8,
+      });
+    }
+  }
   const seen = new Set<string>();
   for (const output of outputs) {
     if (seen.has(output.path)) throw new Error(`two outputs share the path ${output.path}`);
@@ -175,7 +204,19 @@ export interface RenderedMedia {
   readonly seconds?: number;
 }
 
-export const renderJob = (job: MediaJob): RenderedMedia => {
+/** The original raster of a drawn picture. */
+export const paintPicture = (source: PictureSource): Raster => {
+  switch (source.kind) {
+    case "card":
+      return paintCard(source.card);
+    case "header":
+      return paintHeader();
+    case "background":
+      return paintBackground();
+  }
+};
+
+export const renderJob = (job: Exclude<MediaJob, { kind: "picture-variant" }>): RenderedMedia => {
   switch (job.kind) {
     case "offline-track": {
       const spec = offlineTrackSpec(job.index);
@@ -186,11 +227,9 @@ export const renderJob = (job: MediaJob): RenderedMedia => {
       return { bytes: makeTrackFile(spec), seconds: spec.seconds };
     }
     case "card":
-      return { bytes: encodePng(paintCard(job.card)) };
     case "header":
-      return { bytes: encodePng(paintHeader()) };
     case "background":
-      return { bytes: encodePng(paintBackground()) };
+      return { bytes: encodePng(paintPicture(job)) };
     case "icon":
       return { bytes: encodePng(paintIcon(job.icon)) };
     case "bell":

@@ -14,6 +14,8 @@ export const externalSources = [
   "src/app/content/identifiers.ts",
   "node_modules/@breezystack/lamejs/package.json",
   "node_modules/pngjs/package.json",
+  "node_modules/sharp/package.json",
+  "src/app/content/picture-variants.ts",
   "node_modules/mpg123-decoder/package.json",
   "src/audio/loudness/track-loudness.ts",
 ];
@@ -111,7 +113,7 @@ export const strayFiles = async (
     for (const entry of entries) {
       const path = `${folder}/${entry.name}`;
       if (entry.isDirectory()) await visit(path);
-      else if (/\.(mp3|png|partial)$/.test(entry.name) && !wanted.has(path)) stray.push(path);
+      else if (/\.(mp3|png|avif|webp|partial)$/.test(entry.name) && !wanted.has(path)) stray.push(path);
     }
   };
   for (const folder of folders) await visit(folder);

@@ -161,6 +161,9 @@ export async function playerVisitLeaks(
     await waitForPlayControl(page);
     await page.goBack();
     await card.waitFor();
+    // A listener's next tap on the card is not the second of a double tap, which the app's
+    // guard swallows when the first one opened a page (the browser counts both taps).
+    await page.waitForTimeout(700);
   };
   try {
     await page.goto(origin + routes.dashboard);

@@ -2,7 +2,7 @@
  * `npm run bench`: builds the app and the floor page, serves them with the stand-ins on ports of
  * its own, and measures the built app in Chromium on a mid-range phone profile over several
  * interleaved runs. Prints a table and writes the figures to bench-results/.
- *   npm run bench -- [--runs N] [--no-build] [--quick] [--only start,bytes,play,art,steady,leaks,offline]
+ *   npm run bench -- [--runs N] [--no-build] [--quick] [--only start,bytes,play,art,steady,leaks,offline,lighthouse]
  */
 import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { cpus } from "node:os";
@@ -11,9 +11,11 @@ import { parseArgs } from "node:util";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser } from "../../e2e/support/browser.ts";
 import { routes } from "../../src/app/content/identifiers.ts";
+import { firstCardTaken } from "./card-taken.ts";
 import { firstPlayBytes, skipStarts } from "./downloads.ts";
 import { firstViewBytes } from "./first-view-bytes.ts";
 import { type LeakFigures, playerVisitLeaks, trackChangeLeaks } from "./leaks.ts";
+import { lighthouseScores } from "./lighthouse.ts";
 import { albumArt, onlinePlayLatency, packagedPlayLatency, steadyPlayback } from "./playback.ts";
 import { waitForPlayControl } from "./player-probe.ts";
 import { calibrate, type PhoneProfile } from "./profile.ts";
@@ -32,7 +34,7 @@ const { values } = parseArgs({
     only: { type: "string" },
   },
 });
-const groups = ["start", "bytes", "play", "art", "steady", "leaks", "offline"] as const;
+const groups = ["start", "bytes", "play", "art", "steady", "leaks", "offline", "lighthouse"] as const;
 const chosen = new Set(values.only?.split(",").map((group) => group.trim()) ?? groups);
 for (const group of chosen) {
   if (!(groups as readonly string[]).includes(group))
@@ -46,6 +48,13 @@ const trackChanges = values.quick ? 20 : 200;
 const playerVisits = values.quick ? 10 : 50;
 
 const kib = 1024;
+
+/**
+ * The pictures of the dashboard's first view before it had copies sized for the screen: the six
+ * originals it loaded (background 260,252, header 142,026, cards 188,407, 215,466, 139,881 and
+ * 74,046 bytes). The budget is a quarter of it.
+ */
+const originalPictureBytes = 1_020_078;
 
 class Figures {
   private readonly byName = new Map<string, Figure>();
@@ -64,7 +73,8 @@ class Figures {
   }
 }
 
-const dashboardReady = (page: Page) => page.locator("[data-card-id]").first().waitFor();
+const dashboardReady = (page: Page) =>
+  page.waitForFunction(firstCardTaken, null, { timeout: 60_000 }).then(() => undefined);
 const playerReady = (page: Page) => waitForPlayControl(page);
 const aboutReady = (page: Page) => page.getByRole("main").or(page.locator("body")).first().waitFor();
 
@@ -84,12 +94,31 @@ async function measureBytes(
   const floor = await firstViewBytes(browser, `${servers.floorOrigin}/`, async (page) => {
     await page.getByRole("button", { name: "floor" }).waitFor();
   });
-  figures.add("bytes: floor page JS", "KiB gz", floor.script / kib);
+  figures.add("bytes: floor (libraries) JS", "KiB gz", floor.script / kib);
+  const floorPage = await firstViewBytes(browser, `${servers.floorPageOrigin}/`, dashboardReady);
+  figures.add("bytes: floor page JS", "KiB gz", floorPage.script / kib);
+  figures.add("bytes: floor page pictures", "KiB", floorPage.image / kib);
   for (const { name, route, ready } of byteRoutes) {
     const bytes = await firstViewBytes(browser, servers.appOrigin + route, ready);
-    const budget = name === "dashboard" ? ({ limit: 1.15, pass: "below" } as const) : undefined;
+    const dashboard = name === "dashboard";
     figures.add(`bytes: ${name} JS`, "KiB gz", bytes.script / kib);
-    figures.add(`bytes: ${name} JS / floor`, "x", bytes.script / floor.script, budget);
+    figures.add(
+      `bytes: ${name} JS / floor (libraries)`,
+      "x",
+      bytes.script / floor.script,
+      dashboard ? { limit: 1.15, pass: "below" } : undefined,
+    );
+    if (dashboard) {
+      figures.add("bytes: dashboard JS / floor page", "x", bytes.script / floorPage.script, {
+        limit: 1.35,
+        pass: "below",
+      });
+      figures.add("bytes: dashboard JS after the first view", "KiB gz", bytes.laterScript / kib);
+      figures.add("bytes: dashboard pictures", "KiB", bytes.image / kib, {
+        limit: originalPictureBytes / 4 / kib,
+        pass: "below",
+      });
+    }
     figures.add(`bytes: ${name} CSS`, "KiB gz", bytes.stylesheet / kib);
     figures.add(`bytes: ${name} fonts`, "KiB", bytes.font / kib);
     log.push(`${name}: ${bytes.scriptFiles.join(" ")}`);
@@ -135,12 +164,23 @@ async function measureStart(
   profile: PhoneProfile,
   figures: Figures,
 ): Promise<void> {
+  const below = (limit: number) => ({ limit, pass: "below" }) as const;
   const cold = await coldStart(browser, servers.appOrigin + routes.dashboard, profile);
+  const floor = await coldStart(browser, `${servers.floorPageOrigin}/`, profile);
+  figures.add("start cold: FCP", "ms", cold.fcpMs);
   figures.add("start cold: LCP", "ms", cold.lcpMs);
-  figures.add("start cold: first card tappable", "ms", cold.tappableMs, { limit: 3000, pass: "below" });
+  figures.add("start cold: first card tappable", "ms", cold.tappableMs, below(3000));
+  figures.add("start cold: layout shift", "score", cold.layoutShift, below(0.05));
+  figures.add("start cold, floor page: FCP", "ms", floor.fcpMs);
+  figures.add("start cold, floor page: LCP", "ms", floor.lcpMs);
+  figures.add("start cold, floor page: first card tappable", "ms", floor.tappableMs);
+  figures.add("start cold: FCP / floor page", "x", cold.fcpMs / floor.fcpMs, below(0.5));
+  figures.add("start cold: LCP / floor page", "x", cold.lcpMs / floor.lcpMs, below(0.8));
+  figures.add("start cold: tappable / floor page", "x", cold.tappableMs / floor.tappableMs, below(1.15));
   const warm = await warmStart(browser, servers.appOrigin + routes.dashboard, profile);
-  figures.add("start warm: LCP", "ms", warm.lcpMs);
-  figures.add("start warm: first card tappable", "ms", warm.tappableMs, { limit: 1500, pass: "below" });
+  figures.add("start warm: LCP", "ms", warm.lcpMs, below(800));
+  figures.add("start warm: first card tappable", "ms", warm.tappableMs, below(1000));
+  figures.add("start warm: layout shift", "score", warm.layoutShift, below(0.05));
 }
 
 async function measurePlay(
@@ -261,6 +301,24 @@ async function main(): Promise<void> {
     }
 
     if (measures("leaks")) await measureLeaks(browser, servers, figures);
+    if (measures("lighthouse")) {
+      console.log("lighthouse...");
+      for (let run = 1; run <= Math.min(runs, 3); run++) {
+        const scores = await lighthouseScores(servers.appOrigin + routes.dashboard);
+        figures.add("lighthouse: performance", "score", scores.performance, { limit: 95, pass: "above" });
+        figures.add("lighthouse: accessibility", "score", scores.accessibility, {
+          limit: 100,
+          pass: "above",
+        });
+        figures.add("lighthouse: best practices", "score", scores.bestPractices, {
+          limit: 95,
+          pass: "above",
+        });
+        figures.add("lighthouse: LCP (simulated)", "ms", scores.lcpMs);
+        figures.add("lighthouse: FCP (simulated)", "ms", scores.fcpMs);
+        figures.add("lighthouse: total blocking time", "ms", scores.tbtMs);
+      }
+    }
 
     const summaries = figures.all().map(summarise);
     const machine = {

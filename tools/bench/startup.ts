@@ -1,21 +1,32 @@
 import type { Browser, Page } from "playwright-core";
 import { phoneContext } from "./bench-context.ts";
+import { firstCardTakenExpression } from "./card-taken.ts";
 import { applyProfile, type PhoneProfile } from "./profile.ts";
 
 export interface StartupFigures {
+  readonly fcpMs: number;
   readonly lcpMs: number;
   readonly tappableMs: number;
+  /** Layout shifts not caused by input, summed over the whole start. */
+  readonly layoutShift: number;
 }
 
-// Runs in the page before any app script: records the largest contentful paint and the moment
-// the first dashboard card is in the document with its handlers (React attaches them on commit).
+// Runs in the page before any app script: records the first and the largest contentful paint,
+// the layout shifts, and the moment the first card answers a tap.
 const startupProbe = `
-  window.__bench = { lcp: 0, tappable: 0 };
+  window.__bench = { fcp: 0, lcp: 0, tappable: 0, shift: 0 };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__bench.lcp = entry.startTime;
   }).observe({ type: "largest-contentful-paint", buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.name === "first-contentful-paint") window.__bench.fcp = entry.startTime;
+  }).observe({ type: "paint", buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.__bench.shift += entry.value;
+  }).observe({ type: "layout-shift", buffered: true });
   const poll = () => {
-    if (document.querySelector("[data-card-id]")) window.__bench.tappable = performance.now();
+    if (${firstCardTakenExpression}) window.__bench.tappable = performance.now();
     else requestAnimationFrame(poll);
   };
   requestAnimationFrame(poll);
@@ -33,8 +44,10 @@ async function measure(page: Page, url: string): Promise<StartupFigures> {
   // LCP settles once the pictures have painted; give it a moment, then read it.
   await page.waitForTimeout(1500);
   return page.evaluate(() => {
-    const bench = (window as unknown as { __bench: { lcp: number; tappable: number } }).__bench;
-    return { lcpMs: bench.lcp, tappableMs: bench.tappable };
+    const bench = (
+      window as unknown as { __bench: { fcp: number; lcp: number; tappable: number; shift: number } }
+    ).__bench;
+    return { fcpMs: bench.fcp, lcpMs: bench.lcp, tappableMs: bench.tappable, layoutShift: bench.shift };
   });
 }
 

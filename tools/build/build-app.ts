@@ -1,6 +1,7 @@
 import { build, type PreviewServer, preview } from "vite";
 import { hostingHeaders } from "./hosting-headers.ts";
 import { readSettings } from "./read-settings.ts";
+import { readStyleHashes } from "./style-hashes.ts";
 
 /**
  * Builds the app with the given settings environment into `outDir`. Settings are read when the
@@ -31,7 +32,7 @@ export async function serveApp(
   env: Readonly<Record<string, string>>,
   host = "127.0.0.1",
 ): Promise<PreviewServer> {
-  const headers = hostingHeaders(readSettings({ ...process.env, ...env }));
+  const headers = hostingHeaders(readSettings({ ...process.env, ...env }), await readStyleHashes(outDir));
   return preview({
     logLevel: "warn",
     build: { outDir },

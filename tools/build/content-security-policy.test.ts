@@ -21,6 +21,16 @@ describe("content security policy", () => {
     expect(policy.get("object-src")).toEqual(["'none'"]);
   });
 
+  it("allows inline style blocks only by hash: the empty one the style engine fills, and the build's", () => {
+    const styleSrc = directives(contentSecurityPolicy(defaultSettings, ["'sha256-abc='"])).get("style-src");
+    // The SHA-256 of the empty text.
+    expect(styleSrc).toEqual([
+      "'self'",
+      "'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='",
+      "'sha256-abc='",
+    ]);
+  });
+
   it("names exactly the origins the app talks to, without the DSN's key", () => {
     expect(policy.get("connect-src")).toEqual([
       "'self'",

@@ -1,5 +1,6 @@
 import type { OrbanaSettings } from "../../src/app/config/settings.ts";
 import { parseOriginList } from "./origin-list.ts";
+import { sourceHash } from "./style-hashes.ts";
 
 const origin = (address: string): string => new URL(address).origin;
 
@@ -16,16 +17,18 @@ export function extraMediaOrigins(settings: OrbanaSettings): string[] {
 
 /**
  * The built app's Content-Security-Policy: its own scripts only (nothing inline or evaluated),
- * and only the outside origins the app talks to. Inline styles stay allowed because the UI
- * library injects its styles at run time.
+ * and only the outside origins the app talks to. Inline style blocks are allowed by hash: the
+ * prerendered page's blocks (`styleHashes`, computed by the build) and the empty one, because
+ * the style engine adds its rules at run time to empty style elements through the CSS object
+ * model, which the policy does not govern.
  */
-export function contentSecurityPolicy(settings: OrbanaSettings): string {
+export function contentSecurityPolicy(settings: OrbanaSettings, styleHashes: readonly string[] = []): string {
   // Where the archive hands a track on to: the element and the downloader follow that redirect.
   const archive = [origin(settings.archiveBaseUrl), ...extraMediaOrigins(settings)];
   const directives: Record<string, readonly string[]> = {
     "default-src": ["'self'"],
     "script-src": ["'self'"],
-    "style-src": ["'self'", "'unsafe-inline'"],
+    "style-src": ["'self'", sourceHash(""), ...styleHashes],
     "img-src": ["'self'", "data:", "blob:"],
     "font-src": ["'self'"],
     "media-src": ["'self'", "blob:", "data:", ...archive],

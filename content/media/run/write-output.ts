@@ -2,7 +2,9 @@ import { mkdir, rename, writeFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import type { TrackLoudness } from "../audio/loudness.ts";
 import { measureMp3 } from "../audio/mp3-loudness.ts";
-import { type MediaJob, renderJob } from "../plan.ts";
+import type { Raster } from "../image/raster.ts";
+import { encodeVariant } from "../image/variants.ts";
+import { type MediaJob, type PictureSource, paintPicture, type RenderedMedia, renderJob } from "../plan.ts";
 
 export interface WrittenOutput {
   readonly path: string;
@@ -12,6 +14,23 @@ export interface WrittenOutput {
   readonly loudness?: TrackLoudness;
 }
 
+// A worker renders several copies of one picture: it paints the original once.
+const painted = new Map<string, Raster>();
+const paintedPicture = (source: PictureSource): Raster => {
+  const key = JSON.stringify(source);
+  let raster = painted.get(key);
+  if (raster === undefined) {
+    raster = paintPicture(source);
+    painted.set(key, raster);
+  }
+  return raster;
+};
+
+const render = async (job: MediaJob): Promise<RenderedMedia> =>
+  job.kind === "picture-variant"
+    ? { bytes: await encodeVariant(paintedPicture(job.source), job.width, job.format) }
+    : renderJob(job);
+
 const isTrack = (job: MediaJob): boolean => job.kind === "offline-track" || job.kind === "online-track";
 
 /**
@@ -19,7 +38,7 @@ const isTrack = (job: MediaJob): boolean => job.kind === "offline-track" || job.
  * so an interrupted run never leaves a truncated file that looks finished.
  */
 export const writeOutput = async (root: string, job: MediaJob, path: string): Promise<WrittenOutput> => {
-  const media = renderJob(job);
+  const media = await render(job);
   const target = join(root, path);
   await mkdir(dirname(target), { recursive: true });
   const partial = `${target}.partial`;

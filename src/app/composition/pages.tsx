@@ -40,6 +40,7 @@ export function audioLoader(
 export function pageComponents(loadAudio: AudioLoader): PageComponents {
   return {
     dashboard: DashboardPage,
+    inEntry: new Set(["dashboard"]),
     player: retryableLazy(async () => {
       const [{ PlayerRoute }, audio] = await Promise.all([
         import("./player-route.tsx"),

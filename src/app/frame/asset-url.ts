@@ -1,2 +1,17 @@
+import { imageSetCss } from "../content/picture-variants.ts";
+
 /** The address of a packaged asset ("downloaded_assets/..."), served from the app's own origin. */
 export const assetUrl = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
+
+/** Every browser that reads `image-set()` with types; the others get the original. */
+const imageSetSupport = `@supports (background-image: image-set(url("x.png") type("image/png") 1x))`;
+
+/**
+ * Style drawing a packaged picture as a background: its AVIF or WebP copy for the screen's
+ * density where it has them, the original otherwise.
+ */
+export function backgroundPicture(asset: string): Record<string, unknown> {
+  const original = { backgroundImage: `url("${assetUrl(asset)}")` };
+  const set = imageSetCss(asset, assetUrl);
+  return set === undefined ? original : { ...original, [imageSetSupport]: { backgroundImage: set } };
+}

@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { AppBarActions } from "./app-bar-actions.tsx";
-import { assetUrl } from "./asset-url.ts";
+import { backgroundPicture } from "./asset-url.ts";
 import { usePageFrame } from "./frame-context.tsx";
 import { useFrameSlots } from "./frame-slots.tsx";
 import { LeadingControl } from "./leading-control.tsx";
@@ -28,7 +28,7 @@ export function PageAppBar() {
         flexShrink: 0,
         ...(page.backgroundImage
           ? {
-              backgroundImage: `url(${assetUrl(page.backgroundImage)})`,
+              ...backgroundPicture(page.backgroundImage),
               backgroundSize: "cover",
               backgroundPosition: "center",
             }

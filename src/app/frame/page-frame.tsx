@@ -8,7 +8,7 @@ import type { PageDescriptor } from "../content/types.ts";
 import { useAppShell } from "../root/app-shell-context.tsx";
 import { PageThemeProvider } from "../theme/page-theme.tsx";
 import type { FrameAction } from "./app-bar-actions.tsx";
-import { assetUrl } from "./asset-url.ts";
+import { backgroundPicture } from "./asset-url.ts";
 import { useFocusOnArrival, useFocusRescue } from "./focus-on-arrival.tsx";
 import { PageFrameContext, type PageFrameContextValue } from "./frame-context.tsx";
 import { useFrameSlots } from "./frame-slots.tsx";
@@ -55,6 +55,8 @@ function descriptorActions(page: PageDescriptor, pushRoute: (route: string) => v
  * has no such number, and there the first entry alone carries the "default" key.
  */
 function canGoBack(locationKey: string): boolean {
+  // The build's render of the first view has no history: nothing lies below it.
+  if (typeof window === "undefined") return false;
   const state: unknown = window.history.state;
   if (typeof state === "object" && state !== null && "idx" in state && typeof state.idx === "number") {
     return state.idx > 0;
@@ -133,7 +135,7 @@ function FrameContent({ page, actions, header, resultsInsetTop, upRoute, childre
             typography: "body1",
             ...(page.backgroundImage
               ? {
-                  backgroundImage: `url(${assetUrl(page.backgroundImage)})`,
+                  ...backgroundPicture(page.backgroundImage),
                   backgroundSize: "cover",
                   backgroundPosition: "center",
                 }

@@ -1,7 +1,7 @@
 import CssBaseline from "@mui/material/CssBaseline";
 import type { Theme } from "@mui/material/styles";
 import { type ComponentType, type ReactNode, useEffect, useMemo } from "react";
-import { createBrowserRouter, Navigate, type RouteObject, RouterProvider } from "react-router";
+import { Navigate, type RouteObject, RouterProvider } from "react-router";
 import { BackKeyProvider } from "../frame/back-key-context.tsx";
 import { ThemeProvider } from "../theme/page-theme.tsx";
 import { type AppShell, AppShellProvider } from "./app-shell-context.tsx";
@@ -10,11 +10,15 @@ import { LaunchNoticeHost } from "./launch-notice-dialog.tsx";
 
 export type Wrapper = ComponentType<{ children: ReactNode }>;
 
+/** A data router over the app's routes: the browser's history, or a fixed address for the build. */
+export type RootRouter = Parameters<typeof RouterProvider>[0]["router"];
+
 export interface AppRootProps {
   readonly shell: AppShell;
   readonly theme: Theme;
   /** The route table: one entry per page module. */
   readonly routes: readonly RouteObject[];
+  readonly createRouter: (routes: RouteObject[]) => RootRouter;
   /** Providers of the subsystems' app-level holders, outermost first. */
   readonly wrappers: readonly Wrapper[];
   /** Shown for an address that is no page of the app. */
@@ -22,15 +26,15 @@ export interface AppRootProps {
 }
 
 /** The root view: config provider, theme, router with the initial route, launch notice. */
-export function AppRoot({ shell, theme, routes, wrappers, notFound }: AppRootProps) {
+export function AppRoot({ shell, theme, routes, createRouter, wrappers, notFound }: AppRootProps) {
   const router = useMemo(
     () =>
-      createBrowserRouter([
+      createRouter([
         { path: "/", element: <Navigate to={shell.config.initialRoute} replace /> },
         ...routes,
         { path: "*", element: notFound },
       ]),
-    [routes, shell, notFound],
+    [routes, shell, notFound, createRouter],
   );
 
   useEffect(() => installDoubleTapGuard(document), []);

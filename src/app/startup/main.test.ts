@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { DebugPrintHook } from "../../platform/debug-print.ts";
+import { DeferredCrashReporting } from "../../platform/deferred-crash-reporting.ts";
 import { FakeAdSdk } from "../../platform/testing/fake-ad-sdk.ts";
 import { FakeHmac } from "../../platform/testing/fake-hmac.ts";
 import type { FakeHttpClient } from "../../platform/testing/fake-http-client.ts";
@@ -92,6 +93,30 @@ describe("start-up", () => {
     const log: string[] = [];
     await main(defaultSettings, deps, recordingHooks(log, platform)).started;
     expect(log).toContain("attach (1 ping, 3 guards)");
+  });
+
+  it("reports an error from the first moment of start-up once the crash client loads after the first view", async () => {
+    const { platform, deps } = startingPlatform();
+    const client = platform.crashReporting;
+    const deferred = new DeferredCrashReporting(async () => client);
+    platform.deviceInfo.isAndroid = true;
+    platform.deviceInfo.androidInfo = () => Promise.reject(new Error("boom"));
+    const log: string[] = [];
+    const app = main(
+      defaultSettings,
+      { ...deps, platform: { ...platform, crashReporting: deferred } },
+      recordingHooks(log, platform),
+    );
+    const firstLine = new Error("first line");
+    platform.uncaughtErrors.raise(firstLine);
+    await app.started;
+    // The start-up did not wait for the client: the failure page is up, the reports wait.
+    expect([log, client.options, deferred.bufferedErrors]).toEqual([["failure Error: boom"], undefined, 2]);
+    await deferred.start();
+    await flushMicrotasks();
+    expect(client.options?.release).toBe(`${defaultSettings.applicationId}+1.0.4+1008@2.0.7`);
+    expect(client.captured.map(String)).toEqual(["Error: first line", "Error: boom"]);
+    expect(client.user.id).toBe("5838");
   });
 
   it("reads the analytics switch only once the bootstrap is done", async () => {

@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import type { LinkCard, PageLinkCard } from "../../app/content/types.ts";
-import { assetUrl } from "../../app/frame/asset-url.ts";
+import { backgroundPicture } from "../../app/frame/asset-url.ts";
 import { insetsCss, textStyleCss } from "./card-css.ts";
 
 export interface CardViewProps {
@@ -45,7 +45,7 @@ export function CardView({ card, onTap }: CardViewProps) {
           justifyContent: "flex-end",
           alignItems: "stretch",
           textAlign: "left",
-          backgroundImage: card.picture ? `url("${assetUrl(card.picture)}")` : "none",
+          ...(card.picture ? backgroundPicture(card.picture) : { backgroundImage: "none" }),
           backgroundSize: "cover",
           backgroundPosition: "center",
           backgroundRepeat: "no-repeat",

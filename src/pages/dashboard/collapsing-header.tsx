@@ -3,7 +3,7 @@ import { alpha, useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import type { DashboardPageDescriptor } from "../../app/content/types.ts";
 import { AppBarActions } from "../../app/frame/app-bar-actions.tsx";
-import { assetUrl } from "../../app/frame/asset-url.ts";
+import { backgroundPicture } from "../../app/frame/asset-url.ts";
 import { usePageFrame } from "../../app/frame/frame-context.tsx";
 import { useFrameSlots } from "../../app/frame/frame-slots.tsx";
 import { LeadingControl } from "../../app/frame/leading-control.tsx";
@@ -64,7 +64,7 @@ export function CollapsingHeader({ page }: { page: DashboardPageDescriptor }) {
               right: 0,
               // Pulled past the top (a rubber-band overscroll), the picture grows with the pull.
               height: `calc(${headerExtentCss} + max(0px, -1 * var(${headerVars.scroll}, 0px)))`,
-              backgroundImage: `url("${assetUrl(page.appBarImage.asset)}")`,
+              ...backgroundPicture(page.appBarImage.asset),
               backgroundSize: page.appBarImage.fit,
               backgroundPosition: "center",
               backgroundRepeat: page.appBarImage.repeat ? "repeat" : "no-repeat",

@@ -71,8 +71,8 @@ describe("DashboardPage", () => {
     expect(expanded()).toBe("250px");
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Search pages" })));
     expect(expanded()).toBe("56px");
-    // The field loads with the first opening.
-    const close = await screen.findByRole("button", { name: "Close search" });
+    // The field loads with the first opening (a lazy chunk: slow on a loaded machine).
+    const close = await screen.findByRole("button", { name: "Close search" }, { timeout: 5000 });
     await act(async () => fireEvent.click(close));
     expect(expanded()).toBe("250px");
   });

@@ -15,7 +15,8 @@ export function DashboardPage({ page }: { page: DashboardPageDescriptor }) {
   const chrome = useMemo(() => new HeaderChrome(page.headerHeight), [page.headerHeight]);
   return (
     <HeaderChromeProvider value={chrome}>
-      <Box ref={chrome.attach}>
+      {/* The header's resting values are styles too, so the page is drawn right before any script runs. */}
+      <Box ref={chrome.attach} sx={chromeAtRest(page.headerHeight)}>
         <PageFrame page={page} header={<CollapsingHeader page={page} />} resultsInsetTop={headerOverlapCss}>
           <DashboardBody page={page} />
         </PageFrame>
@@ -23,6 +24,13 @@ export function DashboardPage({ page }: { page: DashboardPageDescriptor }) {
     </HeaderChromeProvider>
   );
 }
+
+/** The chrome's values before the page script takes them over: expanded, not scrolled. */
+const chromeAtRest = (headerHeight: number) => ({
+  [headerVars.expanded]: `${headerHeight}px`,
+  [headerVars.scroll]: "0px",
+  [headerVars.tint]: "0",
+});
 
 /**
  * The expanded height is a typed custom property so that a change of it animates (400 ms) while

@@ -1,15 +1,10 @@
 // Crash reporting over the Sentry browser SDK. The SDK's hint is an object; a text hint
 // travels as its `data`. Only the options the app sets are passed; the rest are the SDK's.
 import * as Sentry from "@sentry/react";
-import type {
-  CrashBreadcrumb,
-  CrashEvent,
-  CrashReporting,
-  CrashReportingOptions,
-  CrashScope,
-} from "../crash-reporting.ts";
+import type { CrashBreadcrumb, CrashEvent, CrashReportingOptions, CrashScope } from "../crash-reporting.ts";
+import type { DeferredCrashClient } from "../deferred-crash-reporting.ts";
 
-export class SentryCrashReporting implements CrashReporting {
+export class SentryCrashReporting implements DeferredCrashClient {
   async init(options: CrashReportingOptions): Promise<void> {
     Sentry.init({
       dsn: options.dsn,
@@ -37,6 +32,11 @@ export class SentryCrashReporting implements CrashReporting {
   async captureException(error: unknown): Promise<void> {
     Sentry.captureException(error);
     await Sentry.flush(2000);
+  }
+
+  /** A console line from before the SDK patched the console, recorded as its console integration would. */
+  consoleBreadcrumb(line: string): void {
+    Sentry.addBreadcrumb({ category: "console", level: "log", message: line, data: { logger: "console" } });
   }
 
   navigationBreadcrumb(from: string | undefined, to: string): void {

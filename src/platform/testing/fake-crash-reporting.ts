@@ -1,9 +1,11 @@
-import type { CrashEvent, CrashReporting, CrashReportingOptions, CrashScope } from "../crash-reporting.ts";
+import type { CrashEvent, CrashReportingOptions, CrashScope } from "../crash-reporting.ts";
+import type { DeferredCrashClient } from "../deferred-crash-reporting.ts";
 
-export class FakeCrashReporting implements CrashReporting {
+export class FakeCrashReporting implements DeferredCrashClient {
   options: CrashReportingOptions | undefined;
   readonly captured: unknown[] = [];
   readonly breadcrumbs: Array<[string | undefined, string]> = [];
+  readonly consoleLines: string[] = [];
   readonly user: { id?: string } = {};
   readonly tags: Array<[string, string]> = [];
   failInit = false;
@@ -26,6 +28,10 @@ export class FakeCrashReporting implements CrashReporting {
 
   async captureException(error: unknown): Promise<void> {
     this.captured.push(error);
+  }
+
+  consoleBreadcrumb(line: string): void {
+    this.consoleLines.push(line);
   }
 
   navigationBreadcrumb(from: string | undefined, to: string): void {

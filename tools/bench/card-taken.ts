@@ -1,0 +1,12 @@
+/**
+ * Runs in the page: true once React has taken the first card, its props on the node (on a
+ * client render's commit as on hydration), so a tap on it now runs its handler. A prerendered
+ * card is in the document long before that.
+ */
+export function firstCardTaken(): boolean {
+  const card = document.querySelector("[data-card-id]");
+  return card !== null && Object.keys(card).some((key) => key.startsWith("__reactProps"));
+}
+
+/** The same, for the probes the bench adds to a page as text. */
+export const firstCardTakenExpression = `(${firstCardTaken.toString()})()`;

@@ -1,0 +1,64 @@
+import { createHash } from "node:crypto";
+import { describe, expect, it } from "vitest";
+import { defaultSettings } from "../../src/app/config/settings.ts";
+import { assets } from "../../src/app/content/identifiers.ts";
+import { pagesFor } from "./prerender-plugin.ts";
+
+const vitePage = `<!doctype html><html><head><meta charset="UTF-8" /><title>"Orbana"</title>
+<script type="module" src="/assets/index.js"></script></head><body><div id="root"></div></body></html>`;
+
+const view = {
+  route: "/dashboard",
+  markup: '<div class="orb-1"><span style="width:40px;height:40px" title="a &amp; b"></span></div>',
+  styles: [
+    { dataEmotion: "orb-global x1", css: 'body{font-family:"Roboto";}' },
+    { dataEmotion: "orb 1", css: '.orb-1{background-image:url("/a.png");}' },
+  ],
+  firstScreenPictures: [assets.dashboardBackground, assets.dashboardHeader],
+};
+
+const sha = (text: string) => `'sha256-${createHash("sha256").update(text).digest("base64")}'`;
+const styleSources = (html: string) =>
+  /content="([^"]*)"/
+    .exec(/<meta http-equiv="Content-Security-Policy"[^>]*>/.exec(html)?.[0] ?? "")?.[1]
+    ?.replace(/&#39;|&quot;/g, "'")
+    .split("; ")
+    .find((directive) => directive.startsWith("style-src "))
+    ?.split(" ")
+    .slice(1) ?? [];
+
+describe("the built pages", () => {
+  const { plain, prerendered } = pagesFor(vitePage, view, defaultSettings, "/");
+
+  it("allow each inline style block and attribute of the first view by the hash of its exact text", () => {
+    // Read the blocks back out of the page, as the browser will hash them.
+    const blocks = [...prerendered.matchAll(/<style[^>]*>([^<]*)<\/style>/g)].map((m) => m[1] ?? "");
+    expect(blocks).toEqual(view.styles.map((block) => block.css));
+    const sources = styleSources(prerendered);
+    for (const block of blocks) expect(sources).toContain(sha(block));
+    expect(sources).toContain(sha("width:40px;height:40px"));
+    expect(sources).toContain("'unsafe-hashes'");
+    expect(sources).not.toContain("'unsafe-inline'");
+    // The policy comes before anything it governs.
+    expect(prerendered.indexOf("Content-Security-Policy")).toBeLessThan(prerendered.indexOf("<style"));
+  });
+
+  it("draw the view in #root for its route, and ask for the first screen's pictures from the head", () => {
+    expect(prerendered).toContain(`<div id="root" data-prerendered="/dashboard" inert>${view.markup}</div>`);
+    const preloads = [...prerendered.matchAll(/<link rel="preload" as="image"[^>]*>/g)].map((m) => m[0]);
+    expect(preloads).toHaveLength(2);
+    expect(preloads[0]).toContain('fetchpriority="high"');
+    expect(preloads[0]).toMatch(
+      /type="image\/avif" imagesrcset="\/downloaded_assets\/\S+\.avif 1x, .+ 2x, .+ 3x"/,
+    );
+    expect(preloads[1]).not.toContain("fetchpriority");
+    expect(prerendered.indexOf('rel="preload"')).toBeLessThan(prerendered.indexOf("<script"));
+  });
+
+  it("leave the other routes' page plain: the same policy, no view, no styles of it", () => {
+    expect(plain).toContain('<div id="root"></div>');
+    expect(plain).not.toContain("<style");
+    expect(plain).not.toContain("preload");
+    expect(styleSources(plain)).toEqual(styleSources(prerendered));
+  });
+});

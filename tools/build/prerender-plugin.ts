@@ -1,0 +1,138 @@
+// Draws the first view into the built page: the dashboard's HTML in #root, the style blocks it
+// uses in the head, the first screen's pictures requested from the head, and the page's
+// Content-Security-Policy with those style blocks' hashes. The other routes get the plain page,
+// so a deep link never shows the dashboard before its own page.
+import react from "@vitejs/plugin-react";
+import { createServer, defaultClientConditions, type Plugin } from "vite";
+import type { PrerenderedView } from "../../src/app/composition/prerender.tsx";
+import type { OrbanaSettings } from "../../src/app/config/settings.ts";
+import { pictureVariants } from "../../src/app/content/picture-variants.ts";
+import { contentSecurityPolicy } from "./content-security-policy.ts";
+import { sourceHash, styleHashesFile } from "./style-hashes.ts";
+
+/** Renders the first view with the app's own modules, loaded for Node by a throwaway Vite server. */
+async function renderFirstView(
+  settings: OrbanaSettings,
+  define: Readonly<Record<string, string>>,
+): Promise<PrerenderedView> {
+  const server = await createServer({
+    configFile: false,
+    define,
+    logLevel: "error",
+    appType: "custom",
+    server: { middlewareMode: true, hmr: false, ws: false },
+    resolve: { conditions: ["es2015", ...defaultClientConditions] },
+    plugins: [react()],
+  });
+  try {
+    const module = (await server.ssrLoadModule("/src/app/composition/prerender.tsx")) as {
+      prerenderFirstView(settings: OrbanaSettings): Promise<PrerenderedView>;
+    };
+    return await module.prerenderFirstView(settings);
+  } finally {
+    await server.close();
+  }
+}
+
+const escapeAttribute = (text: string): string =>
+  text.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;");
+
+/** A preload of a picture's AVIF copies by screen density; a browser without AVIF skips it. */
+function picturePreload(asset: string, base: string, largest: boolean): string {
+  const avif = pictureVariants(asset).filter((variant) => variant.format === "avif");
+  if (avif.length === 0)
+    return `<link rel="preload" as="image" href="${base}${asset}"${largest ? ' fetchpriority="high"' : ""}>`;
+  const srcset = avif.map((variant) => `${base}${variant.path} ${variant.density}x`).join(", ");
+  return `<link rel="preload" as="image" type="image/avif" imagesrcset="${srcset}"${largest ? ' fetchpriority="high"' : ""}>`;
+}
+
+const decodeEntities = (text: string): string =>
+  text
+    .replace(/&quot;/g, '"')
+    .replace(/&#x27;|&#39;/g, "'")
+    .replace(/&lt;/g, "<")
+    .replace(/&gt;/g, ">")
+    .replace(/&amp;/g, "&");
+
+/**
+ * The markup's style attributes (a component's own sizes), each allowed by its hash: a policy
+ * counts an attribute's hash only with 'unsafe-hashes', which allows no other attribute.
+ */
+function styleAttributeHashes(markup: string): string[] {
+  const values = new Set(
+    [...markup.matchAll(/\sstyle="([^"]*)"/g)].map((match) => decodeEntities(match[1] ?? "")),
+  );
+  if (values.size === 0) return [];
+  return ["'unsafe-hashes'", ...[...values].map(sourceHash)];
+}
+
+const cspMeta = (policy: string): string =>
+  `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}">`;
+
+/** Inserts `text` right after the first match of `anchor`; a page without it is a build fault. */
+function insertAfter(html: string, anchor: RegExp, text: string): string {
+  const match = anchor.exec(html);
+  if (match === null) throw new Error(`The built page has no ${anchor.source}`);
+  const at = match.index + match[0].length;
+  return `${html.slice(0, at)}${text}${html.slice(at)}`;
+}
+
+/** The plain page (the shell every other route loads) and the prerendered one, from Vite's page. */
+export function pagesFor(
+  html: string,
+  view: PrerenderedView,
+  settings: OrbanaSettings,
+  base: string,
+): { plain: string; prerendered: string; styleHashes: string[] } {
+  const styleHashes = [
+    ...view.styles.map((block) => sourceHash(block.css)),
+    ...styleAttributeHashes(view.markup),
+  ];
+  const charset = /<meta charset="UTF-8"\s*\/?>/i;
+  const plain = insertAfter(html, charset, cspMeta(contentSecurityPolicy(settings, styleHashes)));
+  const styles = view.styles
+    .map((block) => `<style data-emotion="${escapeAttribute(block.dataEmotion)}">${block.css}</style>`)
+    .join("");
+  const preloads = view.firstScreenPictures
+    .map((asset, index) => picturePreload(asset, base, index === 0))
+    .join("");
+  let prerendered = insertAfter(plain, /<\/title>/, preloads);
+  prerendered = prerendered.replace("</head>", `${styles}</head>`);
+  const root = '<div id="root"></div>';
+  if (!prerendered.includes(root)) throw new Error("The built page has no empty #root");
+  prerendered = prerendered.replace(
+    root,
+    // Inert until the client has taken it over: a tap before then would do nothing.
+    `<div id="root" data-prerendered="${escapeAttribute(view.route)}" inert>${view.markup}</div>`,
+  );
+  return { plain, prerendered, styleHashes };
+}
+
+export function prerenderPlugin(
+  settings: OrbanaSettings,
+  otherRoutes: readonly string[],
+  define: Readonly<Record<string, string>>,
+): Plugin {
+  let base = "/";
+  return {
+    name: "orbana-prerender-first-view",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    generateBundle: {
+      order: "post",
+      async handler(_options, bundle) {
+        const page = bundle["index.html"];
+        if (page === undefined || page.type !== "asset") throw new Error("The build made no index.html");
+        const view = await renderFirstView(settings, define);
+        const { plain, prerendered, styleHashes } = pagesFor(String(page.source), view, settings, base);
+        page.source = prerendered;
+        for (const route of otherRoutes) {
+          this.emitFile({ type: "asset", fileName: `${route.replace(/^\//, "")}.html`, source: plain });
+        }
+        this.emitFile({ type: "asset", fileName: styleHashesFile, source: JSON.stringify(styleHashes) });
+      },
+    },
+  };
+}
