@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { encodeMp3, withGaplessInfo } from "../content/media/audio/mp3-encoder.ts";
 import { launchBrowser } from "./support/browser.ts";
 import { bundlePageScript } from "./support/page-bundle.ts";
+import type { SeamRun } from "./support/seam-page.ts";
 
 // A short track repeated by a count of repetitions: Chromium's own element plays a 2 s fixture
 // round and round through the playlist engine, Web Audio records the output, and no join may
@@ -63,23 +64,63 @@ describe("repeating a short track", () => {
     expect(ends).toEqual({ length: 2 * sampleRate, lead: 0, trail: 0 });
   });
 
-  it("a counted repeat joins within the element's own loop seam (no padding, no pause)", async () => {
-    const counted = await page.evaluate(
-      (address) => window.recordSeams?.(address, 4) ?? Promise.reject(new Error("no seam page")),
-      url,
+  const record = (run: SeamRun, plays: number) =>
+    page.evaluate(
+      ([address, n, how]) =>
+        window.recordSeams?.(address, n, how) ?? Promise.reject(new Error("no seam page")),
+      [url, plays, run] as const,
     );
-    const looped = await page.evaluate(
-      (address) => window.recordSeams?.(address, 4, true) ?? Promise.reject(new Error("no seam page")),
-      url,
-    );
-    // Chromium's element itself leaves about 10 ms at a loop; restarting at the end can cost a
-    // few ms more. Marked padding (40 ms) or a wrong pause would be far above this bound.
-    console.log(
-      `seam silence (ms): counted ${counted.joinsSilenceMs.map((ms) => ms.toFixed(1)).join(", ")}; element loop ${looped.longestMs.toFixed(1)}`,
-    );
-    expect(counted.ends).toBe(4);
-    expect(counted.joinsSilenceMs).toHaveLength(3);
-    for (const silence of counted.joinsSilenceMs)
-      expect(silence).toBeLessThanOrEqual(2 * looped.longestMs + 1);
+  const ms = (values: readonly number[]) => values.map((value) => value.toFixed(1)).join(", ");
+
+  it.each([
+    ["a count of repetitions", "counted"],
+    ["repeat one", "one"],
+  ] as const)(
+    "%s joins the track to itself with no silence over 5 ms, in one play's time",
+    async (_name, run) => {
+      const seams = await record(run, 4);
+      console.log(
+        `${run}: joins ${ms(seams.joinsSilenceMs)} ms, longest silence ${seams.longestMs.toFixed(1)} ms`,
+      );
+      // Every silence from the first sound to the last, joins included.
+      expect(seams.longestMs).toBeLessThanOrEqual(5);
+      if (run === "counted") {
+        // Four plays to the sample: no copy of the track sounds past the count's last end.
+        expect(seams.soundSeconds).toBeCloseTo(8, 1);
+        expect(seams.ends).toBe(4);
+        expect(seams.joinsSilenceMs).toHaveLength(3);
+      }
+      for (const silence of seams.joinsSilenceMs) expect(silence).toBeLessThanOrEqual(5);
+      expect(seams.durationMs).toBe(2000);
+      expect(seams.furthestMs).toBeGreaterThan(1500);
+      expect(seams.furthestMs).toBeLessThanOrEqual(2000);
+    },
+  );
+
+  it("repeat one switched off ends the track after the repetition playing", async () => {
+    const seams = await record("one-then-off", 2);
+    expect(seams.soundSeconds).toBeCloseTo(4, 1);
+    expect(seams.longestMs).toBeLessThanOrEqual(5);
+  });
+
+  it("a pause, a seek and a new speed in a repetition keep its place and the count exact", async () => {
+    const seams = await record("counted-with-controls", 4);
+    expect(seams.soughtMs).toBeCloseTo(1500, -1);
+    expect(seams.ends).toBe(4);
+    // From the first end: 0.5 s played, 0.3 s paused, 0.5 s left of the second repetition and two
+    // whole ones at 1.5 times: 3.8 s. A seek that left its repetition would add one uncounted.
+    const [first = 0, , , last = 0] = seams.endsAtSeconds;
+    expect(last - first).toBeGreaterThan(3.3);
+    expect(last - first).toBeLessThan(4.4);
+    expect(seams.durationMs).toBe(2000);
+    expect(seams.furthestMs).toBeLessThanOrEqual(2000);
+  });
+
+  it("a count chosen while the track plays joins seamlessly from its second repetition on", async () => {
+    // Moving a playing track onto its stream of copies costs one restart, taken at its first end.
+    const seams = await record("counted-while-playing", 4);
+    console.log(`counted while playing: joins ${ms(seams.joinsSilenceMs)} ms`);
+    expect(seams.ends).toBe(4);
+    for (const silence of seams.joinsSilenceMs.slice(1)) expect(silence).toBeLessThanOrEqual(5);
   });
 });

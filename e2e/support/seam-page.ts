@@ -10,18 +10,36 @@ export interface SeamRecording {
   readonly ends: number;
   /** The longest silence between the first sound and the last. */
   readonly longestMs: number;
+  /** The furthest position and the duration the engine told while it repeated. */
+  readonly furthestMs: number;
+  readonly durationMs: number | null;
+  /** From the first sound to the last (s). */
+  readonly soundSeconds: number;
+  /** When each end was told (s into the recording). */
+  readonly endsAtSeconds: readonly number[];
+  /** With controls: the position told right after the seek to 1.5 s. */
+  readonly soughtMs?: number;
 }
+
+/**
+ * "counted": a count of `plays` repetitions, set before play; "one": repeat one for as long as
+ * `plays` would last; "counted-while-playing": the count chosen once the track plays;
+ * "counted-with-controls": a count paused, sought and sped up in its second repetition;
+ * "one-then-off": repeat one switched off 3 s in, so the track plays twice and completes.
+ */
+export type SeamRun = "counted" | "one" | "one-then-off" | "counted-while-playing" | "counted-with-controls";
 
 declare global {
   interface Window {
-    recordSeams?: (url: string, plays: number, native?: boolean) => Promise<SeamRecording>;
+    recordSeams?: (url: string, plays: number, run: SeamRun) => Promise<SeamRecording>;
   }
 }
 
 /** Below this the recording counts as silent: far under the fixture's level, above dither. */
 const silentLevel = 1e-3;
 
-window.recordSeams = async (url, plays, native = false) => {
+window.recordSeams = async (url, plays, how) => {
+  const counted = how !== "one" && how !== "one-then-off";
   const audio = new Audio();
   audio.crossOrigin = "anonymous";
   const context = new AudioContext();
@@ -49,16 +67,46 @@ window.recordSeams = async (url, plays, native = false) => {
     new HtmlMediaElement(audio),
   );
   await engine.setSources([{ kind: "address", address: url }]);
-  await engine.setLoopMode("one", native ? {} : { countEnds: true });
+  const loopOptions = counted ? { countEnds: true, restarts: plays - 1 } : {};
+  if (how !== "counted-while-playing") await engine.setLoopMode("one", loopOptions);
+  let furthestMs = 0;
+  const watch = window.setInterval(() => {
+    furthestMs = Math.max(furthestMs, engine.positionMs);
+  }, 20);
   const done = new Promise<void>((resolve) => {
-    if (native) setTimeout(resolve, plays * 2000);
+    if (how === "one") setTimeout(resolve, plays * 2000);
+    if (how === "one-then-off") {
+      setTimeout(() => void engine.setLoopMode("off"), 3000);
+      engine.processingState$.subscribe((state) => {
+        if (state === "completed") resolve();
+      });
+    }
     engine.entryEnded$.subscribe(() => {
       endsAt.push(recorded);
-      if (endsAt.length >= plays) resolve();
+      if (endsAt.length < plays) return;
+      // As after a count's last repetition with no repeat before it: the track ends here.
+      void engine.setLoopMode("off");
+      resolve();
     });
   });
   await engine.play();
+  if (how === "counted-while-playing") {
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await engine.setLoopMode("one", loopOptions);
+  }
+  let soughtMs: number | undefined;
+  if (how === "counted-with-controls") {
+    await new Promise((resolve) => setTimeout(resolve, 2500));
+    await engine.pause();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await engine.seek(1500);
+    soughtMs = engine.positionMs;
+    await engine.setSpeed(1.5);
+    await engine.play();
+  }
   await done;
+  window.clearInterval(watch);
+  const durationMs = engine.durationMs;
   await new Promise((resolve) => setTimeout(resolve, 300));
   await engine.dispose();
   await context.close();
@@ -91,5 +139,15 @@ window.recordSeams = async (url, plays, native = false) => {
     longest = Math.max(longest, run);
   }
   const longestMs = (longest / context.sampleRate) * 1000;
-  return { sampleRate: context.sampleRate, joinsSilenceMs, ends: endsAt.length, longestMs };
+  return {
+    sampleRate: context.sampleRate,
+    joinsSilenceMs,
+    ends: endsAt.length,
+    soundSeconds: (last - first) / context.sampleRate,
+    endsAtSeconds: endsAt.map((at) => at / context.sampleRate),
+    longestMs,
+    furthestMs,
+    durationMs,
+    ...(soughtMs === undefined ? {} : { soughtMs }),
+  };
 };

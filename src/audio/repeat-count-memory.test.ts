@@ -97,6 +97,37 @@ describe("a count of repetitions across a page closed and opened again", () => {
     current.runtime.dispose();
   });
 
+  it("a count started under repeat one comes back with the toggle on repeat one, and repeats after it", async () => {
+    const preferences = new MemoryPreferences();
+    const first = app(preferences);
+    await first.runtime.client.connect();
+    const page = await first.openPage();
+    await page.seekToTrack(1);
+    await page.dispatch("setRepeatMode", { mode: "one" });
+    await page.dispatch("setRepeatCount", { total: 3, pauseMs: 0 });
+    await first.settle();
+    await first.endPlay();
+    page.close();
+    first.runtime.dispose();
+
+    const again = app(preferences);
+    await again.runtime.client.connect();
+    const reopened = await again.openPage();
+    const { client } = again.runtime;
+    expect(client.playbackState.repeatCount).toMatchObject({ total: 3, played: 1, modeBefore: "one" });
+    expect({ toggle: reopened.repeatMode, task: client.playbackState.repeatMode }).toEqual({
+      toggle: "one",
+      task: "one",
+    });
+    await reopened.pressPlayPause();
+    await again.settle();
+    for (let play = 2; play <= 4; play++) await again.endPlay();
+    expect(client.currentMediaItem?.id).toBe("asset:///b.mp3");
+    expect(reopened.repeatMode).toBe("one");
+    reopened.close();
+    again.runtime.dispose();
+  });
+
   it.each([
     ["corrupt JSON", "{repeat"],
     ["a count of another shape", JSON.stringify({ repeatCount: { mediaId: "asset:///b.mp3", total: "5" } })],

@@ -16,6 +16,8 @@ export type EngineLoopMode = "off" | "one";
 export interface LoopOptions {
   readonly countEnds?: boolean;
   readonly gapMs?: number;
+  /** How many more times the entry starts again (a count's repetitions left); unbounded without. */
+  readonly restarts?: number;
 }
 
 /**

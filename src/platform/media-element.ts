@@ -12,7 +12,9 @@ export type MediaElementEvent =
   | "pause"
   | "ended"
   | "error"
-  | "progress";
+  | "progress"
+  /** The element went on from its end into the start of the same source by itself. */
+  | "repeated";
 
 /** `readyState` from which the element can play on. */
 export const haveFutureData = 3;
@@ -47,6 +49,13 @@ export interface MediaElementPort {
   unload(): void;
   play(): Promise<void>;
   pause(): void;
+  /**
+   * How many more times the source is to follow itself after the part playing now (0: it ends;
+   * Infinity: for ever). An element that can join a source to itself with no seam does so, says
+   * "repeated" at each join and keeps its time and duration those of one play; one that cannot
+   * ignores this and ends as usual.
+   */
+  repeatAhead(times: number): void;
   /** Follows one event until the returned function is called. */
   listen(type: MediaElementEvent, listener: () => void): Disposer;
 }

@@ -307,3 +307,82 @@ describe("PlaylistEngine repeating with a pause between plays", () => {
     expect(timers.pendingCount).toBe(0);
   });
 });
+
+describe("PlaylistEngine, joins the element makes by itself", () => {
+  async function repeating(options: Parameters<PlaylistEngine["setLoopMode"]>[1]) {
+    const { element, engine, loadWith } = setup();
+    await loadWith([a, b], 0, 2);
+    await engine.setLoopMode("one", options);
+    await engine.play();
+    const ends: number[] = [];
+    engine.entryEnded$.subscribe((index) => ends.push(index));
+    return { element, engine, ends };
+  }
+
+  it.each<[string, Parameters<PlaylistEngine["setLoopMode"]>[1], boolean, number]>([
+    ["repeat one: for ever", {}, false, Number.POSITIVE_INFINITY],
+    ["a count: the repetitions left", { countEnds: true, restarts: 3 }, false, 3],
+    [
+      "a count with a pause between: none, the pause needs the end",
+      { countEnds: true, gapMs: 2_000 },
+      false,
+      0,
+    ],
+    ["a count that is to pause at this end: none", { countEnds: true, restarts: 3 }, true, 0],
+  ])("asks the element to join %s", async (_name, options, pauseAtEnd, expected) => {
+    const { element, engine } = await repeating(options);
+    engine.pauseAtEnd(pauseAtEnd);
+    expect(element.repeatsAhead).toBe(expected);
+    await engine.setLoopMode("off");
+    expect(element.repeatsAhead).toBe(0);
+  });
+
+  it("counts each join of a count as an end, and each restart takes one off what is left", async () => {
+    const { element, engine, ends } = await repeating({ countEnds: true, restarts: 2 });
+    element.repeated();
+    expect({ ends, ahead: element.repeatsAhead, playing: engine.playing }).toEqual({
+      ends: [0],
+      ahead: 1,
+      playing: true,
+    });
+    // The last join made the element's own way: it ended, and the engine starts it again.
+    element.end();
+    await flushMicrotasks();
+    expect({ ends, ahead: element.repeatsAhead, paused: element.paused }).toEqual({
+      ends: [0, 0],
+      ahead: 0,
+      paused: false,
+    });
+  });
+
+  it("tells no end of repeat one's joins", async () => {
+    const { element, ends } = await repeating({});
+    element.repeated();
+    expect(ends).toEqual([]);
+  });
+
+  // The element could not take back a copy it had already placed when it was told.
+  it.each<[string, "before" | "atNews", (engine: PlaylistEngine) => void, number]>([
+    [
+      "the count's last end goes on to the next entry",
+      "atNews",
+      (engine) => void engine.setLoopMode("off"),
+      1,
+    ],
+    ["a pause at the end pauses at the start", "before", (engine) => engine.pauseAtEnd(true), 0],
+  ])("a join the element made anyway: %s", async (_name, when, change, index) => {
+    const { element, engine } = await repeating({ countEnds: true });
+    if (when === "before") change(engine);
+    const news = engine.entryEnded$.subscribe(() => {
+      if (when === "atNews") change(engine);
+      news.unsubscribe();
+    });
+    element.repeated();
+    await flushMicrotasks();
+    expect({ index: engine.currentIndex, paused: element.paused, positionMs: engine.positionMs }).toEqual({
+      index,
+      paused: true,
+      positionMs: 0,
+    });
+  });
+});

@@ -66,6 +66,8 @@ export class PlaylistEngine implements AudioEngine {
   private speedValue = 1;
   private loop: EngineLoopMode = "off";
   private loopOptions: LoopOptions = {};
+  /** Restarts the loop options allow from here on. */
+  private restartsLeft = Number.POSITIVE_INFINITY;
   /** The silence between two repetitions, until the entry starts again. */
   private gapTimer: TimerHandle | null = null;
   private pauseAtNextEnd = false;
@@ -108,6 +110,7 @@ export class PlaylistEngine implements AudioEngine {
     this.listen("ended", () => this.onEnded());
     this.listen("error", () => this.onError());
     this.listen("progress", () => this.onProgress());
+    this.listen("repeated", () => this.onRepeated());
   }
 
   get processingState(): EngineProcessingState {
@@ -240,7 +243,9 @@ export class PlaylistEngine implements AudioEngine {
     this.assertLive();
     this.loop = mode;
     this.loopOptions = options;
+    this.restartsLeft = options.restarts ?? Number.POSITIVE_INFINITY;
     this.element.loop = this.elementLoops;
+    this.askRepeatAhead();
     this.publisher.update({}, true);
   }
 
@@ -251,6 +256,19 @@ export class PlaylistEngine implements AudioEngine {
 
   pauseAtEnd(on: boolean): void {
     this.pauseAtNextEnd = on;
+    this.askRepeatAhead();
+  }
+
+  /**
+   * Tells the element how often the entry follows itself with no seam: only back-to-back
+   * repetitions join, and never past an end that is to pause.
+   */
+  private askRepeatAhead(): void {
+    const joins =
+      this.loop === "one" &&
+      (this.loopOptions.gapMs ?? 0) === 0 &&
+      !(this.pauseAtNextEnd && this.loopOptions.countEnds === true);
+    this.element.repeatAhead(joins ? Math.max(0, this.restartsLeft) : 0);
   }
 
   /** The element loops by itself only when no end needs to be seen. */
@@ -353,6 +371,7 @@ export class PlaylistEngine implements AudioEngine {
     element.loop = this.elementLoops;
     element.defaultPlaybackRate = this.speedValue;
     element.load(resolved.url, resolved.crossOrigin);
+    this.askRepeatAhead();
     element.playbackRate = this.speedValue;
     await loaded;
     if (generation !== this.generation) throw interrupted();
@@ -467,6 +486,7 @@ export class PlaylistEngine implements AudioEngine {
     }
     if (this.loop === "one") {
       // Counted repetitions, or looping switched on as the entry ended.
+      this.restarted();
       this.element.currentTime = 0;
       if (!this.wantPlaying) return;
       const gapMs = this.loopOptions.gapMs ?? 0;
@@ -487,6 +507,42 @@ export class PlaylistEngine implements AudioEngine {
       return;
     }
     this.publisher.update({ processingState: "completed" });
+  }
+
+  /** The element joined the entry to its own start: the end counts, and playing goes on. */
+  private onRepeated(): void {
+    const index = this.currentIndex;
+    if (!this.resolved || index === null) return;
+    this.restarted();
+    if (this.loopOptions.countEnds !== true) return;
+    const pauseHere = this.pauseAtNextEnd;
+    this.pauseAtNextEnd = false;
+    this.publisher.entryEnded(index);
+    if (this.isDisposed || this.currentIndex !== index || !this.resolved) return;
+    // The element was told to end here; a change it heard too late costs the few ms since the join.
+    if (pauseHere) {
+      this.wantPlaying = false;
+      this.element.pause();
+      this.element.currentTime = 0;
+      this.publisher.update({ playing: false });
+    } else if (this.loop !== "one") {
+      if (index + 1 < this.playlist.length)
+        this.load(index + 1, 0).catch(() => {
+          // Reported on errors$ like any failure while playing.
+        });
+      else {
+        this.wantPlaying = false;
+        this.element.pause();
+        this.element.currentTime = 0;
+        this.publisher.update({ playing: false, processingState: "completed" });
+      }
+    }
+    this.askRepeatAhead();
+  }
+
+  private restarted(): void {
+    if (Number.isFinite(this.restartsLeft)) this.restartsLeft = Math.max(0, this.restartsLeft - 1);
+    this.askRepeatAhead();
   }
 
   private onError(): void {

@@ -77,6 +77,8 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
   readonly position$: Observable<number>;
   /** Transient bars for the page: a failed track (once per visit), a failed play or track tap. */
   readonly messageBars$: Observable<PlayerMessageBar>;
+  /** The repeat toggle's mode: the last choice sent, or the mode a carried-on count goes back to. */
+  readonly repeatMode$: Observable<RepeatMode>;
 
   private readonly client: AudioServiceClient;
   private readonly consoleLog: ConsoleLog;
@@ -88,7 +90,7 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
   private opened = false;
   private closed = false;
   /** The repeat toggle's last choice: a task started anew begins without repeat, and is told. */
-  private repeatMode: RepeatMode = "none";
+  private readonly repeatChoice = new StateHolder<RepeatMode>("none");
   private readonly places: RememberedPlaces | undefined;
   private startEntry: number | undefined;
   /** The page's opening stop: the place it makes the old task write is read only after it. */
@@ -115,6 +117,11 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
     );
     this.position$ = deps.client.position$;
     this.messageBars$ = this.bars.asObservable();
+    this.repeatMode$ = this.repeatChoice.states;
+  }
+
+  get repeatMode(): RepeatMode {
+    return this.repeatChoice.state;
   }
 
   /** The last playback state the service published (its default before any). */
@@ -160,6 +167,7 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
     this.trackErrorWatcher.close();
     this.albumArtLoader?.close();
     this.failure.close();
+    this.repeatChoice.close();
     this.bars.complete();
   }
 
@@ -186,8 +194,8 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
     }
     // The page's toggle still shows its mode after the queue ended or a stop from the
     // notification; the task this start made must loop as the toggle says.
-    if (started && !this.closed && this.repeatMode !== "none")
-      void this.dispatch("setRepeatMode", { mode: this.repeatMode });
+    const mode = this.repeatChoice.state;
+    if (started && !this.closed && mode !== "none") void this.dispatch("setRepeatMode", { mode });
     if (started && !this.closed) void this.carryOnCount(items, startAt);
     const albumArt = this.albumArtLoader;
     if (started && !this.closed && albumArt !== null) {
@@ -229,12 +237,15 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
     // The queue has just started at its start entry (its remembered place, when it is this track).
     if (index !== startAt.index)
       await this.dispatch("customAction", { name: "seekToTrack", argument: index });
-    await this.dispatch("setRepeatCount", {
+    const carried = await this.dispatch("setRepeatCount", {
       total: count.total,
       played: count.played,
       pauseMs: count.pauseMs,
       modeBefore: count.modeBefore,
     });
+    // The task now repeats as the count's mode before says, after the count as during it: so
+    // does the toggle, and so does a task this page starts later.
+    if (carried && !this.closed) this.repeatChoice.emit(count.modeBefore);
   }
 
   /**
@@ -267,7 +278,7 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
    * to the console log.
    */
   async dispatch<N extends AudioCommandName>(name: N, argument: AudioCommandArgument<N>): Promise<boolean> {
-    if (isRepeatChoice(name, argument)) this.repeatMode = argument.mode;
+    if (isRepeatChoice(name, argument)) this.repeatChoice.emit(argument.mode);
     try {
       await this.client.dispatch(name, argument);
       return true;

@@ -562,7 +562,12 @@ export class BackgroundAudioTask implements AudioTask {
   /** A count sees every end (and waits its pause between plays); otherwise the repeat mode decides. */
   private applyLoopMode(): Promise<void> {
     const count = this.count;
-    if (count !== null) return this.player.setLoopMode("one", { countEnds: true, gapMs: count.pauseMs });
+    if (count !== null)
+      return this.player.setLoopMode("one", {
+        countEnds: true,
+        gapMs: count.pauseMs,
+        restarts: count.total - count.played - 1,
+      });
     // The player has no whole-queue loop: every mode but none repeats the current entry.
     return this.player.setLoopMode(this.repeatMode === "none" ? "off" : "one");
   }

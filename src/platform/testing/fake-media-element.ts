@@ -22,6 +22,8 @@ export class FakeMediaElement extends EventTarget implements MediaElementPort {
   networkState = 2;
   error: { code: number; message: string } | null = null;
   bufferedRanges: Array<[number, number]> = [];
+  /** What the engine last asked of `repeatAhead`. */
+  repeatsAhead = 0;
   readonly loads: string[] = [];
   /** How the next play() settles; "pending" leaves it to `settlePlay`. */
   nextPlay: "resolve" | "pending" | Error = "resolve";
@@ -124,6 +126,10 @@ export class FakeMediaElement extends EventTarget implements MediaElementPort {
     }
   }
 
+  repeatAhead(times: number): void {
+    this.repeatsAhead = times;
+  }
+
   play(): Promise<void> {
     const outcome = this.nextPlay;
     this.nextPlay = "resolve";
@@ -183,6 +189,12 @@ export class FakeMediaElement extends EventTarget implements MediaElementPort {
     this.paused = true;
     this.fire("pause");
     this.fire("ended");
+  }
+
+  /** A join an element makes by itself: playing goes on from the start. */
+  repeated(): void {
+    this.currentTime = 0;
+    this.fire("repeated");
   }
 
   fail(code: number, message = ""): void {

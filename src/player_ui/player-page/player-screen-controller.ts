@@ -15,4 +15,6 @@ export type PlayerScreenController = Pick<
   | "dispatch"
   | "pressPlayPause"
   | "seekToTrack"
+  | "repeatMode"
+  | "repeatMode$"
 >;

@@ -2,9 +2,9 @@ import SkipNextRounded from "@mui/icons-material/SkipNextRounded";
 import SkipPreviousRounded from "@mui/icons-material/SkipPreviousRounded";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
-import { type RefObject, useEffect, useMemo, useRef, useState } from "react";
+import { type RefObject, useEffect, useMemo, useRef } from "react";
 import { combineLatest, distinctUntilChanged, map } from "rxjs";
-import type { RepeatCount } from "../../audio/playback-state.ts";
+import type { RepeatCount, RepeatMode } from "../../audio/playback-state.ts";
 import { useObservable } from "../../shared/use-holder-state.tsx";
 import { RepeatControl } from "../repeat-count/repeat-control.tsx";
 import type { ListAnimation } from "../track-list/list-animation.ts";
@@ -39,8 +39,10 @@ export function TransportControls({ controller, listAnimation }: TransportContro
     [controller],
   );
   const skips = useObservable<SkipAvailability>(skips$, skipAvailability(null));
-  // The page's only playback state of its own: none at every visit, whatever the task has.
-  const [repeat, setRepeat] = useState<RepeatToggleMode>("none");
+  // The controller's mode: none at every visit, unless a count carried on from an earlier one
+  // goes back to repeating. The player has no whole-queue loop: every mode but none repeats one.
+  const mode = useObservable<RepeatMode>(controller.repeatMode$, controller.repeatMode);
+  const repeat: RepeatToggleMode = mode === "none" ? "none" : "one";
   const count$ = useMemo(() => currentCount$(controller), [controller]);
   const count = useObservable<RepeatCount | null>(count$, null);
   const previousRef = useRef<HTMLButtonElement>(null);
@@ -51,7 +53,6 @@ export function TransportControls({ controller, listAnimation }: TransportContro
 
   const toggleRepeat = (): void => {
     const next: RepeatToggleMode = repeat === "none" ? "one" : "none";
-    setRepeat(next);
     void controller.dispatch("setRepeatMode", { mode: next });
   };
 
