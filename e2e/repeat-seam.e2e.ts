@@ -2,8 +2,21 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { encodeMp3 } from "../content/media/audio/mp3-encoder.ts";
 import { withGaplessInfo } from "../content/media/audio/mp3-info-frame.ts";
-import { launchBrowser } from "./support/browser.ts";
+import { offlineSeconds } from "../content/media/plan.ts";
+import { routes } from "../src/app/content/identifiers.ts";
+import { offlineTracks } from "../src/app/content/track-data.ts";
+import { type AppJoin, attachJoinRecorder, recordJoin } from "./support/app-join-recorder.ts";
+import { interstitialsOff } from "./support/app-pages.ts";
+import { launchBrowser, newAppContext } from "./support/browser.ts";
 import { bundlePageScript } from "./support/page-bundle.ts";
+import {
+  audioState,
+  captureMediaControls,
+  PlayerPage,
+  poll,
+  preparePlayerContext,
+  shownSeconds,
+} from "./support/player-page.ts";
 import type { SeamRun } from "./support/seam-page.ts";
 
 // A short track repeated by a count of repetitions: Chromium's own element plays a 2 s fixture
@@ -143,5 +156,66 @@ describe("repeating a short track", () => {
     console.log(`counted while playing: joins ${ms(seams.joinsSilenceMs)} ms`);
     expect(seams.ends).toBe(4);
     for (const silence of seams.joinsSilenceMs.slice(1)) expect(silence).toBeLessThanOrEqual(5);
+  });
+});
+
+describe("a packaged track repeated in the app", () => {
+  // The shortest packaged track: each join is reached by a seek to just before its end.
+  const index = offlineSeconds.indexOf(Math.min(...offlineSeconds));
+  const track = offlineTracks[index];
+  if (!track) throw new Error("no packaged track");
+  const shown = (join: AppJoin): string =>
+    `${join.addedMs.toFixed(1)} ms added (${join.silenceMs.toFixed(1)} ms under the level, ${join.ownEndsMs.toFixed(1)} ms of it the track's own ends)`;
+
+  it.each([
+    ["a count of 3, chosen while paused,", "count"],
+    ["repeat one, chosen while paused,", "one"],
+    ["a count of 3, chosen while playing,", "count-playing"],
+  ] as const)("%s joins the track to itself with no silence over 5 ms added", async (_name, how) => {
+    const { context, page, errors } = await newAppContext(browser, { builder: interstitialsOff });
+    await preparePlayerContext(context);
+    await captureMediaControls(context);
+    const player = new PlayerPage(page);
+    await player.open(routes.offlinePlayer);
+    await player.tapRow(index);
+    await poll(() => player.title()).toBe(track.title);
+    await player.closeTrackList();
+    await player.startPlaying();
+    const trackUrl = (await audioState(page))?.src ?? "";
+    expect(decodeURIComponent(trackUrl)).toContain(track.fileName);
+    await attachJoinRecorder(page);
+    if (how !== "count-playing") {
+      await player.pause.click();
+      await player.play.waitFor();
+    }
+    if (how === "one") {
+      await player.repeat.click();
+      expect(await player.repeat.getAttribute("aria-pressed")).toBe("true");
+    } else {
+      await player.longPressRepeat();
+      const dialog = page.getByRole("dialog", { name: "Repeat this track" });
+      await dialog.getByRole("button", { name: "3 times", exact: true }).click();
+      await dialog.getByRole("button", { name: "Start" }).click();
+      await dialog.waitFor({ state: "hidden" });
+    }
+    // Paused, the count or repeat one moves the track onto its stream of copies at once.
+    if (how !== "count-playing") await player.startPlaying();
+
+    for (const repetition of [2, 3]) {
+      const join = await recordJoin(page, trackUrl);
+      console.log(`${how}, join ${repetition - 1}: ${shown(join)}`);
+      if (how === "one") await poll(() => shownSeconds(player)).toBeLessThan(5);
+      else await poll(() => player.nowPlaying.textContent()).toContain(`Repetition ${repetition} of 3`);
+      expect(await player.title()).toBe(track.title);
+      // The levelling gain holds across the join, and the stream of copies plays on from it.
+      expect(join.volumes[1]).toBe(join.volumes[0]);
+      expect(join.joinedStream).toBe(true);
+      // A count chosen while playing moves onto the stream at its first end, with a restart.
+      if (how === "count-playing" && repetition === 2) continue;
+      expect(join.endedEvents).toBe(0);
+      expect(join.addedMs).toBeLessThanOrEqual(5);
+    }
+    await context.close();
+    expect(errors).toEqual([]);
   });
 });
