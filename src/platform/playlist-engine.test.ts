@@ -365,7 +365,11 @@ describe("PlaylistEngine, joins the element makes by itself", () => {
     engine.playbackEvents$.subscribe((event) => positions.push(event.positionMs));
     // Shown times run on from the last news: without it they would pass the track's end.
     element.repeated();
-    expect({ ends, positions, playing: engine.playing }).toEqual({ ends: told, positions: [0], playing: true });
+    expect({ ends, positions, playing: engine.playing }).toEqual({
+      ends: told,
+      positions: [0],
+      playing: true,
+    });
   });
 
   // The element could not take back a copy it had already placed when it was told.
