@@ -170,7 +170,7 @@ describe("a packaged track repeated in the app", () => {
   it.each([
     ["a count of 3, chosen while paused,", "count"],
     ["repeat one, chosen while paused,", "one"],
-    ["a count of 3, chosen while playing,", "count-playing"],
+    ["a count of 3, chosen while playing, after its first end,", "count-playing"],
   ] as const)("%s joins the track to itself with no silence over 5 ms added", async (_name, how) => {
     const { context, page, errors } = await newAppContext(browser, { builder: interstitialsOff });
     await preparePlayerContext(context);
