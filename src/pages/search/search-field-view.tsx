@@ -50,6 +50,10 @@ export function SearchFieldView({ search }: { search: FrameSearch }) {
   useEffect(() => {
     if (shown) {
       search.focus.flush();
+      // Text typed into the plain field while this one loaded goes on at its end.
+      const input = inputRef.current;
+      if (input && input.ownerDocument.activeElement === input)
+        input.setSelectionRange(input.value.length, input.value.length);
       return;
     }
     // On the next frame, so that the key that closed the bar does not also press the opener.
