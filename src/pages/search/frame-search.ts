@@ -79,18 +79,20 @@ export class FrameSearch {
     this.bar.add(closeSearch);
   }
 
-  /** The bar is shown or results cover the page body. */
+  /** The bar is shown, or results cover the page body or are on their way. */
   get active(): boolean {
-    return this.bar.shown || this.results.state.kind === "SearchResults";
+    return this.bar.shown || this.results.state.kind === "SearchResults" || this.results.pending;
   }
 
   /** Called on any change of the bar or the results. */
   subscribeActive(listener: () => void): Disposer {
     const offBar = this.bar.subscribe(listener);
     const offResults = this.results.subscribe(listener);
+    const offPending = this.results.subscribePending(listener);
     return () => {
       offBar();
       offResults();
+      offPending();
     };
   }
 

@@ -7,14 +7,17 @@ const { modules } = createAppConfig(defaultSettings);
 
 // Runs first in its own module instance: the matcher is not loaded yet.
 describe("PageSearch before its matcher has loaded", () => {
-  it("answers once it has loaded, and drops an answer overtaken by a newer query", async () => {
+  it("is pending until it has loaded, answers then, and drops an answer overtaken by a newer query", async () => {
     const search = new PageSearch(modules);
     search.search("online");
     search.search("");
     const late = new PageSearch(modules);
     late.search("Tasbih");
     expect(late.state.kind).toBe("SearchIdle");
+    // A query waiting for the matcher is the page's search already (a submit keeps it).
+    expect([search.pending, late.pending]).toEqual([false, true]);
     await loadMatcher();
+    expect(late.pending).toBe(false);
     expect(search.state.kind).toBe("SearchIdle");
     expect(late.state.pages.map((page) => page.title)).toEqual(["Audio player", "Audio player online"]);
     // Loaded now: the next query is answered at once.

@@ -77,6 +77,8 @@ const sameState = (a: PageSearchState, b: PageSearchState): boolean =>
 /** The result state of one page frame's search: idle until a non-empty query runs. */
 export class PageSearch {
   private readonly holder = new StateHolder<PageSearchState>(searchIdle, sameState);
+  /** A query waits for the matcher to load: it is the page's search already, results to come. */
+  private readonly waiting = new StateHolder<boolean>(false);
   /** Counts queries, so that a result arriving after a newer query is dropped. */
   private latest = 0;
 
@@ -91,26 +93,41 @@ export class PageSearch {
     return this.holder.subscribe(listener);
   }
 
+  get pending(): boolean {
+    return this.waiting.state;
+  }
+
+  subscribePending(listener: (pending: boolean) => void): Disposer {
+    return this.waiting.subscribe(listener);
+  }
+
   /** The frame's search callback: empty text goes back to idle. */
   search(text: string): void {
     const ticket = ++this.latest;
     const query = boundQuery(text);
     if (query === "") {
       this.holder.emit(searchIdle);
+      this.waiting.emit(false);
       return;
     }
     const show = (find: Find): void => {
-      if (ticket === this.latest) this.holder.emit({ kind: "SearchResults", ...find(this.modules, query) });
+      if (ticket !== this.latest) return;
+      this.holder.emit({ kind: "SearchResults", ...find(this.modules, query) });
+      this.waiting.emit(false);
     };
     if (matcher) {
       show(matcher);
       return;
     }
     // Until the matcher is there the previous state stays; a failed load leaves it too.
-    loadMatcher().then(show, () => undefined);
+    this.waiting.emit(true);
+    loadMatcher().then(show, () => {
+      if (ticket === this.latest) this.waiting.emit(false);
+    });
   }
 
   close(): void {
     this.holder.close();
+    this.waiting.close();
   }
 }
