@@ -63,9 +63,22 @@ describe("online tracks that fail", () => {
   it("a track whose body is cut short still plays (the rest is asked for again) and is not kept", async () => {
     await setArchiveFaults({ [first.file]: "cut" });
     const { page, context } = await onlinePlayer();
-    await new PlayerPage(page).playAndHear();
-    expect(await new PlayerPage(page).title()).toBe(first.title);
+    const player = new PlayerPage(page);
+    await player.playAndHear();
     await downloadTried(first.file);
+    // The rest is asked for again from where each answer broke off, and what came goes on playing.
+    await expect
+      .poll(
+        async () =>
+          (await archiveRequests()).filter((r) => r.path === `/${first.file}` && r.range !== null).length,
+        {
+          timeout: 15_000,
+        },
+      )
+      .toBeGreaterThan(3);
+    await player.elapsedMoves();
+    expect(await player.title()).toBe(first.title);
+    expect(await player.playbackState()).toBe("playing");
     expect(await keptCopiesOf(page, first)).toEqual([]);
     await context.close();
   });

@@ -122,8 +122,9 @@ describe("a track found by the search", () => {
     expect(await player.elapsedLabel()).toBe("00:00");
     await player.startPlaying();
     expect((await audioState(page))?.src).toContain(wanted.encodedFileName);
-    // A reload resumes the remembered place, not the search's request again.
-    await poll(() => player.elapsedLabel()).not.toBe("00:00");
+    // A reload resumes the remembered place, not the search's request again. The place is past
+    // 0:01, so that it reads apart from 0:00 however the label rounds the element's position.
+    await poll(() => player.elapsedLabel()).not.toMatch(/^00:0[01]$/);
     await player.pause.click();
     await player.play.waitFor();
     await page.reload();

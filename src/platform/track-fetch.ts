@@ -32,6 +32,7 @@ export interface GrowingMedia {
   /** The track's length when it is known before the end, so the element shows it from the start. */
   setDurationMs(ms: number): void;
   end(): void;
+  /** The download broke off for good: what arrived still plays, and nothing more comes. */
   fail(): void;
   /** Frees the address; nothing is appended after it. */
   release(): void;

@@ -1,24 +1,22 @@
 import type { TimerHandle, Timers } from "../../platform/timers.ts";
 import type { MediaItem } from "../media-item.ts";
-import type { AudioTaskFactory, AudioTaskHost } from "../service/audio-task.ts";
+import type { AudioTaskFactory } from "../service/audio-task.ts";
+import { isWebTrack, watchedTask } from "./watched-task.ts";
 
 /** How long a web track plays before the next entry is fetched ahead. */
 export const aheadAfterMs = 3000;
 
-const isWebTrack = (item: MediaItem | null | undefined): item is MediaItem =>
-  item !== null && item !== undefined && /^https?:\/\//.test(item.id);
-
 /**
  * Once a web track has played for a few seconds, the next entry of the queue is fetched ahead
  * (the saver skips one that is saved already), so that the track change plays it from the device
- * instead of waiting on the network. The task's publications are watched on their way out.
+ * instead of waiting on the network.
  */
 export function withNextTrackAhead(
   factory: AudioTaskFactory,
   fetchAhead: (address: string) => void,
   timers: Timers,
 ): AudioTaskFactory {
-  return (host) => {
+  return watchedTask(factory, () => {
     let queue: readonly MediaItem[] = [];
     let current: MediaItem | null = null;
     let playing = false;
@@ -48,35 +46,20 @@ export function withNextTrackAhead(
       }, aheadAfterMs);
     };
 
-    const watched: AudioTaskHost = {
-      get fastForwardIntervalMs() {
-        return host.fastForwardIntervalMs;
-      },
-      get rewindIntervalMs() {
-        return host.rewindIntervalMs;
-      },
-      setState: async (state) => {
+    return {
+      state: (state) => {
         playing = state.playing;
         review();
-        await host.setState(state);
       },
-      setMediaItem: async (item) => {
+      mediaItem: (item) => {
         if (item.id !== current?.id) clear();
         current = item;
         review();
-        await host.setMediaItem(item);
       },
-      setQueue: (next) => {
+      queue: (next) => {
         queue = next;
-        return host.setQueue(next);
       },
-      sendCustomEvent: (event) => host.sendCustomEvent(event),
-      enqueue: (name, argument) => host.enqueue(name, argument),
-      stopService: async () => {
-        clear();
-        await host.stopService();
-      },
+      stopped: clear,
     };
-    return factory(watched);
-  };
+  });
 }

@@ -1,5 +1,6 @@
 import { AudioProcessingState, type MediaItem } from "../media-item.ts";
-import type { AudioTaskFactory, AudioTaskHost } from "../service/audio-task.ts";
+import type { AudioTaskFactory } from "../service/audio-task.ts";
+import { isWebTrack, watchedTask } from "./watched-task.ts";
 
 const waiting = new Set([
   AudioProcessingState.connecting,
@@ -8,18 +9,16 @@ const waiting = new Set([
   AudioProcessingState.skippingToPrevious,
 ]);
 
-const isWebTrack = (item: MediaItem | null): boolean => item !== null && /^https?:\/\//.test(item.id);
-
 /**
  * While a web track loads or buffers, background downloads start nothing new (`hold(true)`), so
  * the element's own requests for the track the listener wants are not queued behind them; they
- * go on once it is ready (`hold(false)`). The task's publications are watched on their way out.
+ * go on once it is ready (`hold(false)`).
  */
 export function withPlayingTrackFirst(
   factory: AudioTaskFactory,
   hold: (held: boolean) => void,
 ): AudioTaskFactory {
-  return (host) => {
+  return watchedTask(factory, () => {
     let current: MediaItem | null = null;
     let processing = AudioProcessingState.none;
     let held = false;
@@ -29,32 +28,19 @@ export function withPlayingTrackFirst(
       held = next;
       hold(held);
     };
-    const watched: AudioTaskHost = {
-      get fastForwardIntervalMs() {
-        return host.fastForwardIntervalMs;
-      },
-      get rewindIntervalMs() {
-        return host.rewindIntervalMs;
-      },
-      setState: async (state) => {
+    return {
+      state: (state) => {
         processing = state.processingState;
         review();
-        await host.setState(state);
       },
-      setMediaItem: async (item) => {
+      mediaItem: (item) => {
         current = item;
         review();
-        await host.setMediaItem(item);
       },
-      setQueue: (queue) => host.setQueue(queue),
-      sendCustomEvent: (event) => host.sendCustomEvent(event),
-      enqueue: (name, argument) => host.enqueue(name, argument),
-      stopService: async () => {
+      stopped: () => {
         current = null;
         review();
-        await host.stopService();
       },
     };
-    return factory(watched);
-  };
+  });
 }

@@ -100,6 +100,27 @@ describe("TrackDownloader: what is kept", () => {
     expect(cache.entries.get(track)?.content).toEqual(audio);
   });
 
+  it("a host that breaks off every answer is followed while it gives bytes, then given up unkept", async () => {
+    // Each answer carries half of what is left, so the last byte never comes.
+    const { downloader, cache, fetch } = setup((_url, headers) => {
+      const from = Number(/\d+/.exec(headers.Range ?? "0")?.[0] ?? 0);
+      const half = audio.subarray(from, from + Math.floor((100 - from) / 2));
+      return from === 0
+        ? { headers: audioHeaders, chunks: [half], after: "break" }
+        : {
+            status: 206,
+            headers: { "Content-Range": `bytes ${from}-99/100` },
+            chunks: [half],
+            after: "break",
+          };
+    });
+    expect(await downloader.start(track).outcome).toBe("network");
+    // 50, 25, 12, 6, 3, 2, 1 bytes won, then the resumes allowed, which win none.
+    expect(fetch.requests.at(-1)?.headers.Range).toBe("bytes=99-");
+    expect(fetch.requests).toHaveLength(7 + limits.resumes);
+    expect(cache.entries.size).toBe(0);
+  });
+
   it("a cut body whose resumes are refused is not kept (it would play as a 30 % track)", async () => {
     const { downloader, cache } = setup((_url, headers) =>
       headers.Range === undefined

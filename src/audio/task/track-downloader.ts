@@ -48,7 +48,7 @@ export interface DownloadLimits {
   readonly idleMs: number;
   /** Longest a whole download may take, whatever trickles in. */
   readonly totalMs: number;
-  /** How often a body broken off midway is asked again from where it broke. */
+  /** How often in a row a body broken off midway is asked again from where it broke, with no byte won. */
   readonly resumes: number;
 }
 
@@ -203,14 +203,20 @@ class RunningDownload implements Download {
     return this.keep();
   }
 
-  /** Asks again from where a broken body stopped, while the host announced the whole length. */
+  /**
+   * Asks again from where a broken body stopped, while the host announced the whole length. A
+   * try that won bytes starts the count again: a host that keeps breaking off is followed to the
+   * end (the overall bound still holds), one that gives nothing more is given up.
+   */
   private async fetchAll(): Promise<void> {
     let resumes = 0;
     for (;;) {
+      const before = this.received;
       try {
         await this.fetchFrom(this.received);
         return;
       } catch (error) {
+        if (this.received > before) resumes = 0;
         if (this.stopped) throw this.stopped;
         const failure = asDownloadError(error);
         const resumable =

@@ -94,7 +94,9 @@ class MediaSourceGrowingMedia implements GrowingMedia {
       if (this.ending === null) return;
       this.done = true;
       if (this.ending === "end") this.source.endOfStream();
-      else this.source.endOfStream("network");
+      // What arrived still plays: the element waits at its end, where the stall guard fails the
+      // track in bounded time. Failing the source now would throw the buffered audio away.
+      else if (bufferedEnd(buffer) === 0) this.source.endOfStream("network");
     } catch {
       // A source the element has let go of, or bytes it cannot take: the element reports the failure.
       this.done = true;
