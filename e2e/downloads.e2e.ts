@@ -172,7 +172,7 @@ describe("a rebuilt queue offline", () => {
       if (sessionStorage.getItem("placeForgotten") === key) return;
       sessionStorage.setItem("placeForgotten", key);
       localStorage.removeItem(key);
-    }, `orbana.rememberedPlace:${routes.onlinePlayer}`);
+    }, `orbana.page:${routes.onlinePlayer}`);
     return { second, third };
   }
 

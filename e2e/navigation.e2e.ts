@@ -91,6 +91,32 @@ describe("dashboard scroll offset", () => {
   });
 });
 
+describe("the search field", () => {
+  it("keeps every key typed at once after the opening, while its field still loads", async () => {
+    const { page, context, errors } = await openApp();
+    // Scripts loaded from now on (the field's own) come late, as on a slow phone link.
+    await page.route("**/*.js", async (route) => {
+      await new Promise((done) => setTimeout(done, 1500));
+      await route.continue();
+    });
+    await page.getByRole("button", { name: "Search pages" }).first().click();
+    await page.keyboard.type("onl");
+    const field = page.getByRole("textbox", { name: "Search pages" });
+    await poll(() => field.inputValue()).toBe("onl");
+    // The loaded field takes the text and the focus over, with the caret at the end.
+    await page.locator(".MuiInputBase-input").waitFor();
+    await page.keyboard.type("ine");
+    expect(await field.inputValue()).toBe("online");
+    await page.keyboard.press("Enter");
+    await page
+      .getByRole("list", { name: "Search results" })
+      .getByRole("button", { name: "Audio player online" })
+      .waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe("kept search results", () => {
   it("sit below the expanded header after Enter, keep the focus, and open their page when tapped", async () => {
     const { page, context, errors } = await openApp();

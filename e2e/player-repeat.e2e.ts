@@ -4,7 +4,14 @@ import { routes } from "../src/app/content/identifiers.ts";
 import { offlineTracks } from "../src/app/content/track-data.ts";
 import { interstitialsOff } from "./support/app-pages.ts";
 import { launchBrowser, newAppContext } from "./support/browser.ts";
-import { audioState, PlayerPage, poll, preparePlayerContext } from "./support/player-page.ts";
+import {
+  audioState,
+  captureMediaControls,
+  PlayerPage,
+  playToEnd,
+  poll,
+  preparePlayerContext,
+} from "./support/player-page.ts";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -20,6 +27,7 @@ if (!track1 || !track2) throw new Error("too few tracks in the tables");
 async function openPlayer() {
   const { context, page, errors } = await newAppContext(browser, { builder: interstitialsOff });
   await preparePlayerContext(context);
+  await captureMediaControls(context);
   const player = new PlayerPage(page);
   await player.open(routes.offlinePlayer);
   const requests: string[] = [];
@@ -27,36 +35,15 @@ async function openPlayer() {
   return { context, page, errors, player, requests };
 }
 
-/** Plays the current track out from 0.3 s before its end, as if it had been listened to. */
-async function playToEnd(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const audio = window.__orbanaAudio;
-    if (!audio) throw new Error("no audio element");
-    await new Promise<void>((resolve) => {
-      audio.addEventListener("ended", () => resolve(), { once: true });
-      audio.currentTime = Math.max(0, audio.duration - 0.3);
-    });
-  });
-}
-
 const repetitionsLeft = (page: Page) => page.getByTestId("repetitions-left").textContent();
 const notificationSubtitle = (page: Page) =>
   page.evaluate(() => navigator.mediaSession.metadata?.artist ?? "");
-
-async function longPress(page: Page, player: PlayerPage): Promise<void> {
-  const box = await player.repeat.boundingBox();
-  if (box === null) throw new Error("Repeat is not on screen");
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
 
 describe("repeat this track N times", () => {
   it("a long press on Repeat counts 3: badge, now playing and notification follow, then a bell and the next track", async () => {
     const { context, page, errors, player, requests } = await openPlayer();
     await player.startPlaying();
-    await longPress(page, player);
+    await player.longPressRepeat();
     const dialog = page.getByRole("dialog", { name: "Repeat this track" });
     await dialog.getByRole("button", { name: "3 times", exact: true }).click();
     await dialog.getByRole("button", { name: "Start" }).click();

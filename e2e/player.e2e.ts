@@ -1,10 +1,11 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { offlineSeconds } from "../content/media/plan.ts";
 import { routes } from "../src/app/content/identifiers.ts";
 import { offlineTracks } from "../src/app/content/track-data.ts";
 import { interstitialsOff } from "./support/app-pages.ts";
 import { launchBrowser, newAppContext } from "./support/browser.ts";
-import { audioState, PlayerPage, poll, preparePlayerContext } from "./support/player-page.ts";
+import { audioState, PlayerPage, poll, preparePlayerContext, shownSeconds } from "./support/player-page.ts";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -130,21 +131,23 @@ describe("offline player", () => {
     await close();
   });
 
-  it("repeats the current track while repeat one is on", async () => {
+  it("repeats the current track while repeat one is on, as one stream of its copies", async () => {
     const { player, page, close } = await openOfflinePlayer();
+    const seconds = offlineSeconds[0] ?? 0;
     await player.repeat.click();
     expect(await player.repeat.getAttribute("aria-pressed")).toBe("true");
     await player.startPlaying();
     await player.seekByRelease(0.97);
-    const duration = (await audioState(page))?.duration ?? 0;
-    await poll(() => currentTime(page)).toBeGreaterThan(duration * 0.9);
+    await poll(() => shownSeconds(player)).toBeGreaterThan(seconds * 0.9);
 
-    // Looping goes back to the start of the same track and keeps playing.
-    await poll(() => currentTime(page), 15_000).toBeLessThan(duration * 0.5);
+    // Looping goes back to the start of the same track and keeps playing. The packaged track
+    // marks its real length, so it plays on into a copy of itself: the element never ends.
+    await poll(() => shownSeconds(player), 15_000).toBeLessThan(seconds * 0.5);
     expect(await player.title()).toBe(first.title);
     const state = await audioState(page);
     expect(state?.paused).toBe(false);
-    expect(state?.src).toContain(first.fileName);
+    expect(state?.ended).toBe(false);
+    expect(state?.src).toMatch(/^blob:/);
     await close();
   });
 

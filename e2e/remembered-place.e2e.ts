@@ -25,6 +25,13 @@ const seconds = (label: string): number =>
 const second = offlineTracks[1];
 if (!second) throw new Error("the offline table has too few tracks");
 
+/** Where the site's local storage keeps a page's record, and where earlier versions kept its parts. */
+const recordKey = (route: string) => `orbana.page:${route}`;
+const formerPlaceKey = (route: string) => `orbana.rememberedPlace:${route}`;
+const formerCountKey = (route: string) => `orbana.orbana.page.${route}`;
+/** The preferences store keeps a JSON text of the record's JSON text. */
+const storedJson = (raw: string | null): unknown => JSON.parse(JSON.parse(raw ?? "null") as string);
+
 describe("the remembered place", () => {
   it("survives the app being killed at a random moment of play, within 15 s", async () => {
     const first = await newAppContext(browser, { builder: interstitialsOff });
@@ -77,7 +84,7 @@ describe("the remembered place", () => {
         sessionStorage.setItem("damaged", "1");
         localStorage.setItem(key, '{"mediaId": "asset:///x.mp3", "positionMs": "lots');
       }
-    }, `orbana.rememberedPlace:${routes.offlinePlayer}`);
+    }, recordKey(routes.offlinePlayer));
     const player = new PlayerPage(page);
     await player.open(routes.offlinePlayer);
     expect(await player.title()).toBe(offlineTracks[0]?.title);
@@ -86,11 +93,58 @@ describe("the remembered place", () => {
     await poll(() => player.elapsedLabel()).not.toBe("00:00");
     await player.pause.click();
     await player.play.waitFor();
-    const stored = await page.evaluate(
+    const stored = await page.evaluate((key) => localStorage.getItem(key), recordKey(routes.offlinePlayer));
+    expect(storedJson(stored)).toMatchObject({ place: { index: 0 } });
+    await context.close();
+    expect(errors).toEqual([]);
+  });
+
+  it("keeps the place and the repeat count an earlier version stored under keys of their own", async () => {
+    const first = await newAppContext(browser, { builder: interstitialsOff });
+    await preparePlayerContext(first.context);
+    const player = new PlayerPage(first.page);
+    await player.open(routes.offlinePlayer);
+    await player.tapRow(1);
+    await player.closeTrackList();
+    await player.startPlaying();
+    await poll(() => player.elapsedLabel()).not.toBe("00:00");
+    await player.pause.click();
+    await player.play.waitFor();
+    const raw = await first.page.evaluate(
       (key) => localStorage.getItem(key),
-      `orbana.rememberedPlace:${routes.offlinePlayer}`,
+      recordKey(routes.offlinePlayer),
     );
-    expect(JSON.parse(JSON.parse(stored ?? "null") as string)).toMatchObject({ index: 0 });
+    const { place } = storedJson(raw) as { place: { mediaId: string; positionMs: number } };
+    await first.context.close();
+
+    const { context, page, errors } = await newAppContext(browser, { builder: interstitialsOff });
+    await preparePlayerContext(context);
+    const former: Array<[string, string]> = [
+      [formerPlaceKey(routes.offlinePlayer), JSON.stringify(JSON.stringify(place))],
+      [
+        formerCountKey(routes.offlinePlayer),
+        JSON.stringify(
+          JSON.stringify({
+            repeatCount: { mediaId: place.mediaId, total: 5, played: 2, pauseMs: 0, modeBefore: "none" },
+          }),
+        ),
+      ],
+    ];
+    await context.addInitScript((entries) => {
+      if (sessionStorage.getItem("former")) return;
+      sessionStorage.setItem("former", "1");
+      for (const [key, value] of entries) localStorage.setItem(key, value);
+    }, former);
+    const again = new PlayerPage(page);
+    await again.open(routes.offlinePlayer);
+    await poll(() => again.title()).toBe(second.title);
+    await poll(() => again.nowPlaying.textContent()).toContain("Repetition 3 of 5");
+    expect(Math.abs(seconds(await again.elapsedLabel()) - place.positionMs / 1000)).toBeLessThanOrEqual(1);
+    const keys = await page.evaluate(
+      (names) => names.map((name) => localStorage.getItem(name) !== null),
+      [recordKey, formerPlaceKey, formerCountKey].map((key) => key(routes.offlinePlayer)),
+    );
+    expect(keys).toEqual([true, false, false]);
     await context.close();
     expect(errors).toEqual([]);
   });

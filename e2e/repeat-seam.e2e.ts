@@ -1,8 +1,22 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { encodeMp3, withGaplessInfo } from "../content/media/audio/mp3-encoder.ts";
-import { launchBrowser } from "./support/browser.ts";
+import { encodeMp3 } from "../content/media/audio/mp3-encoder.ts";
+import { withGaplessInfo } from "../content/media/audio/mp3-info-frame.ts";
+import { offlineSeconds } from "../content/media/plan.ts";
+import { routes } from "../src/app/content/identifiers.ts";
+import { offlineTracks } from "../src/app/content/track-data.ts";
+import { type AppJoin, attachJoinRecorder, recordJoin } from "./support/app-join-recorder.ts";
+import { interstitialsOff } from "./support/app-pages.ts";
+import { launchBrowser, newAppContext } from "./support/browser.ts";
 import { bundlePageScript } from "./support/page-bundle.ts";
+import {
+  audioState,
+  captureMediaControls,
+  PlayerPage,
+  poll,
+  preparePlayerContext,
+  shownSeconds,
+} from "./support/player-page.ts";
 import type { SeamRun } from "./support/seam-page.ts";
 
 // A short track repeated by a count of repetitions: Chromium's own element plays a 2 s fixture
@@ -12,14 +26,22 @@ const origin = "http://seam.test";
 const sampleRate = 44_100;
 
 /** Two seconds of a steady chord, loud enough that any silence stands out. */
-function fixture(): Uint8Array {
-  const samples = new Float32Array(sampleRate * 2);
+function fixture(rate: number, kbps: number): Uint8Array {
+  const samples = new Float32Array(rate * 2);
   for (let i = 0; i < samples.length; i++) {
-    const t = i / sampleRate;
+    const t = i / rate;
     samples[i] = 0.3 * Math.sin(2 * Math.PI * 220 * t) + 0.2 * Math.sin(2 * Math.PI * 330 * t);
   }
-  return withGaplessInfo(encodeMp3(samples, sampleRate, 128), samples.length);
+  return withGaplessInfo(encodeMp3(samples, rate, kbps), samples.length);
 }
+
+/** The two forms the collections ship: MPEG-1 at 44.1 kHz (packaged), MPEG-2 at 22.05 kHz (online). */
+const fixtures = {
+  "MPEG-1": { path: "/two-seconds.mp3", rate: sampleRate, bytes: Buffer.from(fixture(sampleRate, 128)) },
+  "MPEG-2": { path: "/two-seconds-mpeg2.mp3", rate: 22_050, bytes: Buffer.from(fixture(22_050, 48)) },
+} as const;
+type Form = keyof typeof fixtures;
+const forms = Object.keys(fixtures) as Form[];
 
 let browser: Browser;
 let page: Page;
@@ -27,16 +49,16 @@ beforeAll(async () => {
   const script = await bundlePageScript("e2e/support/seam-page.ts", "seamPage");
   browser = await launchBrowser();
   const context = await browser.newContext();
-  const track = Buffer.from(fixture());
-  await context.route(`${origin}/**`, (route) =>
-    route.request().url().endsWith(".mp3")
+  await context.route(`${origin}/**`, (route) => {
+    const track = Object.values(fixtures).find((f) => route.request().url().endsWith(f.path));
+    return track
       ? route.fulfill({
           contentType: "audio/mpeg",
-          body: track,
+          body: track.bytes,
           headers: { "Access-Control-Allow-Origin": "*" },
         })
-      : route.fulfill({ contentType: "text/html", body: "<!doctype html><title>Seams</title>" }),
-  );
+      : route.fulfill({ contentType: "text/html", body: "<!doctype html><title>Seams</title>" });
+  });
   page = await context.newPage();
   await page.goto(`${origin}/seams.html`);
   await page.addScriptTag({ content: script });
@@ -46,41 +68,53 @@ afterAll(async () => {
 });
 
 describe("repeating a short track", () => {
-  const url = `${origin}/two-seconds.mp3`;
+  const url = `${origin}${fixtures["MPEG-1"].path}`;
 
-  it("the fixture decodes with no silence at either end: its encoder's delay and padding are marked", async () => {
-    const ends = await page.evaluate(async (address) => {
-      const decoded = await new OfflineAudioContext(1, 44_100, 44_100).decodeAudioData(
-        await (await fetch(address)).arrayBuffer(),
+  it.each(forms)(
+    "the %s fixture decodes with no silence at either end: its encoder's delay and padding are marked",
+    async (form) => {
+      const { path, rate } = fixtures[form];
+      const ends = await page.evaluate(
+        async ([address, rate]) => {
+          const decoded = await new OfflineAudioContext(1, rate, rate).decodeAudioData(
+            await (await fetch(address)).arrayBuffer(),
+          );
+          const samples = decoded.getChannelData(0);
+          const silentRun = (from: number, step: number): number => {
+            let n = 0;
+            while (n < samples.length && Math.abs(samples[from + n * step] ?? 0) < 1e-3) n++;
+            return n;
+          };
+          return { length: samples.length, lead: silentRun(0, 1), trail: silentRun(samples.length - 1, -1) };
+        },
+        [`${origin}${path}`, rate] as const,
       );
-      const samples = decoded.getChannelData(0);
-      const silentRun = (from: number, step: number): number => {
-        let n = 0;
-        while (n < samples.length && Math.abs(samples[from + n * step] ?? 0) < 1e-3) n++;
-        return n;
-      };
-      return { length: samples.length, lead: silentRun(0, 1), trail: silentRun(samples.length - 1, -1) };
-    }, url);
-    expect(ends).toEqual({ length: 2 * sampleRate, lead: 0, trail: 0 });
-  });
+      expect(ends).toEqual({ length: 2 * rate, lead: 0, trail: 0 });
+    },
+  );
 
-  const record = (run: SeamRun, plays: number) =>
+  const record = (run: SeamRun, plays: number, address = url) =>
     page.evaluate(
       ([address, n, how]) =>
         window.recordSeams?.(address, n, how) ?? Promise.reject(new Error("no seam page")),
-      [url, plays, run] as const,
+      [address, plays, run] as const,
     );
   const ms = (values: readonly number[]) => values.map((value) => value.toFixed(1)).join(", ");
 
-  it.each([
-    ["a count of repetitions", "counted"],
-    ["repeat one", "one"],
-  ] as const)(
-    "%s joins the track to itself with no silence over 5 ms, in one play's time",
-    async (_name, run) => {
-      const seams = await record(run, 4);
+  it.each(
+    forms.flatMap(
+      (form) =>
+        [
+          ["a count of repetitions", form, "counted"],
+          ["repeat one", form, "one"],
+        ] as const,
+    ),
+  )(
+    "%s joins the %s track to itself with no silence over 5 ms, in one play's time",
+    async (_name, form, run) => {
+      const seams = await record(run, 4, `${origin}${fixtures[form].path}`);
       console.log(
-        `${run}: joins ${ms(seams.joinsSilenceMs)} ms, longest silence ${seams.longestMs.toFixed(1)} ms`,
+        `${form} ${run}: joins ${ms(seams.joinsSilenceMs)} ms, longest silence ${seams.longestMs.toFixed(1)} ms`,
       );
       // Every silence from the first sound to the last, joins included.
       expect(seams.longestMs).toBeLessThanOrEqual(5);
@@ -122,5 +156,66 @@ describe("repeating a short track", () => {
     console.log(`counted while playing: joins ${ms(seams.joinsSilenceMs)} ms`);
     expect(seams.ends).toBe(4);
     for (const silence of seams.joinsSilenceMs.slice(1)) expect(silence).toBeLessThanOrEqual(5);
+  });
+});
+
+describe("a packaged track repeated in the app", () => {
+  // The shortest packaged track: each join is reached by a seek to just before its end.
+  const index = offlineSeconds.indexOf(Math.min(...offlineSeconds));
+  const track = offlineTracks[index];
+  if (!track) throw new Error("no packaged track");
+  const shown = (join: AppJoin): string =>
+    `${join.addedMs.toFixed(1)} ms added (${join.silenceMs.toFixed(1)} ms under the level, ${join.ownEndsMs.toFixed(1)} ms of it the track's own ends)`;
+
+  it.each([
+    ["a count of 3, chosen while paused,", "count"],
+    ["repeat one, chosen while paused,", "one"],
+    ["a count of 3, chosen while playing, after its first end,", "count-playing"],
+  ] as const)("%s joins the track to itself with no silence over 5 ms added", async (_name, how) => {
+    const { context, page, errors } = await newAppContext(browser, { builder: interstitialsOff });
+    await preparePlayerContext(context);
+    await captureMediaControls(context);
+    const player = new PlayerPage(page);
+    await player.open(routes.offlinePlayer);
+    await player.tapRow(index);
+    await poll(() => player.title()).toBe(track.title);
+    await player.closeTrackList();
+    await player.startPlaying();
+    const trackUrl = (await audioState(page))?.src ?? "";
+    expect(decodeURIComponent(trackUrl)).toContain(track.fileName);
+    await attachJoinRecorder(page);
+    if (how !== "count-playing") {
+      await player.pause.click();
+      await player.play.waitFor();
+    }
+    if (how === "one") {
+      await player.repeat.click();
+      expect(await player.repeat.getAttribute("aria-pressed")).toBe("true");
+    } else {
+      await player.longPressRepeat();
+      const dialog = page.getByRole("dialog", { name: "Repeat this track" });
+      await dialog.getByRole("button", { name: "3 times", exact: true }).click();
+      await dialog.getByRole("button", { name: "Start" }).click();
+      await dialog.waitFor({ state: "hidden" });
+    }
+    // Paused, the count or repeat one moves the track onto its stream of copies at once.
+    if (how !== "count-playing") await player.startPlaying();
+
+    for (const repetition of [2, 3]) {
+      const join = await recordJoin(page, trackUrl);
+      console.log(`${how}, join ${repetition - 1}: ${shown(join)}`);
+      if (how === "one") await poll(() => shownSeconds(player)).toBeLessThan(5);
+      else await poll(() => player.nowPlaying.textContent()).toContain(`Repetition ${repetition} of 3`);
+      expect(await player.title()).toBe(track.title);
+      // The levelling gain holds across the join, and the stream of copies plays on from it.
+      expect(join.volumes[1]).toBe(join.volumes[0]);
+      expect(join.joinedStream).toBe(true);
+      // A count chosen while playing moves onto the stream at its first end, with a restart.
+      if (how === "count-playing" && repetition === 2) continue;
+      expect(join.endedEvents).toBe(0);
+      expect(join.addedMs).toBeLessThanOrEqual(5);
+    }
+    await context.close();
+    expect(errors).toEqual([]);
   });
 });

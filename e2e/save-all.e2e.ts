@@ -229,6 +229,21 @@ describe("save all for offline", () => {
     await context.close();
   });
 
+  it("warns before the start when the storage's estimate is too small for the collection, and still offers the save", async () => {
+    const { context, page, player } = await openOnlinePlayer({ serviceWorkers: "block" });
+    await context.addInitScript((quota) => {
+      navigator.storage.estimate = async () => ({ usage: 0, quota });
+    }, totalBytes - 3_000_000);
+    await page.reload();
+    await player.openTrackList();
+    const warning = saveSection(player).getByRole("alert");
+    expect(await warning.textContent()).toMatch(
+      /^Not enough storage: 3\.0 MB more is needed to save the 20 tracks left\. Saving now saves \d+ of them, then stops; free space on this device to save them all\.Check again$/,
+    );
+    await saveSection(player).getByRole("button", { name: "Save all for offline" }).waitFor();
+    await context.close();
+  });
+
   it("a full storage stops with the space still needed and keeps what was saved; removing frees it", async () => {
     const { context, page, player } = await openOnlinePlayer({ serviceWorkers: "block" });
     const cdp = await context.newCDPSession(page);

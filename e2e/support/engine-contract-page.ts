@@ -84,6 +84,8 @@ function realDriver(trackUrls: readonly string[], elements: HTMLAudioElement[]):
         "end of the entry",
         () => engine.processingState === "completed" || engine.currentIndex !== from || ends > endsBefore,
       );
+      // A few of the element's time steps more: news that follows the end late (a join told twice) is in.
+      await new Promise((resolve) => setTimeout(resolve, 400));
     },
     failEntry: async () => {
       // The element loses its track under the engine, as when the network goes away.

@@ -18,6 +18,11 @@ declare global {
     __orbanaAudio?: HTMLMediaElement;
     /** Every message-bar text in the order the bars appeared. */
     __orbanaBars?: string[];
+    /** What the app gave the system media controls: its handlers and the last position shown. */
+    __mediaControls?: {
+      readonly actions: Record<string, MediaSessionActionHandler | null>;
+      position: MediaPositionState | null;
+    };
   }
 }
 
@@ -56,6 +61,48 @@ export async function preparePlayerContext(context: BrowserContext): Promise<voi
     };
     new MutationObserver(log).observe(document, { childList: true, subtree: true });
   });
+}
+
+/**
+ * Before any page script: the media session's handlers and position state are kept, so a test
+ * can press the notification's controls and read the one-play duration it shows.
+ */
+export async function captureMediaControls(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const controls: NonNullable<Window["__mediaControls"]> = { actions: {}, position: null };
+    window.__mediaControls = controls;
+    const { setActionHandler, setPositionState } = MediaSession.prototype;
+    MediaSession.prototype.setActionHandler = function (action, handler) {
+      controls.actions[action] = handler;
+      setActionHandler.call(this, action, handler);
+    };
+    MediaSession.prototype.setPositionState = function (state) {
+      controls.position = state ?? null;
+      setPositionState.call(this, state);
+    };
+  });
+}
+
+/**
+ * Seeks the track playing to 0.3 s before its end through the notification's seek (needs
+ * `captureMediaControls`), so it plays its end as if listened to. It returns at once: a repeat
+ * joined to itself has no element `ended`, so callers wait for what the end changes (the
+ * repetition shown, the next title, the play face).
+ */
+export async function playToEnd(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const controls = window.__mediaControls;
+    const duration = controls?.position?.duration;
+    const seekTo = controls?.actions.seekto;
+    if (!duration || !seekTo) throw new Error("the media session shows no duration or seek");
+    seekTo({ action: "seekto", seekTime: Math.max(0, duration - 0.3) });
+  });
+}
+
+/** The elapsed time the player shows, in seconds. */
+export async function shownSeconds(player: PlayerPage): Promise<number> {
+  const [minutes = 0, seconds = 0] = (await player.elapsedLabel()).split(":").map(Number);
+  return minutes * 60 + seconds;
 }
 
 export async function audioState(page: Page): Promise<AudioElementState | null> {
@@ -183,6 +230,16 @@ export class PlayerPage {
       const audio = window.__orbanaAudio;
       return audio !== undefined && !audio.paused && audio.currentTime > 0;
     });
+  }
+
+  /** Holds the repeat control down long enough to open the choice of a number of repetitions. */
+  async longPressRepeat(): Promise<void> {
+    const box = await this.repeat.boundingBox();
+    if (box === null) throw new Error("Repeat is not on screen");
+    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await this.page.mouse.down();
+    await this.page.waitForTimeout(700);
+    await this.page.mouse.up();
   }
 
   /** The bar's x for a fraction of its range, on the line through its middle. */

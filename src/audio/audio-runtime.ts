@@ -1,16 +1,14 @@
 import type { ConsoleLog } from "../platform/console-log.ts";
 import type { DebugPrint } from "../platform/debug-print.ts";
 import type { MessageChannelFactory } from "../platform/message-channel.ts";
-import type { Preferences } from "../platform/preferences.ts";
 import type { Timers } from "../platform/timers.ts";
 import type { Disposer } from "../shared/disposable.ts";
 import { TrackCatalogue } from "./catalogue/track-catalogue.ts";
 import type { TrackTable } from "./catalogue/track-types.ts";
-import { PageMemory } from "./controller/page-memory.ts";
 import { type AlbumArtLink, PlayerController } from "./controller/player-controller.ts";
 import { RepeatCountMemory } from "./controller/repeat-count-memory.ts";
 import type { TrackListing } from "./controller/track-listing.ts";
-import type { RememberedPlaces } from "./place/remembered-place.ts";
+import type { PageMemory } from "./page-memory.ts";
 import type { AudioDispatch } from "./service/audio-commands.ts";
 import { AudioService } from "./service/audio-service.ts";
 import type { AudioServiceClient } from "./service/audio-service-client.ts";
@@ -28,10 +26,11 @@ export interface AudioRuntimeDeps {
   /** The track catalogue of one player page's table; the generated-table catalogue by default. */
   readonly trackListingFor?: (table: TrackTable) => TrackListing;
   readonly requestHoldLimitMs?: number;
-  /** Where each player page's memory (a count of repetitions under way) is kept; none: nothing is remembered. */
-  readonly preferences?: Preferences;
-  /** Where each player page was left; without it every queue starts at entry 0 at 0:00. */
-  readonly places?: RememberedPlaces;
+  /**
+   * Each player page's record (where it was left, a count of repetitions under way), the same
+   * one the task's place keeper writes; without it every queue starts at entry 0 at 0:00.
+   */
+  readonly pageMemory?: PageMemory;
 }
 
 /** Which page a controller plays for, and the entry it was opened for. */
@@ -68,11 +67,7 @@ export function createAudioRuntime(deps: AudioRuntimeDeps): AudioRuntime {
   let client: PortAudioServiceClient | null = null;
   let detach: Disposer = () => {};
   const repeatCountMemory =
-    deps.preferences &&
-    new RepeatCountMemory(
-      new PageMemory(deps.preferences, deps.consoleLog),
-      () => sharedClient().playbackState$,
-    );
+    deps.pageMemory && new RepeatCountMemory(deps.pageMemory, () => sharedClient().playbackState$);
 
   const sharedClient = (): PortAudioServiceClient => {
     if (client === null) {
@@ -96,7 +91,7 @@ export function createAudioRuntime(deps: AudioRuntimeDeps): AudioRuntime {
         debugPrint: deps.debugPrint,
         consoleLog: deps.consoleLog,
         ...(createAlbumArt ? { createAlbumArt } : {}),
-        ...(deps.places ? { places: deps.places } : {}),
+        ...(deps.pageMemory ? { pageMemory: deps.pageMemory } : {}),
         ...(start ? { pageKey: start.pageKey } : {}),
         ...(start?.startEntry === undefined ? {} : { startEntry: start.startEntry }),
         ...(start !== undefined && repeatCountMemory ? { repeatCountMemory } : {}),

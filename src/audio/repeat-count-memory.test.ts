@@ -11,6 +11,7 @@ import { createFakeMessageChannel } from "../platform/testing/fake-message-chann
 import { FakeTimers, flushMicrotasks } from "../platform/testing/fake-timers.ts";
 import { MemoryPreferences } from "../platform/testing/memory-preferences.ts";
 import { type AudioRuntime, createAudioRuntime } from "./audio-runtime.ts";
+import { PageMemory, pageRecordKeyOf } from "./page-memory.ts";
 import { mediaItems } from "./service/service-harness.ts";
 import { createBackgroundAudioTaskFactory } from "./task/task-factory.ts";
 
@@ -40,7 +41,7 @@ function app(preferences: Preferences) {
     consoleLog: new FakeConsoleLog(),
     debugPrint: () => {},
     trackListingFor: () => ({ loadTracks: async () => mediaItems(...ids) }),
-    preferences,
+    pageMemory: new PageMemory(preferences, new FakeConsoleLog()),
   });
   const settle = () => flushMicrotasks(100);
   const openPage = async () => {
@@ -92,7 +93,7 @@ describe("a count of repetitions across a page closed and opened again", () => {
     expect(current.chime.rings).toBe(1);
     expect(client.currentMediaItem?.id).toBe("asset:///c.mp3");
     // Over: nothing left to carry on at the next visit.
-    expect(preferences.values.get(`orbana.page.${pageKey}`)).toBeUndefined();
+    expect(preferences.values.get(pageRecordKeyOf(pageKey))).toBeUndefined();
     reopened.close();
     current.runtime.dispose();
   });
@@ -138,7 +139,7 @@ describe("a count of repetitions across a page closed and opened again", () => {
       }),
     ],
   ])("a stored record with %s is passed over: the page opens at its first track", async (_name, stored) => {
-    const preferences = new MemoryPreferences({ [`orbana.page.${pageKey}`]: stored });
+    const preferences = new MemoryPreferences({ [pageRecordKeyOf(pageKey)]: stored });
     const { runtime, openPage } = app(preferences);
     await runtime.client.connect();
     const page = await openPage();

@@ -355,10 +355,21 @@ describe("PlaylistEngine, joins the element makes by itself", () => {
     });
   });
 
-  it("tells no end of repeat one's joins", async () => {
-    const { element, ends } = await repeating({});
+  it.each<[string, Parameters<PlaylistEngine["setLoopMode"]>[1], number[]]>([
+    ["repeat one: no end told", {}, []],
+    ["a count: its end told", { countEnds: true, restarts: 3 }, [0]],
+  ])("tells a join as the position back at the start, as a seek is: %s", async (_name, options, told) => {
+    const { element, engine, ends } = await repeating(options);
+    element.currentTime = 1.9;
+    const positions: number[] = [];
+    engine.playbackEvents$.subscribe((event) => positions.push(event.positionMs));
+    // Shown times run on from the last news: without it they would pass the track's end.
     element.repeated();
-    expect(ends).toEqual([]);
+    expect({ ends, positions, playing: engine.playing }).toEqual({
+      ends: told,
+      positions: [0],
+      playing: true,
+    });
   });
 
   // The element could not take back a copy it had already placed when it was told.

@@ -514,6 +514,8 @@ export class PlaylistEngine implements AudioEngine {
     const index = this.currentIndex;
     if (!this.resolved || index === null) return;
     this.restarted();
+    // Playing went back to the start: told as a seek is, or the shown time runs on past the end.
+    this.publisher.update({}, true);
     if (this.loopOptions.countEnds !== true) return;
     const pauseHere = this.pauseAtNextEnd;
     this.pauseAtNextEnd = false;

@@ -1,5 +1,7 @@
 import { parseBuffer } from "music-metadata";
 import { describe, expect, it } from "vitest";
+import { readMp3GaplessInfo } from "../../../src/platform/browser/mp3-gapless-info.ts";
+import { decodeMp3 } from "../audio/mp3-loudness.ts";
 import { encodePng } from "../image/png.ts";
 import { Raster } from "../image/raster.ts";
 import { composeScore } from "../music/score.ts";
@@ -43,6 +45,27 @@ describe("makeTrackFile", () => {
     expect(parsed.format.duration).toBeGreaterThan(19.9);
     expect(parsed.format.duration).toBeLessThan(20.3);
   });
+
+  it.each([
+    { format: "offline (MPEG-1)", sampleRate: 44_100, kbps: 80 },
+    { format: "online (MPEG-2)", sampleRate: 22_050, kbps: 48 },
+  ])(
+    "$format: marks its real length, so a decoder gives back exactly the samples rendered",
+    async (format) => {
+      const track = makeTrackFile({ ...spec, seconds: 3, ...format });
+      const samples = 3 * format.sampleRate;
+      expect(readMp3GaplessInfo(track)).toMatchObject({
+        sampleCount: samples,
+        sampleRate: format.sampleRate,
+      });
+      // mpg123 drops the encoder's delay and padding as the header says, as the browsers do.
+      const decoded = await decodeMp3(track);
+      expect(decoded.channels[0]?.length).toBe(samples);
+      const parsed = await parseBuffer(track, { mimeType: "audio/mpeg" });
+      expect(parsed.common.title).toBe("Morning Song");
+      expect(parsed.common.picture).toHaveLength(1);
+    },
+  );
 
   it("is byte for byte the same on a second run, and another seed gives other music", () => {
     expect(Buffer.from(makeTrackFile(spec)).equals(Buffer.from(bytes))).toBe(true);

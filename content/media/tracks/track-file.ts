@@ -1,6 +1,7 @@
-/** One finished track: a piece composed from its seed, rendered, encoded and tagged. */
+/** One finished track: a piece composed from its seed, rendered, encoded with its exact length, and tagged. */
 import { buildId3Tag, type CoverPicture } from "../audio/id3-tag.ts";
 import { concatBytes, encodeMp3 } from "../audio/mp3-encoder.ts";
+import { withGaplessInfo } from "../audio/mp3-info-frame.ts";
 import type { LeadInstrument } from "../music/instruments.ts";
 import { composeScore, type ScoreChoices } from "../music/score.ts";
 import { renderScore } from "../music/synth.ts";
@@ -26,7 +27,8 @@ export const makeTrackFile = (spec: TrackFileSpec): Uint8Array => {
     instrument: spec.instrument,
     seed: seedFromText(`noise:${spec.seed}`),
   });
-  const audio = encodeMp3(samples, spec.sampleRate, spec.kbps);
+  // The real length marked, so a player drops the encoder's silence and a repeat joins cleanly.
+  const audio = withGaplessInfo(encodeMp3(samples, spec.sampleRate, spec.kbps), samples.length);
   const tag = buildId3Tag({
     title: spec.title,
     artist: spec.artist,

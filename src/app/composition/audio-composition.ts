@@ -11,8 +11,8 @@ import { type AudioRuntime, createAudioRuntime } from "../../audio/audio-runtime
 import { CollectionSaver } from "../../audio/offline/collection-saver.ts";
 import { expectedFiles, type OnlineManifest } from "../../audio/offline/online-manifest.ts";
 import { VerifiedTrackCache } from "../../audio/offline/verified-track-cache.ts";
+import { PageMemory } from "../../audio/page-memory.ts";
 import { withRememberedPlace } from "../../audio/place/place-keeper.ts";
-import { RememberedPlaces } from "../../audio/place/remembered-place.ts";
 import { AppSourceResolver } from "../../audio/task/app-source-resolver.ts";
 import { MediaSessionBridge, withMediaSession } from "../../audio/task/media-session-bridge.ts";
 import { withNextTrackAhead } from "../../audio/task/next-track-ahead.ts";
@@ -118,7 +118,8 @@ export function composeAudio(
     loadAsset: (path) => assets.load(path),
     appBaseUrl,
   });
-  const places = new RememberedPlaces(platform.preferences);
+  // One record per player page, written by the task's place keeper and read by the controllers.
+  const pageMemory = new PageMemory(platform.preferences, platform.consoleLog);
   let runtime: AudioRuntime | undefined;
   const bridge = new MediaSessionBridge(
     new BrowserMediaSession(),
@@ -140,10 +141,9 @@ export function composeAudio(
         withPlayingTrackFirst(
           withNextTrackAhead(
             withRememberedPlace(taskFactory, {
-              places,
+              pageMemory,
               timers: platform.timers,
               lifecycle: platform.lifecycle,
-              consoleLog: platform.consoleLog,
             }),
             (address) => saver.fetchAhead(address),
             platform.timers,
@@ -154,11 +154,10 @@ export function composeAudio(
       ),
       new BroadcastTabChannel("orbana-playback"),
     ),
-    places,
+    pageMemory,
     timers: platform.timers,
     consoleLog: platform.consoleLog,
     debugPrint: platform.debugPrint.debugPrint,
-    preferences: platform.preferences,
   });
 
   // The service keeps the listener's choice for every task it starts; a change reaches the one playing.

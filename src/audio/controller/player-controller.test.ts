@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { HttpError } from "../../platform/http-client.ts";
 import { MemoryPreferences } from "../../platform/testing/memory-preferences.ts";
 import type { MediaItem } from "../media-item.ts";
-import { RememberedPlaces } from "../place/remembered-place.ts";
+import { PageMemory } from "../page-memory.ts";
 import { allTracksFailedEvent, noConnectionEvent } from "../queue-failure-events.ts";
 import { Deferred, type FakeAudioTask, mediaItems, ServiceHarness } from "../service/service-harness.ts";
 import type { PlayerMessageBar } from "./message-bars.ts";
@@ -59,7 +59,7 @@ async function openPage(
   tracks: TrackListing,
   options: {
     connect?: boolean;
-    place?: Pick<PlayerControllerDeps<FakeAlbumArt>, "places" | "pageKey" | "startEntry">;
+    place?: Pick<PlayerControllerDeps<FakeAlbumArt>, "pageMemory" | "pageKey" | "startEntry">;
   } = {},
 ): Promise<Page> {
   if (options.connect !== false && !harness.client.connected) await harness.connect();
@@ -223,9 +223,9 @@ describe("play control", () => {
   describe("with a remembered place", () => {
     const queue = mediaItems("a", "b", "c");
     const remembered = async () => {
-      const places = new RememberedPlaces(new MemoryPreferences());
-      await places.write("/p", { mediaId: "b", index: 1, positionMs: 61_500, savedAtMs: 0 });
-      return places;
+      const pageMemory = new PageMemory(new MemoryPreferences(), harness.consoleLog);
+      await pageMemory.update("/p", { place: { mediaId: "b", index: 1, positionMs: 61_500, savedAtMs: 0 } });
+      return pageMemory;
     };
 
     it.each([
@@ -233,9 +233,9 @@ describe("play control", () => {
       ["starts an entry it was opened for at 0:00 instead", 2, { index: 2, positionMs: 0 }],
     ])("%s", async (_name, startEntry, startAt) => {
       harness = new ServiceHarness();
-      const places = await remembered();
+      const pageMemory = await remembered();
       await openPage(new ScriptedTracks(queue), {
-        place: { places, pageKey: "/p", ...(startEntry === undefined ? {} : { startEntry }) },
+        place: { pageMemory, pageKey: "/p", ...(startEntry === undefined ? {} : { startEntry }) },
       });
       expect(harness.task.argumentsOf("start")).toEqual([
         { queue, options: playerStartOptions, startAt, pageKey: "/p" },
@@ -245,7 +245,7 @@ describe("play control", () => {
     it("after the queue has ended, sends the play after the start that read the place", async () => {
       harness = new ServiceHarness();
       const page = await openPage(new ScriptedTracks(queue), {
-        place: { places: await remembered(), pageKey: "/p" },
+        place: { pageMemory: await remembered(), pageKey: "/p" },
       });
       await harness.task.host.stopService();
       await harness.settle();

@@ -5,7 +5,7 @@ import { DisposableStore } from "../../shared/disposable.ts";
 import { errorMessage } from "../../shared/error-text.ts";
 import { StateHolder } from "../../shared/state-holder.ts";
 import { AudioProcessingState, type MediaItem } from "../media-item.ts";
-import type { RememberedPlaces } from "../place/remembered-place.ts";
+import type { PageMemory } from "../page-memory.ts";
 import { queueStart, type StartPoint, startPointOf } from "../place/start-point.ts";
 import type { PlaybackState, RepeatMode } from "../playback-state.ts";
 import type { AudioCommandArgument, AudioCommandName } from "../service/audio-commands.ts";
@@ -34,9 +34,9 @@ export interface PlayerControllerDeps<A extends AlbumArtLink> {
   readonly debugPrint: DebugPrint;
   readonly consoleLog: ConsoleLog;
   readonly createAlbumArt?: (client: AudioServiceClient) => A;
-  /** Where the page's queue was left: it starts there. Without it, at entry 0 at 0:00. */
-  readonly places?: RememberedPlaces;
-  /** The page's key in `places` (which the service side also writes under) and in the per-page memory. */
+  /** The pages' records: the page's queue starts where it was left. Without it, at entry 0 at 0:00. */
+  readonly pageMemory?: PageMemory;
+  /** The page's key in `pageMemory`, which the service side also writes its place under. */
   readonly pageKey?: string;
   /** An entry the page was opened for (a search result): the first start loads it at 0:00. */
   readonly startEntry?: number;
@@ -91,7 +91,7 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
   private closed = false;
   /** The repeat toggle's last choice: a task started anew begins without repeat, and is told. */
   private readonly repeatChoice = new StateHolder<RepeatMode>("none");
-  private readonly places: RememberedPlaces | undefined;
+  private readonly pageMemory: PageMemory | undefined;
   private startEntry: number | undefined;
   /** The page's opening stop: the place it makes the old task write is read only after it. */
   private stopped: Promise<unknown> = Promise.resolve();
@@ -101,7 +101,7 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
   constructor(deps: PlayerControllerDeps<A>) {
     this.client = deps.client;
     this.consoleLog = deps.consoleLog;
-    this.places = deps.places;
+    this.pageMemory = deps.pageMemory;
     this.pageKey = deps.pageKey;
     this.startEntry = deps.startEntry;
     this.repeatCountMemory = deps.repeatCountMemory;
@@ -216,9 +216,9 @@ export class PlayerController<A extends AlbumArtLink = AlbumArtLink> {
     const entry = this.startEntry;
     this.startEntry = undefined;
     if (entry !== undefined && items[entry]) return { index: entry, positionMs: 0 };
-    if (this.places === undefined || this.pageKey === undefined) return queueStart;
+    if (this.pageMemory === undefined || this.pageKey === undefined) return queueStart;
     await this.stopped;
-    return startPointOf(await this.places.read(this.pageKey), items);
+    return startPointOf((await this.pageMemory.read(this.pageKey)).place ?? null, items);
   }
 
   /**

@@ -1,10 +1,10 @@
 import type { Observable, Subscription } from "rxjs";
 import { AudioProcessingState } from "../media-item.ts";
+import type { PageMemory } from "../page-memory.ts";
 import type { PlaybackState, RepeatCount } from "../playback-state.ts";
-import type { PageMemory } from "./page-memory.ts";
 
 /**
- * Keeps the count of repetitions under way in the memory of the page whose queue plays, for
+ * Keeps the count of repetitions under way in the record of the page whose queue plays, for
  * as long as the app runs, so a count that goes on (or ends) with the page closed is
  * remembered right when the page opens again.
  */
@@ -54,6 +54,6 @@ export class RepeatCountMemory {
     const text = JSON.stringify(count);
     if (text === this.written) return;
     this.written = text;
-    void this.memory.update(owner, { repeatCount: count ?? undefined });
+    void this.memory.update(owner, { repeatCount: count });
   }
 }

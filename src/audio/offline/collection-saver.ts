@@ -170,11 +170,20 @@ export class CollectionSaver {
    */
   saveAll(): void {
     const asked = this.deps.storage.persist();
-    void asked.then((persisted) => this.update({ persisted }));
+    // A grant can change the room the browser allows.
+    void asked.then((persisted) => {
+      this.update({ persisted });
+      this.refreshEstimate();
+    });
     this.remember(true);
     this.failures.clear();
     this.attempts.clear();
     this.begin();
+  }
+
+  /** Reads the storage's room again: before a save is offered, the room may have changed since. */
+  refreshEstimate(): void {
+    void this.deps.storage.estimate().then((estimate) => this.update({ estimate }));
   }
 
   /** Fetches one failed (or not saved) track again, whether or not a save-all is under way. */
@@ -295,7 +304,7 @@ export class CollectionSaver {
   private finish(): void {
     this.remember(false);
     this.update({ active: false });
-    void this.deps.storage.estimate().then((estimate) => this.update({ estimate }));
+    this.refreshEstimate();
   }
 
   private run(address: string): void {
@@ -324,7 +333,7 @@ export class CollectionSaver {
       this.failed(address, outcome);
     } else if (outcome === "stored") {
       this.attempts.delete(address);
-      void this.deps.storage.estimate().then((estimate) => this.update({ estimate }));
+      this.refreshEstimate();
     }
     this.pump();
   }
@@ -369,7 +378,7 @@ export class CollectionSaver {
       .reduce((sum, file) => sum + file.length, 0);
     this.deps.consoleLog.log(`Saving stopped: the storage is full (${neededBytes} bytes still needed)`);
     this.update({ active: false, stop: { kind: "quota", neededBytes } });
-    void this.deps.storage.estimate().then((estimate) => this.update({ estimate }));
+    this.refreshEstimate();
   }
 
   private holdBeforeRetry(): void {

@@ -5,11 +5,12 @@ import { FakeTimers, flushMicrotasks } from "../../platform/testing/fake-timers.
 import { MemoryPreferences } from "../../platform/testing/memory-preferences.ts";
 import { playerStartOptions } from "../controller/player-start-options.ts";
 import { AudioProcessingState, type MediaItem } from "../media-item.ts";
+import { PageMemory, pageRecordKeyOf } from "../page-memory.ts";
 import { defaultPlaybackState, type PlaybackState } from "../playback-state.ts";
 import type { AudioCommandArgument, TaskCommandName } from "../service/audio-commands.ts";
 import type { AudioTask, AudioTaskHost } from "../service/audio-task.ts";
 import { placeWriteIntervalMs, withRememberedPlace } from "./place-keeper.ts";
-import { placeKeyOf, type RememberedPlace, RememberedPlaces } from "./remembered-place.ts";
+import type { RememberedPlace } from "./remembered-place.ts";
 import type { StartPoint } from "./start-point.ts";
 
 const pageKey = "/player";
@@ -27,10 +28,10 @@ const queue: MediaItem[] = [1, 2, 3].map((n) => ({
 function setup(stored?: RememberedPlace) {
   const timers = new FakeTimers();
   const lifecycle = new FakeAppLifecycle();
-  const preferences = new MemoryPreferences();
-  const places = new RememberedPlaces(preferences);
-  if (stored) void places.write(pageKey, stored);
-  preferences.writes.length = 0;
+  const preferences = new MemoryPreferences(
+    stored ? { [pageRecordKeyOf(pageKey)]: JSON.stringify({ place: stored }) } : {},
+  );
+  const pageMemory = new PageMemory(preferences, new FakeConsoleLog());
   const calls: string[] = [];
   let host: AudioTaskHost | undefined;
   const record =
@@ -73,7 +74,7 @@ function setup(stored?: RememberedPlace) {
       host = wrapped;
       return Object.fromEntries(names.map((name) => [name, record(name)])) as unknown as AudioTask;
     },
-    { places, timers, lifecycle, consoleLog: new FakeConsoleLog() },
+    { pageMemory, timers, lifecycle },
   )(outer);
   const bound = (): AudioTaskHost => {
     if (!host) throw new Error("no task made");
@@ -108,10 +109,10 @@ function setup(stored?: RememberedPlace) {
     /** The places written since the set-up, positions only (the track's index before it). */
     written: () =>
       preferences.writes
-        .filter(([key]) => key === placeKeyOf(pageKey))
-        .map(([, value]) => JSON.parse(String(value)) as RememberedPlace)
+        .filter(([key]) => key === pageRecordKeyOf(pageKey))
+        .map(([, value]) => (JSON.parse(String(value)) as { place: RememberedPlace }).place)
         .map((p) => `${p.index}@${p.positionMs}`),
-    stored: () => places.read(pageKey),
+    stored: async () => (await pageMemory.read(pageKey)).place,
   };
 }
 

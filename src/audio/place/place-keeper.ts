@@ -1,24 +1,23 @@
 import type { AppLifecycle } from "../../platform/app-lifecycle.ts";
-import type { ConsoleLog } from "../../platform/console-log.ts";
 import type { TimerHandle, Timers } from "../../platform/timers.ts";
-import { errorMessage } from "../../shared/error-text.ts";
 import { AudioProcessingState, type MediaItem } from "../media-item.ts";
+import type { PageMemory } from "../page-memory.ts";
 import type { PlaybackState } from "../playback-state.ts";
 import type { AudioCommandArgument, TaskCommandName } from "../service/audio-commands.ts";
 import type { AudioTask, AudioTaskFactory, AudioTaskHost } from "../service/audio-task.ts";
-import type { RememberedPlace, RememberedPlaces } from "./remembered-place.ts";
+import type { RememberedPlace } from "./remembered-place.ts";
 import { resumePositionMs } from "./resume-rule.ts";
 
 /** While playing, the place is written this often: a page killed mid-play loses no more. */
 export const placeWriteIntervalMs = 15_000;
 
 export interface PlaceKeeperDeps {
-  readonly places: RememberedPlaces;
+  /** The pages' records, where each page's place is kept. */
+  readonly pageMemory: PageMemory;
   /** The task's clock: its states are stamped on its monotonic time. */
   readonly timers: Timers;
   /** A hidden or unloading page is paused: the place is written then. */
   readonly lifecycle: AppLifecycle;
-  readonly consoleLog: ConsoleLog;
 }
 
 /** States after which the player holds nothing worth remembering (the task is ending or gone). */
@@ -165,11 +164,12 @@ class PlaceKeeper {
     this.stopWatching = this.deps.lifecycle.observe((state) => {
       if (state === "paused") this.writeNow();
     });
+    // Read in any case: once the page's record is read, the keeper's writes land at once.
+    const { place } = await this.deps.pageMemory.read(pageKey);
     if (startAt === undefined || startAt.positionMs <= 0) return;
-    const place = await this.deps.places.read(pageKey);
     const startId = queue[startAt.index]?.id;
     if (
-      place !== null &&
+      place !== undefined &&
       place.mediaId === startId &&
       Math.round(place.positionMs) === Math.round(startAt.positionMs)
     ) {
@@ -270,14 +270,14 @@ class PlaceKeeper {
       return;
     this.last = { mediaId: place.mediaId, index: place.index, positionMs };
     const durationMs = this.item?.id === place.mediaId ? this.item.durationMs : undefined;
-    this.deps.places
-      .write(pageKey, {
+    void this.deps.pageMemory.update(pageKey, {
+      place: {
         ...place,
         positionMs,
         savedAtMs: this.deps.timers.now(),
-        ...(durationMs === undefined ? {} : { durationMs }),
-      })
-      .catch((error: unknown) => this.deps.consoleLog.log(`Place not remembered: ${errorMessage(error)}`));
+        ...(durationMs === undefined ? {} : { durationMs: Math.round(durationMs) }),
+      },
+    });
   }
 
   private indexOf(item: MediaItem): number {

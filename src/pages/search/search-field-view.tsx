@@ -16,9 +16,26 @@ const barTransition = "width 400ms cubic-bezier(0.25, 0.1, 0.25, 1)";
 export function SearchFieldView({ search }: { search: FrameSearch }) {
   const theme = useTheme();
   const bar = useHolderState(search.bar);
-  const query = useHolderState(search.query);
   const shown = bar.kind === "SearchBarShown";
-  const attach = useCallback((input: HTMLInputElement | null) => search.focus.attach(input), [search]);
+  const inputRef = useRef<HTMLInputElement | null>(null);
+  const attach = useCallback(
+    (input: HTMLInputElement | null) => {
+      inputRef.current = input;
+      search.focus.attach(input);
+    },
+    [search],
+  );
+  // The field holds its own text, so a keystroke renders nothing: the view is not redrawn for a
+  // key, only the search hears it. A text set from elsewhere (cleared as the bar hides) is
+  // written into the field here.
+  useEffect(
+    () =>
+      search.query.subscribe((text) => {
+        const input = inputRef.current;
+        if (input && input.value !== text) input.value = text;
+      }),
+    [search],
+  );
   // Mounted by the first opening: one frame at no width first, so that it grows like later ones.
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
@@ -33,6 +50,10 @@ export function SearchFieldView({ search }: { search: FrameSearch }) {
   useEffect(() => {
     if (shown) {
       search.focus.flush();
+      // Text typed into the plain field while this one loaded goes on at its end.
+      const input = inputRef.current;
+      if (input && input.ownerDocument.activeElement === input)
+        input.setSelectionRange(input.value.length, input.value.length);
       return;
     }
     // On the next frame, so that the key that closed the bar does not also press the opener.
@@ -68,7 +89,10 @@ export function SearchFieldView({ search }: { search: FrameSearch }) {
         zIndex: 2,
       }}
     >
-      <Box sx={{ height: 56, display: "flex", alignItems: "center", px: 0.5, minWidth: 280 }}>
+      {/* Contained, so a key's new text lays out this row alone, not the page under the bar. */}
+      <Box
+        sx={{ height: 56, display: "flex", alignItems: "center", px: 0.5, minWidth: 280, contain: "strict" }}
+      >
         <IconButton
           aria-label="Close search"
           color="inherit"
@@ -79,7 +103,7 @@ export function SearchFieldView({ search }: { search: FrameSearch }) {
         </IconButton>
         <InputBase
           inputRef={attach}
-          value={query}
+          defaultValue={search.query.state}
           placeholder="Search"
           onChange={(event) => search.setQuery(event.target.value)}
           onKeyDown={(event) => {

@@ -54,6 +54,9 @@ export class HtmlMediaElement implements MediaElementPort {
       return;
     }
     const copy = joined.copyAt(this.element.currentTime);
+    // A seek stays within one play: the copy it lands in (the next one, from the very end of the
+    // stream) is no join.
+    this.copyPlaying = copy;
     this.element.currentTime = copy * joined.copySeconds + Math.min(Math.max(0, seconds), joined.copySeconds);
   }
   get loop(): boolean {

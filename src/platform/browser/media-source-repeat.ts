@@ -35,6 +35,9 @@ export class MediaSourceRepeat {
           const buffer = this.source.addSourceBuffer("audio/mpeg");
           buffer.addEventListener("updateend", () => this.pump());
           this.buffer = buffer;
+          // A stream of unknown length can be sought only where it is buffered: a start or a seek
+          // into the first copy before its bytes are parsed would land short of its place.
+          this.source.duration = this.copySeconds * Math.max(1, Math.min(this.total, 2));
         } catch {
           this.closed = true;
           return;

@@ -1,14 +1,37 @@
 import { describe, expect, it } from "vitest";
-import { concatBytes, encodeMp3, withGaplessInfo } from "../../../content/media/audio/mp3-encoder.ts";
+import { concatBytes, encodeMp3 } from "../../../content/media/audio/mp3-encoder.ts";
+import { withGaplessInfo } from "../../../content/media/audio/mp3-info-frame.ts";
 import { readMp3GaplessInfo } from "./mp3-gapless-info.ts";
 
-const rate = 44_100;
-const tone = new Float32Array(rate * 2).map((_, i) => 0.3 * Math.sin((2 * Math.PI * 220 * i) / rate));
+const tone = (rate: number, seconds: number): Float32Array =>
+  new Float32Array(Math.round(rate * seconds)).map((_, i) => 0.3 * Math.sin((2 * Math.PI * 220 * i) / rate));
+const id3 = new Uint8Array([0x49, 0x44, 0x33, 3, 0, 0, 0, 0, 0, 20, ...new Array<number>(20).fill(0)]);
+
+/** An info frame laid out by hand: header bytes, zero side information, then the fields. */
+function handMadeInfoFrame(header: readonly number[], sideInfo: number, toc: boolean): Uint8Array {
+  const bytes = new Uint8Array(4 + sideInfo + 16 + (toc ? 100 : 0) + 4 + 36);
+  bytes.set(header);
+  const view = new DataView(bytes.buffer);
+  let at = 4 + sideInfo;
+  bytes.set([0x58, 0x69, 0x6e, 0x67], at); // "Xing"
+  view.setUint32(at + 4, toc ? 0x0f : 0x0b);
+  view.setUint32(at + 8, 10); // frames
+  at += 16 + (toc ? 100 : 0) + 4;
+  // Delay 1000 (0x3e8), padding 200 (0x0c8), at 21 bytes into the LAME extension.
+  bytes.set([0x3e, 0x80, 0xc8], at + 21);
+  return bytes;
+}
 
 describe("readMp3GaplessInfo", () => {
-  it("reads the real length and the encoder's delay, after an ID3v2 tag too", () => {
-    const stream = withGaplessInfo(encodeMp3(tone, rate, 128), tone.length);
-    const id3 = new Uint8Array([0x49, 0x44, 0x33, 3, 0, 0, 0, 0, 0, 20, ...new Array<number>(20).fill(0)]);
+  it.each([
+    // The two forms the collections use: MPEG-1 at 44.1 kHz, MPEG-2 at 22.05 kHz (whose frame has no seek table).
+    { form: "MPEG-1 mono", rate: 44_100, kbps: 80, seconds: 2 },
+    { form: "MPEG-1 mono, the 2 s fixture", rate: 44_100, kbps: 128, seconds: 2 },
+    { form: "MPEG-2 mono", rate: 22_050, kbps: 48, seconds: 2.3 },
+    { form: "MPEG-2 mono, a wider frame", rate: 24_000, kbps: 64, seconds: 1 },
+  ])("$form: the real length and the encoder's delay, after an ID3v2 tag too", ({ rate, kbps, seconds }) => {
+    const samples = tone(rate, seconds);
+    const stream = withGaplessInfo(encodeMp3(samples, rate, kbps), samples.length);
     for (const [bytes, start] of [
       [stream, 0],
       [concatBytes([id3, stream]), 30],
@@ -16,14 +39,44 @@ describe("readMp3GaplessInfo", () => {
       expect(readMp3GaplessInfo(bytes)).toEqual({
         streamStart: start,
         delaySamples: 576,
-        sampleCount: tone.length,
+        sampleCount: samples.length,
         sampleRate: rate,
       });
   });
 
-  it("finds nothing in a stream without the fields, nor in bytes that are no mp3", () => {
-    expect(readMp3GaplessInfo(encodeMp3(tone, rate, 128))).toBeNull();
+  it.each([
+    // Side information: 17 bytes for MPEG-1 mono, 32 stereo; 9 for MPEG-2 mono, 17 stereo.
+    { form: "MPEG-1 stereo", header: [0xff, 0xfb, 0x90, 0x00], sideInfo: 32, rate: 44_100, perFrame: 1152 },
+    { form: "MPEG-2 stereo", header: [0xff, 0xf3, 0x90, 0x00], sideInfo: 17, rate: 22_050, perFrame: 576 },
+    { form: "MPEG-2 mono", header: [0xff, 0xf3, 0x90, 0xc0], sideInfo: 9, rate: 22_050, perFrame: 576 },
+    { form: "MPEG-2.5 mono", header: [0xff, 0xe3, 0x90, 0xc0], sideInfo: 9, rate: 11_025, perFrame: 576 },
+  ])("$form: the fields after its side information, with or without a seek table", (form) => {
+    for (const toc of [true, false])
+      expect(readMp3GaplessInfo(handMadeInfoFrame(form.header, form.sideInfo, toc))).toEqual({
+        streamStart: 0,
+        delaySamples: 1000,
+        sampleCount: 10 * form.perFrame - 1200,
+        sampleRate: form.rate,
+      });
+  });
+
+  it("finds nothing in a stream without the fields, in bytes that are no mp3, nor in a cut frame", () => {
+    const samples = tone(44_100, 1);
+    const stream = withGaplessInfo(encodeMp3(samples, 44_100, 128), samples.length);
+    expect(readMp3GaplessInfo(encodeMp3(samples, 44_100, 128))).toBeNull();
+    expect(readMp3GaplessInfo(encodeMp3(tone(22_050, 1), 22_050, 48))).toBeNull();
     expect(readMp3GaplessInfo(new TextEncoder().encode("<html>not found</html>"))).toBeNull();
     expect(readMp3GaplessInfo(new Uint8Array())).toBeNull();
+    expect(readMp3GaplessInfo(stream.subarray(0, 40))).toBeNull();
+  });
+});
+
+describe("withGaplessInfo", () => {
+  it("refuses a length the stream's frames cannot hold, and bytes that are no stream", () => {
+    const samples = tone(22_050, 1);
+    const stream = encodeMp3(samples, 22_050, 48);
+    expect(() => withGaplessInfo(stream, samples.length + 5000)).toThrow("do not fit");
+    expect(() => withGaplessInfo(stream, samples.length - 5000)).toThrow("do not fit");
+    expect(() => withGaplessInfo(new Uint8Array(100), 10)).toThrow("not an MPEG layer III stream");
   });
 });

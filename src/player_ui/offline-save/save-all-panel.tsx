@@ -9,9 +9,10 @@ import DialogTitle from "@mui/material/DialogTitle";
 import LinearProgress from "@mui/material/LinearProgress";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
-import { useId, useState } from "react";
+import { useEffect, useId, useState } from "react";
 import { useBackKeyClose } from "../../app/frame/back-key-context.tsx";
 import { type CollectionSaver, saveProgress } from "../../audio/offline/collection-saver.ts";
+import { spaceShortfall } from "../../audio/offline/space-check.ts";
 import { useHolderState } from "../../shared/use-holder-state.tsx";
 import {
   collectionSizeText,
@@ -21,6 +22,7 @@ import {
   quotaText,
   removeSavedLabel,
   saveAllLabel,
+  spaceWarningText,
   storageText,
 } from "./save-texts.ts";
 
@@ -28,6 +30,8 @@ import {
  * What "Save all for offline" shows: the collection's size before it starts, then a progress bar
  * with tracks and megabytes and a Cancel, the storage the saved tracks take and what is left, a
  * full storage in words with a way to free it, and "Remove saved tracks" behind a confirmation.
+ * Before a save starts, a storage already too small for what is left is said too: the save can
+ * still be started, and keeps what fits.
  */
 export function SaveAllPanel({ saver }: { saver: CollectionSaver }) {
   const state = useHolderState(saver);
@@ -36,7 +40,11 @@ export function SaveAllPanel({ saver }: { saver: CollectionSaver }) {
   const allSaved = progress.saved === progress.total;
   const quota = quotaText(state);
   const persistence = persistenceText(state.persisted);
+  // The stop's message already says it once a save has found the storage full.
+  const shortfall = state.active || quota !== null ? null : spaceShortfall(state);
   const labelId = useId();
+  // The room may have changed since the estimate was read: the offer shows what is free now.
+  useEffect(() => saver.refreshEstimate(), [saver]);
 
   return (
     <Box component="section" aria-labelledby={labelId} sx={{ px: 2, py: 1.5 }}>
@@ -79,6 +87,19 @@ export function SaveAllPanel({ saver }: { saver: CollectionSaver }) {
             </>
           )}
         </Stack>
+      )}
+      {shortfall && (
+        <Alert
+          severity="warning"
+          sx={{ mt: 1 }}
+          action={
+            <Button color="inherit" size="small" onClick={() => saver.refreshEstimate()}>
+              Check again
+            </Button>
+          }
+        >
+          {spaceWarningText(shortfall)}
+        </Alert>
       )}
       {quota && (
         <Alert

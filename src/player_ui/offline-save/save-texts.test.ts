@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import type { CollectionSaveState, TrackSaveState } from "../../audio/offline/collection-saver.ts";
-import { collectionSizeText, progressText, quotaText, storageText, trackSaveText } from "./save-texts.ts";
+import {
+  collectionSizeText,
+  progressText,
+  quotaText,
+  spaceWarningText,
+  storageText,
+  trackSaveText,
+} from "./save-texts.ts";
 
 const state = (
   rows: readonly TrackSaveState[],
@@ -37,6 +44,17 @@ describe("save texts", () => {
     const none = state([notSaved], { stop: { kind: "quota", neededBytes: 1_230_000 } });
     expect(quotaText(none)).toBe("Not enough storage: 1.2 MB more is needed to save the 1 track left.");
     expect(quotaText(state([saved]))).toBeNull();
+  });
+
+  it("warns before the start of the room still needed, rounded up, and of what saving now would do", () => {
+    expect(
+      spaceWarningText({ leftTracks: 20, leftBytes: 24_600_000, neededBytes: 3_210_000, fittingTracks: 17 }),
+    ).toBe(
+      "Not enough storage: 3.3 MB more is needed to save the 20 tracks left. Saving now saves 17 of them, then stops; free space on this device to save them all.",
+    );
+    expect(spaceWarningText({ leftTracks: 1, leftBytes: 1_230_000, neededBytes: 10, fittingTracks: 0 })).toBe(
+      "Not enough storage: 0.1 MB more is needed to save the 1 track left. Free space on this device first.",
+    );
   });
 
   it("shows the space used and left", () => {

@@ -1,5 +1,6 @@
 import type { CollectionSaveState, TrackSaveRow } from "../../audio/offline/collection-saver.ts";
 import { saveProgress } from "../../audio/offline/collection-saver.ts";
+import type { SpaceShortfall } from "../../audio/offline/space-check.ts";
 
 export const saveAllLabel = "Save all for offline";
 export const removeSavedLabel = "Remove saved tracks";
@@ -30,6 +31,18 @@ export function quotaText(state: CollectionSaveState): string | null {
   const { saved, total } = saveProgress(state);
   const kept = saved === 0 ? "" : ` The ${tracks(saved)} already saved ${saved === 1 ? "is" : "are"} kept.`;
   return `Not enough storage: ${megabytes(state.stop.neededBytes)} more is needed to save the ${tracks(total - saved)} left.${kept}`;
+}
+
+/**
+ * Before a save starts, the storage too small for what is left: the room still needed (rounded
+ * up, so a shortfall never reads as none) and what saving now would do.
+ */
+export function spaceWarningText(shortfall: SpaceShortfall): string {
+  const needed = megabytes(Math.ceil(shortfall.neededBytes / 1e5) * 1e5);
+  const head = `Not enough storage: ${needed} more is needed to save the ${tracks(shortfall.leftTracks)} left.`;
+  return shortfall.fittingTracks === 0
+    ? `${head} Free space on this device first.`
+    : `${head} Saving now saves ${shortfall.fittingTracks} of them, then stops; free space on this device to save them all.`;
 }
 
 /** How much the saved tracks take and what the browser still allows. */
