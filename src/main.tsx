@@ -1,6 +1,4 @@
 // The composition root: picks the browser adapters, builds the app's services and starts it.
-// First, before the view library evaluates: the device lookup the start-up waits for.
-import "./app/composition/early-device-info.ts";
 import type { ReactNode } from "react";
 import { createRoot, hydrateRoot, type Root } from "react-dom/client";
 import type { Subscription } from "rxjs";

@@ -2,6 +2,7 @@
 // provides it. A native wrapper replaces this file, not the code that uses the facilities.
 
 import { BrowserConsoleLog } from "../../platform/browser/browser-console-log.ts";
+import { BrowserDeviceInfo } from "../../platform/browser/browser-device-info.ts";
 import { BrowserPlatformChannels } from "../../platform/browser/browser-platform-channels.ts";
 import { BrowserTimers } from "../../platform/browser/browser-timers.ts";
 import { FetchHttpClient } from "../../platform/browser/fetch-http-client.ts";
@@ -13,7 +14,6 @@ import { WindowUrlLauncher } from "../../platform/browser/window-url-launcher.ts
 import { DebugPrintHook } from "../../platform/debug-print.ts";
 import { DeferredCrashReporting } from "../../platform/deferred-crash-reporting.ts";
 import type { AppPlatform } from "../platform.ts";
-import { deviceInfo } from "./early-device-info.ts";
 
 /** The crash-reporting SDK is no part of the first view: it loads when the start-up says so. */
 export function createBrowserPlatform(): AppPlatform & { readonly crashReporting: DeferredCrashReporting } {
@@ -32,7 +32,7 @@ export function createBrowserPlatform(): AppPlatform & { readonly crashReporting
     preferences: new LocalStoragePreferences(),
     timers: new BrowserTimers(),
     http: new FetchHttpClient(),
-    deviceInfo,
+    deviceInfo: new BrowserDeviceInfo(),
     channels: new BrowserPlatformChannels(),
     urlLauncher: new WindowUrlLauncher(),
     consoleLog,
