@@ -81,7 +81,7 @@ export default defineConfig({
     react(),
     // The first view drawn at build time, with the policy (only the build gets one: the dev
     // server injects inline scripts of its own).
-    prerenderPlugin(settings, otherRoutes, define),
+    prerenderPlugin(settings, { initial: config.initialRoute, others: otherRoutes }, define),
     VitePWA({
       strategies: "injectManifest",
       srcDir: "src",

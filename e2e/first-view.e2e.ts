@@ -107,11 +107,13 @@ describe("first view", () => {
     await context.close();
   });
 
-  it("gives way to the page of an unknown address, which answers taps", async () => {
-    // The site answers an unknown path with the prerendered page; the client draws its own.
+  it("never shows the dashboard at an unknown address: its own page comes, and answers taps", async () => {
+    // The site answers an unknown page address with the plain page, so nothing else paints first.
     const { page, context, errors } = await newAppContext(browser, { serviceWorkers: "block" });
     await skipLaunchNotice(context);
+    await watchFirstView(page);
     await page.goto(appUrl("/no-such-page"));
+    expect(await page.evaluate(() => window.__parsedCards?.length)).toBe(0);
     await page.getByRole("button", { name: "Go to the start page" }).click({ timeout: 15_000 });
     await page.waitForURL(appUrl(routes.dashboard));
     await page.getByRole("button", { name: "Search pages" }).waitFor();
@@ -134,6 +136,7 @@ describe("first view", () => {
       [routes.dashboard, true],
       [routes.offlinePlayer, false],
       [routes.about, false],
+      ["/no-such-page", false],
     ] as const) {
       const response = await page.goto(appUrl(route));
       expect(response?.fromServiceWorker()).toBe(true);

@@ -118,12 +118,15 @@ describe("the first visit", () => {
 /**
  * Stands in for a deploy seen by a page no worker runs: from `deploy()` on, the site's document
  * names a new entry script, and the chunks matching `gone` answer 404 until the new document is
- * loaded (the new build has chunks of its own).
+ * loaded (the new build has chunks of its own). The new entry is the old one under another
+ * address; the chunks still import the old address, which then stands for the new entry, so the
+ * new document runs one app, as after a real deploy.
  */
 async function deployLater(context: BrowserContext, gone: string) {
   let deployed = false;
   let newDocumentLoaded = false;
   let documents = 0;
+  let entry: string | undefined;
   await context.route(`${appOrigin}/**`, async (route) => {
     const request = route.request();
     const url = new URL(request.url());
@@ -132,9 +135,16 @@ async function deployLater(context: BrowserContext, gone: string) {
     if (deployed && isDocument) {
       if (request.isNavigationRequest()) newDocumentLoaded = true;
       const answer = await route.fetch({ url: new URL("/index.html", appOrigin).href });
-      const body = (await answer.text()).replace(/(<script\b[^>]*\bsrc="[^"]+\.js)"/, '$1?build=2"');
+      const page = await answer.text();
+      entry = /<script\b[^>]*\bsrc="([^"]+\.js)"/.exec(page)?.[1];
+      const body = page.replace(/(<script\b[^>]*\bsrc="[^"]+\.js)"/, '$1?build=2"');
       return route.fulfill({ response: answer, body });
     }
+    if (newDocumentLoaded && entry !== undefined && url.pathname === entry && url.search === "")
+      return route.fulfill({
+        contentType: "text/javascript",
+        body: `export * from "${entry}?build=2";`,
+      });
     if (deployed && !newDocumentLoaded && new RegExp(gone).test(url.pathname))
       return route.fulfill({ status: 404, body: "gone" });
     return route.fallback();

@@ -1,6 +1,6 @@
 // The composition root: picks the browser adapters, builds the app's services and starts it.
+import type { ReactNode } from "react";
 import { createRoot, hydrateRoot, type Root } from "react-dom/client";
-import { createBrowserRouter } from "react-router";
 import type { Subscription } from "rxjs";
 import { appElement } from "./app/composition/app-element.tsx";
 import { createBrowserPlatform } from "./app/composition/browser-platform.ts";
@@ -13,12 +13,14 @@ import { main } from "./app/startup/main.ts";
 import { saveAllPreference } from "./audio/offline/save-all-preference.ts";
 import { handOverIdentity } from "./builder_service/user-identity.ts";
 import { VolumeLevellingSetting } from "./pages/about/volume-levelling-setting.ts";
+import { createBrowserHistory } from "./platform/browser/browser-history.ts";
 import { browserDeployedBuild, onChunkLoadFailure } from "./platform/browser/deployed-build.ts";
 import { registerServiceWorker } from "./platform/browser/service-worker-registration.ts";
 import { TestAdSdk } from "./platform/browser/test-ad-sdk.ts";
 import { readTestAdSwitches } from "./platform/browser/test-ad-switches.ts";
 import { WebCryptoHmac } from "./platform/browser/web-crypto-hmac.ts";
 import { reportQuietly } from "./shared/error-text.ts";
+import { HistoryRouter } from "./shared/router.tsx";
 
 const settings = __ORBANA_SETTINGS__;
 const platform = createBrowserPlatform();
@@ -128,6 +130,12 @@ function resumeSaveAll(): void {
   );
 }
 
+// Made after the start address is settled: the history reads its first entry from the page.
+const browserHistory = createBrowserHistory();
+const BrowserRouter = ({ children }: { children: ReactNode }) => (
+  <HistoryRouter history={browserHistory}>{children}</HistoryRouter>
+);
+
 let root: Root | undefined;
 const rootContainer = (): HTMLElement => {
   const element = document.getElementById("root");
@@ -158,7 +166,7 @@ const started = main(
         notice,
         levelling,
         styleCache: createStyleCache(),
-        createRouter: (routes) => createBrowserRouter(routes),
+        router: BrowserRouter,
         // The prerendered page is inert until the client has taken it over.
         onPageCommitted: () => {
           container.removeAttribute("inert");

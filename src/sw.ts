@@ -172,15 +172,19 @@ registerRoute(
 cleanupOutdatedCaches();
 registerRoute(new PrecacheRoute(shell));
 registerRoute(new PrecacheRoute(media));
-// A navigation gets its route's page: the build drew the first view into index.html, and every
-// other page of the app has the plain page under its own name ("/x" is "x.html"), so a deep link
-// never shows the dashboard first. An unknown address gets index.html, as the site answers it.
+// A navigation gets its route's page: the build drew the first view into index.html (and the
+// start route's own page), every other page of the app has the plain page under its own name
+// ("/x" is "x.html"), so a deep link never shows the dashboard first, and an unknown address
+// gets the plain page too (404.html), as the site answers it.
 const indexPage = shell.createHandlerBoundToURL("index.html");
+const notFoundKey = shell.getCacheKeyForURL("404.html");
 registerRoute(
   new NavigationRoute(async (options) => {
     const own = `${options.url.pathname.replace(/^\/+|\/+$/g, "")}.html`;
-    const key = own === ".html" ? undefined : shell.getCacheKeyForURL(own);
-    if (key === undefined) return indexPage(options);
-    return shell.createHandlerBoundToURL(own)(options);
+    if (own === ".html") return indexPage(options);
+    const key = shell.getCacheKeyForURL(own);
+    if (key !== undefined) return shell.createHandlerBoundToURL(own)(options);
+    if (notFoundKey !== undefined) return shell.createHandlerBoundToURL("404.html")(options);
+    return indexPage(options);
   }),
 );

@@ -2,7 +2,7 @@ import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { defaultSettings } from "../../src/app/config/settings.ts";
 import { assets } from "../../src/app/content/identifiers.ts";
-import { pagesFor } from "./prerender-plugin.ts";
+import { isUnknownPageRequest, pagesFor } from "./prerender-plugin.ts";
 
 const vitePage = `<!doctype html><html><head><meta charset="UTF-8" /><title>"Orbana"</title>
 <script type="module" src="/assets/index.js"></script></head><body><div id="root"></div></body></html>`;
@@ -60,5 +60,24 @@ describe("the built pages", () => {
     expect(plain).not.toContain("<style");
     expect(plain).not.toContain("preload");
     expect(styleSources(plain)).toEqual(styleSources(prerendered));
+  });
+});
+
+describe("isUnknownPageRequest", () => {
+  const known = new Set(["/", "/dashboard", "/about", "/about/policy"]);
+  const page = "text/html,application/xhtml+xml,*/*;q=0.8";
+  it.each([
+    ["GET", "/no-such-page", page, true],
+    ["GET", "/ABOUT", page, true],
+    ["GET", "/about/policy/more?x=1", page, true],
+    ["GET", "/", page, false],
+    ["GET", "/dashboard?from=icon#top", page, false],
+    ["GET", "/about/", page, false],
+    ["HEAD", "/about/policy", page, false],
+    ["GET", "/assets/index.js.map", page, false],
+    ["GET", "/no-such-page", "application/json", false],
+    ["POST", "/no-such-page", page, false],
+  ])("%s %s (%s): %s", (method, url, accept, unknown) => {
+    expect(isUnknownPageRequest({ method, url, accept }, known)).toBe(unknown);
   });
 });

@@ -1,7 +1,8 @@
 // Draws the first view into the built page: the dashboard's HTML in #root, the style blocks it
 // uses in the head, the first screen's pictures requested from the head, and the page's
 // Content-Security-Policy with those style blocks' hashes. The other routes get the plain page,
-// so a deep link never shows the dashboard before its own page.
+// so a deep link never shows the dashboard before its own page, and so does an unknown address
+// (`404.html`, which the site serves for any address that is no page of the app).
 import react from "@vitejs/plugin-react";
 import { createServer, defaultClientConditions, type Plugin } from "vite";
 import type { PrerenderedView } from "../../src/app/composition/prerender.tsx";
@@ -108,17 +109,48 @@ export function pagesFor(
   return { plain, prerendered, styleHashes };
 }
 
+/** The plain page for an address that is no page of the app: its not-found page is drawn there. */
+export const notFoundPage = "404.html";
+
+const pageFile = (route: string): string => `${route.replace(/^\//, "")}.html`;
+
+/**
+ * Whether a request is a page load of an address the app has no page for: a document asked for,
+ * at a path with no file extension, that is neither the start address nor one of the routes.
+ */
+export function isUnknownPageRequest(
+  request: { readonly method?: string; readonly url?: string; readonly accept?: string },
+  routes: ReadonlySet<string>,
+): boolean {
+  if (request.method !== "GET" && request.method !== "HEAD") return false;
+  if (!(request.accept ?? "").includes("text/html")) return false;
+  const path = (request.url ?? "/").split(/[?#]/)[0] ?? "/";
+  if (/\.[A-Za-z0-9]+$/.test(path)) return false;
+  return !routes.has(path.replace(/\/+$/, "") || "/");
+}
+
 export function prerenderPlugin(
   settings: OrbanaSettings,
-  otherRoutes: readonly string[],
+  routes: { readonly initial: string; readonly others: readonly string[] },
   define: Readonly<Record<string, string>>,
 ): Plugin {
   let base = "/";
+  const otherRoutes = routes.others;
+  const known = new Set(["/", routes.initial, ...otherRoutes]);
   return {
     name: "orbana-prerender-first-view",
-    apply: "build",
     configResolved(config) {
       base = config.base;
+    },
+    // The local site (`npm start`, the end-to-end runs, the bench) answers as production hosting
+    // must: an unknown address gets the plain page, never the prerendered dashboard first.
+    configurePreviewServer(server) {
+      server.middlewares.use((request, _response, next) => {
+        const accept = request.headers.accept;
+        const asked = { method: request.method, url: request.url, ...(accept ? { accept } : {}) };
+        if (isUnknownPageRequest(asked, known)) request.url = `${base}${notFoundPage}`;
+        next();
+      });
     },
     generateBundle: {
       order: "post",
@@ -128,9 +160,13 @@ export function prerenderPlugin(
         const view = await renderFirstView(settings, define);
         const { plain, prerendered, styleHashes } = pagesFor(String(page.source), view, settings, base);
         page.source = prerendered;
+        // The start route has the page under its own name too, so the site and the worker serve
+        // it there as at "/".
+        this.emitFile({ type: "asset", fileName: pageFile(view.route), source: prerendered });
         for (const route of otherRoutes) {
-          this.emitFile({ type: "asset", fileName: `${route.replace(/^\//, "")}.html`, source: plain });
+          this.emitFile({ type: "asset", fileName: pageFile(route), source: plain });
         }
+        this.emitFile({ type: "asset", fileName: notFoundPage, source: plain });
         this.emitFile({ type: "asset", fileName: styleHashesFile, source: JSON.stringify(styleHashes) });
       },
     },

@@ -1,6 +1,5 @@
 import { CacheProvider, type EmotionCache } from "@emotion/react";
 import { lazy, type ReactElement, Suspense } from "react";
-import type { RouteObject } from "react-router";
 import { AdsRoot } from "../../ads/ads-root.tsx";
 import { VolumeLevellingProvider } from "../../pages/about/volume-levelling-context.tsx";
 import type { VolumeLevellingSetting } from "../../pages/about/volume-levelling-setting.ts";
@@ -28,7 +27,7 @@ export interface AppElementParts {
   readonly levelling: VolumeLevellingSetting;
   readonly styleCache: EmotionCache;
   /** The browser's history in the app, a fixed address when the first view is rendered at build time. */
-  readonly createRouter: (routes: RouteObject[]) => RootRouter;
+  readonly router: RootRouter;
   /** Runs whenever a route's page has been committed. */
   readonly onPageCommitted?: () => void;
 }
@@ -44,7 +43,7 @@ export function appElement({
   notice,
   levelling,
   styleCache,
-  createRouter,
+  router,
   onPageCommitted,
 }: AppElementParts): ReactElement {
   const { config, opener, adsRuntime } = services;
@@ -66,7 +65,7 @@ export function appElement({
         shell={{ config, opener, platform }}
         theme={pageTheme(config.theme)}
         routes={routeTable(config.modules, pages, onPageCommitted)}
-        createRouter={createRouter}
+        router={router}
         wrappers={wrappers}
         notFound={
           <Suspense fallback={null}>

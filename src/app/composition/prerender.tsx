@@ -1,11 +1,12 @@
 // The first view rendered at build time: the dashboard, with the styles it uses, as the HTML the
 // page ships. The client hydrates it (main.tsx), so both render the one tree of app-element.tsx.
 import createEmotionServer from "@emotion/server/create-instance";
+import type { ReactNode } from "react";
 import { prerender } from "react-dom/static";
-import { createMemoryRouter } from "react-router";
 import { runAdSetup } from "../../ads/ad-setup.ts";
 import { VolumeLevellingSetting } from "../../pages/about/volume-levelling-setting.ts";
 import { resolveDashboardCards } from "../../pages/dashboard/resolve-dashboard-cards.ts";
+import { MemoryRouter } from "../../shared/router.tsx";
 import { createAppConfig } from "../config/app-config.ts";
 import type { OrbanaSettings } from "../config/settings.ts";
 import type { DashboardPageDescriptor, PageModule } from "../content/types.ts";
@@ -65,7 +66,9 @@ export async function prerenderFirstView(settings: OrbanaSettings): Promise<Prer
     // Read only by the About page, never while the dashboard is drawn.
     levelling: new VolumeLevellingSetting(platform.preferences),
     styleCache,
-    createRouter: (routes) => createMemoryRouter(routes, { initialEntries: [config.initialRoute] }),
+    router: ({ children }: { children: ReactNode }) => (
+      <MemoryRouter initialEntries={[config.initialRoute]}>{children}</MemoryRouter>
+    ),
   });
   const { prelude } = await prerender(element);
   const markup = await new Response(prelude).text();

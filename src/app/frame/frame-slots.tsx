@@ -1,5 +1,5 @@
 import { type ComponentType, createContext, type ReactNode, useCallback, useContext, useMemo } from "react";
-import { useNavigate } from "react-router";
+import { useNavigate } from "../../shared/router.tsx";
 import type { PageDescriptor, PageModule } from "../content/types.ts";
 import type { OpeningState } from "../navigation/player-opening.ts";
 

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { MemoryRouter, Route, Routes, useLocation, useNavigate } from "react-router";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { frameSearchSlot } from "../../pages/search/frame-search-slot.tsx";
 import { FakeCrashReporting } from "../../platform/testing/fake-crash-reporting.ts";
 import { fakePlatform } from "../../platform/testing/fake-platform.ts";
+import { MemoryRouter, Routes, useLocation, useNavigate } from "../../shared/router.tsx";
 import { createAppConfig } from "../config/app-config.ts";
 import { defaultSettings } from "../config/settings.ts";
 import { routes } from "../content/identifiers.ts";
@@ -77,17 +77,19 @@ function setup({ page = offline, actions, history, body = <p>page body</p> }: Se
     <AppShellProvider shell={{ config, opener, platform }}>
       <FrameSlotsProvider slots={slots}>
         <MemoryRouter initialEntries={history ?? [page.route]}>
-          <Routes>
-            <Route
-              path={page.route}
-              element={
-                <PageFrame page={page} {...(actions ? { actions } : {})}>
-                  {body}
-                </PageFrame>
-              }
-            />
-            <Route path="*" element={<p>elsewhere</p>} />
-          </Routes>
+          <Routes
+            routes={[
+              {
+                path: page.route,
+                element: (
+                  <PageFrame page={page} {...(actions ? { actions } : {})}>
+                    {body}
+                  </PageFrame>
+                ),
+              },
+              { path: "*", element: <p>elsewhere</p> },
+            ]}
+          />
           <Probe />
         </MemoryRouter>
       </FrameSlotsProvider>

@@ -1,8 +1,8 @@
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import Box from "@mui/material/Box";
 import { lazy, type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from "react";
-import { useLocation, useNavigate } from "react-router";
 import { reportQuietly } from "../../shared/error-text.ts";
+import { useLocation, useNavigate } from "../../shared/router.tsx";
 import { routes } from "../content/identifiers.ts";
 import type { PageDescriptor } from "../content/types.ts";
 import { openingAtEntry } from "../navigation/player-opening.ts";

@@ -27,7 +27,7 @@ export interface PageComponents {
   readonly inEntry?: ReadonlySet<PageDescriptor["kind"]>;
 }
 
-/** One route of the root router (a react-router route object). */
+/** One route of the root router. */
 export interface RouteEntry {
   readonly path: string;
   readonly element: ReactNode;

@@ -1,7 +1,7 @@
 import CssBaseline from "@mui/material/CssBaseline";
 import type { Theme } from "@mui/material/styles";
-import { type ComponentType, type ReactNode, useEffect, useMemo } from "react";
-import { Navigate, type RouteObject, RouterProvider } from "react-router";
+import { type ComponentType, type ReactNode, useEffect, useMemo, useRef } from "react";
+import { Redirect, type Route, Routes, useLocation } from "../../shared/router.tsx";
 import { BackKeyProvider } from "../frame/back-key-context.tsx";
 import { ThemeProvider } from "../theme/page-theme.tsx";
 import { type AppShell, AppShellProvider } from "./app-shell-context.tsx";
@@ -10,49 +10,58 @@ import { LaunchNoticeHost } from "./launch-notice-dialog.tsx";
 
 export type Wrapper = ComponentType<{ children: ReactNode }>;
 
-/** A data router over the app's routes: the browser's history, or a fixed address for the build. */
-export type RootRouter = Parameters<typeof RouterProvider>[0]["router"];
+/**
+ * The history the routes are matched against: the browser's, or a fixed address for the build.
+ */
+export type RootRouter = ComponentType<{ children: ReactNode }>;
 
 export interface AppRootProps {
   readonly shell: AppShell;
   readonly theme: Theme;
   /** The route table: one entry per page module. */
-  readonly routes: readonly RouteObject[];
-  readonly createRouter: (routes: RouteObject[]) => RootRouter;
+  readonly routes: readonly Route[];
+  readonly router: RootRouter;
   /** Providers of the subsystems' app-level holders, outermost first. */
   readonly wrappers: readonly Wrapper[];
   /** Shown for an address that is no page of the app. */
   readonly notFound: ReactNode;
 }
 
+/** Leaves a breadcrumb for the first address and for every change of it. */
+function NavigationBreadcrumbs({
+  crashReporting,
+}: {
+  crashReporting: AppShell["platform"]["crashReporting"];
+}) {
+  const { pathname } = useLocation();
+  const previous = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    if (previous.current === pathname) return;
+    crashReporting.navigationBreadcrumb(previous.current, pathname);
+    previous.current = pathname;
+  }, [crashReporting, pathname]);
+  return null;
+}
+
 /** The root view: config provider, theme, router with the initial route, launch notice. */
-export function AppRoot({ shell, theme, routes, createRouter, wrappers, notFound }: AppRootProps) {
-  const router = useMemo(
-    () =>
-      createRouter([
-        { path: "/", element: <Navigate to={shell.config.initialRoute} replace /> },
-        ...routes,
-        { path: "*", element: notFound },
-      ]),
-    [routes, shell, notFound, createRouter],
+export function AppRoot({ shell, theme, routes, router: Router, wrappers, notFound }: AppRootProps) {
+  const table = useMemo(
+    () => [
+      { path: "/", element: <Redirect to={shell.config.initialRoute} /> },
+      ...routes,
+      { path: "*", element: notFound },
+    ],
+    [routes, shell, notFound],
   );
 
   useEffect(() => installDoubleTapGuard(document), []);
 
-  useEffect(() => {
-    let previous: string | undefined = router.state.location.pathname;
-    shell.platform.crashReporting.navigationBreadcrumb(undefined, previous);
-    return router.subscribe((state) => {
-      const next = state.location.pathname;
-      if (next === previous) return;
-      shell.platform.crashReporting.navigationBreadcrumb(previous, next);
-      previous = next;
-    });
-  }, [router, shell]);
-
   let content: ReactNode = (
     <>
-      <RouterProvider router={router} />
+      <Router>
+        <Routes routes={table} />
+        <NavigationBreadcrumbs crashReporting={shell.platform.crashReporting} />
+      </Router>
       <LaunchNoticeHost />
     </>
   );

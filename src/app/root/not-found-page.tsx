@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
-import { useNavigate } from "react-router";
+import { useNavigate } from "../../shared/router.tsx";
 import { useAppConfig } from "./app-shell-context.tsx";
 
 /** An address that is no page of the app: say so and offer the way home. */

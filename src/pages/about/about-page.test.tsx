@@ -60,29 +60,29 @@ describe("AboutPage", () => {
   });
 
   it("shows the policy in a sandboxed frame under the About title, and back returns to About", async () => {
-    const { config, router } = aboutAt();
+    const { config, history } = aboutAt();
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Terms & Conditions" })));
     const frame = await screen.findByTitle("Privacy policy");
     expect(frame.getAttribute("src")).toBe(config.tables.aboutPage().privacyPolicyUrl);
     expect(frame.getAttribute("sandbox")).not.toContain("allow-scripts");
     expect(frame.getAttribute("sandbox")).not.toContain("allow-same-origin");
     expect(screen.getByRole("heading", { name: "About" })).toBeTruthy();
-    expect(router.state.location.pathname).toBe(policyPath);
+    expect(history.location.pathname).toBe(policyPath);
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Back" })));
     expect(await screen.findByText("VERSION 2.0.7 / 1.0.4")).toBeTruthy();
-    expect(router.state.location.pathname).toBe(routes.about);
+    expect(history.location.pathname).toBe(routes.about);
   });
 
   it("opens the policy from its own address, with a back control to About and a way to the browser", async () => {
-    const { platform, router, config } = aboutAt({}, policyPath);
+    const { platform, history, config } = aboutAt({}, policyPath);
     expect(await screen.findByTitle("Privacy policy")).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Open in browser" })));
     expect(platform.urlLauncher.launched).toEqual([config.tables.aboutPage().privacyPolicyUrl]);
     // Nothing lies below a deep link: back replaces the entry with About.
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Back" })));
     expect(await screen.findByText("VERSION 2.0.7 / 1.0.4")).toBeTruthy();
-    expect(router.state.location.pathname).toBe(routes.about);
-    expect(router.state.historyAction).toBe("REPLACE");
+    expect(history.location.pathname).toBe(routes.about);
+    expect(history.action).toBe("REPLACE");
   });
 
   it("says so when the policy cannot be reached, and tries again on request", async () => {

@@ -1,9 +1,9 @@
 import { useMemo } from "react";
-import { useLocation, useNavigate } from "react-router";
 import type { AboutPageDescriptor } from "../../app/content/types.ts";
 import { PageFrame } from "../../app/frame/page-frame.tsx";
 import { policyRoute } from "../../app/navigation/policy-route.ts";
 import { useAppShell } from "../../app/root/app-shell-context.tsx";
+import { useLocation, useNavigate } from "../../shared/router.tsx";
 import { ExternalLinks } from "../links/open-external-url.ts";
 import { PolicyWebPage } from "../policy/policy-web-page.tsx";
 import { AboutBody } from "./about-body.tsx";

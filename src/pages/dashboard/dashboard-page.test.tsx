@@ -78,7 +78,7 @@ describe("DashboardPage", () => {
   });
 
   it("opens a page card through the opener: at once, or when a guard that took over proceeds", async () => {
-    const { opener, router } = dashboardAt();
+    const { opener, history } = dashboardAt();
     let held: Continuation | undefined;
     opener.addGuard({
       interceptOpen: (_page, proceed) => {
@@ -89,21 +89,21 @@ describe("DashboardPage", () => {
     });
     fireEvent.click(screen.getByRole("button", { name: "Audio player online" }));
     await act(async () => undefined);
-    expect(router.state.location.pathname).toBe(routes.dashboard);
+    expect(history.location.pathname).toBe(routes.dashboard);
     act(() => held?.());
     expect(await screen.findByText(`Page at ${routes.onlinePlayer}`)).toBeTruthy();
   });
 
   it("opens a card's page once for a double tap made before the page has changed", async () => {
-    const { router } = dashboardAt();
+    const { history } = dashboardAt();
     const card = screen.getByRole("button", { name: "Audio player online" });
     act(() => {
       fireEvent.click(card);
       fireEvent.click(card);
     });
     expect(await screen.findByText(`Page at ${routes.onlinePlayer}`)).toBeTruthy();
-    await act(() => router.navigate(-1));
-    expect(router.state.location.pathname).toBe(routes.dashboard);
+    act(() => history.go(-1));
+    expect(history.location.pathname).toBe(routes.dashboard);
     // Back on the dashboard, the same card opens its page again.
     fireEvent.click(screen.getByRole("button", { name: "Audio player online" }));
     expect(await screen.findByText(`Page at ${routes.onlinePlayer}`)).toBeTruthy();
@@ -140,7 +140,7 @@ describe("DashboardPage", () => {
   });
 
   it("drops the native-ad card when it asks to leave, and keeps it dropped on coming back", async () => {
-    const { router } = dashboardAt(undefined, true);
+    const { history } = dashboardAt(undefined, true);
     fireEvent.click(screen.getByRole("button", { name: "Fail the ad" }));
     expect(cardNames()).toEqual([
       "Audio player",
@@ -148,8 +148,8 @@ describe("DashboardPage", () => {
       linkCardNames.storeListing,
       linkCardNames.developerPage,
     ]);
-    await act(() => router.navigate(routes.about));
-    await act(() => router.navigate(-1));
+    act(() => history.push(routes.about));
+    act(() => history.go(-1));
     expect(cardNames()).toEqual([
       "Audio player",
       "Audio player online",
@@ -159,16 +159,16 @@ describe("DashboardPage", () => {
   });
 
   it("keeps the scroll offset when the user leaves and comes back, not for a new visit", async () => {
-    const { router } = dashboardAt(new PageStorage(), false);
+    const { history } = dashboardAt(new PageStorage(), false);
     const scroller = screen.getByTestId("dashboard-scroll");
     scroller.scrollTop = 420;
     fireEvent.scroll(scroller);
-    await act(() => router.navigate(routes.offlinePlayer));
-    await act(() => router.navigate(-1));
+    act(() => history.push(routes.offlinePlayer));
+    act(() => history.go(-1));
     expect(screen.getByTestId("dashboard-scroll").scrollTop).toBe(420);
     // A dashboard pushed anew (from another page) is a new visit.
-    await act(() => router.navigate(routes.offlinePlayer));
-    await act(() => router.navigate(routes.dashboard));
+    act(() => history.push(routes.offlinePlayer));
+    act(() => history.push(routes.dashboard));
     expect(screen.getByTestId("dashboard-scroll").scrollTop).toBe(0);
   });
 });

@@ -1,7 +1,6 @@
 // Renders one page of the app the way the root does (shell, router, page storage), over fakes.
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { createMemoryRouter, RouterProvider, useLocation } from "react-router";
 import { type AppConfig, createAppConfig } from "../../app/config/app-config.ts";
 import { defaultSettings } from "../../app/config/settings.ts";
 import { FrameSlotsProvider } from "../../app/frame/frame-slots.tsx";
@@ -9,6 +8,8 @@ import { PageOpener } from "../../app/navigation/page-opener.ts";
 import { AppShellProvider } from "../../app/root/app-shell-context.tsx";
 import { FakeHttpClient } from "../../platform/testing/fake-http-client.ts";
 import { fakePlatform } from "../../platform/testing/fake-platform.ts";
+import { createMemoryHistory } from "../../shared/navigation-history.ts";
+import { HistoryRouter, Routes, useLocation } from "../../shared/router.tsx";
 import { frameSearchSlot } from "../search/frame-search-slot.tsx";
 import { PageStorage } from "./page-storage.ts";
 import { PageStorageProvider } from "./use-page-storage.tsx";
@@ -43,21 +44,23 @@ export function renderPage({
   const config = createAppConfig(defaultSettings);
   const opener = new PageOpener();
   const platform = fakePlatform({ http: new FakeHttpClient(() => ({ status: 200 })) });
-  const router = createMemoryRouter(
-    [
-      ...[path, ...alsoAt].map((route) => ({ path: route, element: page(config) })),
-      { path: "*", element: <OtherPage /> },
-    ],
-    { initialEntries: [start] },
-  );
+  const history = createMemoryHistory([start]);
+  const routes = [
+    ...[path, ...alsoAt].map((route) => ({ path: route, element: page(config) })),
+    { path: "*", element: <OtherPage /> },
+  ];
   const view = render(
     <AppShellProvider shell={{ config, opener, platform }}>
       <FrameSlotsProvider slots={pageSearchSlots}>
         <PageStorageProvider storage={storage}>
-          {wrap(<RouterProvider router={router} />)}
+          {wrap(
+            <HistoryRouter history={history}>
+              <Routes routes={routes} />
+            </HistoryRouter>,
+          )}
         </PageStorageProvider>
       </FrameSlotsProvider>
     </AppShellProvider>,
   );
-  return { ...view, config, opener, platform, router, storage };
+  return { ...view, config, opener, platform, history, storage };
 }

@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext, useState } from "react";
-import { useLocation } from "react-router";
+import { useLocation } from "../../shared/router.tsx";
 import { PageStorage } from "./page-storage.ts";
 
 const processStorage = new PageStorage();

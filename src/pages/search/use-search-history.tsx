@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from "react";
-import { useLocation, useNavigate } from "react-router";
 import { useBackKey } from "../../app/frame/back-key-context.tsx";
 import type { OpeningState } from "../../app/navigation/player-opening.ts";
+import { useLocation, useNavigate } from "../../shared/router.tsx";
 import type { FrameSearch } from "./frame-search.ts";
 
 /** Marks the history entry pushed while the search bar is shown. */

@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { MemoryRouter, Route, Routes, useNavigate } from "react-router";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { createAppConfig } from "../../app/config/app-config.ts";
 import { defaultSettings } from "../../app/config/settings.ts";
@@ -19,6 +18,7 @@ import { FakeTimers, flushMicrotasks } from "../../platform/testing/fake-timers.
 import { FakeWorker } from "../../platform/testing/fake-worker.ts";
 import { MemoryAssetBundle } from "../../platform/testing/memory-asset-bundle.ts";
 import { MemoryTempDirectory } from "../../platform/testing/memory-temp-directory.ts";
+import { MemoryRouter, Routes, useNavigate } from "../../shared/router.tsx";
 import { AlbumArtServicesProvider } from "../album-art/album-art-services.tsx";
 import { SetAsServicesProvider } from "../set-as/set-as-services.tsx";
 import { SleepTimer } from "../sleep-timer/sleep-timer.ts";
@@ -102,18 +102,20 @@ function setup() {
           >
             <SleepTimerProvider timer={sleepTimer}>
               <MemoryRouter initialEntries={[offline.route]}>
-                <Routes>
-                  <Route
-                    path={offline.route}
-                    element={
-                      <>
-                        <PlayerPage page={offline} />
-                        <Leave />
-                      </>
-                    }
-                  />
-                  <Route path="/elsewhere" element={<Elsewhere />} />
-                </Routes>
+                <Routes
+                  routes={[
+                    {
+                      path: offline.route,
+                      element: (
+                        <>
+                          <PlayerPage page={offline} />
+                          <Leave />
+                        </>
+                      ),
+                    },
+                    { path: "/elsewhere", element: <Elsewhere /> },
+                  ]}
+                />
               </MemoryRouter>
             </SleepTimerProvider>
           </SetAsServicesProvider>

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { useLocation, useNavigate } from "react-router";
 import { fallbackPicture, trackTable } from "../../app/content/track-tables.ts";
 import type { PlayerPageDescriptor } from "../../app/content/types.ts";
 import { assetUrl } from "../../app/frame/asset-url.ts";
@@ -7,6 +6,7 @@ import { PageFrame } from "../../app/frame/page-frame.tsx";
 import { startEntryOf, withoutStartEntry } from "../../app/navigation/player-opening.ts";
 import { useAppShell } from "../../app/root/app-shell-context.tsx";
 import { useAudioServiceClient, usePlayerController } from "../../audio/audio-runtime-context.tsx";
+import { useLocation, useNavigate } from "../../shared/router.tsx";
 import { useAlbumArtLoaderFactory } from "../album-art/album-art-services.tsx";
 import { AlbumArtView } from "../album-art/album-art-view.tsx";
 import { useCollectionSaver } from "../offline-save/collection-saver-context.tsx";
@@ -46,10 +46,10 @@ function PlayerPageContent({ page }: { page: PlayerPageDescriptor }) {
   // The request is dropped from the history entry, so a reload resumes the remembered place.
   useEffect(() => {
     if (startEntryOf(location.state) === undefined) return;
-    void navigate(
-      { pathname: location.pathname, search: location.search, hash: location.hash },
-      { replace: true, state: withoutStartEntry(location.state) },
-    );
+    navigate(`${location.pathname}${location.search}${location.hash}`, {
+      replace: true,
+      state: withoutStartEntry(location.state),
+    });
   }, [location, navigate]);
   const openEntry = useCallback((entry: number) => void latestController.current?.seekToTrack(entry), []);
   const showMessage = useShowMessageBar();
