@@ -88,7 +88,8 @@ describe("an online collection that cannot be reached", () => {
     await archiveAs(context, (file) => (decodeURIComponent(file) === stalled ? "hang" : "pass"));
     await page.goto(appUrl(routes.onlinePlayer));
     await player.play.waitFor();
-    expect(await ringSpins(page)).toBe(1);
+    // The page may draw its controls a moment before the first track's load begins.
+    await poll(() => ringSpins(page), 5_000).toBe(1);
     // After 15 s without data the load is given up and the ring stops; the failure meets the next Play.
     await poll(() => ringSpins(page), 30_000).toBe(0);
     await player.play.click();
