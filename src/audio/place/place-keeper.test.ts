@@ -9,6 +9,7 @@ import { PageMemory, pageRecordKeyOf } from "../page-memory.ts";
 import { defaultPlaybackState, type PlaybackState } from "../playback-state.ts";
 import type { AudioCommandArgument, TaskCommandName } from "../service/audio-commands.ts";
 import type { AudioTask, AudioTaskHost } from "../service/audio-task.ts";
+import { quietTaskHost } from "../service/testing/quiet-task-host.ts";
 import { placeWriteIntervalMs, withRememberedPlace } from "./place-keeper.ts";
 import type { RememberedPlace } from "./remembered-place.ts";
 import type { StartPoint } from "./start-point.ts";
@@ -59,16 +60,7 @@ function setup(stored?: RememberedPlace) {
     "setRepeatCount",
     "sleep",
   ];
-  const outer: AudioTaskHost = {
-    fastForwardIntervalMs: 10_000,
-    rewindIntervalMs: 10_000,
-    setState: async () => {},
-    setMediaItem: async () => {},
-    setQueue: async () => {},
-    sendCustomEvent: () => {},
-    enqueue: async () => {},
-    stopService: async () => {},
-  };
+  const outer = quietTaskHost();
   const task = withRememberedPlace(
     (wrapped) => {
       host = wrapped;

@@ -3,6 +3,7 @@ import { FakeTimers } from "../../platform/testing/fake-timers.ts";
 import type { MediaItem } from "../media-item.ts";
 import { defaultPlaybackState } from "../playback-state.ts";
 import type { AudioTask, AudioTaskHost } from "../service/audio-task.ts";
+import { quietTaskHost } from "../service/testing/quiet-task-host.ts";
 import { aheadAfterMs, withNextTrackAhead } from "./next-track-ahead.ts";
 
 const item = (id: string): MediaItem => ({ id, title: id, album: "", playable: true });
@@ -11,16 +12,7 @@ const web = ["https://a.example/1.mp3", "https://a.example/2.mp3", "https://a.ex
 function setup() {
   const timers = new FakeTimers();
   const asked: string[] = [];
-  const host: AudioTaskHost = {
-    fastForwardIntervalMs: 10_000,
-    rewindIntervalMs: 10_000,
-    setState: async () => {},
-    setMediaItem: async () => {},
-    setQueue: async () => {},
-    sendCustomEvent: () => {},
-    enqueue: async () => {},
-    stopService: async () => {},
-  };
+  const host = quietTaskHost();
   let task: AudioTaskHost | undefined;
   withNextTrackAhead(
     (wrapped) => {

@@ -2,24 +2,18 @@ import { describe, expect, it } from "vitest";
 import { FakeTabHub } from "../../platform/testing/fake-tab-channel.ts";
 import { defaultPlaybackState } from "../playback-state.ts";
 import type { AudioTask, AudioTaskHost } from "../service/audio-task.ts";
+import { quietTaskHost } from "../service/testing/quiet-task-host.ts";
 import { withOneTabPlaying } from "./one-tab-playing.ts";
 
 /** One tab's service host as the task sees it, counting the pauses the service is asked for. */
 function tabOf(hub: FakeTabHub) {
   const channel = hub.tab();
   const pauses: number[] = [];
-  const host: AudioTaskHost = {
-    fastForwardIntervalMs: 10_000,
-    rewindIntervalMs: 10_000,
-    setState: async () => {},
-    setMediaItem: async () => {},
-    setQueue: async () => {},
-    sendCustomEvent: () => {},
+  const host = quietTaskHost({
     enqueue: async (name) => {
       if (name === "pause") pauses.push(1);
     },
-    stopService: async () => {},
-  };
+  });
   let seen: AudioTaskHost | undefined;
   withOneTabPlaying((wrapped) => {
     seen = wrapped;

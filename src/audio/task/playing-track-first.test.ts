@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { AudioProcessingState, type MediaItem } from "../media-item.ts";
 import { defaultPlaybackState } from "../playback-state.ts";
 import type { AudioTask, AudioTaskHost } from "../service/audio-task.ts";
+import { quietTaskHost } from "../service/testing/quiet-task-host.ts";
 import { withPlayingTrackFirst } from "./playing-track-first.ts";
 
 const item = (id: string): MediaItem => ({ id, title: id, album: "", playable: true });
@@ -9,16 +10,7 @@ const item = (id: string): MediaItem => ({ id, title: id, album: "", playable: t
 describe("withPlayingTrackFirst", () => {
   it("holds other downloads while a web track loads or buffers, never for a packaged one", async () => {
     const holds: boolean[] = [];
-    const host: AudioTaskHost = {
-      fastForwardIntervalMs: 10_000,
-      rewindIntervalMs: 10_000,
-      setState: async () => {},
-      setMediaItem: async () => {},
-      setQueue: async () => {},
-      sendCustomEvent: () => {},
-      enqueue: async () => {},
-      stopService: async () => {},
-    };
+    const host = quietTaskHost();
     let task: AudioTaskHost | undefined;
     withPlayingTrackFirst(
       (wrapped) => {
