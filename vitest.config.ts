@@ -8,6 +8,8 @@ export default defineConfig({
     environment: "node",
     restoreMocks: true,
     setupFiles: ["tools/test-setup.ts"],
+    // The views' static stylesheets apply in the test document too (what is hidden, say).
+    css: true,
     testTimeout: 20_000,
     // CI sums this file with the end-to-end results into one line.
     reporters: ["default", "json"],

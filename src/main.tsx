@@ -5,11 +5,11 @@ import type { Subscription } from "rxjs";
 import { appElement } from "./app/composition/app-element.tsx";
 import { createBrowserPlatform } from "./app/composition/browser-platform.ts";
 import { audioLoader, pageComponents } from "./app/composition/pages.tsx";
-import { createStyleCache } from "./app/composition/style-cache.ts";
 import { routes } from "./app/content/identifiers.ts";
 import { AppNotice, storageShortfallText } from "./app/root/app-notice.ts";
 import { type PlaybackWatch, StaleBuildReload } from "./app/root/stale-build-reload.ts";
 import { main } from "./app/startup/main.ts";
+import { toolkit } from "./app/theme/toolkit-scope.tsx";
 import { saveAllPreference } from "./audio/offline/save-all-preference.ts";
 import { handOverIdentity } from "./builder_service/user-identity.ts";
 import { VolumeLevellingSetting } from "./pages/about/volume-levelling-setting.ts";
@@ -165,7 +165,6 @@ const started = main(
         pages,
         notice,
         levelling,
-        styleCache: createStyleCache(),
         router: BrowserRouter,
         // The prerendered page is inert until the client has taken it over.
         onPageCommitted: () => {
@@ -206,6 +205,15 @@ void started.started
   .then(() => platform.crashReporting.start())
   .catch(() => {
     // The buffered reports' captures fail with the load; the app plays on without them.
+  });
+
+// The toolkit the other pages, the drawer and the dialogs draw with is no part of the first view;
+// fetched once the main thread is idle after it, so opening a player does not wait for it.
+void started.started
+  .then(afterFirstView)
+  .then(() => toolkit.get())
+  .catch(() => {
+    // The first view that needs it loads it again.
   });
 
 registerServiceWorker({

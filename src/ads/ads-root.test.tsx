@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import { useEffect } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { useFrameSlots } from "../app/frame/frame-slots.tsx";
@@ -36,7 +36,8 @@ describe("AdsRoot", () => {
     );
     await act(flushMicrotasks);
     expect(sdk.banners).toHaveLength(1);
-    expect(sdk.nativeAds.views).toHaveLength(1);
+    // The native card's own view loads once the page is live (the first view draws it empty).
+    await waitFor(() => expect(sdk.nativeAds.views).toHaveLength(1));
     expect(runtime.ratePrompt.initialised).toBe(true);
     // The first frame was built before the prompt had initialised; the next build asks again.
     view.rerender(

@@ -4,7 +4,7 @@ import { NativeAdSlotProvider } from "../pages/dashboard/native-ad-slot.tsx";
 import { adsFrameSlots } from "./ads-frame-slots.tsx";
 import type { AdsRuntime } from "./ads-runtime.ts";
 import { AdsRuntimeProvider } from "./ads-runtime-context.tsx";
-import { NativeAdCardView } from "./native/native-ad-card-view.tsx";
+import { DeferredNativeAdCard } from "./native/deferred-native-ad-card.tsx";
 import { RateDialogHost } from "./rate/rate-dialog-host.tsx";
 
 /**
@@ -17,7 +17,7 @@ export function AdsRoot({ runtime, children }: { runtime: AdsRuntime; children: 
   return (
     <AdsRuntimeProvider runtime={runtime}>
       <FrameSlotsProvider slots={slots}>
-        <NativeAdSlotProvider view={NativeAdCardView}>
+        <NativeAdSlotProvider view={DeferredNativeAdCard}>
           {children}
           <RateDialogHost />
         </NativeAdSlotProvider>

@@ -1,8 +1,8 @@
-import Box from "@mui/material/Box";
 import { useEffect, useRef, useState } from "react";
 import type { PageDescriptor } from "../app/content/types.ts";
 import { standardBannerSize } from "../platform/ad-sdk.ts";
 import { useAdsRuntime } from "./ads-runtime-context.tsx";
+import "./banner-area.css";
 
 /**
  * The bottom bar of a page frame: one banner picked by the placement rule, inside the safe
@@ -13,7 +13,7 @@ export function BannerArea({ page }: { page: PageDescriptor }) {
   const runtime = useAdsRuntime();
   // One pick per mounted area, so a re-render does not swap the banner.
   const [slot] = useState(() => runtime?.bannerManager.slotFor(page, runtime.random));
-  const adBox = useRef<HTMLDivElement>(null);
+  const adBox = useRef<HTMLElement>(null);
 
   useEffect(() => {
     const host = adBox.current;
@@ -33,36 +33,11 @@ export function BannerArea({ page }: { page: PageDescriptor }) {
     };
   }, [runtime, slot]);
 
-  if (slot === undefined) return <Box data-testid="banner-area" sx={{ width: 0, height: 0 }} />;
+  if (slot === undefined) return <div data-testid="banner-area" className="o-banner o-banner--none" />;
   return (
-    <Box
-      data-testid="banner-area"
-      sx={{
-        display: "flex",
-        justifyContent: "center",
-        pt: "16px",
-        borderTop: "0.5px solid black",
-        pl: "env(safe-area-inset-left)",
-        pr: "env(safe-area-inset-right)",
-        pb: "env(safe-area-inset-bottom)",
-      }}
-    >
-      <Box
-        ref={adBox}
-        // A named landmark, so the name is announced (and skippable) even while the box is empty.
-        role="complementary"
-        aria-label="Advertisement"
-        sx={{
-          width: 640,
-          maxWidth: "100%",
-          height: 100,
-          maxHeight: "100vh",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          overflow: "hidden",
-        }}
-      />
-    </Box>
+    <div data-testid="banner-area" className="o-banner">
+      {/* A named landmark, so the name is announced (and skippable) even while the box is empty. */}
+      <aside ref={adBox} aria-label="Advertisement" className="o-banner__ad" />
+    </div>
   );
 }

@@ -5,15 +5,13 @@ import { assets } from "../../src/app/content/identifiers.ts";
 import { isUnknownPageRequest, pagesFor } from "./prerender-plugin.ts";
 
 const vitePage = `<!doctype html><html><head><meta charset="UTF-8" /><title>"Orbana"</title>
-<script type="module" src="/assets/index.js"></script></head><body><div id="root"></div></body></html>`;
+<script type="module" src="/assets/index.js"></script>
+<link rel="stylesheet" crossorigin href="/assets/index.css"></head><body><div id="root"></div></body></html>`;
 
 const view = {
   route: "/dashboard",
-  markup: '<div class="orb-1"><span style="width:40px;height:40px" title="a &amp; b"></span></div>',
-  styles: [
-    { dataEmotion: "orb-global x1", css: 'body{font-family:"Roboto";}' },
-    { dataEmotion: "orb 1", css: '.orb-1{background-image:url("/a.png");}' },
-  ],
+  markup:
+    '<div class="o-card" style="--o-picture:url(&quot;/a.png&quot;)"><span style="width:40px;height:40px" title="a &amp; b"></span></div>',
   firstScreenPictures: [assets.dashboardBackground, assets.dashboardHeader],
 };
 
@@ -27,16 +25,21 @@ const styleSources = (html: string) =>
     ?.split(" ")
     .slice(1) ?? [];
 
-describe("the built pages", () => {
-  const { plain, prerendered } = pagesFor(vitePage, view, defaultSettings, "/");
+const entryCss = '.o-card{inset:var(--o-card-inset,0)}@font-face{src:url("/assets/r.woff2")}';
+const stylesheets = new Map([["/assets/index.css", entryCss]]);
 
-  it("allow each inline style block and attribute of the first view by the hash of its exact text", () => {
+describe("the built pages", () => {
+  const { plain, prerendered } = pagesFor(vitePage, view, defaultSettings, "/", stylesheets);
+
+  it("inline the entry's stylesheet and allow it and each style attribute by the hash of its exact text", () => {
     // Read the blocks back out of the page, as the browser will hash them.
     const blocks = [...prerendered.matchAll(/<style[^>]*>([^<]*)<\/style>/g)].map((m) => m[1] ?? "");
-    expect(blocks).toEqual(view.styles.map((block) => block.css));
+    expect(blocks).toEqual([entryCss]);
+    expect(prerendered).not.toContain('rel="stylesheet"');
     const sources = styleSources(prerendered);
     for (const block of blocks) expect(sources).toContain(sha(block));
     expect(sources).toContain(sha("width:40px;height:40px"));
+    expect(sources).toContain(sha('--o-picture:url("/a.png")'));
     expect(sources).toContain("'unsafe-hashes'");
     expect(sources).not.toContain("'unsafe-inline'");
     // The policy comes before anything it governs.
@@ -55,12 +58,19 @@ describe("the built pages", () => {
     expect(prerendered.indexOf('rel="preload"')).toBeLessThan(prerendered.indexOf("<script"));
   });
 
-  it("leave the other routes' page plain: the same policy, no view, no styles of it", () => {
+  it("leave the other routes' page plain: the same policy, no view, the stylesheet linked", () => {
     expect(plain).toContain('<div id="root"></div>');
     expect(plain).not.toContain("<style");
+    expect(plain).toContain('<link rel="stylesheet" crossorigin href="/assets/index.css">');
     expect(plain).not.toContain("preload");
     expect(styleSources(plain)).toEqual(styleSources(prerendered));
   });
+});
+
+it("refuses a page linking a stylesheet the build did not make, or one that would end its block early", () => {
+  expect(() => pagesFor(vitePage, view, defaultSettings, "/", new Map())).toThrow(/\/assets\/index\.css/);
+  const closing = new Map([["/assets/index.css", 'a::after{content:"</style>"}']]);
+  expect(() => pagesFor(vitePage, view, defaultSettings, "/", closing)).toThrow(/<\/style>/);
 });
 
 describe("isUnknownPageRequest", () => {

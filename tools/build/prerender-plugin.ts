@@ -1,6 +1,7 @@
-// Draws the first view into the built page: the dashboard's HTML in #root, the style blocks it
-// uses in the head, the first screen's pictures requested from the head, and the page's
-// Content-Security-Policy with those style blocks' hashes. The other routes get the plain page,
+// Draws the first view into the built page: the dashboard's HTML in #root, the entry's stylesheet
+// inlined in the head (a linked one would cost the first paint a round trip), the first screen's
+// pictures requested from the head, and the page's Content-Security-Policy with the hashes of
+// that style block and of the markup's style attributes. The other routes get the plain page,
 // so a deep link never shows the dashboard before its own page, and so does an unknown address
 // (`404.html`, which the site serves for any address that is no page of the app).
 import react from "@vitejs/plugin-react";
@@ -78,27 +79,43 @@ function insertAfter(html: string, anchor: RegExp, text: string): string {
   return `${html.slice(0, at)}${text}${html.slice(at)}`;
 }
 
-/** The plain page (the shell every other route loads) and the prerendered one, from Vite's page. */
+const assetText = (source: string | Uint8Array): string =>
+  typeof source === "string" ? source : new TextDecoder().decode(source);
+
+const stylesheetLink = /<link rel="stylesheet"[^>]*?href="([^"]+)"[^>]*>/g;
+
+/**
+ * The plain page (the shell every other route loads) and the prerendered one, from Vite's page
+ * and the text of the stylesheets it links, by their address in the page.
+ */
 export function pagesFor(
   html: string,
   view: PrerenderedView,
   settings: OrbanaSettings,
   base: string,
+  stylesheets: ReadonlyMap<string, string>,
 ): { plain: string; prerendered: string; styleHashes: string[] } {
+  const linked = [...html.matchAll(stylesheetLink)].map((match) => {
+    const css = stylesheets.get(match[1] ?? "");
+    if (css === undefined)
+      throw new Error(`The built page links a stylesheet the build has not: ${match[1]}`);
+    return { link: match[0], css };
+  });
   const styleHashes = [
-    ...view.styles.map((block) => sourceHash(block.css)),
+    ...new Set(linked.map((sheet) => sourceHash(sheet.css))),
     ...styleAttributeHashes(view.markup),
   ];
   const charset = /<meta charset="UTF-8"\s*\/?>/i;
   const plain = insertAfter(html, charset, cspMeta(contentSecurityPolicy(settings, styleHashes)));
-  const styles = view.styles
-    .map((block) => `<style data-emotion="${escapeAttribute(block.dataEmotion)}">${block.css}</style>`)
-    .join("");
   const preloads = view.firstScreenPictures
     .map((asset, index) => picturePreload(asset, base, index === 0))
     .join("");
   let prerendered = insertAfter(plain, /<\/title>/, preloads);
-  prerendered = prerendered.replace("</head>", `${styles}</head>`);
+  for (const sheet of linked) {
+    // A block's end tag in the text would end it early: a build fault, not a page to ship.
+    if (/<\/style/i.test(sheet.css)) throw new Error("A stylesheet holds a </style> and cannot be inlined");
+    prerendered = prerendered.replace(sheet.link, () => `<style>${sheet.css}</style>`);
+  }
   const root = '<div id="root"></div>';
   if (!prerendered.includes(root)) throw new Error("The built page has no empty #root");
   prerendered = prerendered.replace(
@@ -158,7 +175,18 @@ export function prerenderPlugin(
         const page = bundle["index.html"];
         if (page === undefined || page.type !== "asset") throw new Error("The build made no index.html");
         const view = await renderFirstView(settings, define);
-        const { plain, prerendered, styleHashes } = pagesFor(String(page.source), view, settings, base);
+        const stylesheets = new Map(
+          Object.values(bundle)
+            .filter((file) => file.type === "asset" && file.fileName.endsWith(".css"))
+            .map((file) => [`${base}${file.fileName}`, file.type === "asset" ? assetText(file.source) : ""]),
+        );
+        const { plain, prerendered, styleHashes } = pagesFor(
+          String(page.source),
+          view,
+          settings,
+          base,
+          stylesheets,
+        );
         page.source = prerendered;
         // The start route has the page under its own name too, so the site and the worker serve
         // it there as at "/".

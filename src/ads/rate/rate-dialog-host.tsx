@@ -1,4 +1,5 @@
 import { lazy, Suspense, useState } from "react";
+import { ToolkitScope } from "../../app/theme/toolkit-scope.tsx";
 import { useHolderState } from "../../shared/use-holder-state.tsx";
 import { useAdsRuntime } from "../ads-runtime-context.tsx";
 import type { RatePrompt } from "./rate-prompt.ts";
@@ -13,7 +14,9 @@ function LazyRateDialog({ prompt }: { prompt: RatePrompt }) {
   if (!asked && request === null) return null;
   return (
     <Suspense fallback={null}>
-      <RateDialog prompt={prompt} />
+      <ToolkitScope>
+        <RateDialog prompt={prompt} />
+      </ToolkitScope>
     </Suspense>
   );
 }

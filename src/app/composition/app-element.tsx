@@ -1,4 +1,3 @@
-import { CacheProvider, type EmotionCache } from "@emotion/react";
 import { lazy, type ReactElement, Suspense } from "react";
 import { AdsRoot } from "../../ads/ads-root.tsx";
 import { VolumeLevellingProvider } from "../../pages/about/volume-levelling-context.tsx";
@@ -11,7 +10,7 @@ import type { AppNotice } from "../root/app-notice.ts";
 import { AppNoticeHost } from "../root/app-notice-host.tsx";
 import { AppRoot, type RootRouter, type Wrapper } from "../root/app-root.tsx";
 import type { AppServices } from "../startup/service-bootstrap.ts";
-import { pageTheme } from "../theme/page-theme.tsx";
+import { ToolkitScope } from "../theme/toolkit-scope.tsx";
 
 const pageSearchSlots = { search: frameSearchSlot };
 
@@ -25,7 +24,6 @@ export interface AppElementParts {
   readonly pages: PageComponents;
   readonly notice: AppNotice;
   readonly levelling: VolumeLevellingSetting;
-  readonly styleCache: EmotionCache;
   /** The browser's history in the app, a fixed address when the first view is rendered at build time. */
   readonly router: RootRouter;
   /** Runs whenever a route's page has been committed. */
@@ -42,7 +40,6 @@ export function appElement({
   pages,
   notice,
   levelling,
-  styleCache,
   router,
   onPageCommitted,
 }: AppElementParts): ReactElement {
@@ -60,19 +57,18 @@ export function appElement({
     ),
   ];
   return (
-    <CacheProvider value={styleCache}>
-      <AppRoot
-        shell={{ config, opener, platform }}
-        theme={pageTheme(config.theme)}
-        routes={routeTable(config.modules, pages, onPageCommitted)}
-        router={router}
-        wrappers={wrappers}
-        notFound={
-          <Suspense fallback={null}>
+    <AppRoot
+      shell={{ config, opener, platform }}
+      routes={routeTable(config.modules, pages, onPageCommitted)}
+      router={router}
+      wrappers={wrappers}
+      notFound={
+        <Suspense fallback={null}>
+          <ToolkitScope>
             <NotFoundPage />
-          </Suspense>
-        }
-      />
-    </CacheProvider>
+          </ToolkitScope>
+        </Suspense>
+      }
+    />
   );
 }

@@ -4,6 +4,7 @@ import { retryableLazy } from "../frame/retryable-lazy.tsx";
 import type { PageComponents } from "../frame/route-table.tsx";
 import { standardAppBar } from "../frame/standard-app-bar.tsx";
 import type { AppPlatform } from "../platform.ts";
+import { toolkit } from "../theme/toolkit-scope.tsx";
 import type { AudioComposition, AudioContent } from "./audio-composition.ts";
 import type { PlayerPageProps } from "./player-route.tsx";
 
@@ -45,8 +46,10 @@ export function pageComponents(loadAudio: AudioLoader): PageComponents {
       const [{ PlayerRoute }, audio] = await Promise.all([
         import("./player-route.tsx"),
         loadAudio(),
-        // The page draws the standard app bar: loaded with it, so that it is there at once.
+        // The page draws the standard app bar and the toolkit's views: loaded with it, so that
+        // they are there at once.
         standardAppBar.get(),
+        toolkit.get(),
       ]);
       return { default: (props: PlayerPageProps) => <PlayerRoute audio={audio} {...props} /> };
     }),
@@ -54,6 +57,7 @@ export function pageComponents(loadAudio: AudioLoader): PageComponents {
       const [{ AboutPage }] = await Promise.all([
         import("../../pages/about/about-page.tsx"),
         standardAppBar.get(),
+        toolkit.get(),
       ]);
       return { default: AboutPage };
     }),

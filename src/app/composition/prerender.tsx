@@ -1,6 +1,5 @@
-// The first view rendered at build time: the dashboard, with the styles it uses, as the HTML the
-// page ships. The client hydrates it (main.tsx), so both render the one tree of app-element.tsx.
-import createEmotionServer from "@emotion/server/create-instance";
+// The first view rendered at build time: the dashboard as the HTML the page ships (its styles are
+// the entry's static stylesheet). The client hydrates it (main.tsx), so both render the one tree of app-element.tsx.
 import type { ReactNode } from "react";
 import { prerender } from "react-dom/static";
 import { runAdSetup } from "../../ads/ad-setup.ts";
@@ -15,21 +14,12 @@ import { createAppServices } from "../startup/service-bootstrap.ts";
 import { appElement } from "./app-element.tsx";
 import { pageComponents } from "./pages.tsx";
 import { renderOnlyAdSdk, renderOnlyHmac, renderOnlyPlatform } from "./render-only-platform.ts";
-import { createStyleCache } from "./style-cache.ts";
-
-/** One style block of the page: its `data-emotion` value (key and rule ids) and its rules. */
-export interface StyleBlock {
-  readonly dataEmotion: string;
-  readonly css: string;
-}
 
 export interface PrerenderedView {
   /** The address the markup is the view of. */
   readonly route: string;
   /** What goes inside #root. */
   readonly markup: string;
-  /** The rules the markup uses, global ones first, in the order the client's cache expects. */
-  readonly styles: readonly StyleBlock[];
   /** The packaged pictures the first screen draws, the largest on screen first. */
   readonly firstScreenPictures: readonly string[];
 }
@@ -55,8 +45,6 @@ export async function prerenderFirstView(settings: OrbanaSettings): Promise<Prer
   // The slots a device with ads has, so the banner area and the native card are drawn as there.
   await runAdSetup(config, services, services.opener);
 
-  const styleCache = createStyleCache();
-  const { extractCriticalToChunks } = createEmotionServer(styleCache);
   const loadAudio = () => Promise.reject(new Error("No audio while the first view is rendered"));
   const element = appElement({
     services,
@@ -65,22 +53,17 @@ export async function prerenderFirstView(settings: OrbanaSettings): Promise<Prer
     notice: new AppNotice(),
     // Read only by the About page, never while the dashboard is drawn.
     levelling: new VolumeLevellingSetting(platform.preferences),
-    styleCache,
     router: ({ children }: { children: ReactNode }) => (
       <MemoryRouter initialEntries={[config.initialRoute]}>{children}</MemoryRouter>
     ),
   });
   const { prelude } = await prerender(element);
   const markup = await new Response(prelude).text();
-  const { styles } = extractCriticalToChunks(markup);
   const dashboard = config.modules.find((m) => m.page.route === config.initialRoute)?.page;
   return {
     route: config.initialRoute,
     firstScreenPictures:
       dashboard?.kind === "dashboard" ? firstScreenPictures(dashboard, config.modules) : [],
     markup,
-    styles: styles
-      .filter((chunk) => chunk.css !== "")
-      .map((chunk) => ({ dataEmotion: [chunk.key, ...chunk.ids].join(" "), css: chunk.css })),
   };
 }

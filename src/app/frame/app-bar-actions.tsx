@@ -1,7 +1,8 @@
-import MoreVertIcon from "@mui/icons-material/MoreVert";
-import IconButton from "@mui/material/IconButton";
 import { lazy, type ReactNode, Suspense, useState } from "react";
+import { ToolkitScope } from "../theme/toolkit-scope.tsx";
 import { HintTooltip } from "./hint-tooltip.tsx";
+import { Icon } from "./icon.tsx";
+import { IconButton } from "./icon-button.tsx";
 import { splitActions } from "./split-actions.ts";
 
 /** An app-bar action: an icon button when it fits, else an overflow-menu entry. */
@@ -38,7 +39,7 @@ export function AppBarActions({ actions }: { actions: readonly FrameAction[] }) 
     <>
       {shown.map((action) => (
         <HintTooltip key={action.id} title={action.label}>
-          <IconButton color="inherit" aria-label={action.label} onClick={action.onSelect}>
+          <IconButton aria-label={action.label} onClick={action.onSelect}>
             {action.icon}
           </IconButton>
         </HintTooltip>
@@ -47,7 +48,6 @@ export function AppBarActions({ actions }: { actions: readonly FrameAction[] }) 
         <>
           <HintTooltip title="More options">
             <IconButton
-              color="inherit"
               aria-label="More options"
               aria-haspopup="menu"
               onClick={(event) => {
@@ -55,17 +55,19 @@ export function AppBarActions({ actions }: { actions: readonly FrameAction[] }) 
                 setAnchor(event.currentTarget);
               }}
             >
-              <MoreVertIcon />
+              <Icon name="moreVert" />
             </IconButton>
           </HintTooltip>
           {menuUsed && (
             <Suspense fallback={null}>
-              <OverflowMenu
-                anchor={anchor}
-                actions={overflow}
-                onClose={() => setAnchor(null)}
-                onChoose={choose}
-              />
+              <ToolkitScope>
+                <OverflowMenu
+                  anchor={anchor}
+                  actions={overflow}
+                  onClose={() => setAnchor(null)}
+                  onChoose={choose}
+                />
+              </ToolkitScope>
             </Suspense>
           )}
         </>

@@ -1,4 +1,3 @@
-import { useTheme } from "@mui/material/styles";
 import { useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 
@@ -12,11 +11,12 @@ export interface HintBubbleProps {
   readonly anchor: DOMRect;
   /** Asked for by a long press: larger, and further from the finger. */
   readonly touch: boolean;
+  /** The font family of the page the control is on. */
+  readonly font: string;
 }
 
 /** The small dark label under an icon button, centred on it and kept inside the window. */
-export function HintBubble({ title, anchor, touch }: HintBubbleProps) {
-  const theme = useTheme();
+export function HintBubble({ title, anchor, touch, font }: HintBubbleProps) {
   const bubble = useRef<HTMLDivElement>(null);
   const [left, setLeft] = useState<number | null>(null);
 
@@ -37,17 +37,18 @@ export function HintBubble({ title, anchor, touch }: HintBubbleProps) {
         top: anchor.bottom + (touch ? touchGapPx : gapPx),
         left: left ?? anchor.left,
         visibility: left === null ? "hidden" : "visible",
-        zIndex: theme.zIndex.tooltip,
+        // Above dialogs and menus, as the toolkit's tooltips.
+        zIndex: 1500,
         pointerEvents: "none",
         maxWidth: 300,
         boxSizing: "border-box",
         padding: touch ? "8px 16px" : "4px 8px",
-        borderRadius: theme.shape.borderRadius,
+        borderRadius: 4,
         backgroundColor: "rgba(97, 97, 97, 0.92)",
         color: "#fff",
-        fontFamily: theme.typography.fontFamily,
+        fontFamily: font,
         fontSize: touch ? "0.875rem" : "0.6875rem",
-        fontWeight: theme.typography.fontWeightMedium,
+        fontWeight: 500,
         lineHeight: touch ? "1.14286em" : "1.45455em",
         overflowWrap: "break-word",
       }}

@@ -39,7 +39,12 @@ const touchEchoMs = 1000;
 interface Shown {
   readonly anchor: DOMRect;
   readonly touch: boolean;
+  readonly font: string;
 }
+
+/** The bubble is drawn outside the page frame, in the font of the page the control is on. */
+const fontAt = (target: HTMLElement): string =>
+  getComputedStyle(target).getPropertyValue("--o-font").trim() || "sans-serif";
 
 /**
  * The label of an icon button as a small dark hint below it: on hover, on keyboard focus and on
@@ -78,7 +83,7 @@ export function HintTooltip({ title, children }: HintTooltipProps) {
     );
   };
   const show = (target: HTMLElement, touch: boolean) => () => {
-    setShown({ anchor: target.getBoundingClientRect(), touch });
+    setShown({ anchor: target.getBoundingClientRect(), touch, font: fontAt(target) });
   };
   const hide = (): void => {
     clear();
@@ -124,7 +129,7 @@ export function HintTooltip({ title, children }: HintTooltipProps) {
     <>
       {control}
       {shown !== null && Bubble !== undefined && (
-        <Bubble title={title} anchor={shown.anchor} touch={shown.touch} />
+        <Bubble title={title} anchor={shown.anchor} touch={shown.touch} font={shown.font} />
       )}
     </>
   );

@@ -1,8 +1,7 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import MenuIcon from "@mui/icons-material/Menu";
-import IconButton from "@mui/material/IconButton";
 import type { LeadingKind } from "../content/types.ts";
 import { HintTooltip } from "./hint-tooltip.tsx";
+import { Icon } from "./icon.tsx";
+import { IconButton } from "./icon-button.tsx";
 
 export interface LeadingControlProps {
   readonly kind: LeadingKind;
@@ -21,8 +20,8 @@ export function LeadingControl({ kind, canGoBack, onBack, onOpenDrawer }: Leadin
   if (kind === "drawer") {
     return (
       <HintTooltip title="Open navigation menu">
-        <IconButton color="inherit" aria-label="Open navigation menu" onClick={onOpenDrawer}>
-          <MenuIcon />
+        <IconButton aria-label="Open navigation menu" onClick={onOpenDrawer}>
+          <Icon name="menu" />
         </IconButton>
       </HintTooltip>
     );
@@ -31,7 +30,6 @@ export function LeadingControl({ kind, canGoBack, onBack, onOpenDrawer }: Leadin
   return (
     <HintTooltip title="Back">
       <IconButton
-        color="inherit"
         aria-label="Back"
         onClick={(event) => {
           // A double tap goes back one page, not two: its second tap (the browser counts it in
@@ -40,7 +38,7 @@ export function LeadingControl({ kind, canGoBack, onBack, onOpenDrawer }: Leadin
           onBack();
         }}
       >
-        <ArrowBackIcon />
+        <Icon name="arrowBack" />
       </IconButton>
     </HintTooltip>
   );

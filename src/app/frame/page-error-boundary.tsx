@@ -1,6 +1,6 @@
-import Box from "@mui/material/Box";
-import Typography from "@mui/material/Typography";
 import { Component, type ErrorInfo, lazy, type ReactNode, Suspense } from "react";
+import { ToolkitScope } from "../theme/toolkit-scope.tsx";
+import "./page-error-boundary.css";
 import { RetryAttempt } from "./retryable-lazy.tsx";
 
 // The outlined button is the first view's only one, so it loads with the first failure; should
@@ -49,26 +49,16 @@ export class PageErrorBoundary extends Component<PageErrorBoundaryProps, State> 
     if (!this.state.failed)
       return <RetryAttempt.Provider value={this.state.attempt}>{this.props.children}</RetryAttempt.Provider>;
     return (
-      <Box
-        role="alert"
-        sx={{
-          flex: 1,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: 2,
-          p: 3,
-          textAlign: "center",
-        }}
-      >
-        <Typography variant="subtitle1">This page could not be shown.</Typography>
+      <div role="alert" className="o-page-failed">
+        <p className="o-page-failed__text">This page could not be shown.</p>
         <Suspense fallback={null}>
-          <PageRetryButton
-            onClick={() => this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }))}
-          />
+          <ToolkitScope>
+            <PageRetryButton
+              onClick={() => this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }))}
+            />
+          </ToolkitScope>
         </Suspense>
-      </Box>
+      </div>
     );
   }
 }

@@ -1,5 +1,3 @@
-import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
-import Box from "@mui/material/Box";
 import { lazy, type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from "react";
 import { reportQuietly } from "../../shared/error-text.ts";
 import { useLocation, useNavigate } from "../../shared/router.tsx";
@@ -7,13 +5,16 @@ import { routes } from "../content/identifiers.ts";
 import type { PageDescriptor } from "../content/types.ts";
 import { openingAtEntry } from "../navigation/player-opening.ts";
 import { useAppShell } from "../root/app-shell-context.tsx";
-import { PageThemeProvider } from "../theme/page-theme.tsx";
+import { pageLook, themeVars } from "../theme/theme-vars.ts";
+import { ThemeSpecProvider, ToolkitScope } from "../theme/toolkit-scope.tsx";
 import type { FrameAction } from "./app-bar-actions.tsx";
-import { backgroundPicture } from "./asset-url.ts";
+import { pictureVars } from "./asset-url.ts";
 import { useFocusOnArrival, useFocusRescue } from "./focus-on-arrival.tsx";
 import { PageFrameContext, type PageFrameContextValue } from "./frame-context.tsx";
 import { useFrameSlots } from "./frame-slots.tsx";
+import { Icon } from "./icon.tsx";
 import { PageErrorBoundary } from "./page-error-boundary.tsx";
+import "./page-frame.css";
 import { StandardAppBar } from "./standard-app-bar.tsx";
 
 // The drawer is not part of a page's first view: it loads when first opened.
@@ -40,6 +41,11 @@ export interface PageFrameProps {
    * player page's track); other pages are opened with the request in their history entry.
    */
   readonly onOpenEntry?: (entry: number) => void;
+  /**
+   * The page draws nothing with the UI toolkit (the dashboard, the first view): the frame does
+   * not load the toolkit for it. Otherwise the page's views sit under the toolkit's theme.
+   */
+  readonly plain?: boolean;
   readonly children: ReactNode;
 }
 
@@ -48,7 +54,7 @@ function descriptorActions(page: PageDescriptor, pushRoute: (route: string) => v
   return page.actions.map((action) => ({
     id: action.kind,
     label: action.label,
-    icon: <InfoOutlinedIcon />,
+    icon: <Icon name="infoOutlined" />,
     menuHeight: action.menuHeight,
     // About is opened directly, never through the page opener: no interstitial before it.
     onSelect: () => pushRoute(routes.about),
@@ -74,10 +80,13 @@ function canGoBack(locationKey: string): boolean {
 export function PageFrame(props: PageFrameProps) {
   const { config } = useAppShell();
   const { search } = useFrameSlots();
+  const content = <FrameContent {...props} />;
   return (
-    <search.Scope modules={config.modules}>
-      <FrameContent {...props} />
-    </search.Scope>
+    <ThemeSpecProvider spec={props.page.pageTheme ?? config.theme}>
+      <search.Scope modules={config.modules}>
+        {props.plain ? content : <ToolkitScope>{content}</ToolkitScope>}
+      </search.Scope>
+    </ThemeSpecProvider>
   );
 }
 
@@ -90,7 +99,7 @@ function FrameContent({
   upRoute,
   onOpenEntry,
   children,
-}: PageFrameProps) {
+}: Omit<PageFrameProps, "plain">) {
   const { config, opener, platform } = useAppShell();
   const slots = useFrameSlots();
   const navigate = useNavigate();
@@ -140,37 +149,27 @@ function FrameContent({
     void reportQuietly(platform.crashReporting, error);
   };
 
+  const spec = page.pageTheme ?? config.theme;
+  const style = useMemo(
+    () => ({
+      ...themeVars(pageLook(spec)),
+      ...(page.backgroundImage ? pictureVars(page.backgroundImage) : {}),
+    }),
+    [spec, page.backgroundImage],
+  );
+
   return (
-    <PageThemeProvider spec={page.pageTheme ?? config.theme}>
-      <PageFrameContext.Provider value={frame}>
-        <Box
-          ref={rootRef}
-          sx={{
-            // The containing block of a header laid over the body.
-            position: "relative",
-            height: "100dvh",
-            display: "flex",
-            flexDirection: "column",
-            bgcolor: "background.default",
-            color: "text.primary",
-            typography: "body1",
-            ...(page.backgroundImage
-              ? {
-                  ...backgroundPicture(page.backgroundImage),
-                  backgroundSize: "cover",
-                  backgroundPosition: "center",
-                }
-              : {}),
-          }}
-        >
-          {header === undefined ? <StandardAppBar /> : header}
-          <slots.search.Body onOpen={openPage} insetTop={resultsInsetTop}>
-            <PageErrorBoundary onError={report}>{children}</PageErrorBoundary>
-          </slots.search.Body>
-          {page.showBanner && <Box sx={{ flexShrink: 0 }}>{slots.bannerArea(page)}</Box>}
-        </Box>
-        {page.navigationButton === "drawer" && drawerUsed && (
-          <Suspense fallback={null}>
+    <PageFrameContext.Provider value={frame}>
+      <div ref={rootRef} className={page.backgroundImage ? "o-frame o-picture" : "o-frame"} style={style}>
+        {header === undefined ? <StandardAppBar /> : header}
+        <slots.search.Body onOpen={openPage} insetTop={resultsInsetTop}>
+          <PageErrorBoundary onError={report}>{children}</PageErrorBoundary>
+        </slots.search.Body>
+        {page.showBanner && <div className="o-frame__banner">{slots.bannerArea(page)}</div>}
+      </div>
+      {page.navigationButton === "drawer" && drawerUsed && (
+        <Suspense fallback={null}>
+          <ToolkitScope>
             <PageDrawer
               drawer={config.drawer}
               open={drawerOpen}
@@ -178,9 +177,9 @@ function FrameContent({
               onOpenPage={openPage}
               onAbout={() => pushRoute(routes.about)}
             />
-          </Suspense>
-        )}
-      </PageFrameContext.Provider>
-    </PageThemeProvider>
+          </ToolkitScope>
+        </Suspense>
+      )}
+    </PageFrameContext.Provider>
   );
 }

@@ -1,5 +1,3 @@
-import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
 import { type ComponentType, type ReactNode, Suspense, useEffect } from "react";
 import { reportQuietly } from "../../shared/error-text.ts";
 import type {
@@ -11,7 +9,9 @@ import type {
 } from "../content/types.ts";
 import { policyRoute } from "../navigation/policy-route.ts";
 import { useAppShell } from "../root/app-shell-context.tsx";
+import { LoadingRing } from "./loading-ring.tsx";
 import { PageErrorBoundary } from "./page-error-boundary.tsx";
+import "./route-table.css";
 
 /** The view of each page kind; lazy components are fine, the route shows a spinner while they load. */
 export interface PageComponents {
@@ -46,9 +46,9 @@ function pageElement(page: PageDescriptor, pages: PageComponents): ReactNode {
 
 function Loading() {
   return (
-    <Box sx={{ height: "100dvh", display: "grid", placeItems: "center" }}>
-      <CircularProgress aria-label="Loading page" />
-    </Box>
+    <div className="o-route-loading">
+      <LoadingRing label="Loading page" />
+    </div>
   );
 }
 

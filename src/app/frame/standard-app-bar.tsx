@@ -1,7 +1,6 @@
-import Box from "@mui/material/Box";
-import { useTheme } from "@mui/material/styles";
 import { lazy, Suspense } from "react";
 import { OnDemand } from "../../shared/on-demand.ts";
+import "./standard-app-bar.css";
 
 // The dashboard draws its own collapsing header, so the standard app bar (and the toolkit's app
 // bar and paper under it) is no part of the first view. The pages that show it load it together
@@ -12,17 +11,7 @@ const LazyAppBar = lazy(() => standardAppBar.get().then((component) => ({ defaul
 
 /** Holds the bar's place, in its colour, while it loads. */
 function AppBarSpace() {
-  const look = useTheme().frame.appBar;
-  return (
-    <Box
-      component="header"
-      sx={{
-        height: "calc(56px + env(safe-area-inset-top))",
-        flexShrink: 0,
-        backgroundColor: look.background,
-      }}
-    />
-  );
+  return <header className="o-appbar-space" />;
 }
 
 /** The standard app bar of a page frame: drawn at once when loaded, else after it loads. */

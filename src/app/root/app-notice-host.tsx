@@ -1,5 +1,6 @@
 import { lazy, Suspense } from "react";
 import { useHolderState } from "../../shared/use-holder-state.tsx";
+import { ToolkitScope } from "../theme/toolkit-scope.tsx";
 import type { AppNotice } from "./app-notice.ts";
 
 // Rarely shown: its view is no part of the first one.
@@ -10,7 +11,9 @@ export function AppNoticeHost({ notice }: { notice: AppNotice }) {
   if (state === null) return null;
   return (
     <Suspense fallback={null}>
-      <AppNoticeView notice={notice} />
+      <ToolkitScope>
+        <AppNoticeView notice={notice} />
+      </ToolkitScope>
     </Suspense>
   );
 }

@@ -1,9 +1,10 @@
-import CssBaseline from "@mui/material/CssBaseline";
-import type { Theme } from "@mui/material/styles";
 import { type ComponentType, type ReactNode, useEffect, useMemo, useRef } from "react";
 import { Redirect, type Route, Routes, useLocation } from "../../shared/router.tsx";
 import { BackKeyProvider } from "../frame/back-key-context.tsx";
-import { ThemeProvider } from "../theme/page-theme.tsx";
+import { pageLook, themeVars } from "../theme/theme-vars.ts";
+import { ThemeSpecProvider } from "../theme/toolkit-scope.tsx";
+import "../theme/font-faces.ts";
+import "./base.css";
 import { type AppShell, AppShellProvider } from "./app-shell-context.tsx";
 import { installDoubleTapGuard } from "./double-tap-guard.ts";
 import { LaunchNoticeHost } from "./launch-notice-dialog.tsx";
@@ -17,7 +18,6 @@ export type RootRouter = ComponentType<{ children: ReactNode }>;
 
 export interface AppRootProps {
   readonly shell: AppShell;
-  readonly theme: Theme;
   /** The route table: one entry per page module. */
   readonly routes: readonly Route[];
   readonly router: RootRouter;
@@ -43,8 +43,23 @@ function NavigationBreadcrumbs({
   return null;
 }
 
+/**
+ * The app theme's colours and font on the document itself, for what is drawn outside a page
+ * frame (the page behind an overscroll, dialogs); the base stylesheet has the same defaults.
+ */
+function useDocumentTheme(spec: AppShell["config"]["theme"]): void {
+  useEffect(() => {
+    const style = document.documentElement.style;
+    const vars = Object.entries(themeVars(pageLook(spec)));
+    for (const [name, value] of vars) style.setProperty(name, value);
+    return () => {
+      for (const [name] of vars) style.removeProperty(name);
+    };
+  }, [spec]);
+}
+
 /** The root view: config provider, theme, router with the initial route, launch notice. */
-export function AppRoot({ shell, theme, routes, router: Router, wrappers, notFound }: AppRootProps) {
+export function AppRoot({ shell, routes, router: Router, wrappers, notFound }: AppRootProps) {
   const table = useMemo(
     () => [
       { path: "/", element: <Redirect to={shell.config.initialRoute} /> },
@@ -55,6 +70,7 @@ export function AppRoot({ shell, theme, routes, router: Router, wrappers, notFou
   );
 
   useEffect(() => installDoubleTapGuard(document), []);
+  useDocumentTheme(shell.config.theme);
 
   let content: ReactNode = (
     <>
@@ -70,10 +86,7 @@ export function AppRoot({ shell, theme, routes, router: Router, wrappers, notFou
   return (
     <AppShellProvider shell={shell}>
       <BackKeyProvider backKey={shell.platform.backKey}>
-        <ThemeProvider theme={theme}>
-          <CssBaseline />
-          {content}
-        </ThemeProvider>
+        <ThemeSpecProvider spec={shell.config.theme}>{content}</ThemeSpecProvider>
       </BackKeyProvider>
     </AppShellProvider>
   );

@@ -1,4 +1,5 @@
 import { lazy, Suspense, useEffect, useState } from "react";
+import { ToolkitScope } from "../theme/toolkit-scope.tsx";
 import { useAppShell } from "./app-shell-context.tsx";
 import { checkLaunchNotice } from "./launch-notice.ts";
 
@@ -34,7 +35,9 @@ export function LaunchNoticeHost() {
   if (!due) return null;
   return (
     <Suspense fallback={null}>
-      <LaunchNoticeDialog appName={config.title} open={open} onClose={() => setOpen(false)} />
+      <ToolkitScope>
+        <LaunchNoticeDialog appName={config.title} open={open} onClose={() => setOpen(false)} />
+      </ToolkitScope>
     </Suspense>
   );
 }

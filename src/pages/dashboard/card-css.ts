@@ -7,21 +7,16 @@ const fonts = new FontProvider();
 export const insetsCss = (insets: EdgeInsets): string =>
   `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`;
 
-export interface TextCss {
-  fontFamily?: string;
-  fontSize?: number;
-  fontWeight?: number;
-  fontStyle?: string;
-  color?: string;
-}
-
-/** A card's own text style; what it leaves open comes from the theme's variant. */
-export function textStyleCss(style: TextStyleSpec): TextCss {
-  const css: TextCss = {};
-  if (style.fontFamily !== undefined) css.fontFamily = fonts.family(style.fontFamily).cssFamily;
-  if (style.fontSize !== undefined) css.fontSize = style.fontSize;
-  if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight;
-  if (style.fontStyle !== undefined) css.fontStyle = style.fontStyle;
-  if (style.color !== undefined) css.color = argbToCss(style.color);
-  return css;
+/**
+ * A card's own text style as custom properties `--o-<name>-font`, `-size`, `-weight`, `-style`
+ * and `-color`; what it leaves open is not set, and the stylesheet falls back to the theme's role.
+ */
+export function textStyleVars(name: string, style: TextStyleSpec): Record<string, string> {
+  const vars: Record<string, string> = {};
+  if (style.fontFamily !== undefined) vars[`--o-${name}-font`] = fonts.family(style.fontFamily).cssFamily;
+  if (style.fontSize !== undefined) vars[`--o-${name}-size`] = `${style.fontSize}px`;
+  if (style.fontWeight !== undefined) vars[`--o-${name}-weight`] = String(style.fontWeight);
+  if (style.fontStyle !== undefined) vars[`--o-${name}-style`] = style.fontStyle;
+  if (style.color !== undefined) vars[`--o-${name}-color`] = argbToCss(style.color);
+  return vars;
 }

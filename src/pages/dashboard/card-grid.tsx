@@ -1,7 +1,7 @@
-import Box from "@mui/material/Box";
 import type { CardDescriptor } from "../../app/content/types.ts";
 import { useHolderState } from "../../shared/use-holder-state.tsx";
 import type { CardGridModel } from "./card-grid-model.ts";
+import "./card-grid.css";
 import { CardView } from "./card-view.tsx";
 import { useNativeAdCardView } from "./native-ad-slot.tsx";
 import { RemoveCardNotice } from "./remove-card-notice.ts";
@@ -21,20 +21,19 @@ export function CardGrid({ grid, columns, onTap }: CardGridProps) {
   const NativeAdCardView = useNativeAdCardView();
   const rows = layout.rowCount;
   return (
-    <Box
-      role="list"
+    <ul
       aria-label="Cards"
-      sx={{ position: "relative", width: "100%", aspectRatio: rows > 0 ? `${columns} / ${rows}` : "auto" }}
+      className="o-card-grid"
+      style={{ aspectRatio: rows > 0 ? `${columns} / ${rows}` : "auto" }}
     >
       {cards.map((card, i) => {
         const place = layout.placements[i];
         if (!place) return null;
         return (
-          <Box
+          <li
             key={card.id}
-            role="listitem"
-            sx={{
-              position: "absolute",
+            className="o-card-grid__cell"
+            style={{
               left: `${(place.column / columns) * 100}%`,
               width: `${(place.columnSpan / columns) * 100}%`,
               top: `${(place.row / rows) * 100}%`,
@@ -46,9 +45,9 @@ export function CardGrid({ grid, columns, onTap }: CardGridProps) {
             ) : (
               <CardView card={card} onTap={() => onTap(card)} />
             )}
-          </Box>
+          </li>
         );
       })}
-    </Box>
+    </ul>
   );
 }

@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import { useEffect, useLayoutEffect, useMemo, useRef } from "react";
 import type { CardDescriptor, DashboardPageDescriptor } from "../../app/content/types.ts";
 import { usePageFrame } from "../../app/frame/frame-context.tsx";
@@ -7,8 +6,8 @@ import { useAppShell } from "../../app/root/app-shell-context.tsx";
 import { ExternalLinks } from "../links/open-external-url.ts";
 import { CardGrid } from "./card-grid.tsx";
 import { CardGridModel } from "./card-grid-model.ts";
+import "./dashboard-body.css";
 import { useHeaderChrome } from "./header-chrome.tsx";
-import { headerVars, toolbarHeight } from "./header-metrics.ts";
 import { pageStorageKey } from "./page-storage.ts";
 import { resolveDashboardCards } from "./resolve-dashboard-cards.ts";
 import { usePageStorage } from "./use-page-storage.tsx";
@@ -17,9 +16,6 @@ import { usePageStorage } from "./use-page-storage.tsx";
 const scrollKey = pageStorageKey<number>("dashboard");
 /** The grid's own card list: a removed card stays removed while this history entry lives. */
 const gridKey = pageStorageKey<CardGridModel>("dashboard.grid");
-
-/** The widest the grid grows on a large screen; a phone uses its whole width. */
-const maxGridWidth = 600;
 
 /**
  * The scroll view of the dashboard: the header's overlap area (the part of the expanded header
@@ -72,24 +68,11 @@ export function DashboardBody({ page }: { page: DashboardPageDescriptor }) {
   };
 
   return (
-    <Box
-      ref={scrollRef}
-      onScroll={onScroll}
-      data-testid="dashboard-scroll"
-      sx={{
-        position: "absolute",
-        inset: 0,
-        overflowY: "auto",
-        overscrollBehaviorY: "contain",
-        // The overlap area grows and shrinks with the header by design; the browser must not
-        // re-scroll to make up for it, or the offset kept for this entry drifts.
-        overflowAnchor: "none",
-      }}
-    >
-      <Box aria-hidden sx={{ height: `calc(var(${headerVars.expanded}) - ${toolbarHeight}px)` }} />
-      <Box sx={{ maxWidth: maxGridWidth, mx: "auto" }}>
+    <div ref={scrollRef} onScroll={onScroll} data-testid="dashboard-scroll" className="o-dash-scroll">
+      <div aria-hidden className="o-dash-scroll__overlap" />
+      <div className="o-dash-scroll__grid">
         <CardGrid grid={grid} columns={page.gridColumns} onTap={openCard} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

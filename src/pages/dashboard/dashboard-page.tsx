@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import { useMemo } from "react";
 import type { DashboardPageDescriptor } from "../../app/content/types.ts";
 import { PageFrame } from "../../app/frame/page-frame.tsx";
@@ -13,14 +12,20 @@ registerAnimatedHeight();
 export function DashboardPage({ page }: { page: DashboardPageDescriptor }) {
   // A new descriptor gets a new header, as a fresh page state would.
   const chrome = useMemo(() => new HeaderChrome(page.headerHeight), [page.headerHeight]);
+  const atRest = useMemo(() => chromeAtRest(page.headerHeight), [page.headerHeight]);
   return (
     <HeaderChromeProvider value={chrome}>
       {/* The header's resting values are styles too, so the page is drawn right before any script runs. */}
-      <Box ref={chrome.attach} sx={chromeAtRest(page.headerHeight)}>
-        <PageFrame page={page} header={<CollapsingHeader page={page} />} resultsInsetTop={headerOverlapCss}>
+      <div ref={chrome.attach} style={atRest}>
+        <PageFrame
+          page={page}
+          plain
+          header={<CollapsingHeader page={page} />}
+          resultsInsetTop={headerOverlapCss}
+        >
           <DashboardBody page={page} />
         </PageFrame>
-      </Box>
+      </div>
     </HeaderChromeProvider>
   );
 }
@@ -31,7 +36,6 @@ const chromeAtRest = (headerHeight: number) => ({
   [headerVars.scroll]: "0px",
   [headerVars.tint]: "0",
 });
-
 /**
  * The expanded height is a typed custom property so that a change of it animates (400 ms) while
  * the header follows the scroll offset at once.

@@ -1,8 +1,8 @@
-import Box from "@mui/material/Box";
 import { type ComponentType, createContext, type ReactNode, useContext } from "react";
 import type { NativeAdCard } from "../../app/content/types.ts";
 import { argbToCss } from "../../app/theme/argb.ts";
 import { insetsCss } from "./card-css.ts";
+import "./native-ad-slot.css";
 
 export interface NativeAdCardProps {
   readonly card: NativeAdCard;
@@ -16,14 +16,14 @@ export interface NativeAdCardProps {
  */
 export function EmptyNativeAdCard({ card }: NativeAdCardProps) {
   return (
-    <Box
+    <div
       data-testid="native-ad-card"
       data-card-id={card.id}
-      sx={{
-        position: "absolute",
-        inset: insetsCss(card.margin),
-        borderRadius: `${card.shape.cornerRadius}px`,
-        bgcolor: argbToCss(card.backgroundColor),
+      className="o-ad-card"
+      style={{
+        "--o-card-inset": insetsCss(card.margin),
+        "--o-card-radius": `${card.shape.cornerRadius}px`,
+        "--o-ad-card-bg": argbToCss(card.backgroundColor),
       }}
     />
   );

@@ -1,6 +1,6 @@
-import SearchIcon from "@mui/icons-material/Search";
-import IconButton from "@mui/material/IconButton";
 import { HintTooltip } from "../../app/frame/hint-tooltip.tsx";
+import { Icon } from "../../app/frame/icon.tsx";
+import { IconButton } from "../../app/frame/icon-button.tsx";
 import type { FrameSearch } from "./frame-search.ts";
 import { preloadSearchField } from "./search-field.tsx";
 
@@ -10,13 +10,12 @@ export function SearchButton({ search }: { search: FrameSearch }) {
     <HintTooltip title="Search pages">
       <IconButton
         ref={(button: HTMLButtonElement | null) => search.focus.attachOpener(button)}
-        color="inherit"
         aria-label="Search pages"
         onPointerDown={preloadSearchField}
         onFocus={preloadSearchField}
         onClick={() => search.open()}
       >
-        <SearchIcon />
+        <Icon name="search" />
       </IconButton>
     </HintTooltip>
   );
