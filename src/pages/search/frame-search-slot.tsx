@@ -14,6 +14,7 @@ import type { PageDescriptor, PageModule } from "../../app/content/types.ts";
 import { CrossFade } from "../../app/frame/cross-fade.tsx";
 import type { FrameSearchSlot } from "../../app/frame/frame-slots.tsx";
 import type { OpeningState } from "../../app/navigation/player-opening.ts";
+import { ToolkitScope } from "../../app/theme/toolkit-scope.tsx";
 import { useHolderState } from "../../shared/use-holder-state.tsx";
 import { FrameSearch } from "./frame-search.ts";
 import { SearchButton } from "./search-button.tsx";
@@ -103,12 +104,14 @@ function Body({
       // Idle draws nothing, so its view is not needed before the first results.
       shown.kind === "SearchIdle" ? null : (
         <Suspense fallback={null}>
-          <SearchResults
-            state={shown}
-            onOpen={onOpen}
-            onBackgroundTap={onBackgroundTap}
-            {...(insetTop ? { insetTop } : {})}
-          />
+          <ToolkitScope>
+            <SearchResults
+              state={shown}
+              onOpen={onOpen}
+              onBackgroundTap={onBackgroundTap}
+              {...(insetTop ? { insetTop } : {})}
+            />
+          </ToolkitScope>
         </Suspense>
       ),
     [shown, onOpen, onBackgroundTap, insetTop],
