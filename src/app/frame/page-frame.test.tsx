@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+
+import { useTheme } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
@@ -105,6 +107,25 @@ function Broken(): ReactNode {
 }
 
 const button = (name: string) => screen.queryByRole("button", { name });
+
+/** A toolkit view of the page body: names the card radius of the theme it is drawn in. */
+function ToolkitRadius() {
+  return <p>radius {useTheme().frame.card?.radius}</p>;
+}
+
+describe("PageFrame theme", () => {
+  it.each([
+    ["offline player", offline, "radius 10", "rgb(32, 97, 80)"],
+    ["online player", config.tables.onlinePlayerPage(), "radius 15", "rgb(32, 97, 80)"],
+    ["dashboard", config.tables.dashboardPage(), "radius", "rgba(32, 97, 80, 0)"],
+  ])("draws the %s in its own theme, for plain and toolkit views alike", (_name, page, radius, appBar) => {
+    setup({ page, body: <ToolkitRadius /> });
+    const body = screen.getByText(radius, { exact: true });
+    const root = body.closest<HTMLElement>(".o-frame");
+    expect(root?.style.getPropertyValue("--o-appbar-bg")).toBe(appBar);
+    expect(root?.style.getPropertyValue("--o-primary")).toBe("rgb(32, 97, 80)");
+  });
+});
 
 describe("PageFrame leading control", () => {
   it.each([
