@@ -104,6 +104,9 @@ async function openDashboard({ page }: Session): Promise<void> {
 async function openSearch({ page }: Session): Promise<void> {
   await page.getByRole("button", { name: "Search pages" }).first().click();
   await page.getByRole("textbox", { name: "Search pages" }).waitFor();
+  // The bar itself, not the plain field that holds its place while the bar's view loads: that
+  // one grows in over the app bar's actions once it has.
+  await page.getByRole("button", { name: "Close search" }).waitFor();
 }
 
 const openPlayer = (route: string) => async (s: Session) => s.player.open(route);

@@ -60,7 +60,11 @@ describe("first view", () => {
     expect(html).toMatch(
       /<link rel="preload" as="image" type="image\/avif" imagesrcset="[^"]+" fetchpriority="high">/,
     );
-    expect(html).toMatch(/<style data-emotion="orb [^"]+">/);
+    // Its styles come with it, static and inline: no linked sheet to wait for, no style engine's.
+    const head = html.slice(0, html.indexOf("</head>"));
+    expect(head).toMatch(/<style>[^<]*\.o-card\{/);
+    expect(head).not.toContain('rel="stylesheet"');
+    expect(html).not.toContain("data-emotion");
     // A deep link gets its own page, never the dashboard first.
     const player = await (await fetch(appUrl(routes.offlinePlayer))).text();
     expect(player).toContain('<div id="root"></div>');

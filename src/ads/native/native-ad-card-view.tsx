@@ -3,6 +3,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import { useMemo, useRef, useState } from "react";
 import type { NativeAdCard } from "../../app/content/types.ts";
 import { argbToCss } from "../../app/theme/argb.ts";
+import { NativeAdCardBox } from "../../pages/dashboard/native-ad-slot.tsx";
 import { useAdsRuntime } from "../ads-runtime-context.tsx";
 import { AdFailedPlaceholder } from "./ad-failed-placeholder.tsx";
 import { nativeAdOptions } from "./native-ad-options.ts";
@@ -19,7 +20,16 @@ export interface NativeAdCardViewProps {
  * placeholder and removal from the grid when it fails first. Without a qualifying slot
  * (ads not set up) it is an empty card in its colour.
  */
-export function NativeAdCardView({ card, onRemove }: NativeAdCardViewProps) {
+export function NativeAdCardView(props: NativeAdCardViewProps) {
+  return (
+    <NativeAdCardBox card={props.card}>
+      <NativeAdContent {...props} />
+    </NativeAdCardBox>
+  );
+}
+
+/** What the card's box holds: nothing without a qualifying slot. */
+export function NativeAdContent({ card, onRemove }: NativeAdCardViewProps) {
   const runtime = useAdsRuntime();
   const [slot] = useState(() => runtime?.nativeAdSlots.slotFor(card.host, runtime.random));
   const [loaded, setLoaded] = useState(false);
@@ -30,7 +40,6 @@ export function NativeAdCardView({ card, onRemove }: NativeAdCardViewProps) {
     () => (theme === undefined ? undefined : nativeAdOptions(card.options, theme)),
     [card.options, theme],
   );
-  const m = card.margin;
 
   const body =
     runtime === null || slot === undefined || options === undefined || theme === undefined ? null : (
@@ -58,19 +67,5 @@ export function NativeAdCardView({ card, onRemove }: NativeAdCardViewProps) {
       </>
     );
 
-  return (
-    <Box
-      data-testid="native-ad-card"
-      data-card-id={card.id}
-      sx={{
-        position: "absolute",
-        inset: `${m.top}px ${m.right}px ${m.bottom}px ${m.left}px`,
-        borderRadius: `${card.shape.cornerRadius}px`,
-        bgcolor: argbToCss(card.backgroundColor),
-        overflow: "hidden",
-      }}
-    >
-      {body}
-    </Box>
-  );
+  return body;
 }

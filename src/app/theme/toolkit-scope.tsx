@@ -1,4 +1,4 @@
-import { createContext, lazy, type ReactNode, Suspense, useContext } from "react";
+import { createContext, lazy, type ReactNode, Suspense, useContext, useState } from "react";
 import { OnDemand } from "../../shared/on-demand.ts";
 import { appTheme } from "../content/theme-tables.ts";
 import type { ThemeSpec } from "../content/types.ts";
@@ -27,7 +27,9 @@ export const useThemeSpec = (): ThemeSpec => useContext(ThemeSpecContext);
  */
 export function ToolkitScope({ children, fallback = null }: { children: ReactNode; fallback?: ReactNode }) {
   const spec = useThemeSpec();
-  const Provider = toolkit.current;
+  // Chosen once: a scope that switched to the loaded provider later would draw its views anew
+  // (a closing dialog would lose its exit, and with it what runs after).
+  const [Provider] = useState(() => toolkit.current);
   if (Provider !== undefined) return <Provider spec={spec}>{children}</Provider>;
   return (
     <Suspense fallback={fallback}>

@@ -11,10 +11,10 @@ export interface NativeAdCardProps {
 }
 
 /**
- * Until ads are set up the card is what a device without a native ad slot shows: an empty card
- * in its background colour, in its own margin and shape.
+ * The native ad card's own box: its background colour, margin and shape, with the ad's view (or
+ * nothing) inside. The first view draws it empty, and the ad's view fills the same box later.
  */
-export function EmptyNativeAdCard({ card }: NativeAdCardProps) {
+export function NativeAdCardBox({ card, children }: { card: NativeAdCard; children?: ReactNode }) {
   return (
     <div
       data-testid="native-ad-card"
@@ -23,10 +23,17 @@ export function EmptyNativeAdCard({ card }: NativeAdCardProps) {
       style={{
         "--o-card-inset": insetsCss(card.margin),
         "--o-card-radius": `${card.shape.cornerRadius}px`,
-        "--o-ad-card-bg": argbToCss(card.backgroundColor),
+        backgroundColor: argbToCss(card.backgroundColor),
       }}
-    />
+    >
+      {children}
+    </div>
   );
+}
+
+/** Until ads are set up the card is what a device without a native ad slot shows: its empty box. */
+export function EmptyNativeAdCard({ card }: NativeAdCardProps) {
+  return <NativeAdCardBox card={card} />;
 }
 
 const NativeAdSlotContext = createContext<ComponentType<NativeAdCardProps>>(EmptyNativeAdCard);
