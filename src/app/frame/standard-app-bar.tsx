@@ -1,4 +1,4 @@
-import { lazy, Suspense } from "react";
+import { lazy, Suspense, useState } from "react";
 import { OnDemand } from "../../shared/on-demand.ts";
 import "./standard-app-bar.css";
 
@@ -16,7 +16,8 @@ function AppBarSpace() {
 
 /** The standard app bar of a page frame: drawn at once when loaded, else after it loads. */
 export function StandardAppBar() {
-  const AppBar = standardAppBar.current;
+  // Chosen once: switching to the loaded bar on a later render would draw the bar anew.
+  const [AppBar] = useState(() => standardAppBar.current);
   if (AppBar !== undefined) return <AppBar />;
   return (
     <Suspense fallback={<AppBarSpace />}>
