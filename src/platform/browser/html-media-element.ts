@@ -1,7 +1,7 @@
 import type { Disposer } from "../../shared/disposable.ts";
+import { readMp3GaplessInfo } from "../../shared/mp3-frames.ts";
 import type { MediaElementEvent, MediaElementPort } from "../media-element.ts";
 import { MediaSourceRepeat } from "./media-source-repeat.ts";
-import { readMp3GaplessInfo } from "./mp3-gapless-info.ts";
 
 /**
  * Tracks up to this size repeat as one continuous stream; two copies of one stay well under
