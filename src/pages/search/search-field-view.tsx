@@ -1,20 +1,14 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import SearchIcon from "@mui/icons-material/Search";
-import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
-import InputBase from "@mui/material/InputBase";
-import { alpha, useTheme } from "@mui/material/styles";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useHolderState } from "../../shared/use-holder-state.tsx";
 import type { FrameSearch } from "./frame-search.ts";
 import { maxQueryLength } from "./page-search.ts";
-
-/** The bar's growth from the right edge, and its shrinking back. */
-const barTransition = "width 400ms cubic-bezier(0.25, 0.1, 0.25, 1)";
+import "./search-field-view.css";
+import { useSearchType } from "./search-type.tsx";
+import { iconPaths, SvgIcon } from "./svg-icon.tsx";
 
 /** The search bar's view; `SearchField` mounts it when the bar first opens. */
 export function SearchFieldView({ search }: { search: FrameSearch }) {
-  const theme = useTheme();
+  const type = useSearchType();
   const bar = useHolderState(search.bar);
   const shown = bar.kind === "SearchBarShown";
   const inputRef = useRef<HTMLInputElement | null>(null);
@@ -68,63 +62,49 @@ export function SearchFieldView({ search }: { search: FrameSearch }) {
   }, [shown, search]);
 
   return (
-    <Box
+    // biome-ignore lint/a11y/useSemanticElements: the search element's role is not known to every tool yet.
+    <div
       ref={barRef}
       role="search"
       aria-hidden={!shown}
       inert={!shown}
-      sx={{
-        position: "absolute",
-        top: 0,
-        right: 0,
-        bottom: 0,
-        width: shown && drawn ? "100%" : 0,
-        overflow: "hidden",
-        transition: barTransition,
-        bgcolor: "#fff",
-        color: "rgba(0, 0, 0, 0.87)",
-        borderBottom: `0.3px solid ${theme.palette.divider}`,
-        paddingTop: "env(safe-area-inset-top)",
-        boxSizing: "border-box",
-        zIndex: 2,
-      }}
+      className={shown && drawn ? "o-search-field o-search-field--shown" : "o-search-field"}
+      style={type}
     >
       {/* Contained, so a key's new text lays out this row alone, not the page under the bar. */}
-      <Box
-        sx={{ height: 56, display: "flex", alignItems: "center", px: 0.5, minWidth: 280, contain: "strict" }}
-      >
-        <IconButton
+      <div className="o-search-field__row">
+        <button
+          type="button"
           aria-label="Close search"
-          color="inherit"
+          className="o-search-field__button o-search-field__button--back"
           onClick={() => search.close()}
-          sx={{ transform: theme.direction === "rtl" ? "scaleX(-1)" : undefined }}
         >
-          <ArrowBackIcon />
-        </IconButton>
-        <InputBase
-          inputRef={attach}
+          <SvgIcon className="o-search-field__icon" path={iconPaths.arrowBack} />
+        </button>
+        <input
+          ref={attach}
+          className="o-search-field__input"
           defaultValue={search.query.state}
           placeholder="Search"
+          aria-label="Search pages"
+          enterKeyHint="search"
+          // A paste longer than this is cut as it arrives; the search bounds every query anyway.
+          maxLength={maxQueryLength}
           onChange={(event) => search.setQuery(event.target.value)}
           onKeyDown={(event) => {
             if (event.key === "Enter") search.submit();
             else if (event.key === "Escape") search.close();
           }}
-          // A paste longer than this is cut as it arrives; the search bounds every query anyway.
-          inputProps={{ "aria-label": "Search pages", enterKeyHint: "search", maxLength: maxQueryLength }}
-          sx={{
-            flex: 1,
-            mx: 1,
-            fontSize: "1rem",
-            // The whole band of the bar takes the tap, not only the line of text.
-            "& input": { minHeight: 48, boxSizing: "border-box" },
-            "& input::placeholder": { color: alpha(theme.palette.text.primary, 0.7), opacity: 1 },
-          }}
         />
-        <IconButton aria-label="Search" color="inherit" onClick={() => search.submit()}>
-          <SearchIcon />
-        </IconButton>
-      </Box>
-    </Box>
+        <button
+          type="button"
+          aria-label="Search"
+          className="o-search-field__button"
+          onClick={() => search.submit()}
+        >
+          <SvgIcon className="o-search-field__icon" path={iconPaths.search} />
+        </button>
+      </div>
+    </div>
   );
 }
