@@ -22,8 +22,6 @@ export interface SearchResultsProps {
  */
 export function SearchResults({ state, onOpen, onBackgroundTap, insetTop = "0px" }: SearchResultsProps) {
   const type = useSearchType();
-  // Idle draws nothing, so the layer fading out after a cleared query shows no stale text.
-  if (state.kind === "SearchIdle") return null;
   const style = { ...type, "--o-search-inset": insetTop } as CSSProperties;
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap on free space only puts the keyboard away; keys have their own way.
@@ -34,7 +32,8 @@ export function SearchResults({ state, onOpen, onBackgroundTap, insetTop = "0px"
         if (event.target === event.currentTarget) onBackgroundTap();
       }}
     >
-      {state.pages.length === 0 ? (
+      {/* Idle draws an empty box, so the layer fading out after a cleared query shows no stale text. */}
+      {state.kind === "SearchIdle" ? null : state.pages.length === 0 ? (
         <div className="o-search-results__none">
           <h6 className="o-search-results__none-text">No matches found</h6>
         </div>
