@@ -6,6 +6,32 @@ import "./search-field-view.css";
 import { useSearchType } from "./search-type.tsx";
 import { iconPaths, SvgIcon } from "./svg-icon.tsx";
 
+/** The typing events the field answers itself; no other part of the page needs to hear them. */
+const fieldOnlyEvents = ["keydown", "keyup", "beforeinput", "textInput", "input", "change"] as const;
+
+/**
+ * The field's keys and text, heard on the field itself. Each typing event that bubbled on to the
+ * view library's root would run its whole event dispatch there (for keydown, the text's input,
+ * its change and the key going up: a few ms a key on a slow phone), though no other part of the
+ * page handles them; the key press goes on, for the crash report's breadcrumbs.
+ */
+function listenToField(input: HTMLInputElement, search: FrameSearch): () => void {
+  const onEvent = (event: Event): void => {
+    event.stopPropagation();
+    if (event.type === "keydown") {
+      const key = (event as KeyboardEvent).key;
+      if (key === "Enter") search.submit();
+      else if (key === "Escape") search.close();
+    } else if ((event.type === "input" || event.type === "change") && input.value !== search.query.state) {
+      search.setQuery(input.value);
+    }
+  };
+  for (const type of fieldOnlyEvents) input.addEventListener(type, onEvent);
+  return () => {
+    for (const type of fieldOnlyEvents) input.removeEventListener(type, onEvent);
+  };
+}
+
 /** The search bar's view; `SearchField` mounts it when the bar first opens. */
 export function SearchFieldView({ search }: { search: FrameSearch }) {
   const type = useSearchType();
@@ -30,6 +56,10 @@ export function SearchFieldView({ search }: { search: FrameSearch }) {
       }),
     [search],
   );
+  useEffect(() => {
+    const input = inputRef.current;
+    return input ? listenToField(input, search) : undefined;
+  }, [search]);
   // Mounted by the first opening: one frame at no width first, so that it grows like later ones.
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
@@ -90,11 +120,6 @@ export function SearchFieldView({ search }: { search: FrameSearch }) {
           enterKeyHint="search"
           // A paste longer than this is cut as it arrives; the search bounds every query anyway.
           maxLength={maxQueryLength}
-          onChange={(event) => search.setQuery(event.target.value)}
-          onKeyDown={(event) => {
-            if (event.key === "Enter") search.submit();
-            else if (event.key === "Escape") search.close();
-          }}
         />
         <button
           type="button"
