@@ -6,29 +6,37 @@ import "./search-field-view.css";
 import { useSearchType } from "./search-type.tsx";
 import { iconPaths, SvgIcon } from "./svg-icon.tsx";
 
-/** The typing events the field answers itself; no other part of the page needs to hear them. */
-const fieldOnlyEvents = ["keydown", "keyup", "beforeinput", "textInput", "input", "change"] as const;
-
 /**
  * The field's keys and text, heard on the field itself. Each typing event that bubbled on to the
- * view library's root would run its whole event dispatch there (for keydown, the text's input,
- * its change and the key going up: a few ms a key on a slow phone), though no other part of the
- * page handles them; the key press goes on, for the crash report's breadcrumbs.
+ * view library's root would run its whole event dispatch there (for the key going down, the
+ * text's input and the key coming up: a few ms a key on a slow phone), though no other part of
+ * the page handles them; the key press goes on, for the crash report's breadcrumbs. Handler
+ * properties rather than listeners: the crash SDK wraps every listener added once it has
+ * loaded, a cost on each key; an error here still reaches the app's own error scope.
  */
 function listenToField(input: HTMLInputElement, search: FrameSearch): () => void {
-  const onEvent = (event: Event): void => {
+  const onText = (event: Event): void => {
     event.stopPropagation();
-    if (event.type === "keydown") {
-      const key = (event as KeyboardEvent).key;
-      if (key === "Enter") search.submit();
-      else if (key === "Escape") search.close();
-    } else if ((event.type === "input" || event.type === "change") && input.value !== search.query.state) {
-      search.setQuery(input.value);
-    }
+    if (input.value !== search.query.state) search.setQuery(input.value);
   };
-  for (const type of fieldOnlyEvents) input.addEventListener(type, onEvent);
+  const stop = (event: Event): void => event.stopPropagation();
+  input.onkeydown = (event) => {
+    event.stopPropagation();
+    if (event.key === "Enter") search.submit();
+    else if (event.key === "Escape") search.close();
+  };
+  input.oninput = onText;
+  // A committed change the input events did not carry (set by a test or an assistive tool).
+  input.onchange = onText;
+  input.onkeyup = stop;
+  // The legacy text event the view library also handles at its root; it has no handler property.
+  input.addEventListener("textInput", stop);
   return () => {
-    for (const type of fieldOnlyEvents) input.removeEventListener(type, onEvent);
+    input.onkeydown = null;
+    input.oninput = null;
+    input.onchange = null;
+    input.onkeyup = null;
+    input.removeEventListener("textInput", stop);
   };
 }
 
