@@ -171,6 +171,7 @@ describe("a packaged track repeated in the app", () => {
     ["a count of 3, chosen while paused,", "count"],
     ["repeat one, chosen while paused,", "one"],
     ["a count of 3, chosen while playing, after its first end,", "count-playing"],
+    ["repeat one, chosen while playing, after its first end,", "one-playing"],
   ] as const)("%s joins the track to itself with no silence over 5 ms added", async (_name, how) => {
     const { context, page, errors } = await newAppContext(browser, { builder: interstitialsOff });
     await preparePlayerContext(context);
@@ -184,11 +185,13 @@ describe("a packaged track repeated in the app", () => {
     const trackUrl = (await audioState(page))?.src ?? "";
     expect(decodeURIComponent(trackUrl)).toContain(track.fileName);
     await attachJoinRecorder(page);
-    if (how !== "count-playing") {
+    const whilePlaying = how.endsWith("-playing");
+    if (!whilePlaying) {
       await player.pause.click();
       await player.play.waitFor();
     }
-    if (how === "one") {
+    const repeatOne = how === "one" || how === "one-playing";
+    if (repeatOne) {
       await player.repeat.click();
       expect(await player.repeat.getAttribute("aria-pressed")).toBe("true");
     } else {
@@ -199,19 +202,19 @@ describe("a packaged track repeated in the app", () => {
       await dialog.waitFor({ state: "hidden" });
     }
     // Paused, the count or repeat one moves the track onto its stream of copies at once.
-    if (how !== "count-playing") await player.startPlaying();
+    if (!whilePlaying) await player.startPlaying();
 
     for (const repetition of [2, 3]) {
       const join = await recordJoin(page, trackUrl);
       console.log(`${how}, join ${repetition - 1}: ${shown(join)}`);
-      if (how === "one") await poll(() => shownSeconds(player)).toBeLessThan(5);
+      if (repeatOne) await poll(() => shownSeconds(player)).toBeLessThan(5);
       else await poll(() => player.nowPlaying.textContent()).toContain(`Repetition ${repetition} of 3`);
       expect(await player.title()).toBe(track.title);
       // The levelling gain holds across the join, and the stream of copies plays on from it.
       expect(join.volumes[1]).toBe(join.volumes[0]);
       expect(join.joinedStream).toBe(true);
-      // A count chosen while playing moves onto the stream at its first end, with a restart.
-      if (how === "count-playing" && repetition === 2) continue;
+      // A repeat chosen while playing moves onto the stream at its first end, with a restart.
+      if (whilePlaying && repetition === 2) continue;
       expect(join.endedEvents).toBe(0);
       expect(join.addedMs).toBeLessThanOrEqual(5);
     }

@@ -244,8 +244,7 @@ export class PlaylistEngine implements AudioEngine {
     this.loop = mode;
     this.loopOptions = options;
     this.restartsLeft = options.restarts ?? Number.POSITIVE_INFINITY;
-    this.element.loop = this.elementLoops;
-    this.askRepeatAhead();
+    this.tellElementLoop();
     this.publisher.update({}, true);
   }
 
@@ -256,6 +255,12 @@ export class PlaylistEngine implements AudioEngine {
 
   pauseAtEnd(on: boolean): void {
     this.pauseAtNextEnd = on;
+    this.tellElementLoop();
+  }
+
+  /** The element loops by itself, or joins the entry to itself, only where no end is to be seen. */
+  private tellElementLoop(): void {
+    this.element.loop = this.elementLoops;
     this.askRepeatAhead();
   }
 
@@ -264,16 +269,13 @@ export class PlaylistEngine implements AudioEngine {
    * repetitions join, and never past an end that is to pause.
    */
   private askRepeatAhead(): void {
-    const joins =
-      this.loop === "one" &&
-      (this.loopOptions.gapMs ?? 0) === 0 &&
-      !(this.pauseAtNextEnd && this.loopOptions.countEnds === true);
+    const joins = this.loop === "one" && (this.loopOptions.gapMs ?? 0) === 0 && !this.pauseAtNextEnd;
     this.element.repeatAhead(joins ? Math.max(0, this.restartsLeft) : 0);
   }
 
   /** The element loops by itself only when no end needs to be seen. */
   private get elementLoops(): boolean {
-    return this.loop === "one" && this.loopOptions.countEnds !== true;
+    return this.loop === "one" && this.loopOptions.countEnds !== true && !this.pauseAtNextEnd;
   }
 
   abandon(reason: string): void {
@@ -477,6 +479,7 @@ export class PlaylistEngine implements AudioEngine {
     // Taken before the news, so a pause asked for by a listener of the news is for the next end.
     const pauseHere = this.pauseAtNextEnd;
     this.pauseAtNextEnd = false;
+    if (pauseHere) this.tellElementLoop();
     // Told first, so that the loop mode a listener sets (a count's last round) applies to this end.
     this.publisher.entryEnded(index);
     if (this.isDisposed || this.currentIndex !== index || !this.resolved) return;
@@ -519,6 +522,7 @@ export class PlaylistEngine implements AudioEngine {
     if (this.loopOptions.countEnds !== true) return;
     const pauseHere = this.pauseAtNextEnd;
     this.pauseAtNextEnd = false;
+    if (pauseHere) this.tellElementLoop();
     this.publisher.entryEnded(index);
     if (this.isDisposed || this.currentIndex !== index || !this.resolved) return;
     // The element was told to end here; a change it heard too late costs the few ms since the join.

@@ -1,5 +1,6 @@
 /** Measures an mp3 file as a player hears it: decoded by mpg123 (WebAssembly), then measured. */
 import { MPEGDecoder } from "mpg123-decoder";
+import { mp3FrameHeader, mp3StreamStart } from "../../../src/shared/mp3-frames.ts";
 import { measureLoudness, type TrackLoudness } from "./loudness.ts";
 
 export interface DecodedAudio {
@@ -7,24 +8,9 @@ export interface DecodedAudio {
   readonly sampleRate: number;
 }
 
-/** Where the first MPEG frame starts: after an ID3v2 tag, at the first frame sync. */
-const firstFrameAt = (bytes: Uint8Array): number => {
-  let at = 0;
-  if (bytes[0] === 0x49 && bytes[1] === 0x44 && bytes[2] === 0x33 && bytes.length >= 10) {
-    const size = ((bytes[6] ?? 0) << 21) | ((bytes[7] ?? 0) << 14) | ((bytes[8] ?? 0) << 7) | (bytes[9] ?? 0);
-    at = 10 + size;
-  }
-  for (; at + 3 < bytes.length; at++) {
-    if (bytes[at] === 0xff && ((bytes[at + 1] ?? 0) & 0xe0) === 0xe0) return at;
-  }
-  return -1;
-};
-
 /** Whether the stream's first frame is single-channel (channel mode 3 in the frame header). */
-const isMono = (bytes: Uint8Array): boolean => {
-  const at = firstFrameAt(bytes);
-  return at >= 0 && (bytes[at + 3] ?? 0) >> 6 === 3;
-};
+const isMono = (bytes: Uint8Array): boolean =>
+  mp3FrameHeader(bytes, mp3StreamStart(bytes) ?? -1)?.mono === true;
 
 export const decodeMp3 = async (bytes: Uint8Array): Promise<DecodedAudio> => {
   const decoder = new MPEGDecoder();

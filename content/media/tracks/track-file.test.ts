@@ -1,6 +1,6 @@
 import { parseBuffer } from "music-metadata";
 import { describe, expect, it } from "vitest";
-import { readMp3GaplessInfo } from "../../../src/platform/browser/mp3-gapless-info.ts";
+import { readMp3GaplessInfo } from "../../../src/shared/mp3-frames.ts";
 import { decodeMp3 } from "../audio/mp3-loudness.ts";
 import { encodePng } from "../image/png.ts";
 import { Raster } from "../image/raster.ts";

@@ -1,9 +1,9 @@
 import type { AssetBundle } from "../../platform/asset-bundle.ts";
 import type { ConsoleLog } from "../../platform/console-log.ts";
 import type { TempDirectory } from "../../platform/temp-directory.ts";
+import { id3HeaderLength, id3TagLength } from "../../shared/mp3-frames.ts";
 import type { MediaItem } from "../media-item.ts";
 import type { CommandSender } from "../service/audio-commands.ts";
-import { id3HeaderLength, id3TagLength } from "./id3-header.ts";
 import type { PictureExtractor } from "./picture-extractor.ts";
 import { pictureFileName } from "./picture-file-name.ts";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MusicMetadataId3Reader } from "../../platform/browser/music-metadata-id3-reader.ts";
-import { id3HeaderLength, id3TagLength } from "./id3-header.ts";
+import { id3HeaderLength, id3TagLength } from "../../shared/mp3-frames.ts";
 import { selectPicture } from "./select-picture.ts";
 import { buildId3Tag, jpegOfSize, mp3File, pngBytes, syncsafe } from "./testing/id3-tag-builder.ts";
 

@@ -23,10 +23,18 @@ describe("looksLikeAudioStart", () => {
 });
 
 describe("estimateDurationMs", () => {
-  it("gives a constant-rate track's length from its first frame and the announced size", async () => {
-    // 48 kbps MPEG-2 at 22.05 kHz, as the archive's tracks are: the element reports 52.062 s.
+  it("gives a track's real length from its info frame, as the element reports it", async () => {
+    // 48 kbps MPEG-2 at 22.05 kHz, as the archive's tracks are: the element reports 52.000 s, its
+    // frames' 52.062 s less the encoder's delay and padding.
     const file = new Uint8Array(await readFile(`${archiveFolder}/Salam Rindu - Kelompok Hasanah Jaya.mp3`));
-    expect(estimateDurationMs(file.subarray(0, 4096), file.byteLength)).toBe(52_062);
+    expect(estimateDurationMs(file.subarray(0, 4096), file.byteLength)).toBe(52_000);
+  });
+
+  it("falls back to the constant bit rate over the announced size without an info frame", () => {
+    // One MPEG-2 mono frame header at 48 kbps: 6,000 bytes a second.
+    const frame = new Uint8Array(200);
+    frame.set([0xff, 0xf3, 0x60, 0xc4]);
+    expect(estimateDurationMs(frame, 60_000)).toBe(10_000);
   });
 
   it("waits while the start holds no frame yet (a tag still arriving)", () => {

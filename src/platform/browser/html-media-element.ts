@@ -1,7 +1,7 @@
 import type { Disposer } from "../../shared/disposable.ts";
+import { readMp3GaplessInfo } from "../../shared/mp3-frames.ts";
 import type { MediaElementEvent, MediaElementPort } from "../media-element.ts";
 import { MediaSourceRepeat } from "./media-source-repeat.ts";
-import { readMp3GaplessInfo } from "./mp3-gapless-info.ts";
 
 /**
  * Tracks up to this size repeat as one continuous stream; two copies of one stay well under
@@ -64,8 +64,9 @@ export class HtmlMediaElement implements MediaElementPort {
   }
   set loop(on: boolean) {
     this.loopOn = on;
-    // The stream of copies is never looped by the element: its early copies are dropped.
-    this.element.loop = on && this.joined === null;
+    // The stream of copies is never looped by the element (its early copies are dropped), and a
+    // track waiting to move onto it ends once instead.
+    this.element.loop = on && this.joined === null && this.ready === null;
   }
   get volume(): number {
     return this.element.volume;
@@ -155,6 +156,7 @@ export class HtmlMediaElement implements MediaElementPort {
       this.ready.release();
       this.ready = null;
       this.tried = false;
+      this.element.loop = this.loopOn;
     }
   }
 
@@ -197,8 +199,10 @@ export class HtmlMediaElement implements MediaElementPort {
         info,
         () => this.element.currentTime,
       );
-      // Taking over now is silent only while paused; a playing track takes over at its end.
+      // Taking over now is silent only while paused; a playing track takes over at its end, so
+      // one looping by itself is made to end there: one restart, then no seam at any later join.
       if (this.element.paused && !this.element.ended) this.takeOver(this.element.currentTime);
+      else this.element.loop = false;
     });
     this.preparing = preparing;
   }

@@ -2,7 +2,7 @@
 // Extensions: each copy is placed right after the one before and cut to the track's real
 // samples, so the element never seeks or restarts at a join and no silence gets in. One copy
 // is kept ahead of the one playing; the ones behind are dropped as playing moves on.
-import type { Mp3GaplessInfo } from "./mp3-gapless-info.ts";
+import type { Mp3GaplessInfo } from "../../shared/mp3-frames.ts";
 
 export class MediaSourceRepeat {
   private readonly source = new MediaSource();

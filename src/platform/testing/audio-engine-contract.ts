@@ -150,6 +150,25 @@ export const engineContract: readonly ContractCase[] = [
     },
   },
   {
+    name: "repeat one pauses at each end a pause is asked for, and plays the entry again on the next play",
+    run: async (make, check) => {
+      const driver = await loaded(make);
+      const { engine } = driver;
+      await engine.setLoopMode("one");
+      await engine.play();
+      engine.pauseAtEnd(true);
+      await driver.endEntry();
+      check.matches(engine, { currentIndex: 0, playing: false }, "paused at the end");
+      check.isTrue(!driver.soundOn(), "silent after the pause at the end");
+      await engine.play();
+      check.matches(engine, { currentIndex: 0, playing: true }, "the entry again from its start");
+      check.isTrue(driver.soundOn(), "sound after the next play");
+      engine.pauseAtEnd(true);
+      await driver.endEntry();
+      check.matches(engine, { currentIndex: 0, playing: false }, "paused at the next end asked for");
+    },
+  },
+  {
     name: "plays on into the next entry and completes after the last",
     run: async (make, check) => {
       const driver = await loaded(make);

@@ -184,6 +184,13 @@ export class FakeMediaElement extends EventTarget implements MediaElementPort {
   }
 
   end(): void {
+    if (this.loop) {
+      // A looping element plays on from the start by itself and never ends.
+      this.currentTime = 0;
+      this.fire("seeking");
+      this.fire("seeked");
+      return;
+    }
     this.currentTime = this.duration;
     this.ended = true;
     this.paused = true;
