@@ -8,10 +8,16 @@ import { maxQueryLength } from "./page-search.ts";
 const loadFieldView = () => import("./search-field-view.tsx");
 const SearchFieldView = lazy(() => loadFieldView().then((m) => ({ default: m.SearchFieldView })));
 
-/** Starts loading the field ahead of the opening; loading twice costs nothing. */
+/**
+ * Starts loading the field ahead of the opening, and the results' view, which the opening draws
+ * empty; loading twice costs nothing.
+ */
 export function preloadSearchField(): void {
   void loadFieldView().catch(() => {
     // The opening tries again and, failing, leaves the plain field in place.
+  });
+  void import("./search-results.tsx").catch(() => {
+    // The results layer loads it again when it is drawn.
   });
 }
 
