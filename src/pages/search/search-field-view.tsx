@@ -14,7 +14,11 @@ import { iconPaths, SvgIcon } from "./svg-icon.tsx";
  * properties rather than listeners: the crash SDK wraps every listener added once it has
  * loaded, a cost on each key; an error here still reaches the app's own error scope.
  */
-function listenToField(input: HTMLInputElement, search: FrameSearch): () => void {
+function listenToField(
+  input: HTMLInputElement,
+  search: FrameSearch,
+  closingKey: { current: string | null },
+): () => void {
   const onText = (event: Event): void => {
     event.stopPropagation();
     if (input.value !== search.query.state) search.setQuery(input.value);
@@ -22,8 +26,10 @@ function listenToField(input: HTMLInputElement, search: FrameSearch): () => void
   const stop = (event: Event): void => event.stopPropagation();
   input.onkeydown = (event) => {
     event.stopPropagation();
+    if (event.key !== "Enter" && event.key !== "Escape") return;
+    closingKey.current = event.key;
     if (event.key === "Enter") search.submit();
-    else if (event.key === "Escape") search.close();
+    else search.close();
   };
   input.oninput = onText;
   // A committed change the input events did not carry (set by a test or an assistive tool).
@@ -46,6 +52,8 @@ export function SearchFieldView({ search }: { search: FrameSearch }) {
   const bar = useHolderState(search.bar);
   const shown = bar.kind === "SearchBarShown";
   const inputRef = useRef<HTMLInputElement | null>(null);
+  /** The key that closed the bar, while it may still be down. */
+  const closingKey = useRef<string | null>(null);
   const attach = useCallback(
     (input: HTMLInputElement | null) => {
       inputRef.current = input;
@@ -66,7 +74,7 @@ export function SearchFieldView({ search }: { search: FrameSearch }) {
   );
   useEffect(() => {
     const input = inputRef.current;
-    return input ? listenToField(input, search) : undefined;
+    return input ? listenToField(input, search, closingKey) : undefined;
   }, [search]);
   // Mounted by the first opening: one frame at no width first, so that it grows like later ones.
   const [drawn, setDrawn] = useState(false);
@@ -88,15 +96,39 @@ export function SearchFieldView({ search }: { search: FrameSearch }) {
         input.setSelectionRange(input.value.length, input.value.length);
       return;
     }
-    // On the next frame, so that the key that closed the bar does not also press the opener.
-    const frame = requestAnimationFrame(() => {
+    const giveBack = (): void => {
       const bar = barRef.current;
       const active = bar?.ownerDocument.activeElement;
       if (bar && active && (active === bar.ownerDocument.body || bar.contains(active))) {
         search.focus.returnToOpener();
       }
-    });
-    return () => cancelAnimationFrame(frame);
+    };
+    const key = closingKey.current;
+    closingKey.current = null;
+    if (key === null) {
+      // On the next frame, so that the tap that closed the bar does not also reach the opener.
+      const frame = requestAnimationFrame(giveBack);
+      return () => cancelAnimationFrame(frame);
+    }
+    // The key that closed the bar (Enter, Escape) goes on to whatever has the focus until it is
+    // let go: on the opener, Enter's key press would open the bar again. A frame is not always
+    // enough on a busy phone; its release is, or a second at most.
+    const doc = barRef.current?.ownerDocument ?? document;
+    const stop = (): void => {
+      window.clearTimeout(timer);
+      doc.removeEventListener("keyup", onKeyUp, true);
+    };
+    const onKeyUp = (event: KeyboardEvent): void => {
+      if (event.key !== key) return;
+      stop();
+      giveBack();
+    };
+    const timer = window.setTimeout(() => {
+      stop();
+      giveBack();
+    }, 1000);
+    doc.addEventListener("keyup", onKeyUp, true);
+    return stop;
   }, [shown, search]);
 
   return (
