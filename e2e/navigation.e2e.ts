@@ -104,7 +104,7 @@ describe("the search field", () => {
     const field = page.getByRole("textbox", { name: "Search pages" });
     await poll(() => field.inputValue()).toBe("onl");
     // The loaded field takes the text and the focus over, with the caret at the end.
-    await page.locator(".MuiInputBase-input").waitFor();
+    await page.locator(".o-search-field__input").waitFor();
     await page.keyboard.type("ine");
     expect(await field.inputValue()).toBe("online");
     await page.keyboard.press("Enter");

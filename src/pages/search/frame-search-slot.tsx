@@ -14,9 +14,9 @@ import type { PageDescriptor, PageModule } from "../../app/content/types.ts";
 import { CrossFade } from "../../app/frame/cross-fade.tsx";
 import type { FrameSearchSlot } from "../../app/frame/frame-slots.tsx";
 import type { OpeningState } from "../../app/navigation/player-opening.ts";
-import { ToolkitScope } from "../../app/theme/toolkit-scope.tsx";
 import { useHolderState } from "../../shared/use-holder-state.tsx";
 import { FrameSearch } from "./frame-search.ts";
+import type { PageSearchState } from "./page-search.ts";
 import { SearchButton } from "./search-button.tsx";
 import { SearchField } from "./search-field.tsx";
 import { useSearchHistory } from "./use-search-history.tsx";
@@ -83,6 +83,59 @@ function useBarShown(): boolean {
   return useHolderState(useScope().search.bar).kind === "SearchBarShown";
 }
 
+/** Whether results cover the page body: a new list of results alone leaves it unchanged. */
+function useResultsShown(search: FrameSearch): boolean {
+  const kind = useMemo(
+    () => ({
+      get state() {
+        return search.results.state.kind;
+      },
+      subscribe: (listener: (kind: PageSearchState["kind"]) => void) =>
+        search.results.subscribe((state) => listener(state.kind)),
+    }),
+    [search],
+  );
+  return useHolderState(kind) === "SearchResults";
+}
+
+/**
+ * The results layer. A keystroke's results reach it in a render of its own that yields to the
+ * next key and frame, so typing never waits for the rows it is about to replace; the render the
+ * new state makes at once only finds the same element and stops. Its view loads, and its empty
+ * container is drawn, when the bar first opens, so the first key only adds the rows.
+ */
+function ResultsLayer({
+  search,
+  onOpen,
+  insetTop,
+}: {
+  readonly search: FrameSearch;
+  readonly onOpen: (page: PageDescriptor, startEntry?: number) => void;
+  readonly insetTop: string | undefined;
+}) {
+  const results = useHolderState(search.results);
+  const shown = useDeferredValue(results);
+  const barShown = useHolderState(search.bar).kind === "SearchBarShown";
+  const [needed, setNeeded] = useState(false);
+  if (!needed && (barShown || results.kind !== "SearchIdle")) setNeeded(true);
+  const onBackgroundTap = useCallback(() => search.focus.unfocus(), [search]);
+  return useMemo(
+    () =>
+      // Not needed before the first opening: the view is no part of a page's first view.
+      needed ? (
+        <Suspense fallback={null}>
+          <SearchResults
+            state={shown}
+            onOpen={onOpen}
+            onBackgroundTap={onBackgroundTap}
+            {...(insetTop ? { insetTop } : {})}
+          />
+        </Suspense>
+      ) : null,
+    [needed, shown, onOpen, onBackgroundTap, insetTop],
+  );
+}
+
 /** Kept apart so that search results redraw only the body, not the frame (and its after-frame check). */
 function Body({
   onOpen,
@@ -94,29 +147,14 @@ function Body({
   readonly children: ReactNode;
 }) {
   const { search } = useScope();
-  const results = useHolderState(search.results);
-  // The list follows a keystroke in a render of its own that yields to the next key and frame,
-  // so typing never waits for the rows of results it is about to replace.
-  const shown = useDeferredValue(results);
-  const onBackgroundTap = useCallback(() => search.focus.unfocus(), [search]);
-  const list = useMemo(
-    () =>
-      // Idle draws nothing, so its view is not needed before the first results.
-      shown.kind === "SearchIdle" ? null : (
-        <Suspense fallback={null}>
-          <ToolkitScope>
-            <SearchResults
-              state={shown}
-              onOpen={onOpen}
-              onBackgroundTap={onBackgroundTap}
-              {...(insetTop ? { insetTop } : {})}
-            />
-          </ToolkitScope>
-        </Suspense>
-      ),
-    [shown, onOpen, onBackgroundTap, insetTop],
+  const showResults = useResultsShown(search);
+  return (
+    <CrossFade
+      first={children}
+      showSecond={showResults}
+      second={<ResultsLayer search={search} onOpen={onOpen} insetTop={insetTop} />}
+    />
   );
-  return <CrossFade first={children} showSecond={results.kind === "SearchResults"} second={list} />;
 }
 
 /** The page search as the frame's search action: the root mounts it in the frame slots. */

@@ -1,23 +1,59 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import SearchIcon from "@mui/icons-material/Search";
-import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
-import InputBase from "@mui/material/InputBase";
-import { alpha, useTheme } from "@mui/material/styles";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useHolderState } from "../../shared/use-holder-state.tsx";
 import type { FrameSearch } from "./frame-search.ts";
 import { maxQueryLength } from "./page-search.ts";
+import "./search-field-view.css";
+import { useSearchType } from "./search-type.tsx";
+import { iconPaths, SvgIcon } from "./svg-icon.tsx";
 
-/** The bar's growth from the right edge, and its shrinking back. */
-const barTransition = "width 400ms cubic-bezier(0.25, 0.1, 0.25, 1)";
+/**
+ * The field's keys and text, heard on the field itself. Each typing event that bubbled on to the
+ * view library's root would run its whole event dispatch there (for the key going down, the
+ * text's input and the key coming up: a few ms a key on a slow phone), though no other part of
+ * the page handles them; the key press goes on, for the crash report's breadcrumbs. Handler
+ * properties rather than listeners: the crash SDK wraps every listener added once it has
+ * loaded, a cost on each key; an error here still reaches the app's own error scope.
+ */
+function listenToField(
+  input: HTMLInputElement,
+  search: FrameSearch,
+  closingKey: { current: string | null },
+): () => void {
+  const onText = (event: Event): void => {
+    event.stopPropagation();
+    if (input.value !== search.query.state) search.setQuery(input.value);
+  };
+  const stop = (event: Event): void => event.stopPropagation();
+  input.onkeydown = (event) => {
+    event.stopPropagation();
+    if (event.key !== "Enter" && event.key !== "Escape") return;
+    closingKey.current = event.key;
+    if (event.key === "Enter") search.submit();
+    else search.close();
+  };
+  input.oninput = onText;
+  // A committed change the input events did not carry (set by a test or an assistive tool).
+  input.onchange = onText;
+  input.onkeyup = stop;
+  // The legacy text event the view library also handles at its root; it has no handler property.
+  input.addEventListener("textInput", stop);
+  return () => {
+    input.onkeydown = null;
+    input.oninput = null;
+    input.onchange = null;
+    input.onkeyup = null;
+    input.removeEventListener("textInput", stop);
+  };
+}
 
 /** The search bar's view; `SearchField` mounts it when the bar first opens. */
 export function SearchFieldView({ search }: { search: FrameSearch }) {
-  const theme = useTheme();
+  const type = useSearchType();
   const bar = useHolderState(search.bar);
   const shown = bar.kind === "SearchBarShown";
   const inputRef = useRef<HTMLInputElement | null>(null);
+  /** The key that closed the bar, while it may still be down. */
+  const closingKey = useRef<string | null>(null);
   const attach = useCallback(
     (input: HTMLInputElement | null) => {
       inputRef.current = input;
@@ -36,6 +72,10 @@ export function SearchFieldView({ search }: { search: FrameSearch }) {
       }),
     [search],
   );
+  useEffect(() => {
+    const input = inputRef.current;
+    return input ? listenToField(input, search, closingKey) : undefined;
+  }, [search]);
   // Mounted by the first opening: one frame at no width first, so that it grows like later ones.
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
@@ -56,75 +96,80 @@ export function SearchFieldView({ search }: { search: FrameSearch }) {
         input.setSelectionRange(input.value.length, input.value.length);
       return;
     }
-    // On the next frame, so that the key that closed the bar does not also press the opener.
-    const frame = requestAnimationFrame(() => {
+    const giveBack = (): void => {
       const bar = barRef.current;
       const active = bar?.ownerDocument.activeElement;
       if (bar && active && (active === bar.ownerDocument.body || bar.contains(active))) {
         search.focus.returnToOpener();
       }
-    });
-    return () => cancelAnimationFrame(frame);
+    };
+    const key = closingKey.current;
+    closingKey.current = null;
+    if (key === null) {
+      // On the next frame, so that the tap that closed the bar does not also reach the opener.
+      const frame = requestAnimationFrame(giveBack);
+      return () => cancelAnimationFrame(frame);
+    }
+    // The key that closed the bar (Enter, Escape) goes on to whatever has the focus until it is
+    // let go: on the opener, Enter's key press would open the bar again. A frame is not always
+    // enough on a busy phone; its release is, or a second at most.
+    const doc = barRef.current?.ownerDocument ?? document;
+    const stop = (): void => {
+      window.clearTimeout(timer);
+      doc.removeEventListener("keyup", onKeyUp, true);
+    };
+    const onKeyUp = (event: KeyboardEvent): void => {
+      if (event.key !== key) return;
+      stop();
+      giveBack();
+    };
+    const timer = window.setTimeout(() => {
+      stop();
+      giveBack();
+    }, 1000);
+    doc.addEventListener("keyup", onKeyUp, true);
+    return stop;
   }, [shown, search]);
 
   return (
-    <Box
+    // biome-ignore lint/a11y/useSemanticElements: the search element's role is not known to every tool yet.
+    <div
       ref={barRef}
       role="search"
       aria-hidden={!shown}
       inert={!shown}
-      sx={{
-        position: "absolute",
-        top: 0,
-        right: 0,
-        bottom: 0,
-        width: shown && drawn ? "100%" : 0,
-        overflow: "hidden",
-        transition: barTransition,
-        bgcolor: "#fff",
-        color: "rgba(0, 0, 0, 0.87)",
-        borderBottom: `0.3px solid ${theme.palette.divider}`,
-        paddingTop: "env(safe-area-inset-top)",
-        boxSizing: "border-box",
-        zIndex: 2,
-      }}
+      className={shown && drawn ? "o-search-field o-search-field--shown" : "o-search-field"}
+      style={type}
     >
       {/* Contained, so a key's new text lays out this row alone, not the page under the bar. */}
-      <Box
-        sx={{ height: 56, display: "flex", alignItems: "center", px: 0.5, minWidth: 280, contain: "strict" }}
-      >
-        <IconButton
+      <div className="o-search-field__row">
+        <button
+          type="button"
           aria-label="Close search"
-          color="inherit"
+          className="o-search-field__button o-search-field__button--back"
           onClick={() => search.close()}
-          sx={{ transform: theme.direction === "rtl" ? "scaleX(-1)" : undefined }}
         >
-          <ArrowBackIcon />
-        </IconButton>
-        <InputBase
-          inputRef={attach}
+          <SvgIcon className="o-search-field__icon" path={iconPaths.arrowBack} />
+        </button>
+        <input
+          ref={attach}
+          className="o-search-field__input"
           defaultValue={search.query.state}
           placeholder="Search"
-          onChange={(event) => search.setQuery(event.target.value)}
-          onKeyDown={(event) => {
-            if (event.key === "Enter") search.submit();
-            else if (event.key === "Escape") search.close();
-          }}
+          aria-label="Search pages"
+          enterKeyHint="search"
           // A paste longer than this is cut as it arrives; the search bounds every query anyway.
-          inputProps={{ "aria-label": "Search pages", enterKeyHint: "search", maxLength: maxQueryLength }}
-          sx={{
-            flex: 1,
-            mx: 1,
-            fontSize: "1rem",
-            // The whole band of the bar takes the tap, not only the line of text.
-            "& input": { minHeight: 48, boxSizing: "border-box" },
-            "& input::placeholder": { color: alpha(theme.palette.text.primary, 0.7), opacity: 1 },
-          }}
+          maxLength={maxQueryLength}
         />
-        <IconButton aria-label="Search" color="inherit" onClick={() => search.submit()}>
-          <SearchIcon />
-        </IconButton>
-      </Box>
-    </Box>
+        <button
+          type="button"
+          aria-label="Search"
+          className="o-search-field__button"
+          onClick={() => search.submit()}
+        >
+          <SvgIcon className="o-search-field__icon" path={iconPaths.search} />
+        </button>
+      </div>
+    </div>
   );
 }

@@ -1,19 +1,23 @@
 import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { ToolkitScope, toolkit } from "../../app/theme/toolkit-scope.tsx";
 import { useHolderState } from "../../shared/use-holder-state.tsx";
 import type { FrameSearch } from "./frame-search.ts";
 import { maxQueryLength } from "./page-search.ts";
 
 // The field and its input component are not part of a page's first view: they load when the bar
-// first opens (or is about to: the opener asks for them when pointed at or focused), with the
-// toolkit the field view is drawn with.
-const loadFieldView = () => Promise.all([import("./search-field-view.tsx"), toolkit.get()]).then(([m]) => m);
+// first opens (or is about to: the opener asks for them when pointed at or focused).
+const loadFieldView = () => import("./search-field-view.tsx");
 const SearchFieldView = lazy(() => loadFieldView().then((m) => ({ default: m.SearchFieldView })));
 
-/** Starts loading the field ahead of the opening; loading twice costs nothing. */
+/**
+ * Starts loading the field ahead of the opening, and the results' view, which the opening draws
+ * empty; loading twice costs nothing.
+ */
 export function preloadSearchField(): void {
   void loadFieldView().catch(() => {
     // The opening tries again and, failing, leaves the plain field in place.
+  });
+  void import("./search-results.tsx").catch(() => {
+    // The results layer loads it again when it is drawn.
   });
 }
 
@@ -28,9 +32,7 @@ export function SearchField({ search }: { search: FrameSearch }) {
   if (!opened && bar.kind !== "SearchBarShown") return null;
   return (
     <Suspense fallback={<PlainSearchField search={search} />}>
-      <ToolkitScope fallback={<PlainSearchField search={search} />}>
-        <SearchFieldView search={search} />
-      </ToolkitScope>
+      <SearchFieldView search={search} />
     </Suspense>
   );
 }

@@ -1,11 +1,9 @@
-import MusicNoteRounded from "@mui/icons-material/MusicNoteRounded";
-import Box from "@mui/material/Box";
-import List from "@mui/material/List";
-import ListItemButton from "@mui/material/ListItemButton";
-import ListItemText from "@mui/material/ListItemText";
-import Typography from "@mui/material/Typography";
+import type { CSSProperties } from "react";
 import type { PageDescriptor } from "../../app/content/types.ts";
 import type { PageSearchState } from "./page-search.ts";
+import "./search-results.css";
+import { useSearchType } from "./search-type.tsx";
+import { iconPaths, SvgIcon } from "./svg-icon.tsx";
 
 export interface SearchResultsProps {
   readonly state: PageSearchState;
@@ -19,55 +17,61 @@ export interface SearchResultsProps {
 
 /**
  * The results side of the page body: the matching pages, each with the tracks of it whose title
- * or artist matched below it (best first), or "No matches found".
+ * or artist matched below it (best first), or "No matches found". Plain elements and static
+ * rules: a keystroke's results are drawn in one commit that cannot yield, so a row costs little.
  */
 export function SearchResults({ state, onOpen, onBackgroundTap, insetTop = "0px" }: SearchResultsProps) {
-  // Idle draws nothing, so the layer fading out after a cleared query shows no stale text.
-  if (state.kind === "SearchIdle") return null;
+  const type = useSearchType();
+  const style = { ...type, "--o-search-inset": insetTop } as CSSProperties;
   return (
-    <Box
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap on free space only puts the keyboard away; keys have their own way.
+    <div
+      className="o-search-results"
+      style={style}
       onClick={(event) => {
         if (event.target === event.currentTarget) onBackgroundTap();
       }}
-      sx={{ position: "absolute", inset: 0, overflowY: "auto", pt: insetTop, boxSizing: "border-box" }}
     >
-      {state.pages.length === 0 ? (
-        <Box sx={{ height: "100%", display: "grid", placeItems: "center", pointerEvents: "none" }}>
-          <Typography variant="subtitle1">No matches found</Typography>
-        </Box>
+      {/* Idle draws an empty box, so the layer fading out after a cleared query shows no stale text. */}
+      {state.kind === "SearchIdle" ? null : state.pages.length === 0 ? (
+        <div className="o-search-results__none">
+          <h6 className="o-search-results__none-text">No matches found</h6>
+        </div>
       ) : (
-        <List aria-label="Search results" sx={{ py: 1 }}>
+        <ul className="o-search-results__list" aria-label="Search results">
           {state.pages.map((page) => {
             const tracks = state.tracks.get(page) ?? [];
             return (
               <li key={page.route}>
-                <ListItemButton onClick={() => onOpen(page)}>
-                  <ListItemText primary={page.title} slotProps={{ primary: { variant: "subtitle1" } }} />
-                </ListItemButton>
+                <button type="button" className="o-search-row" onClick={() => onOpen(page)}>
+                  <span className="o-search-row__title">{page.title}</span>
+                </button>
                 {tracks.length > 0 && (
-                  <List dense disablePadding aria-label={`Tracks of ${page.title}`}>
+                  <ul className="o-search-results__tracks" aria-label={`Tracks of ${page.title}`}>
                     {tracks.map((track) => (
                       <li key={track.entry}>
-                        <ListItemButton
-                          sx={{ pl: 4, minHeight: 48 }}
+                        <button
+                          type="button"
+                          className="o-search-row o-search-row--track"
                           onClick={() => onOpen(page, track.entry)}
                         >
-                          <MusicNoteRounded aria-hidden fontSize="small" sx={{ mr: 2, opacity: 0.7 }} />
-                          <ListItemText
-                            primary={track.title}
-                            secondary={`${track.artist} · ${track.collection}`}
-                            slotProps={{ primary: { noWrap: true }, secondary: { noWrap: true } }}
-                          />
-                        </ListItemButton>
+                          <SvgIcon className="o-search-row__icon" path={iconPaths.musicNote} />
+                          <span className="o-search-row__lines">
+                            <span className="o-search-row__line">{track.title}</span>
+                            <span className="o-search-row__line o-search-row__line--secondary">
+                              {`${track.artist} · ${track.collection}`}
+                            </span>
+                          </span>
+                        </button>
                       </li>
                     ))}
-                  </List>
+                  </ul>
                 )}
               </li>
             );
           })}
-        </List>
+        </ul>
       )}
-    </Box>
+    </div>
   );
 }
