@@ -5,18 +5,22 @@ import { afterEach, expect, it, vi } from "vitest";
 
 afterEach(cleanup);
 
+let mounts = 0;
+
+/** Counts its mounts: a view drawn anew mounts again. */
+function View({ label }: { label: string }) {
+  useEffect(() => {
+    mounts++;
+  }, []);
+  return <p>{label}</p>;
+}
+
 it("keeps its views mounted when the toolkit arrives after its first draw", async () => {
   // A fresh copy of the module: the toolkit not loaded yet, as at the app's start.
   vi.resetModules();
   const { ToolkitScope, toolkit } = await import("./toolkit-scope.tsx");
   expect(toolkit.current).toBeUndefined();
-  let mounts = 0;
-  function View({ label }: { label: string }) {
-    useEffect(() => {
-      mounts++;
-    }, []);
-    return <p>{label}</p>;
-  }
+  mounts = 0;
   const view = render(
     <ToolkitScope>
       <View label="first" />
