@@ -84,11 +84,13 @@ export function SearchFieldView({ search }: { search: FrameSearch }) {
   }, []);
 
   const barRef = useRef<HTMLDivElement>(null);
+  const mountedHidden = useRef(!shown);
   // The focus request arrives with the state change, before the field is visible. A bar that
   // closes with the focus in it (Enter, the magnifier, the back arrow) would drop the focus on
   // the page body; it goes back to the control that opened the bar.
   useEffect(() => {
     if (shown) {
+      mountedHidden.current = false;
       search.focus.flush();
       // Text typed into the plain field while this one loaded goes on at its end.
       const input = inputRef.current;
@@ -105,6 +107,12 @@ export function SearchFieldView({ search }: { search: FrameSearch }) {
     };
     const key = closingKey.current;
     closingKey.current = null;
+    // Drawn only after the bar had closed (on the plain field): none of its focus to give back,
+    // and the listener may have moved on since.
+    if (mountedHidden.current) {
+      mountedHidden.current = false;
+      return;
+    }
     if (key === null) {
       // On the next frame, so that the tap that closed the bar does not also reach the opener.
       const frame = requestAnimationFrame(giveBack);

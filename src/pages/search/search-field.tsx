@@ -87,8 +87,13 @@ function PlainSearchField({ search }: { search: FrameSearch }) {
         maxLength={maxQueryLength}
         onChange={(event) => search.setQuery(event.target.value)}
         onKeyDown={(event) => {
+          if (event.key !== "Enter" && event.key !== "Escape") return;
+          // The focus goes back to the opener at once, as this field hides; held back here, the
+          // key cannot go on to press the opener.
+          event.preventDefault();
           if (event.key === "Enter") search.submit();
-          else if (event.key === "Escape") search.close();
+          else search.close();
+          search.focus.returnToOpener();
         }}
         style={{ flex: 1, minHeight: 48, border: 0, outline: "none", font: "inherit", fontSize: "1rem" }}
       />
