@@ -6,6 +6,8 @@ const paths = {
   infoOutlined:
     "M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8",
   menu: "M3 18h18v-2H3zm0-5h18v-2H3zm0-7v2h18V6z",
+  musicNote:
+    "M12 5v8.55c-.94-.54-2.1-.75-3.33-.32-1.34.48-2.37 1.67-2.61 3.07-.46 2.74 1.86 5.08 4.59 4.65 1.96-.31 3.35-2.11 3.35-4.1V7h2c1.1 0 2-.9 2-2s-.9-2-2-2h-2c-1.1 0-2 .9-2 2",
   moreVert:
     "M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2",
   search:
@@ -14,10 +16,18 @@ const paths = {
 
 export type IconName = keyof typeof paths;
 
-/** A glyph in the text's colour, one em square: the font size of where it sits sizes it. */
-export function Icon({ name }: { name: IconName }) {
+/**
+ * A glyph in the text's colour, one em square: the font size of where it sits sizes it, or the
+ * view's own `className` beside the shared one.
+ */
+export function Icon({ name, className }: { readonly name: IconName; readonly className?: string }) {
   return (
-    <svg className="o-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+    <svg
+      className={className === undefined ? "o-icon" : `o-icon ${className}`}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+    >
       <path d={paths[name]} />
     </svg>
   );

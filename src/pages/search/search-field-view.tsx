@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { Icon } from "../../app/frame/icon.tsx";
 import { useHolderState } from "../../shared/use-holder-state.tsx";
 import type { FrameSearch } from "./frame-search.ts";
 import { maxQueryLength } from "./page-search.ts";
 import "./search-field-view.css";
 import { useSearchType } from "./search-type.tsx";
-import { iconPaths, SvgIcon } from "./svg-icon.tsx";
 
 /**
  * The field's keys and text, heard on the field itself. Each typing event that bubbled on to the
@@ -157,7 +157,7 @@ export function SearchFieldView({ search }: { search: FrameSearch }) {
           className="o-search-field__button o-search-field__button--back"
           onClick={() => search.close()}
         >
-          <SvgIcon className="o-search-field__icon" path={iconPaths.arrowBack} />
+          <Icon name="arrowBack" className="o-search-field__icon" />
         </button>
         <input
           ref={attach}
@@ -175,7 +175,7 @@ export function SearchFieldView({ search }: { search: FrameSearch }) {
           className="o-search-field__button"
           onClick={() => search.submit()}
         >
-          <SvgIcon className="o-search-field__icon" path={iconPaths.search} />
+          <Icon name="search" className="o-search-field__icon" />
         </button>
       </div>
     </div>

@@ -1,9 +1,9 @@
 import type { CSSProperties } from "react";
 import type { PageDescriptor } from "../../app/content/types.ts";
+import { Icon } from "../../app/frame/icon.tsx";
 import type { PageSearchState } from "./page-search.ts";
 import "./search-results.css";
 import { useSearchType } from "./search-type.tsx";
-import { iconPaths, SvgIcon } from "./svg-icon.tsx";
 
 export interface SearchResultsProps {
   readonly state: PageSearchState;
@@ -55,7 +55,7 @@ export function SearchResults({ state, onOpen, onBackgroundTap, insetTop = "0px"
                           className="o-search-row o-search-row--track"
                           onClick={() => onOpen(page, track.entry)}
                         >
-                          <SvgIcon className="o-search-row__icon" path={iconPaths.musicNote} />
+                          <Icon name="musicNote" className="o-search-row__icon" />
                           <span className="o-search-row__lines">
                             <span className="o-search-row__line">{track.title}</span>
                             <span className="o-search-row__line o-search-row__line--secondary">
