@@ -136,8 +136,9 @@ describe("keyboard walk", () => {
     await focusOn("Play");
     await page.keyboard.press("Space");
     await poll(async () => (await audioState(page))?.paused).toBe(false);
-    // The button becomes Pause under the focus, which stays on it.
-    expect((await focused(page))?.name).toBe("Pause");
+    // The button becomes Pause under the focus, which stays on it (the label follows the
+    // published state, a moment after the element itself plays).
+    await poll(async () => (await focused(page))?.name).toBe("Pause");
     await page.keyboard.press("Space");
     await poll(async () => (await audioState(page))?.paused).toBe(true);
 
