@@ -9,6 +9,7 @@ import { routes } from "./app/content/identifiers.ts";
 import { AppNotice, storageShortfallText } from "./app/root/app-notice.ts";
 import { type PlaybackWatch, StaleBuildReload } from "./app/root/stale-build-reload.ts";
 import { main } from "./app/startup/main.ts";
+import { declareTitleFaces } from "./app/theme/font-faces.ts";
 import { toolkit } from "./app/theme/toolkit-scope.tsx";
 import { saveAllPreference } from "./audio/offline/save-all-preference.ts";
 import { handOverIdentity } from "./builder_service/user-identity.ts";
@@ -24,6 +25,11 @@ import { HistoryRouter } from "./shared/router.tsx";
 
 const settings = __ORBANA_SETTINGS__;
 const platform = createBrowserPlatform();
+
+// Asked for now, while the start-up runs: the file then comes after the entry script on the link.
+void declareTitleFaces().catch(() => {
+  // The titles stay in the fallback family; a page drawn with the toolkit declares it again.
+});
 
 function storageOrNull(): Storage | null {
   try {

@@ -1,4 +1,4 @@
-import type { Browser, Page } from "playwright-core";
+import type { Browser, CDPSession, Page } from "playwright-core";
 import { phoneContext } from "./bench-context.ts";
 import { firstCardTakenExpression } from "./card-taken.ts";
 import { applyProfile, type PhoneProfile } from "./profile.ts";
@@ -10,6 +10,11 @@ export interface StartupFigures {
   /** Layout shifts not caused by input, summed over the whole start. */
   readonly layoutShift: number;
 }
+
+// Called by the page when its first card answers. A binding, not a polling wait: Playwright's
+// wait evaluates its own script of some 300 KB in the page, a 50 ms task on the slowed CPU that
+// lands in the middle of the app's start (after the load event, before the hydration).
+const tappableBinding = "__benchTappable";
 
 // Runs in the page before any app script: records the first and the largest contentful paint,
 // the layout shifts, and the moment the first card answers a tap.
@@ -26,21 +31,27 @@ const startupProbe = `
     for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.__bench.shift += entry.value;
   }).observe({ type: "layout-shift", buffered: true });
   const poll = () => {
-    if (${firstCardTakenExpression}) window.__bench.tappable = performance.now();
-    else requestAnimationFrame(poll);
+    if (${firstCardTakenExpression}) {
+      window.__bench.tappable = performance.now();
+      window.${tappableBinding}?.("");
+    } else requestAnimationFrame(poll);
   };
   requestAnimationFrame(poll);
 `;
 
-async function measure(page: Page, url: string): Promise<StartupFigures> {
-  await page.goto(url, { waitUntil: "load" });
-  await page.waitForFunction(
-    () => (window as unknown as { __bench: { tappable: number } }).__bench.tappable > 0,
-    null,
-    {
-      timeout: 60_000,
-    },
-  );
+async function measure(page: Page, session: CDPSession, url: string): Promise<StartupFigures> {
+  await session.send("Runtime.enable");
+  await session.send("Runtime.addBinding", { name: tappableBinding });
+  const tappable = new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no card answered at ${url} within 60 s`)), 60_000);
+    session.on("Runtime.bindingCalled", (event) => {
+      if (event.name !== tappableBinding) return;
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+  await page.goto(url, { waitUntil: "commit" });
+  await tappable;
   // LCP settles once the pictures have painted; give it a moment, then read it.
   await page.waitForTimeout(1500);
   return page.evaluate(() => {
@@ -59,8 +70,8 @@ export async function coldStart(
 ): Promise<StartupFigures> {
   const context = await phoneContext(browser, { serviceWorkers: "block", initScripts: [startupProbe] });
   const page = await context.newPage();
-  await applyProfile(page, profile);
-  const figures = await measure(page, url);
+  const session = await applyProfile(page, profile);
+  const figures = await measure(page, session, url);
   await context.close();
   return figures;
 }
@@ -85,8 +96,8 @@ export async function warmStart(
   });
   await setup.close();
   const page = await context.newPage();
-  await applyProfile(page, profile);
-  const figures = await measure(page, url);
+  const session = await applyProfile(page, profile);
+  const figures = await measure(page, session, url);
   await context.close();
   return figures;
 }

@@ -1,4 +1,4 @@
-import { type ComponentType, type ReactNode, Suspense, useEffect } from "react";
+import { type ComponentType, type ReactNode, Suspense, useLayoutEffect } from "react";
 import { reportQuietly } from "../../shared/error-text.ts";
 import type {
   AboutPageDescriptor,
@@ -52,9 +52,13 @@ function Loading() {
   );
 }
 
-/** Tells when the page beside it has been committed (loaded, drawn or taken over from the HTML). */
+/**
+ * Tells when the page beside it has been committed (loaded, drawn or taken over from the HTML):
+ * in the commit itself, so the prerendered page answers taps from then on, not after every
+ * view's effects have run.
+ */
 function Committed({ onCommit }: { onCommit: () => void }) {
-  useEffect(onCommit, [onCommit]);
+  useLayoutEffect(onCommit, [onCommit]);
   return null;
 }
 

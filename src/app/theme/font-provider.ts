@@ -6,7 +6,7 @@ export interface FontFamily {
   readonly weights: readonly number[];
 }
 
-/** The self-hosted families; font-faces.ts loads exactly these weights. */
+/** The self-hosted families; font-faces.ts and title-font-faces.ts load exactly these weights. */
 export const shippedFamilies: readonly FontFamily[] = Object.freeze([
   { name: "Roboto", cssFamily: '"Roboto", "Helvetica Neue", Arial, sans-serif', weights: [300, 500] },
   { name: "Lato", cssFamily: '"Lato", "Helvetica Neue", Arial, sans-serif', weights: [700] },

@@ -3,6 +3,7 @@ import { ThemeProvider as SystemThemeProvider } from "@mui/system";
 import { type ReactNode, useMemo } from "react";
 import type { ThemeSpec, TypeScaleRole } from "../content/types.ts";
 import "./font-faces.ts";
+import "./title-font-faces.ts";
 import { FontProvider } from "./font-provider.ts";
 import { type ResolvedTextStyle, type ResolvedTheme, resolveTheme } from "./resolve-theme.ts";
 
