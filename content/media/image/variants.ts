@@ -5,8 +5,10 @@ import type { Raster } from "./raster.ts";
 
 /**
  * Resized with a Lanczos filter from the full raster, so a copy is as sharp as a browser's own
- * downscale of the original. Qualities are the encoders' usual photo settings; the pictures are
- * soft gradients and shapes, where these show no banding.
+ * downscale of the original. The pictures are soft gradients, shapes and lettering, drawn on
+ * screens of 2x and more: AVIF at quality 45 (with the encoder's slower, tighter search) shows
+ * them without banding or ringing in about a quarter less than at its usual photo setting of 55;
+ * WebP, the fallback, keeps its usual 78.
  */
 export const encodeVariant = async (
   raster: Raster,
@@ -21,7 +23,7 @@ export const encodeVariant = async (
   image = image.resize({ width, kernel: "lanczos3" });
   const bytes =
     format === "avif"
-      ? await image.avif({ quality: 55, effort: 4 }).toBuffer()
+      ? await image.avif({ quality: 45, effort: 6 }).toBuffer()
       : await image.webp({ quality: 78, effort: 5 }).toBuffer();
   return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 };

@@ -6,14 +6,15 @@ const summary = (asset: string) => pictureVariants(asset).map((v) => `${v.format
 
 describe("picture variants", () => {
   it("has a copy per format at each density's drawn width, never wider than the original", () => {
-    // Cards are drawn 210 wide; a link card's original is 400 wide, so 2x and 3x share it.
+    // A player card is drawn 390 wide from an 800-wide original, so 3x is the original's width;
+    // a link card 210 wide from a 400-wide one, so 2x and 3x share it.
     expect(summary(assets.offlineCard)).toEqual([
-      "avif 1x 210",
-      "avif 2x 420",
-      "avif 3x 630",
-      "webp 1x 210",
-      "webp 2x 420",
-      "webp 3x 630",
+      "avif 1x 390",
+      "avif 2x 780",
+      "avif 3x 800",
+      "webp 1x 390",
+      "webp 2x 780",
+      "webp 3x 800",
     ]);
     expect(summary(assets.firstLinkCard)).toEqual([
       "avif 1x 210",
@@ -33,7 +34,7 @@ describe("picture variants", () => {
 
   it("names each copy after its original, and leaves pictures the pages do not draw without any", () => {
     expect(pictureVariants(assets.offlineCard)[0]?.path).toBe(
-      "downloaded_assets/audioplayer_1625144055_c78fe24860/file_1625152520899-w210.avif",
+      "downloaded_assets/audioplayer_1625144055_c78fe24860/file_1625152520899-w390.avif",
     );
     expect(pictureVariants("downloaded_assets/elsewhere.png")).toEqual([]);
     expect(imageSetCss("downloaded_assets/elsewhere.png", (p) => p)).toBeUndefined();
@@ -53,6 +54,6 @@ describe("picture variants", () => {
     const used = pictureVariants(assets.offlineCard)
       .filter(phoneUses)
       .map((v) => v.width);
-    expect(used).toEqual([420, 630]);
+    expect(used).toEqual([780, 800]);
   });
 });

@@ -19,13 +19,14 @@ export interface DrawnPicture {
 
 /**
  * The background covers the whole screen (9:16, so a tall screen draws it about 0.56 of its
- * height wide); the header is drawn the screen's width; the cards fill one of two columns.
+ * height wide); the header is drawn the screen's width; the player cards span both columns, less
+ * their 20-pixel margins, and the link cards fill one column each.
  */
 export const drawnPictures: Readonly<Record<string, DrawnPicture>> = {
   [assets.dashboardBackground]: { sourceWidth: 1080, drawnWidth: 520 },
   [assets.dashboardHeader]: { sourceWidth: 1080, drawnWidth: 430 },
-  [assets.offlineCard]: { sourceWidth: 800, drawnWidth: 210 },
-  [assets.onlineCard]: { sourceWidth: 800, drawnWidth: 210 },
+  [assets.offlineCard]: { sourceWidth: 800, drawnWidth: 390 },
+  [assets.onlineCard]: { sourceWidth: 800, drawnWidth: 390 },
   [assets.firstLinkCard]: { sourceWidth: 400, drawnWidth: 210 },
   [assets.secondLinkCard]: { sourceWidth: 400, drawnWidth: 210 },
 };
