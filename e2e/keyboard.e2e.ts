@@ -28,6 +28,11 @@ async function openApp(route: string) {
     await page.getByRole("button", { name: "Terms & Conditions" }).waitFor();
   } else {
     await player.open(route);
+    // The seek bar takes the focus once the track's length is known, a moment after Play shows.
+    await page.waitForFunction(() => {
+      const seek = document.querySelector('input[type="range"][aria-label="Seek"]');
+      return seek instanceof HTMLInputElement && !seek.disabled;
+    });
   }
   return { context, page, errors, player };
 }
